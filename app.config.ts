@@ -1,0 +1,42 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ExpoConfig } from 'expo/config';
+
+// The configuration file is packed with the app as text: read here at build time and
+// embedded in the app manifest (`extra.envFile`), then parsed at start-up. A missing file
+// is embedded as null so that start-up can refuse to go on. VELMORA_ENV_FILE lets the
+// demo and the browser tests build against another file without touching this one.
+const envPath = path.resolve(__dirname, process.env.VELMORA_ENV_FILE ?? '.env');
+const envFile = fs.existsSync(envPath) ? fs.readFileSync(envPath, 'utf8') : null;
+
+const config: ExpoConfig = {
+  name: 'Velmora Delivery',
+  slug: 'velmora-delivery',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icons/ic_launcher.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.velmora.delivery',
+    permissions: ['CALL_PHONE', 'ACCESS_FINE_LOCATION', 'CAMERA'],
+    // Firebase values belong to the deployment: drop its google-services.json next to the
+    // app and name it in GOOGLE_SERVICES_FILE when building for Android.
+    ...(process.env.GOOGLE_SERVICES_FILE
+      ? { googleServicesFile: process.env.GOOGLE_SERVICES_FILE }
+      : {}),
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-asset',
+    ...(process.env.GOOGLE_SERVICES_FILE
+      ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
+      : []),
+  ],
+  extra: { envFile },
+};
+
+export default config;
