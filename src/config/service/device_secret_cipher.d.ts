@@ -1,0 +1,5 @@
+// Resolved per platform: device_secret_cipher.native.ts (SecureStore + AES-256-GCM from
+// @noble/ciphers) and device_secret_cipher.web.ts (non-extractable WebCrypto key in IndexedDB).
+import type { OpenSecretCipher } from './secret_cipher';
+
+export declare const openDeviceSecretCipher: OpenSecretCipher;
