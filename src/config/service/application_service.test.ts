@@ -5,10 +5,9 @@ import { SECRET_PREFIX, TEXT_PREFIX } from './preferences_store';
 import { resetFakeSecureStore } from './testing/fake_secure_store';
 import { tamperings } from './testing/tamperings';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their fakes lazily */
 jest.mock('expo-secure-store', () => require('./testing/fake_secure_store'));
-jest.mock('expo-crypto', () => ({
-  getRandomBytes: (count: number) => new Uint8Array(require('crypto').randomBytes(count)),
-}));
+jest.mock('expo-crypto', () => require('./testing/fake_expo_crypto'));
 
 const TOKEN_ENTRY = SECRET_PREFIX + 'access_token';
 

@@ -8,10 +8,9 @@ import {
 } from './testing/fake_secure_store';
 import { tamperings } from './testing/tamperings';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their fakes lazily */
 jest.mock('expo-secure-store', () => require('./testing/fake_secure_store'));
-jest.mock('expo-crypto', () => ({
-  getRandomBytes: (count: number) => new Uint8Array(require('crypto').randomBytes(count)),
-}));
+jest.mock('expo-crypto', () => require('./testing/fake_expo_crypto'));
 
 beforeEach(resetFakeSecureStore);
 
