@@ -10,3 +10,25 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// React Native Firebase throws on import without its native modules. The modular calls the
+// app uses are stubbed here; its crash reporting is replaced below, so they record nothing.
+jest.mock('@react-native-firebase/app', () => ({
+  getApps: jest.fn(() => [{ name: '[DEFAULT]' }]),
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+  initializeApp: jest.fn(async (options: unknown) => ({ name: '[DEFAULT]', options })),
+}));
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: jest.fn(() => ({})),
+  log: jest.fn(),
+  recordError: jest.fn(),
+  setAttribute: jest.fn(async () => null),
+  setUserId: jest.fn(async () => null),
+  setCrashlyticsCollectionEnabled: jest.fn(async () => null),
+}));
+
+// Every test records crash reports into the inspectable fake of services/testing.
+jest.mock('@/services/crashlytics_service_reporter', () => ({
+  platformCrashReporter: require('@/services/testing/fake_crashlytics').fakeCrashlytics,
+  initialiseFirebase: jest.fn(async () => {}),
+}));

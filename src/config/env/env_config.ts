@@ -1,0 +1,50 @@
+import Constants from 'expo-constants';
+
+import { parseEnvFile } from './env_file';
+
+/** The configuration file is missing from the app, or holds nothing but blanks. */
+export class MissingConfigurationError extends Error {
+  constructor(detail: string) {
+    super(`The configuration file ".env" ${detail}`);
+    this.name = 'MissingConfigurationError';
+  }
+}
+
+/**
+ * The text of ".env" as packed with the app. The app config reads the file at build time
+ * and embeds it in the manifest (`extra.envFile`), null when the file was missing.
+ */
+function packedEnvFile(): string | null | undefined {
+  const extra = Constants.expoConfig?.extra as { envFile?: string | null } | undefined;
+  return extra?.envFile;
+}
+
+let loaded: ReadonlyMap<string, string> | undefined;
+let apiURL: string | undefined;
+
+/**
+ * Reads and parses the packed ".env". Fails when the file is missing or empty, which stops
+ * the start-up. `source` lets tests hand in the file text (or its absence) directly.
+ */
+export function loadEnvironment(source: () => string | null | undefined = packedEnvFile): void {
+  const text = source();
+  if (text == null) throw new MissingConfigurationError('is missing from the app.');
+  if (text.trim() === '') throw new MissingConfigurationError('is empty.');
+  loaded = parseEnvFile(text);
+  apiURL = undefined;
+}
+
+export const Environment = {
+  /**
+   * Base URL of the delivery server: `API_URL` from ".env", or the empty text when the key
+   * is absent (every server call then fails without an answer). Computed on first use and
+   * kept for the rest of the run.
+   */
+  get apiURL(): string {
+    if (apiURL === undefined) {
+      if (loaded === undefined) loadEnvironment();
+      apiURL = loaded?.get('API_URL') ?? '';
+    }
+    return apiURL;
+  },
+} as const;
