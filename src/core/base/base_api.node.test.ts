@@ -1,0 +1,314 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  ApiException,
+  BadRequestException,
+  FetchDataException,
+  UnauthorisedException,
+  ValidationException,
+} from '@/core/exceptions/api_exception';
+import {
+  isJsonInteger,
+  isJsonObject,
+  jsonNumberText,
+  stringifyJson,
+} from '@/core/json/lossless_json';
+
+import { BaseAPI } from './base_api';
+import { sendJson, startTestHttpServer, type TestHttpServer } from './testing/test_http_server';
+import { UploadFile } from './upload_file';
+
+class TestAPI extends BaseAPI {
+  storedToken: string | null | undefined = 'token-1';
+  tokenReads = 0;
+
+  token(): string | null | undefined {
+    this.tokenReads += 1;
+    return this.storedToken;
+  }
+}
+
+let server: TestHttpServer;
+let api: TestAPI;
+
+beforeEach(async () => {
+  server = await startTestHttpServer();
+  api = new TestAPI(server.origin);
+});
+
+afterEach(() => server.close());
+
+function answer(status: number, body: string, contentType = 'application/json') {
+  server.respondWith((_, response) => {
+    response.writeHead(status, contentType === '' ? {} : { 'content-type': contentType });
+    response.end(body);
+  });
+}
+
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  try {
+    await call;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the call should have failed');
+}
+
+describe('status table', () => {
+  const statusCodeText = (code: number) =>
+    `Error During Communication: Error occurred while Communication with Server with StatusCode : ${code}`;
+
+  test.each([
+    [
+      400,
+      '{"message":"Mobile number is not registered"}',
+      BadRequestException,
+      'badRequest',
+      'Mobile number is not registered',
+    ],
+    [400, '{"error":"x"}', BadRequestException, 'badRequest', 'Something went wrong!'],
+    [400, '{"message":null}', BadRequestException, 'badRequest', 'Something went wrong!'],
+    [
+      401,
+      '{"message":"Invalid credentials"}',
+      UnauthorisedException,
+      'unauthorised',
+      'Invalid credentials',
+    ],
+    [401, '{}', UnauthorisedException, 'unauthorised', 'Something went wrong!'],
+    [403, '{"message":"Not a driver"}', UnauthorisedException, 'unauthorised', 'Not a driver'],
+    [
+      422,
+      '{"message":"The quantity must be a number."}',
+      ValidationException,
+      'validation',
+      'The quantity must be a number.',
+    ],
+    [422, '{"message":null}', ValidationException, 'validation', 'Something went wrong!'],
+    [204, '', FetchDataException, 'fetchData', statusCodeText(204)],
+    [404, '<html>Not found</html>', FetchDataException, 'fetchData', statusCodeText(404)],
+    [500, '{"message":"ignored"}', FetchDataException, 'fetchData', statusCodeText(500)],
+    [302, '', FetchDataException, 'fetchData', statusCodeText(302)],
+  ])('%i %s', async (status, body, type, kind, text) => {
+    answer(status, body);
+    const error = await failureOf(api.get('anything'));
+    expect(error).toBeInstanceOf(type);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as ApiException).kind).toBe(kind);
+    expect(String(error)).toBe(text);
+  });
+
+  test('the text form is the prefix followed by the message', async () => {
+    answer(500, '');
+    const error = (await failureOf(api.get('x'))) as ApiException;
+    expect(error.prefix).toBe('Error During Communication: ');
+    expect(error.message).toBe(
+      'Error occurred while Communication with Server with StatusCode : 500',
+    );
+    expect(error.toString()).toBe(error.prefix + error.message);
+  });
+
+  test.each([
+    [200, '{"user":{"id":1},"token":"abc"}'],
+    [201, '[{"id":3}]'],
+  ])('%i gives the decoded body', async (status, body) => {
+    answer(status, body);
+    const result = await api.get('x');
+    expect(stringifyJson(result)).toBe(body);
+  });
+});
+
+describe('answers that cannot be mapped are passed on unchanged', () => {
+  test.each([
+    ['a 400 whose body is an array', 400, '["no"]', 'application/json', TypeError],
+    ['a 400 whose body is a text', 400, 'Bad Request', 'text/plain', TypeError],
+    ['a 400 whose message is a number', 400, '{"message":5}', 'application/json', TypeError],
+    ['a 401 whose body is empty', 401, '', 'application/json', TypeError],
+    ['a 200 that is not valid JSON', 200, '{"a":', 'application/json', SyntaxError],
+  ])('%s', async (_, status, body, contentType, type) => {
+    answer(status, body, contentType);
+    const error = await failureOf(api.get('x'));
+    expect(error).toBeInstanceOf(type);
+    expect(error).not.toBeInstanceOf(ApiException);
+  });
+});
+
+describe('decoding', () => {
+  test('numbers keep their kind and their digits', async () => {
+    answer(200, '{"int":1,"real":1.0,"half":2.5,"huge":12345678901234567890,"exp":1e3}');
+    const body = await api.get('x');
+    if (!isJsonObject(body)) throw new Error('expected an object');
+    expect(isJsonInteger(body.int)).toBe(true);
+    expect(isJsonInteger(body.real)).toBe(false);
+    expect(isJsonInteger(body.huge)).toBe(true);
+    expect(isJsonInteger(body.exp)).toBe(false);
+    const texts = Object.fromEntries(
+      Object.entries(body).map(([key, value]) => [key, jsonNumberText(value as never)]),
+    );
+    expect(texts).toEqual({
+      int: '1',
+      real: '1.0',
+      half: '2.5',
+      huge: '12345678901234567890',
+      exp: '1e3',
+    });
+  });
+
+  test.each([
+    ['application/json; charset=utf-8', '{"a":true}', { a: true }],
+    ['application/problem+json', '{"a":true}', { a: true }],
+    ['application/json', '', null],
+    ['text/plain', '{"a":true}', '{"a":true}'],
+    ['', 'plain words', 'plain words'],
+  ])('content type "%s"', async (contentType, body, expected) => {
+    answer(200, body, contentType);
+    expect(await api.get('x')).toEqual(expected);
+  });
+});
+
+describe('headers and token', () => {
+  test.each([
+    ['a stored token', 'secret-token', 'Bearer secret-token'],
+    ['no token', undefined, 'Bearer null'],
+    ['a null token', null, 'Bearer null'],
+  ])('with %s', async (_, token, authorization) => {
+    api.storedToken = token;
+    await api.get('x');
+    await api.post('y', { a: '1' });
+    for (const request of server.requests) {
+      expect(request.headers.accept).toBe('application/json');
+      expect(request.headers.authorization).toBe(authorization);
+    }
+  });
+
+  test('the token is read afresh at every call', async () => {
+    await api.get('one');
+    api.storedToken = 'token-2';
+    await api.post('two', {});
+    api.storedToken = undefined;
+    await api.get('three');
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer token-1',
+      'Bearer token-2',
+      'Bearer null',
+    ]);
+    expect(api.tokenReads).toBe(3);
+  });
+
+  test('overlapping calls each carry the token of their own start', async () => {
+    server.respondWith((request, response) => {
+      setTimeout(() => sendJson(response, 200, '{}'), request.url === '/slow' ? 50 : 0);
+    });
+    const photo = new UploadFile('photo.jpg', { blob: new Blob(['x']) });
+    const calls: Promise<unknown>[] = [];
+    for (const [path, token] of [
+      ['slow', 'a'],
+      ['post', 'b'],
+      ['fast', 'c'],
+    ] as const) {
+      api.storedToken = token;
+      calls.push(path === 'post' ? api.post(path, { image: photo }) : api.get(path));
+    }
+    await Promise.all(calls);
+    const byPath = Object.fromEntries(server.requests.map((r) => [r.url, r.headers.authorization]));
+    expect(byPath).toEqual({ '/slow': 'Bearer a', '/post': 'Bearer b', '/fast': 'Bearer c' });
+  });
+});
+
+describe('address', () => {
+  test.each([
+    ['api/', 'deliveries?date=null', '/api/deliveries?date=null'],
+    ['api', 'products', '/apiproducts'],
+    ['', 'bottles/collect-by-id/9', '/bottles/collect-by-id/9'],
+  ])('base ending in "%s" and path "%s"', async (suffix, path, target) => {
+    api = new TestAPI(server.origin + suffix);
+    await api.get(path);
+    expect(server.requests[0]).toMatchObject({ method: 'GET', url: target });
+  });
+});
+
+describe('multipart body', () => {
+  test('text fields, absent values and file parts in the order given', async () => {
+    const dataUri = `data:image/jpeg;base64,${Buffer.from('JPEG bytes').toString('base64')}`;
+    await api.post('deliveries/cancel', {
+      deliveries: '[12,15]',
+      reason_id: 3,
+      details: 'Gate locked ',
+      missing: null,
+      unset: undefined,
+      bell: false,
+      image: new UploadFile('file:///storage/photos/IMG_0042.jpg', { blob: new Blob(['bytes']) }),
+      picked: new UploadFile(dataUri, { name: 'picked.jpg' }),
+    });
+    const [request] = server.requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request?.parts).toEqual([
+      { kind: 'field', name: 'deliveries', value: '[12,15]' },
+      { kind: 'field', name: 'reason_id', value: '3' },
+      { kind: 'field', name: 'details', value: 'Gate locked ' },
+      { kind: 'field', name: 'missing', value: '' },
+      { kind: 'field', name: 'unset', value: '' },
+      { kind: 'field', name: 'bell', value: 'false' },
+      {
+        kind: 'file',
+        name: 'image',
+        fileName: 'IMG_0042.jpg',
+        mimeType: 'application/octet-stream',
+        content: 'bytes',
+      },
+      {
+        kind: 'file',
+        name: 'picked',
+        fileName: 'picked.jpg',
+        mimeType: 'application/octet-stream',
+        content: 'JPEG bytes',
+      },
+    ]);
+  });
+});
+
+describe('calls without an answer', () => {
+  const noInternet = 'Error During Communication: No Internet connection';
+
+  async function expectNoInternet(call: Promise<unknown>) {
+    const error = await failureOf(call);
+    expect(error).toBeInstanceOf(FetchDataException);
+    expect(String(error)).toBe(noInternet);
+  }
+
+  test('connection refused', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    api = new TestAPI(`http://127.0.0.1:${port}/`);
+    await expectNoInternet(api.get('products'));
+    await expectNoInternet(api.post('bottles/find', { phone: '1' }));
+  });
+
+  test('connection dropped by the server', async () => {
+    server.respondWith((_, response) => response.socket?.destroy());
+    await expectNoInternet(api.get('products'));
+  });
+
+  test('connection dropped in the middle of the answer', async () => {
+    server.respondWith((_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      response.write('{"a":');
+      setTimeout(() => response.socket?.destroy(), 10);
+    });
+    await expectNoInternet(api.get('products'));
+  });
+
+  test.each(['', 'deliveries.example/', '/api/', 'http:///api/'])(
+    'base URL "%s" without a host',
+    async (base) => {
+      api = new TestAPI(base);
+      await expectNoInternet(api.get('products'));
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+});

@@ -1,0 +1,75 @@
+/**
+ * The failures of a server call. Callers branch on `kind` (or the class);
+ * screens show the text form, which for every kind but `fetchData` is the
+ * server's own message, since their prefixes are empty.
+ */
+export type ApiExceptionKind = 'fetchData' | 'badRequest' | 'unauthorised' | 'validation';
+
+/**
+ * What the text form gives when the server sent no message. The frame uses it
+ * for a 400 without one, and it is the text of a 401, 403 or 422 without one
+ * too, so a screen that shows the failure never shows an empty or "undefined"
+ * message.
+ */
+export const defaultFailureMessage = 'Something went wrong!';
+
+export abstract class ApiException extends Error {
+  abstract readonly kind: ApiExceptionKind;
+  readonly prefix: string;
+
+  /**
+   * `message` is optional; without it the failure's message (and text) is
+   * `defaultFailureMessage`. It stays a text rather than undefined because an
+   * `ApiException` is an `Error` (crash reports need its trace), and an
+   * Error's message is always a text.
+   */
+  protected constructor(prefix: string, message?: string) {
+    super(message ?? defaultFailureMessage);
+    this.prefix = prefix;
+  }
+
+  /** `prefix` immediately followed by `message`. */
+  override toString(): string {
+    return this.prefix + this.message;
+  }
+}
+
+/** No answer from the server, or an answer with a status outside the known ones. */
+export class FetchDataException extends ApiException {
+  readonly kind = 'fetchData';
+  constructor(message?: string) {
+    super('Error During Communication: ', message);
+    this.name = 'FetchDataException';
+  }
+}
+
+/** Status 400. */
+export class BadRequestException extends ApiException {
+  readonly kind = 'badRequest';
+  constructor(message?: string) {
+    super('', message);
+    this.name = 'BadRequestException';
+  }
+}
+
+/** Status 401 or 403. */
+export class UnauthorisedException extends ApiException {
+  readonly kind = 'unauthorised';
+  constructor(message?: string) {
+    super('', message);
+    this.name = 'UnauthorisedException';
+  }
+}
+
+/** Status 422. */
+export class ValidationException extends ApiException {
+  readonly kind = 'validation';
+  constructor(message?: string) {
+    super('', message);
+    this.name = 'ValidationException';
+  }
+}
+
+export function isApiException(error: unknown): error is ApiException {
+  return error instanceof ApiException;
+}
