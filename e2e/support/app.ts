@@ -1,0 +1,29 @@
+import type { Page } from 'playwright-core';
+
+import { e2eEnvironment } from './environment';
+
+/** Opens the web build at its start address and waits until the app has drawn something. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(e2eEnvironment().appUrl);
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+}
+
+/**
+ * Signs in on the sign-in screen, which must be showing: types the mobile number (without
+ * the fixed "+91-") and the password, then presses "LOGIN". Does not wait for the result,
+ * so tests can check failures as well as the main screen.
+ */
+export async function signIn(page: Page, mobile: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Enter 10 digit mobile number').fill(mobile);
+  await page.getByPlaceholder('Enter your password').fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+/** Cuts the page off the network, as a phone without coverage (the browser reports offline). */
+export async function goOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+}
+
+export async function goOnline(page: Page): Promise<void> {
+  await page.context().setOffline(false);
+}

@@ -1,0 +1,71 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..');
+
+export interface WebBuildOptions {
+  /** Base URL of the delivery server the build will talk to; ends with "/". */
+  apiUrl: string;
+  /** Where the build goes; emptied first by the exporter. */
+  outDir: string;
+  /** Print the exporter's output as it runs (otherwise shown only when it fails). */
+  verbose?: boolean;
+}
+
+/**
+ * Exports the web build against `apiUrl` without touching the checkout's `.env`: the
+ * configuration goes into a throw-away file that the app config reads through
+ * VELMORA_ENV_FILE.
+ *
+ * The bundler cache is cleared because it keeps the app manifest that the config is
+ * embedded in: without `--clear`, a build after a change of server URL would still carry
+ * the old one.
+ */
+export async function buildWebApp({
+  apiUrl,
+  outDir,
+  verbose = false,
+}: WebBuildOptions): Promise<void> {
+  const envDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-env-'));
+  const envFile = path.join(envDir, '.env');
+  fs.writeFileSync(envFile, `API_URL=${apiUrl}\n`);
+  try {
+    await run(
+      'npx',
+      ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', path.resolve(outDir)],
+      { ...process.env, VELMORA_ENV_FILE: envFile, CI: '1' },
+      verbose,
+    );
+  } finally {
+    fs.rmSync(envDir, { recursive: true, force: true });
+  }
+}
+
+function run(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  verbose: boolean,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: repoRoot,
+      env,
+      stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      if (code === 0) {
+        resolve();
+        return;
+      }
+      if (!verbose) process.stderr.write(output);
+      reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
