@@ -1,0 +1,25 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Button } from 'react-native-paper';
+
+import { DeliverySheetRoute } from '@/config/routes/routes';
+import { useAppRouter } from '@/config/routes/use_app_router';
+
+export interface ODActionButtonProps {
+  /** Colour of the icon and the label (white on the app bars). */
+  color?: string;
+}
+
+/** The app-bar button that opens the offline delivery sheet. */
+export function ODActionButton({ color = '#FFFFFF' }: ODActionButtonProps) {
+  const router = useAppRouter();
+  return (
+    <Button
+      mode="text"
+      textColor={color}
+      icon={({ size }) => <MaterialCommunityIcons name="fire-truck" size={size} color={color} />}
+      onPress={() => void router.push(DeliverySheetRoute)}
+    >
+      OD Sheet
+    </Button>
+  );
+}

@@ -1,0 +1,23 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+export interface BulletItemProps {
+  text: string;
+}
+
+/** One line of a bullet list. */
+export function BulletItem({ text }: BulletItemProps) {
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons name="circle" size={10} color="#000000" />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
+  // Extra small: three quarters of the base size of 14.
+  text: { fontSize: 10.5, lineHeight: 14, flexShrink: 1 },
+});

@@ -1,0 +1,66 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
+
+import { useSettledOffline } from './settled_connection';
+
+const STRIP_HEIGHT = 24;
+const STRIP_ANIMATION_MS = 350;
+
+export interface NetworkStatusProps {
+  /** The current route's page. */
+  children: ReactNode;
+}
+
+/** Wraps a page and shows the "No Connection" strip under it while the phone has no link. */
+export function NetworkStatus({ children }: NetworkStatusProps) {
+  const offline = useSettledOffline();
+  const height = useAnimatedValue(0);
+  const hasShownState = useRef(false);
+
+  useEffect(() => {
+    if (offline === undefined) return;
+    const target = offline ? STRIP_HEIGHT : 0;
+    // The first known state is shown as it is; only later changes slide.
+    if (!hasShownState.current) {
+      hasShownState.current = true;
+      height.setValue(target);
+      return;
+    }
+    const slide = Animated.timing(height, {
+      toValue: target,
+      duration: STRIP_ANIMATION_MS,
+      // Height is a layout property, which the native driver cannot animate.
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [offline, height]);
+
+  if (offline === undefined) return null;
+
+  return (
+    <View style={styles.frame}>
+      <View style={styles.content}>{children}</View>
+      <Animated.View
+        testID="network-status-strip"
+        style={[styles.strip, { height }]}
+        accessibilityElementsHidden={!offline}
+        importantForAccessibility={offline ? 'auto' : 'no-hide-descendants'}
+      >
+        <Text style={styles.label}>No Connection</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  content: { flex: 1 },
+  strip: {
+    width: '100%',
+    overflow: 'hidden',
+    justifyContent: 'center',
+    backgroundColor: '#EE4400',
+  },
+  label: { color: '#FFFFFF', fontSize: 10, textAlign: 'center' },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+export interface RowItemProps {
+  label: string;
+  value: string;
+  /** Label and value side by side; otherwise the value stands under the label. */
+  horizontal?: boolean;
+}
+
+/** A label with its value, as "Label:" in a caption style followed by the value in black. */
+export function RowItem({ label, value, horizontal = false }: RowItemProps) {
+  return (
+    <View style={horizontal ? styles.row : styles.column}>
+      <Text variant="bodySmall">{`${label}:`}</Text>
+      <Text variant="bodyMedium" style={styles.value}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6 },
+  column: { alignItems: 'flex-start', gap: 6 },
+  value: { color: '#000000' },
+});

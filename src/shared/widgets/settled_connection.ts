@@ -1,0 +1,96 @@
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+import { useEffect, useState } from 'react';
+
+/** How long a new connection state must hold before the banner follows it. */
+export const CONNECTION_SETTLE_MS = 3000;
+
+export interface Settler<T> {
+  push(value: T): void;
+  dispose(): void;
+}
+
+/**
+ * Applies the first value at once; after that a different value is applied only once it
+ * has held for `settleMs`. Going back to the applied value within the wait cancels the
+ * pending change, so a short drop never reaches the screen. Repeats of the pending value
+ * do not restart the wait: the state did not change.
+ */
+export function createSettler<T>(apply: (value: T) => void, settleMs: number): Settler<T> {
+  let hasApplied = false;
+  let applied: T | undefined;
+  let pending: { value: T } | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const cancelPending = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    pending = undefined;
+  };
+
+  return {
+    push(value) {
+      if (!hasApplied) {
+        hasApplied = true;
+        applied = value;
+        apply(value);
+        return;
+      }
+      if (pending !== undefined && Object.is(pending.value, value)) return;
+      cancelPending();
+      if (Object.is(applied, value)) return;
+      pending = { value };
+      timer = setTimeout(() => {
+        timer = undefined;
+        pending = undefined;
+        applied = value;
+        apply(value);
+      }, settleMs);
+    },
+    dispose: cancelPending,
+  };
+}
+
+/**
+ * Only the monitor's "none" means no connection. Wi-Fi without internet access, and
+ * the "unknown" type the monitor reports while it cannot tell, count as connected: the
+ * banner says whether a link exists, not whether the server can be reached.
+ */
+export function isOffline(state: Pick<NetInfoState, 'type'>): boolean {
+  return state.type === NetInfoStateType.none;
+}
+
+/**
+ * Whether the phone has no connection, as the banner should show it: undefined until the
+ * first state is known, then following the monitor under the settle rule.
+ *
+ * If the monitor itself fails, the phone is taken as connected: the content must still be
+ * shown, and a false "No Connection" would send the driver off to check a working phone.
+ */
+export function useSettledOffline(settleMs: number = CONNECTION_SETTLE_MS): boolean | undefined {
+  const [offline, setOffline] = useState<boolean | undefined>(undefined);
+
+  useEffect(() => {
+    let active = true;
+    const settler = createSettler<boolean>((value) => {
+      if (active) setOffline(value);
+    }, settleMs);
+    const follow = (state: NetInfoState) => settler.push(isOffline(state));
+    const monitorFailed = () => settler.push(false);
+
+    let unsubscribe: (() => void) | undefined;
+    try {
+      NetInfo.fetch().then(follow, monitorFailed);
+      unsubscribe = NetInfo.addEventListener(follow);
+    } catch {
+      monitorFailed();
+    }
+
+    return () => {
+      active = false;
+      settler.dispose();
+      unsubscribe?.();
+    };
+  }, [settleMs]);
+
+  return offline;
+}
