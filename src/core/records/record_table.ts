@@ -1,0 +1,285 @@
+import type { FieldKind } from './field_kinds';
+import {
+  describeKind,
+  isJsonObject,
+  ownValue,
+  type JsonObject,
+  type JsonValue,
+} from './json_value';
+import { RecordTypeError, type ReadPlace } from './record_errors';
+import { combineHash, hashText, nullHash } from './record_hash';
+
+// A record is declared once, as a table of fields (property name → JSON key,
+// kind and reading rule); reading, writing, equality, hash and text form all
+// walk that table in its order, so a new field is one line of the table.
+
+/** How an absent or null key reads: a failure, an absent value, or a fallback. */
+export type FieldRule = 'required' | 'optional' | 'default';
+
+export interface Field<T, R extends FieldRule = FieldRule> {
+  readonly key: string;
+  readonly kind: FieldKind<T>;
+  readonly rule: R;
+  readonly fallback?: T;
+}
+
+/** Absent or null fails the read (with the kind's failure). */
+export function required<T>(key: string, kind: FieldKind<T>): Field<T, 'required'> {
+  return { key, kind, rule: 'required' };
+}
+
+/** Absent or null gives an absent value, `null`, and is written as null. */
+export function optional<T>(key: string, kind: FieldKind<T>): Field<T, 'optional'> {
+  return { key, kind, rule: 'optional' };
+}
+
+/** Absent or null gives `fallback` (for lists: pass `[]`; it is frozen here, once). */
+export function withDefault<T>(key: string, kind: FieldKind<T>, fallback: T): Field<T, 'default'> {
+  return {
+    key,
+    kind,
+    rule: 'default',
+    fallback: kind.adopt(fallback, { record: '', key, path: key }),
+  };
+}
+
+export type FieldTable = { readonly [property: string]: Field<any> };
+
+type FieldValue<F> =
+  F extends Field<infer T, infer R> ? (R extends 'optional' ? T | null : T) : never;
+
+/** The typed, read-only fields of a record declared by table `F`. */
+export type RecordValues<F extends FieldTable> = { readonly [P in keyof F]: FieldValue<F[P]> };
+
+type RequiredProperty<F extends FieldTable> = {
+  [P in keyof F]: F[P] extends Field<any, 'required'> ? P : never;
+}[keyof F];
+
+/** What code passes to a record's constructor: optional and defaulted fields may be left out. */
+export type RecordInit<F extends FieldTable> = {
+  [P in RequiredProperty<F>]: FieldValue<F[P]>;
+} & { [P in Exclude<keyof F, RequiredProperty<F>>]?: FieldValue<F[P]> };
+
+/** What every record offers besides its fields. */
+export interface RecordMethods {
+  /** The JSON object: every field under its key, in table order, absent values as null. */
+  toJson(): JsonObject;
+  /** Same record type and every field equal (numbers by value, lists in order). */
+  equals(other: unknown): boolean;
+  /** Agrees with `equals`: combines the record type and every field in order. */
+  hashCode(): number;
+  /** "Name(field: value, ...)", for diagnostics. */
+  toString(): string;
+}
+
+type Constructor<F extends FieldTable, T> = new (init: RecordInit<F>) => T;
+
+/** The class made by `defineRecord`; extend it to name the record's own type. */
+export interface RecordClass<F extends FieldTable> {
+  new (init: RecordInit<F>): RecordMethods & RecordValues<F>;
+  readonly recordName: string;
+  readonly fields: F;
+  /** Reads one record from a JSON object; fails with a `RecordTypeError` (or `RecordArgumentError`). */
+  fromJson<T>(this: Constructor<F, T>, json: unknown): T;
+  /** Reads a JSON array of such objects, in order; any bad element fails the whole list. */
+  listFromJson<T>(this: Constructor<F, T>, json: unknown): readonly T[];
+  /** Writes records as a JSON array of their objects. */
+  listToJson(records: readonly RecordMethods[]): JsonValue[];
+  /** Reads one record found at `path` inside a larger JSON value (nested fields). */
+  readAt<T>(this: Constructor<F, T>, json: unknown, path: string): T;
+}
+
+const childPath = (path: string, key: string): string => (path === '' ? key : `${path}.${key}`);
+
+// Optional fields hold null when absent; the kinds only ever see present values.
+const writeValue = (field: Field<unknown>, value: unknown): JsonValue =>
+  value === null ? null : field.kind.write(value);
+const showValue = (field: Field<unknown>, value: unknown): string =>
+  value === null ? 'null' : field.kind.show(value);
+const hashValue = (field: Field<unknown>, value: unknown): number =>
+  value === null ? nullHash : field.kind.hash(value);
+const equalValues = (field: Field<unknown>, a: unknown, b: unknown): boolean =>
+  a === null || b === null ? a === b : field.kind.equals(a, b);
+
+/** The value of an absent or null key (or constructor property) by the field's rule. */
+function absentValue(field: Field<unknown>, given: null | undefined, place: ReadPlace): unknown {
+  switch (field.rule) {
+    case 'required':
+      return field.kind.missing(given, place);
+    case 'optional':
+      return null;
+    case 'default':
+      return field.fallback;
+  }
+}
+
+/**
+ * Declares a record from its name and field table. Use it as the base of the
+ * record's class, adding only the record's own exceptions:
+ *
+ *     export class Bottle extends defineRecord('Bottle', { id: required('id', integer), ... }) {}
+ *
+ * Records are frozen; list fields are frozen arrays. Subclasses must not add
+ * instance fields (the instance is frozen by the base constructor).
+ */
+export function defineRecord<const F extends FieldTable>(name: string, fields: F): RecordClass<F> {
+  const entries = Object.entries(fields) as [string, Field<unknown>][];
+  const nameHash = hashText(name);
+
+  /** Fills and freezes a fresh instance of `type` from checked values. */
+  function build<T>(type: Constructor<F, T>, values: Map<string, unknown>): T {
+    const record = Object.create(type.prototype) as Record<string, unknown>;
+    for (const [property] of entries) record[property] = values.get(property);
+    return Object.freeze(record) as T;
+  }
+
+  function read<T>(type: Constructor<F, T>, json: unknown, path: string): T {
+    if (!isJsonObject(json)) {
+      throw new RecordTypeError(
+        { record: name, key: '', path },
+        `expected a JSON object, got ${describeKind(json)}`,
+      );
+    }
+    const values = new Map<string, unknown>();
+    for (const [property, field] of entries) {
+      const place = { record: name, key: field.key, path: childPath(path, field.key) };
+      const raw = ownValue(json, field.key);
+      values.set(
+        property,
+        raw === undefined || raw === null
+          ? absentValue(field, raw, place)
+          : field.kind.read(raw, place),
+      );
+    }
+    return build(type, values);
+  }
+
+  class TableRecord implements RecordMethods {
+    static readonly recordName = name;
+    static readonly fields = fields;
+
+    constructor(init: RecordInit<F>) {
+      const given = init as unknown as { [property: string]: unknown };
+      for (const [property, field] of entries) {
+        const place = { record: name, key: field.key, path: property };
+        const value = given[property];
+        (this as unknown as { [property: string]: unknown })[property] =
+          value === undefined || value === null
+            ? absentValue(field, value, place)
+            : field.kind.adopt(value, place);
+      }
+      Object.freeze(this);
+    }
+
+    static fromJson<T>(this: Constructor<F, T>, json: unknown): T {
+      return read(this, json, '');
+    }
+
+    static readAt<T>(this: Constructor<F, T>, json: unknown, path: string): T {
+      return read(this, json, path);
+    }
+
+    static listFromJson<T>(this: Constructor<F, T>, json: unknown): readonly T[] {
+      if (!Array.isArray(json)) {
+        throw new RecordTypeError(
+          { record: name, key: '', path: '' },
+          `expected an array of ${name} objects, got ${describeKind(json)}`,
+        );
+      }
+      return Object.freeze(json.map((item: unknown, index) => read(this, item, `[${index}]`)));
+    }
+
+    static listToJson(records: readonly RecordMethods[]): JsonValue[] {
+      return records.map((record) => record.toJson());
+    }
+
+    private value(property: string): unknown {
+      return (this as unknown as { [property: string]: unknown })[property];
+    }
+
+    toJson(): JsonObject {
+      const json: { [key: string]: JsonValue } = {};
+      for (const [property, field] of entries)
+        json[field.key] = writeValue(field, this.value(property));
+      return json;
+    }
+
+    equals(other: unknown): boolean {
+      if (other === this) return true;
+      if (!(other instanceof TableRecord) || other.constructor !== this.constructor) return false;
+      return entries.every(([property, field]) =>
+        equalValues(field, this.value(property), other.value(property)),
+      );
+    }
+
+    hashCode(): number {
+      let hash = nameHash;
+      for (const [property, field] of entries) {
+        hash = combineHash(hash, hashValue(field, this.value(property)));
+      }
+      return hash;
+    }
+
+    toString(): string {
+      const parts = entries.map(
+        ([property, field]) => `${property}: ${showValue(field, this.value(property))}`,
+      );
+      return `${name}(${parts.join(', ')})`;
+    }
+  }
+
+  return TableRecord as unknown as RecordClass<F>;
+}
+
+/** Any class made by `defineRecord` (or extending one), with instances of type `T`. */
+export interface AnyRecordClass<T> {
+  readonly recordName: string;
+  readonly fields: FieldTable;
+
+  new (init: any): T;
+}
+
+/** A nested record field: a JSON object read by that record's own reader. */
+export function nested<C extends AnyRecordClass<RecordMethods>>(
+  type: C,
+): FieldKind<InstanceType<C>> {
+  type T = InstanceType<C>;
+  const reader = type as unknown as RecordClass<FieldTable>;
+  const expected = `a ${type.recordName} JSON object`;
+  const mistyped = (json: unknown, place: ReadPlace): never => {
+    throw new RecordTypeError(place, `expected ${expected}, got ${describeKind(json)}`);
+  };
+  return {
+    expected,
+    // The field's own record names a non-object; a bad key inside names the nested record.
+    read: (json, place) =>
+      isJsonObject(json)
+        ? (reader.readAt.call(type, json, place.path) as T)
+        : mistyped(json, place),
+    write: (value) => value.toJson(),
+    equals: (a, b) => a.equals(b),
+    hash: (value) => value.hashCode(),
+    show: (value) => value.toString(),
+    adopt: (value, place) => (value instanceof type ? (value as T) : mistyped(value, place)),
+    missing: mistyped,
+  };
+}
+
+/**
+ * A changed copy of `record` with some fields replaced; the new values are
+ * checked as in the constructor. Records use it for their own `copyWith`.
+ */
+export function copyRecord<T extends RecordMethods>(
+  record: T,
+  changes: Partial<Omit<T, keyof RecordMethods>>,
+): T {
+  const type = record.constructor as AnyRecordClass<T>;
+  const init: { [property: string]: unknown } = {};
+  for (const property of Object.keys(type.fields)) {
+    init[property] = (record as unknown as { [property: string]: unknown })[property];
+  }
+  for (const [property, value] of Object.entries(changes)) {
+    if (value !== undefined) init[property] = value;
+  }
+  return new type(init) as T;
+}
