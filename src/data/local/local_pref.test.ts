@@ -6,9 +6,12 @@ import {
 import { fakeSecretCipher } from '@/config/service/testing/fake_secret_cipher';
 import { MemoryStorage } from '@/config/service/testing/memory_storage';
 import { parseJson } from '@/core/json/lossless_json';
+import { sharedPreferencesProvider } from '@/core/providers/application_providers';
+import { createContainer, overrideWithValue } from '@/core/state';
+import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
 import { Profile } from '@/data/models/profile';
 
-import { LocalDatabase } from './local_pref';
+import { databaseProvider, LocalDatabase } from './local_pref';
 
 async function openDatabase(storage = new MemoryStorage()) {
   return new LocalDatabase(await DevicePreferencesStore.open(storage, fakeSecretCipher));
@@ -140,5 +143,18 @@ describe('LocalDatabase', () => {
     await expect(database.setToken('tok')).resolves.toBe(false);
     expect(database.getUser()?.equals(asha)).toBe(true);
     expect(database.getToken()).toBe('tok');
+  });
+});
+
+describe('databaseProvider', () => {
+  it('is one LocalDatabase over the store installed at start-up', () => {
+    const store = createTestPreferencesStore({ secrets: { access_token: 'tok' } });
+    const container = createContainer({
+      overrides: [overrideWithValue(sharedPreferencesProvider, store)],
+    });
+    const database = container.read(databaseProvider);
+    expect(database).toBeInstanceOf(LocalDatabase);
+    expect(database.getToken()).toBe('tok');
+    expect(container.read(databaseProvider)).toBe(database);
   });
 });

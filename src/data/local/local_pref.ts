@@ -1,5 +1,7 @@
 import type { PreferencesStore } from '@/config/service/preferences_store';
 import { parseJson, stringifyJson } from '@/core/json/lossless_json';
+import { sharedPreferencesProvider } from '@/core/providers/application_providers';
+import { computedCell } from '@/core/state';
 import { Profile } from '@/data/models/profile';
 
 const TOKEN_KEY = 'access_token';
@@ -55,3 +57,9 @@ export class LocalDatabase {
     return this.store.getString(DELIVERY_SHEET_KEY);
   }
 }
+
+/** The one `LocalDatabase` of the run, over the store opened at start-up. */
+export const databaseProvider = computedCell(
+  (ref) => new LocalDatabase(ref.watch(sharedPreferencesProvider)),
+  { name: 'databaseProvider' },
+);
