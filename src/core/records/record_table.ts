@@ -161,7 +161,7 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
     constructor(init: RecordInit<F>) {
       const given = init as unknown as { [property: string]: unknown };
       for (const [property, field] of entries) {
-        const place = { record: name, key: field.key, path: property };
+        const place = { record: name, key: field.key, path: '' };
         const value = given[property];
         (this as unknown as { [property: string]: unknown })[property] =
           value === undefined || value === null
@@ -245,7 +245,7 @@ export function nested<C extends AnyRecordClass<RecordMethods>>(
 ): FieldKind<InstanceType<C>> {
   type T = InstanceType<C>;
   const reader = type as unknown as RecordClass<FieldTable>;
-  const expected = `a ${type.recordName} JSON object`;
+  const expected = `a JSON object (${type.recordName})`;
   const mistyped = (json: unknown, place: ReadPlace): never => {
     throw new RecordTypeError(place, `expected ${expected}, got ${describeKind(json)}`);
   };
