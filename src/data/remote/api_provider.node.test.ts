@@ -1,0 +1,49 @@
+import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
+import { startTestHttpServer, type TestHttpServer } from '@/core/base/testing/test_http_server';
+import { sharedPreferencesProvider } from '@/core/providers/application_providers';
+import { createContainer, overrideWithValue } from '@/core/state';
+import { databaseProvider } from '@/data/local/local_pref';
+
+import { apiProvider } from './api_provider';
+import { RemoteAPI } from './remote_api';
+
+let mockApiUrl = '';
+jest.mock('@/config/env/env_config', () => ({
+  Environment: {
+    get apiURL() {
+      return mockApiUrl;
+    },
+  },
+}));
+
+let server: TestHttpServer;
+
+beforeEach(async () => {
+  server = await startTestHttpServer();
+  mockApiUrl = server.origin;
+});
+
+afterEach(() => server.close());
+
+test('one RemoteAPI per container, sending the token stored at the start of each call', async () => {
+  const store = createTestPreferencesStore();
+  const container = createContainer({
+    overrides: [overrideWithValue(sharedPreferencesProvider, store)],
+  });
+  const api = container.read(apiProvider);
+  expect(api).toBeInstanceOf(RemoteAPI);
+  expect(container.read(apiProvider)).toBe(api);
+
+  await api.canCollectProducts();
+  await container.read(databaseProvider).setToken('signed-in-token');
+  await api.canCollectProducts();
+  await container.read(databaseProvider).logout();
+  await api.canCollectProducts();
+
+  expect(server.requests.map((r) => `${r.url} ${r.headers.authorization}`)).toEqual([
+    '/products/can-collect Bearer null',
+    '/products/can-collect Bearer signed-in-token',
+    '/products/can-collect Bearer null',
+  ]);
+  container.dispose();
+});
