@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import { createInstance, type i18n } from 'i18next';
 import { Fragment, type ReactNode } from 'react';
 import { I18nextProvider, initReactI18next, useTranslation } from 'react-i18next';
 
@@ -16,7 +16,7 @@ const translations = { en } as const;
 
 /** Prepares the localization facility; the app's own instance, ready when this resolves. */
 export async function prepareLocalization(): Promise<i18n> {
-  const instance = i18next.createInstance();
+  const instance = createInstance();
   await instance.use(initReactI18next).init({
     resources: Object.fromEntries(
       Object.entries(translations).map(([locale, table]) => [locale, { translation: table }]),

@@ -1,0 +1,61 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RouteStack, type AppRouter } from '@/config/routes/app_router';
+import { AppRouterContext } from '@/config/routes/use_app_router';
+import { AppColors, CustomTheme } from '@/config/themes/custom_theme';
+import { SnackHost } from '@/core/utils/snack_utils';
+import { ErrorBoundary } from '@/shared/widgets/error_boundary';
+
+export const APP_TITLE = 'Velmora Delivery';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColors.primary,
+    background: AppColors.screenBackground,
+  },
+};
+
+// The browser tab keeps the app's title whatever route shows.
+const documentTitle = { formatter: () => APP_TITLE };
+
+/**
+ * The app root: theme, snack-message area and the route stack of the one `router` of the
+ * run. English is the only locale (see the localization frame around it).
+ *
+ * On web, the route stack is deliberately not linked to the address bar: no route but the
+ * splash has a path, so the URL stays where the app was opened ("/"), a reload always
+ * starts at the splash, and the back guard of `router.installBackButton()` keeps the
+ * browser's back inside the app.
+ */
+export function App({ router }: { router: AppRouter }) {
+  useEffect(() => router.installBackButton(), [router]);
+  const { navigation, handleStateChange } = router;
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={CustomTheme.defaultTheme}>
+        <AppRouterContext.Provider value={router}>
+          <SnackHost>
+            <ErrorBoundary>
+              <NavigationContainer
+                ref={navigation}
+                theme={navigationTheme}
+                documentTitle={documentTitle}
+                onStateChange={handleStateChange}
+              >
+                <RouteStack router={router} />
+              </NavigationContainer>
+            </ErrorBoundary>
+          </SnackHost>
+          <StatusBar style="light" />
+        </AppRouterContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

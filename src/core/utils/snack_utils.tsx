@@ -1,0 +1,120 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
+
+import {
+  SnackController,
+  type ShownSnack,
+  type SnackKind,
+  type SnackOptions,
+} from './snack_controller';
+
+export { SNACK_DURATION_MS, type ShownSnack, type SnackOptions } from './snack_controller';
+
+/** The snack-message area a message goes to: from `useSnack()`, or `appSnack`. */
+export interface SnackContext {
+  show(message: string, kind?: SnackKind, options?: SnackOptions): ShownSnack;
+  hideCurrent(): void;
+}
+
+/** Material red: the background of error messages. */
+const ERROR_BACKGROUND = '#F44336';
+
+const SnackControllerContext = createContext<SnackController | null>(null);
+
+// The host mounted last, for code outside the views (notifiers) through `appSnack`.
+let mountedHost: SnackController | null = null;
+
+const closedAlready: ShownSnack = {
+  closed: Promise.resolve(),
+  isShowing: () => false,
+  hide: () => {},
+};
+
+/** The app's snack-message area, for code that is not a view (for example notifiers). */
+export const appSnack: SnackContext = {
+  show: (message, kind = 'plain', options) =>
+    mountedHost ? mountedHost.show(message, kind, options) : closedAlready,
+  hideCurrent: () => mountedHost?.hideCurrent(),
+};
+
+export const SnackUtils = {
+  /** Shows `message` on a red background; an empty message shows nothing. */
+  error(context: SnackContext, message: string, options?: SnackOptions): ShownSnack {
+    if (message === '') return closedAlready;
+    return context.show(message, 'error', options);
+  },
+
+  /** Shows `message` in the theme's default colours, also when it is empty. */
+  success(context: SnackContext, message: string, options?: SnackOptions): ShownSnack {
+    return context.show(message, 'plain', options);
+  },
+} as const;
+
+/** The snack-message area of the view it is called in. */
+export function useSnack(): SnackContext {
+  const controller = useContext(SnackControllerContext);
+  if (controller === null) throw new Error('useSnack is used outside a SnackHost');
+  return useMemo(
+    () => ({
+      show: (message: string, kind: SnackKind = 'plain', options?: SnackOptions) =>
+        controller.show(message, kind, options),
+      hideCurrent: () => controller.hideCurrent(),
+    }),
+    [controller],
+  );
+}
+
+/** Holds the snack-message area over `children`, at the bottom of the screen. */
+export function SnackHost({ children }: { children: ReactNode }) {
+  const controller = useMemo(() => new SnackController(), []);
+  useEffect(() => {
+    mountedHost = controller;
+    return () => {
+      if (mountedHost === controller) mountedHost = null;
+    };
+  }, [controller]);
+
+  return (
+    <SnackControllerContext.Provider value={controller}>
+      <View style={styles.area}>
+        {children}
+        <SnackView controller={controller} />
+      </View>
+    </SnackControllerContext.Provider>
+  );
+}
+
+function SnackView({ controller }: { controller: SnackController }) {
+  const { current, visible } = useSyncExternalStore(controller.subscribe, controller.getState);
+  const theme = useTheme();
+  if (current === null) return null;
+  const error = current.kind === 'error';
+  return (
+    <Snackbar
+      key={current.id}
+      testID="snack"
+      visible={visible}
+      onDismiss={() => controller.hideCurrent()}
+      // The controller keeps the time, so that a new message restarts it.
+      duration={Number.POSITIVE_INFINITY}
+      style={error ? styles.error : undefined}
+    >
+      <Text style={{ color: error ? '#FFFFFF' : theme.colors.inverseOnSurface }}>
+        {current.message}
+      </Text>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  error: { backgroundColor: ERROR_BACKGROUND },
+});

@@ -1,0 +1,81 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+
+import { useAppRouter } from '@/config/routes/use_app_router';
+import { AppColors } from '@/config/themes/custom_theme';
+
+const CONTENT_COLOUR = '#FFFFFF';
+
+export interface AppBarProps {
+  title: ReactNode;
+  /**
+   * What sits before the title. By default: a back arrow when a route lies below this
+   * one, a cross on a full-screen dialog, nothing at the bottom of the stack. `null`
+   * shows nothing; a node shows that node.
+   */
+  leading?: ReactNode | null;
+  /** Buttons at the end of the bar: `AppBarAction`, `AppBarTextAction`. */
+  actions?: ReactNode;
+}
+
+/** The app bar every screen draws for itself: green, elevation 1, white content. */
+export function AppBar({ title, leading, actions }: AppBarProps) {
+  return (
+    <Appbar.Header style={styles.bar} elevated>
+      {leading === undefined ? <ImpliedLeading /> : leading}
+      <Appbar.Content title={title} color={CONTENT_COLOUR} />
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+function ImpliedLeading() {
+  const router = useAppRouter();
+  const navigation = useNavigation();
+  const route = useRoute();
+  if (!navigation.canGoBack()) return null;
+  if (router.isDialog(route.name)) {
+    return (
+      <Appbar.Action
+        icon="close"
+        color={CONTENT_COLOUR}
+        onPress={() => router.pop()}
+        accessibilityLabel="Close"
+      />
+    );
+  }
+  return <Appbar.BackAction color={CONTENT_COLOUR} onPress={() => router.pop()} />;
+}
+
+/** An icon button of the app bar. */
+export function AppBarAction(props: {
+  icon: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  disabled?: boolean;
+}) {
+  return <Appbar.Action color={CONTENT_COLOUR} {...props} />;
+}
+
+/** A text button of the app bar, for example "OD Sheet". */
+export function AppBarTextAction({
+  label,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Button textColor={CONTENT_COLOUR} onPress={onPress} disabled={disabled}>
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.appBar, elevation: AppColors.appBarElevation },
+});

@@ -1,0 +1,57 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+/** Where render failures go; the start-up points it at the crash-reporting service. */
+export type UiFailureReporter = (error: unknown, componentStack: string | undefined) => void;
+
+let reportUiFailure: UiFailureReporter = () => {};
+
+/** Sends every failure that an `ErrorBoundary` catches to `reporter`. */
+export function setUiFailureReporter(reporter: UiFailureReporter): void {
+  reportUiFailure = reporter;
+}
+
+interface Props {
+  children: ReactNode;
+}
+
+interface State {
+  failed: boolean;
+}
+
+/**
+ * Catches a failure while rendering the views below it, reports it and shows a small
+ * notice with "TRY AGAIN" in their place. The rest of the app stays usable: each route's
+ * page has its own boundary, so the driver can retry the page or go back.
+ */
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    reportUiFailure(error, info.componentStack ?? undefined);
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.notice}>
+        <Text variant="titleMedium">Something went wrong</Text>
+        <Button mode="contained" onPress={this.retry} style={styles.retry}>
+          TRY AGAIN
+        </Button>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  retry: { marginTop: 16 },
+});
