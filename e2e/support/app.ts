@@ -1,6 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { e2eEnvironment } from './environment';
+
+export { demoDriver } from '../../scripts/demo_driver';
 
 /** Opens the web build at its start address and waits until the app has drawn something. */
 export async function openApp(page: Page): Promise<void> {
@@ -26,4 +28,13 @@ export async function goOffline(page: Page): Promise<void> {
 
 export async function goOnline(page: Page): Promise<void> {
   await page.context().setOffline(false);
+}
+
+/**
+ * Resolves with the next request the page sends to the stand-in server for `path` (after
+ * the base URL, query included). Call it before the action that sends the request.
+ */
+export function nextServerRequest(page: Page, method: string, path: string): Promise<Request> {
+  const url = e2eEnvironment().serverUrl + path;
+  return page.waitForRequest((request) => request.method() === method && request.url() === url);
 }

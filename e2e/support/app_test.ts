@@ -1,0 +1,142 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from './chromium';
+import { e2eEnvironment } from './environment';
+import { resetServer } from './server_control';
+
+/** A phone held upright: the app is portrait only. */
+const phoneViewport = { width: 412, height: 892 };
+
+/** Only loopback is reachable: the app must not lean on the internet for anything. */
+const allowedHost = '127.0.0.1';
+
+export const resultsDir = path.resolve(__dirname, '..', '..', 'test-results');
+
+export interface ServerRequest {
+  method: string;
+  /** Path after the server's base URL, with its query, e.g. "delivery-token-verify". */
+  path: string;
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  /** Every request the page sent to the stand-in server, in order. */
+  serverRequests: ServerRequest[];
+  /** Requests to any other host; they were refused, and the test fails if there are any. */
+  blockedRequests: string[];
+  /** Uncaught errors in the page; the test fails on any unless `allowPageErrors`. */
+  pageErrors: Error[];
+}
+
+export interface AppTestOptions {
+  /** Skip the test, with the reason as text. */
+  skip?: string;
+  allowPageErrors?: boolean;
+  timeout?: number;
+}
+
+let browser: Promise<Browser> | undefined;
+
+// One browser per spec file (each file runs in its own process); every test gets a new
+// context, so storage, cookies and offline state never leak from one test to the next.
+// Playwright starts Chromium with a fresh temporary user-data dir of its own.
+function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs,
+  });
+  return browser;
+}
+
+after(async () => {
+  if (browser) await (await browser).close();
+});
+
+/**
+ * A browser test against the served web build: the stand-in server is reset first, the
+ * page gets a fresh context whose requests to anything but loopback are refused, and a
+ * failing test leaves a screenshot in test-results/.
+ */
+export function appTest(
+  name: string,
+  body: (session: AppSession) => Promise<void>,
+  options: AppTestOptions = {},
+): void {
+  test(name, { skip: options.skip ?? false, timeout: options.timeout ?? 60_000 }, async () => {
+    await resetServer();
+    const { serverUrl } = e2eEnvironment();
+    const context = await (await sharedBrowser()).newContext({ viewport: phoneViewport });
+    const session: AppSession = {
+      page: undefined as unknown as Page,
+      context,
+      serverRequests: [],
+      blockedRequests: [],
+      pageErrors: [],
+    };
+    await context.route('**/*', async (route) => {
+      const request = route.request();
+      const url = request.url();
+      if (new URL(url).hostname !== allowedHost) {
+        session.blockedRequests.push(`${request.method()} ${url}`);
+        await route.abort('blockedbyclient');
+        return;
+      }
+      if (url.startsWith(serverUrl)) {
+        session.serverRequests.push({
+          method: request.method(),
+          path: url.slice(serverUrl.length),
+        });
+      }
+      await route.continue();
+    });
+    const page = await context.newPage();
+    session.page = page;
+    // Fail within the test's own time, with Playwright's message rather than a bare timeout.
+    page.setDefaultTimeout(15_000);
+    page.on('pageerror', (error) => session.pageErrors.push(error));
+
+    try {
+      await body(session);
+      if (session.blockedRequests.length > 0) {
+        throw new Error(
+          `The app tried to reach other hosts:\n  ${session.blockedRequests.join('\n  ')}`,
+        );
+      }
+      if (session.pageErrors.length > 0 && !options.allowPageErrors) {
+        throw new Error(
+          `Uncaught errors in the page:\n  ${session.pageErrors.map((e) => e.stack ?? e.message).join('\n  ')}`,
+        );
+      }
+    } catch (error) {
+      await saveScreenshot(page, name);
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+async function saveScreenshot(page: Page, testName: string): Promise<void> {
+  const specName = path.basename(process.argv[1] ?? 'e2e').replace(/\.e2e\.ts$/, '');
+  const file = path.join(resultsDir, `${slug(specName)}--${slug(testName)}.png`);
+  try {
+    fs.mkdirSync(resultsDir, { recursive: true });
+    await page.screenshot({ path: file, fullPage: true });
+    console.error(`Screenshot of the failure: ${path.relative(process.cwd(), file)}`);
+  } catch {
+    // A page that has crashed cannot be photographed; the failure itself still stands.
+  }
+}
+
+function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
