@@ -16,7 +16,7 @@ export class Sessions {
 
   /** The token of an "authorization: Bearer <token>" header, when there is one. */
   static bearerToken(header: string | undefined): string | undefined {
-    const match = /^Bearer (.+)$/.exec(header ?? '');
+    const match = /^Bearer (.+)$/i.exec(header ?? '');
     return match?.[1];
   }
 
