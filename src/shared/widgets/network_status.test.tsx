@@ -15,7 +15,17 @@ const wifiWithoutInternet = {
   isInternetReachable: false,
 } as NetInfoState;
 const none = { type: 'none', isConnected: false, isInternetReachable: false } as NetInfoState;
-const unknown = { type: 'unknown', isConnected: null, isInternetReachable: null } as NetInfoState;
+const notYetKnown = {
+  type: 'unknown',
+  isConnected: null,
+  isInternetReachable: null,
+} as NetInfoState;
+// What a browser reports offline when it has no connection type to give.
+const browserOffline = {
+  type: 'unknown',
+  isConnected: false,
+  isInternetReachable: null,
+} as NetInfoState;
 
 let emit: (state: NetInfoState) => void;
 
@@ -70,8 +80,9 @@ describe('NetworkStatus', () => {
   it.each([
     ['wifi', wifi, false],
     ['wifi without internet', wifiWithoutInternet, false],
-    ['unknown', unknown, false],
+    ['a link not yet known', notYetKnown, false],
     ['none', none, true],
+    ['a browser offline', browserOffline, true],
   ])('applies a first state of %s at once', async (_name, first, offline) => {
     await renderWithFirstState(first);
     expect(screen.getByText('Page')).toBeOnTheScreen();

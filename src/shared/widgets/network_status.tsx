@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useSettledOffline } from './settled_connection';
 
@@ -14,7 +14,8 @@ export interface NetworkStatusProps {
 /** Wraps a page and shows the "No Connection" strip under it while the phone has no link. */
 export function NetworkStatus({ children }: NetworkStatusProps) {
   const offline = useSettledOffline();
-  const height = useAnimatedValue(0);
+  // Not `useAnimatedValue`: react-native-web does not have it.
+  const [height] = useState(() => new Animated.Value(0));
   const hasShownState = useRef(false);
 
   useEffect(() => {

@@ -51,12 +51,13 @@ export function createSettler<T>(apply: (value: T) => void, settleMs: number): S
 }
 
 /**
- * Only the monitor's "none" means no connection. Wi-Fi without internet access, and
- * the "unknown" type the monitor reports while it cannot tell, count as connected: the
- * banner says whether a link exists, not whether the server can be reached.
+ * No connection is the monitor's "none", or its plain "not connected": in a browser
+ * without a type to report, offline comes as "unknown" and not connected. Wi-Fi without
+ * internet access is connected, and so is a state whose connection is not known yet
+ * (null): the banner says whether a link exists, not whether the server can be reached.
  */
-export function isOffline(state: Pick<NetInfoState, 'type'>): boolean {
-  return state.type === NetInfoStateType.none;
+export function isOffline(state: Pick<NetInfoState, 'type' | 'isConnected'>): boolean {
+  return state.type === NetInfoStateType.none || state.isConnected === false;
 }
 
 /**

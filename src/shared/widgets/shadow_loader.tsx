@@ -1,5 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 const FADE_IN_MS = 200;
@@ -16,7 +16,8 @@ export interface ShadowLoaderProps {
  */
 export function ShadowLoader({ isLoading, children }: ShadowLoaderProps) {
   const theme = useTheme();
-  const opacity = useAnimatedValue(0);
+  // Not `useAnimatedValue`: react-native-web does not have it.
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!isLoading) {
