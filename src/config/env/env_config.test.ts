@@ -27,6 +27,7 @@ describe('loadEnvironment', () => {
   it.each([
     ['missing', null],
     ['absent from the manifest', undefined],
+    ['missing, as the web manifest carries it', {}],
     ['empty', ''],
     ['only blanks', ' \n\t\n'],
   ])('fails when the file is %s', (_case, text) => {

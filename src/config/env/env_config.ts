@@ -14,8 +14,8 @@ export class MissingConfigurationError extends Error {
  * The text of ".env" as packed with the app. The app config reads the file at build time
  * and embeds it in the manifest (`extra.envFile`), null when the file was missing.
  */
-function packedEnvFile(): string | null | undefined {
-  const extra = Constants.expoConfig?.extra as { envFile?: string | null } | undefined;
+function packedEnvFile(): unknown {
+  const extra = Constants.expoConfig?.extra as { envFile?: unknown } | undefined;
   return extra?.envFile;
 }
 
@@ -26,9 +26,10 @@ let apiURL: string | undefined;
  * Reads and parses the packed ".env". Fails when the file is missing or empty, which stops
  * the start-up. `source` lets tests hand in the file text (or its absence) directly.
  */
-export function loadEnvironment(source: () => string | null | undefined = packedEnvFile): void {
+export function loadEnvironment(source: () => unknown = packedEnvFile): void {
   const text = source();
-  if (text == null) throw new MissingConfigurationError('is missing from the app.');
+  // The manifest carries a missing file as null, which some builds turn into {} on the way.
+  if (typeof text !== 'string') throw new MissingConfigurationError('is missing from the app.');
   if (text.trim() === '') throw new MissingConfigurationError('is empty.');
   loaded = parseEnvFile(text);
   apiURL = undefined;
