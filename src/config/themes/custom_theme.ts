@@ -19,6 +19,8 @@ const defaultTheme: MD3Theme = {
     ...MD3LightTheme.colors,
     primary: AppColors.primary,
     secondary: '#FFFFFF',
+    // Cards and sheets are plain white, not MD3's tinted surface.
+    surface: '#FFFFFF',
     background: AppColors.screenBackground,
   },
 };
