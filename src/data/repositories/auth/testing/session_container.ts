@@ -1,0 +1,51 @@
+import type { PreferencesStore } from '@/config/service/preferences_store';
+import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
+import { sharedPreferencesProvider } from '@/core/providers/application_providers';
+import { createContainer, overrideWithValue, type Override } from '@/core/state';
+
+export const driverJson = { id: 7, name: 'Asha Rao', mobile: '9876543210', email: null };
+export const sheetText = '[{"address":"12 MG Road","customer":{"id":7},"deliveries":[]}]';
+
+/** The store of a phone with the offline sheet and, when given, a token and the profile. */
+export function sessionStore({
+  token,
+  profile = token !== undefined,
+}: { token?: string; profile?: boolean } = {}) {
+  return createTestPreferencesStore({
+    texts: {
+      delivery_sheet: sheetText,
+      ...(profile ? { profile: JSON.stringify(driverJson) } : {}),
+    },
+    secrets: token === undefined ? {} : { access_token: token },
+  });
+}
+
+/**
+ * A store that notes each write as it starts and as its save completes, to check the order
+ * in which the session is written.
+ */
+export function journaledStore(inner: PreferencesStore, journal: string[]): PreferencesStore {
+  const noted =
+    (verb: string, write: (key: string, value?: string) => Promise<boolean>) =>
+    async (key: string, value?: string) => {
+      journal.push(`${verb} ${key}`);
+      const saved = await write(key, value);
+      journal.push(`${verb} ${key} saved`);
+      return saved;
+    };
+  return {
+    getString: (key) => inner.getString(key),
+    getSecret: (key) => inner.getSecret(key),
+    setString: noted('set', (key, value) => inner.setString(key, value!)),
+    setSecret: noted('set secret', (key, value) => inner.setSecret(key, value!)),
+    remove: noted('remove', (key) => inner.remove(key)),
+    removeSecret: noted('remove secret', (key) => inner.removeSecret(key)),
+  };
+}
+
+/** A fresh container over `store`, with the given extra overrides. */
+export function containerOver(store: PreferencesStore, overrides: readonly Override[] = []) {
+  return createContainer({
+    overrides: [overrideWithValue(sharedPreferencesProvider, store), ...overrides],
+  });
+}

@@ -1,0 +1,49 @@
+import { notifierCell, Notifier, type Container } from '@/core/state';
+import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
+import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
+
+import { AuthState } from '@/features/auth/state/auth_state';
+import { authButtonProvider } from '@/features/auth/notifier/auth_button_controller';
+import { authErrorProvider } from '@/features/auth/notifier/auth_error_controller';
+
+/** Failures of a sign-in are recorded with this reason. */
+export const AUTH_FAILED_REASON = 'Authentication Failed';
+
+/**
+ * The sign-in: `initial` until a sign-in succeeds, then `onLoggedIn` for good. A failure
+ * leaves the state as it was and puts the failure's text into `authErrorProvider`.
+ */
+export class AuthNotifier extends Notifier<AuthState> {
+  constructor(private readonly container: Container) {
+    super(AuthState.initial());
+  }
+
+  /** Never fails: the outcome is the new state, or a new text in `authErrorProvider`. */
+  async loginWithPassword(mobile: string, password: string): Promise<void> {
+    this._showProgress();
+    try {
+      await this.container.read(authRepositoryProvider).loginWithPassword(mobile, password);
+    } catch (failure) {
+      // The driver is not kept waiting for the crash report.
+      void CrashlyticsService.recordError(failure, AUTH_FAILED_REASON, stackOf(failure), false);
+      this.container.notifier(authErrorProvider).setError(String(failure));
+      this._hideProgress();
+      return;
+    }
+    this._hideProgress();
+    this.state = AuthState.onLoggedIn();
+  }
+
+  private _showProgress(): void {
+    this.container.notifier(authButtonProvider).hide();
+  }
+
+  private _hideProgress(): void {
+    this.container.notifier(authButtonProvider).show();
+  }
+}
+
+export const authProvider = notifierCell((ref) => new AuthNotifier(ref.container), {
+  name: 'authProvider',
+  autoDrop: true,
+});
