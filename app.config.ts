@@ -4,7 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 
 // The configuration file is packed with the app as text: read here at build time and
 // embedded in the app manifest (`extra.envFile`), then parsed at start-up. A missing file
-// is embedded as null so that start-up can refuse to go on. VELMORA_ENV_FILE lets the
+// leaves the key out, so that start-up can refuse to go on. VELMORA_ENV_FILE lets the
 // demo and the browser tests build against another file without touching this one.
 const envPath = path.resolve(__dirname, process.env.VELMORA_ENV_FILE ?? '.env');
 const envFile = fs.existsSync(envPath) ? fs.readFileSync(envPath, 'utf8') : null;
@@ -36,7 +36,7 @@ const config: ExpoConfig = {
       ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
       : []),
   ],
-  extra: { envFile },
+  extra: envFile === null ? {} : { envFile },
 };
 
 export default config;

@@ -12,7 +12,7 @@ export class MissingConfigurationError extends Error {
 
 /**
  * The text of ".env" as packed with the app. The app config reads the file at build time
- * and embeds it in the manifest (`extra.envFile`), null when the file was missing.
+ * and embeds it in the manifest (`extra.envFile`), left out when the file was missing.
  */
 function packedEnvFile(): unknown {
   const extra = Constants.expoConfig?.extra as { envFile?: unknown } | undefined;
