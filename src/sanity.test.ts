@@ -1,3 +1,0 @@
-describe('tooling', () => {
-  it('runs', () => expect(1 + 1).toBe(2));
-});
