@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useAppRouter } from '@/config/routes/use_app_router';
+import { AuthRoute } from '@/config/routes/routes';
+import { useContainer } from '@/core/state';
+import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
+import { AppBar } from '@/shared/widgets/app_bar';
+
+/** Material red. */
+const LOGOUT_RED = '#F44336';
+
+/** Who is signed in, and where the driver signs out. */
+export function ProfileScreen() {
+  const container = useContainer();
+  const router = useAppRouter();
+  // Read once: after signing out the profile is gone, and this screen must not read it
+  // again while the sign-in screen takes its place.
+  const [profile] = useState(() => container.read(authRepositoryProvider).profile);
+
+  const logout = async () => {
+    await container.read(authRepositoryProvider).logout();
+    router.emptyAndPush(AuthRoute);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Profile" />
+      <View style={styles.content}>
+        <Text variant="titleLarge" style={styles.name}>
+          {profile.name}
+        </Text>
+        <Text variant="bodyLarge" style={styles.mobile}>
+          {profile.mobile}
+        </Text>
+        <Button
+          mode="contained"
+          buttonColor={LOGOUT_RED}
+          textColor="#FFFFFF"
+          onPress={logout}
+          style={styles.logout}
+        >
+          LOGOUT
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16 },
+  name: { fontWeight: 'bold' },
+  mobile: { marginTop: 4, color: '#616161' },
+  logout: { marginTop: 24 },
+});
