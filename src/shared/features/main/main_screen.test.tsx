@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { App } from '@/app';
@@ -51,9 +52,19 @@ function TestMainScreen() {
   return <MainScreen tabs={testTabs} />;
 }
 
-const table = routeTable.map((entry) =>
-  entry.name === MainRoute ? { ...entry, screen: TestMainScreen } : entry,
-);
+// A still start page, so the session check does not move the test's own routes around.
+function StartPage() {
+  return <Text>start</Text>;
+}
+
+const standIns: Partial<Record<string, ComponentType>> = {
+  [SplashRoute]: StartPage,
+  [MainRoute]: TestMainScreen,
+};
+const table = routeTable.map((entry) => ({
+  ...entry,
+  screen: standIns[entry.name] ?? entry.screen,
+}));
 
 async function showMainScreen(prepare: (container: Container) => void = () => {}) {
   const container = createContainer({
@@ -67,7 +78,7 @@ async function showMainScreen(prepare: (container: Container) => void = () => {}
       <App router={router} />
     </StateProvider>,
   );
-  await screen.findByText(SplashRoute);
+  await screen.findByText('start');
   act(() => router.replace(MainRoute));
   await screen.findByText(/home screen/);
   // The bar takes taps only once it knows its size, which a test renderer never measures.

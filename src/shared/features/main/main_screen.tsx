@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/custom_theme';
 import { useContainer } from '@/core/state';
@@ -53,9 +53,37 @@ export function MainScreen({ tabs = mainTabs }: MainScreenProps) {
         // The highlight is the selected item's colour; Material 3's pill behind it is not used.
         activeIndicatorStyle={styles.noIndicator}
         labeled
+        renderTouchable={renderBarItem}
         style={styles.bar}
       />
     </View>
+  );
+}
+
+type BarItem = Parameters<
+  NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
+>[0];
+
+/**
+ * Paper's bar item, with its name and selected state also given as ARIA props: the web
+ * build reads only those, so without them a browser would not know which tab is selected.
+ */
+function renderBarItem({
+  key,
+  route: _route,
+  accessibilityLabel,
+  accessibilityState,
+  ...item
+}: BarItem) {
+  return (
+    <TouchableRipple
+      key={key}
+      {...item}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={accessibilityState}
+      aria-label={accessibilityLabel}
+      aria-selected={accessibilityState?.selected}
+    />
   );
 }
 

@@ -1,5 +1,6 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import type { ComponentType } from 'react';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { App } from '@/app';
 import { loadEnvironment } from '@/config/env/env_config';
@@ -19,10 +20,22 @@ const driver = Profile.fromJson(
 );
 const sheet = '[{"address":"12 MG Road","customer":{"id":7},"deliveries":[]}]';
 
-// The profile tab sits on the main route, which is the only route once signed in.
-const table = routeTable.map((entry) =>
-  entry.name === MainRoute ? { ...entry, screen: ProfileScreen } : entry,
-);
+const still = (text: string) =>
+  function StillPage() {
+    return <Text>{text}</Text>;
+  };
+
+// The profile tab sits on the main route, the only route once signed in. Still pages
+// stand in for the start and sign-in screens, which have their own tests.
+const standIns: Partial<Record<string, ComponentType>> = {
+  [SplashRoute]: still('start'),
+  [MainRoute]: ProfileScreen,
+  [AuthRoute]: still('sign-in screen'),
+};
+const table = routeTable.map((entry) => ({
+  ...entry,
+  screen: standIns[entry.name] ?? entry.screen,
+}));
 
 /** A signed-in driver with an offline sheet, on the profile screen. */
 async function showProfile() {
@@ -41,7 +54,7 @@ async function showProfile() {
       <App router={router} />
     </StateProvider>,
   );
-  await screen.findByText(SplashRoute);
+  await screen.findByText('start');
   act(() => router.replace(MainRoute));
   await screen.findByText('Profile');
   return { database, router, user };
@@ -64,7 +77,7 @@ describe('ProfileScreen', () => {
     const { database, router, user } = await showProfile();
 
     await user.press(screen.getByRole('button', { name: 'LOGOUT' }));
-    expect(await screen.findByText(AuthRoute)).toBeOnTheScreen();
+    expect(await screen.findByText('sign-in screen')).toBeOnTheScreen();
     expect(router.navigation.getRootState()!.routes.map((route) => route.name)).toEqual([
       AuthRoute,
     ]);
