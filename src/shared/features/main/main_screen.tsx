@@ -27,7 +27,9 @@ export function MainScreen({ tabs = mainTabs }: MainScreenProps) {
   // A new main screen (after signing in again) starts on Home; the cell is app-wide and
   // would otherwise still name the tab left at sign-out, and the customer cards would
   // refresh the wrong list.
-  useEffect(() => container.set(selectedIndexProvider, 0), [container]);
+  useEffect(() => {
+    container.set(selectedIndexProvider, 0);
+  }, [container]);
 
   const select = (next: number) => {
     container.set(selectedIndexProvider, next);
