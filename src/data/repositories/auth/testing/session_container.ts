@@ -1,7 +1,10 @@
 import type { PreferencesStore } from '@/config/service/preferences_store';
 import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
+import { parseJson, type JsonObject } from '@/core/json/lossless_json';
 import { sharedPreferencesProvider } from '@/core/providers/application_providers';
-import { createContainer, overrideWithValue, type Override } from '@/core/state';
+import { createContainer, overrideWith, overrideWithValue, type Override } from '@/core/state';
+import { apiProvider } from '@/data/remote/api_provider';
+import type { RemoteAPI } from '@/data/remote/remote_api';
 
 export const driverJson = { id: 7, name: 'Asha Rao', mobile: '9876543210', email: null };
 export const sheetText = '[{"address":"12 MG Road","customer":{"id":7},"deliveries":[]}]';
@@ -48,4 +51,32 @@ export function containerOver(store: PreferencesStore, overrides: readonly Overr
   return createContainer({
     overrides: [overrideWithValue(sharedPreferencesProvider, store), ...overrides],
   });
+}
+
+/** The server calls of the sign-in and the session check, answered by the test. */
+export interface FakeSessionApi {
+  loginWithPassword: jest.Mock<Promise<JsonObject>, [{ mobile: string; password: string }]>;
+  verifyToken: jest.Mock<Promise<JsonObject>, [{ token: string | null | undefined }]>;
+}
+
+/** A stand-in `RemoteAPI` for view tests: the check keeps the session, sign-in is unanswered. */
+export function fakeSessionApi(): FakeSessionApi {
+  return {
+    loginWithPassword: jest.fn<Promise<JsonObject>, [{ mobile: string; password: string }]>(
+      () => new Promise(() => {}),
+    ),
+    verifyToken: jest.fn<Promise<JsonObject>, [{ token: string | null | undefined }]>(
+      async () => ({}),
+    ),
+  };
+}
+
+/** Puts `api` in the place of the app's `RemoteAPI`. */
+export function overrideApi(api: FakeSessionApi): Override {
+  return overrideWith(apiProvider, () => api as unknown as RemoteAPI);
+}
+
+/** A server answer as the frame gives it (numbers as `LosslessNumber`). */
+export function serverJson(value: object): JsonObject {
+  return parseJson(JSON.stringify(value)) as JsonObject;
 }

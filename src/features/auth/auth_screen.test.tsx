@@ -1,0 +1,110 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthRoute, MainRoute } from '@/config/routes/routes';
+import { ValidationException } from '@/core/exceptions/api_exception';
+import type { JsonObject } from '@/core/json/lossless_json';
+import {
+  driverJson,
+  fakeSessionApi,
+  serverJson,
+} from '@/data/repositories/auth/testing/session_container';
+import { showApp } from '@/data/repositories/auth/testing/show_app';
+import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+
+beforeEach(() => fakeCrashlytics.reset());
+
+/** The app on its sign-in screen (no session stored). */
+async function showSignIn(api = fakeSessionApi()) {
+  const app = showApp({ api });
+  await screen.findByPlaceholderText('Enter 10 digit mobile number');
+  return app;
+}
+
+async function typeAndLogin(
+  user: ReturnType<typeof showApp>['user'],
+  mobile: string,
+  password: string,
+) {
+  if (mobile) await user.type(screen.getByPlaceholderText('Enter 10 digit mobile number'), mobile);
+  if (password) await user.type(screen.getByPlaceholderText('Enter your password'), password);
+  await user.press(screen.getByRole('button', { name: 'LOGIN' }));
+}
+
+const errorSnack = () => screen.queryByTestId('snack');
+
+describe('AuthScreen', () => {
+  it('shows the logo, title, both fields and the terms, without an app bar', async () => {
+    await showSignIn();
+    expect(screen.getByRole('header', { name: 'LOGIN' })).toBeOnTheScreen();
+    expect(screen.getByText('Enter your mobile number to continue')).toBeOnTheScreen();
+    expect(screen.getByText('+91-')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Enter 10 digit mobile number')).toHaveProp(
+      'keyboardType',
+      'phone-pad',
+    );
+    expect(screen.getByPlaceholderText('Enter your password')).toHaveProp('secureTextEntry', true);
+    expect(
+      screen.getByText('By continuing you agree to our Terms and Conditions and Privacy Policy'),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['both empty', '', ''],
+    ['an empty password', '9876543210', ''],
+    ['a password of blanks', '9876543210', '   '],
+    ['a mobile number of blanks', '   ', 'velmora123'],
+  ])('with %s asks for both and sends nothing', async (_case, mobile, password) => {
+    const { api, user } = await showSignIn();
+    await typeAndLogin(user, mobile, password);
+    expect(screen.getByText('Please enter mobile & password')).toBeOnTheScreen();
+    expect(errorSnack()).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(api.loginWithPassword).not.toHaveBeenCalled();
+  });
+
+  it('signs in with the texts as typed, shows the loader meanwhile, then opens the main screen', async () => {
+    const api = fakeSessionApi();
+    let answer!: (json: JsonObject) => void;
+    api.loginWithPassword.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { user, stack, store } = await showSignIn(api);
+
+    await typeAndLogin(user, ' 9876543210 ', 'velmora123');
+    expect(api.loginWithPassword).toHaveBeenCalledWith({
+      mobile: ' 9876543210 ',
+      password: 'velmora123',
+    });
+    expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
+    expect(screen.getByLabelText('Signing in')).toBeOnTheScreen();
+
+    await act(async () => answer(serverJson({ user: driverJson, token: 'tok-1' })));
+    expect(await screen.findByText(MainRoute)).toBeOnTheScreen();
+    expect(stack()).toEqual([MainRoute]);
+    expect(store.getSecret('access_token')).toBe('tok-1');
+    expect(fakeCrashlytics.userIdentifier).toBe('7');
+  });
+
+  it('shows the same failure again on a second failed attempt, with the button back', async () => {
+    const api = fakeSessionApi();
+    api.loginWithPassword.mockRejectedValue(
+      new ValidationException('Invalid mobile number or password'),
+    );
+    const { user, stack } = await showSignIn(api);
+    const failure = () => screen.queryByText('Invalid mobile number or password');
+
+    await typeAndLogin(user, '9876543210', 'wrong');
+    expect(failure()).toBeOnTheScreen();
+    expect(errorSnack()).toHaveStyle({ backgroundColor: '#F44336' });
+    const firstMessage = errorSnack();
+
+    await user.press(screen.getByRole('button', { name: 'LOGIN' }));
+    // A new message replaces the first one: a snack of its own, with the same text.
+    await waitFor(() => expect(errorSnack()).not.toBe(firstMessage));
+    expect(failure()).toBeOnTheScreen();
+    expect(api.loginWithPassword).toHaveBeenCalledTimes(2);
+    expect(screen.getByPlaceholderText('Enter your password')).toHaveProp('value', 'wrong');
+    expect(stack()).toEqual([AuthRoute]);
+    expect(fakeCrashlytics.records.map((record) => record.reason)).toEqual([
+      'Authentication Failed',
+      'Authentication Failed',
+    ]);
+  });
+});

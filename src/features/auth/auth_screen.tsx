@@ -1,0 +1,83 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { MainRoute } from '@/config/routes/routes';
+import { useAppRouter } from '@/config/routes/use_app_router';
+import { useListen, useNotifier } from '@/core/state';
+import { SnackUtils, useSnack } from '@/core/utils/snack_utils';
+import { hideKeyboard } from '@/core/utils/utils';
+
+import { AuthHeader } from './components/auth_header';
+import { PhoneField } from './components/phone_field';
+import { authProvider } from './notifier/auth_controller';
+import { authErrorProvider } from './notifier/auth_error_controller';
+
+const logo = require('../../../assets/images/logo.png');
+const LOGO_ASPECT_RATIO = 760 / 240;
+
+export const BLANK_SIGN_IN_MESSAGE = 'Please enter mobile & password';
+
+/**
+ * Where the driver signs in. The typed texts live only in the two fields; failures come
+ * back through `authErrorProvider` as red snack messages, and a successful sign-in
+ * replaces this screen by the main screen, so back never returns here.
+ */
+export function AuthScreen() {
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const auth = useNotifier(authProvider);
+  const snack = useSnack();
+  const router = useAppRouter();
+
+  useListen(authErrorProvider, (_previous, message) => void SnackUtils.error(snack, message));
+  useListen(authProvider, (_previous, state) => {
+    if (state.isLoggedIn) router.replace(MainRoute);
+  });
+
+  const login = () => {
+    hideKeyboard();
+    if (mobile.trim() === '' || password.trim() === '') {
+      SnackUtils.error(snack, BLANK_SIGN_IN_MESSAGE);
+      return;
+    }
+    // Sent exactly as typed: no trimming, no country prefix.
+    void auth.loginWithPassword(mobile, password);
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Image
+        source={logo}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityLabel="Velmora Delivery"
+      />
+      <AuthHeader />
+      <PhoneField
+        mobile={mobile}
+        onMobileChanged={setMobile}
+        password={password}
+        onPasswordChanged={setPassword}
+        onLogin={login}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 28,
+    paddingHorizontal: 24,
+    paddingVertical: 48,
+  },
+  logo: { height: 70, aspectRatio: LOGO_ASPECT_RATIO },
+});

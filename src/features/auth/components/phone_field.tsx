@@ -1,0 +1,93 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '@/config/themes/custom_theme';
+
+import { AuthButton } from './auth_button';
+
+export interface PhoneFieldProps {
+  mobile: string;
+  onMobileChanged: (text: string) => void;
+  password: string;
+  onPasswordChanged: (text: string) => void;
+  onLogin: () => void;
+}
+
+/** The two sign-in fields, the terms line and the sign-in button. */
+export function PhoneField({
+  mobile,
+  onMobileChanged,
+  password,
+  onPasswordChanged,
+  onLogin,
+}: PhoneFieldProps) {
+  return (
+    <View style={styles.column}>
+      <FieldBox>
+        <Text style={styles.prefix}>+91-</Text>
+        <TextInput
+          value={mobile}
+          onChangeText={onMobileChanged}
+          placeholder="Enter 10 digit mobile number"
+          placeholderTextColor={HINT_COLOUR}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          style={styles.input}
+        />
+      </FieldBox>
+      <FieldBox>
+        <MaterialIcons name="password" size={22} color={ICON_COLOUR} />
+        <TextInput
+          value={password}
+          onChangeText={onPasswordChanged}
+          placeholder="Enter your password"
+          placeholderTextColor={HINT_COLOUR}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          style={styles.input}
+        />
+      </FieldBox>
+      {/* Plain texts: the driver cannot open the terms from here. */}
+      <Text variant="bodySmall" style={styles.terms}>
+        {'By continuing you agree to our '}
+        <Text style={styles.underlined}>{'Terms and Conditions'}</Text>
+        {' and '}
+        <Text style={styles.underlined}>{'Privacy Policy'}</Text>
+      </Text>
+      <AuthButton text="LOGIN" onPressed={onLogin} />
+    </View>
+  );
+}
+
+/** A white box with a green border and rounded corners around one sign-in field. */
+function FieldBox({ children }: { children: ReactNode }) {
+  return <View style={styles.box}>{children}</View>;
+}
+
+const HINT_COLOUR = '#9E9E9E';
+const ICON_COLOUR = '#616161';
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', gap: 16 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    minHeight: 52,
+    backgroundColor: '#FFFFFF',
+    borderColor: AppColors.primary,
+    borderWidth: 1.5,
+    borderRadius: 10,
+  },
+  prefix: { fontWeight: 'bold', fontSize: 16 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: '#000000' },
+  terms: { color: '#757575' },
+  underlined: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,76 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { AuthRoute, MainRoute, SplashRoute } from '@/config/routes/routes';
+import type { JsonObject } from '@/core/json/lossless_json';
+import {
+  fakeSessionApi,
+  serverJson,
+  sheetText,
+} from '@/data/repositories/auth/testing/session_container';
+import { showApp } from '@/data/repositories/auth/testing/show_app';
+import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+
+beforeEach(() => fakeCrashlytics.reset());
+
+/** The app over a phone with `token`, whose session check is answered with `answer`. */
+function startWith(token: string | undefined, answer: object) {
+  const api = fakeSessionApi();
+  api.verifyToken.mockResolvedValue(serverJson(answer));
+  return showApp({ token, api });
+}
+
+const signInShown = () => screen.findByPlaceholderText('Enter 10 digit mobile number');
+
+describe('SplashScreen', () => {
+  it('shows the picture alone while the session check is under way', async () => {
+    const api = fakeSessionApi();
+    let answer!: (json: JsonObject) => void;
+    api.verifyToken.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { stack } = showApp({ token: 'tok-1', api });
+
+    await waitFor(() => expect(api.verifyToken).toHaveBeenCalledTimes(1));
+    expect(stack()).toEqual([SplashRoute]);
+    expect(screen.queryByText(/./)).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+
+    answer({});
+    await waitFor(() => expect(stack()).toEqual([MainRoute]));
+  });
+
+  it('opens the main screen for a stored session the server keeps', async () => {
+    const { stack, store, api } = startWith('tok-1', { message: 'ok' });
+    expect(await screen.findByText(MainRoute)).toBeOnTheScreen();
+    expect(stack()).toEqual([MainRoute]);
+    expect(api.verifyToken).toHaveBeenCalledWith({ token: 'tok-1' });
+    expect(store.getSecret('access_token')).toBe('tok-1');
+    expect(store.getString('profile')).toBeDefined();
+    expect(fakeCrashlytics.userIdentifier).toBeUndefined();
+  });
+
+  // A failed call (no answer, 401, 500) reaches here as this same answer from RemoteAPI.
+  it('signs out a session the server rejects, keeping the offline sheet', async () => {
+    const { stack, store } = startWith('tok-1', {
+      flutter: { status: false, message: 'The token is invalid or has expired' },
+    });
+    await signInShown();
+    expect(stack()).toEqual([AuthRoute]);
+    expect(store.getSecret('access_token')).toBeUndefined();
+    expect(store.getString('profile')).toBeUndefined();
+    expect(store.getString('delivery_sheet')).toBe(sheetText);
+  });
+
+  it('checks also without a stored token, sending it empty, then asks to sign in', async () => {
+    const { stack, api } = startWith(undefined, { flutter: { status: true } });
+    await signInShown();
+    expect(api.verifyToken).toHaveBeenCalledWith({ token: '' });
+    expect(stack()).toEqual([AuthRoute]);
+  });
+
+  it('records an odd "flutter" entry and keeps the session', async () => {
+    const { stack, store } = startWith('tok-1', { flutter: 'expired' });
+    expect(await screen.findByText(MainRoute)).toBeOnTheScreen();
+    expect(stack()).toEqual([MainRoute]);
+    expect(store.getSecret('access_token')).toBe('tok-1');
+    expect(fakeCrashlytics.records).toEqual([{ exception: expect.any(TypeError), fatal: false }]);
+  });
+});

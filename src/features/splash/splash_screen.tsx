@@ -1,0 +1,42 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppRouter } from '@/config/routes/use_app_router';
+import { useWatch } from '@/core/state';
+
+import { splashProvider } from './splash_provider';
+
+const splashPicture = require('../../../assets/images/splash.jpg');
+
+/**
+ * The first screen of every run: the splash picture alone, for as long as the session check
+ * takes; then the route it chose takes the splash's place.
+ */
+export function SplashScreen() {
+  const next = useWatch(splashProvider);
+  const router = useAppRouter();
+  const left = useRef(false);
+
+  useEffect(() => {
+    if (next.state !== 'data' || left.current) return;
+    left.current = true;
+    router.replace(next.value);
+  }, [next, router]);
+
+  return (
+    <View style={styles.page}>
+      <Image
+        source={splashPicture}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        contentPosition="center"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});
