@@ -10,6 +10,9 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AuthScreen } from '@/features/auth/auth_screen';
+import { SplashScreen } from '@/features/splash/splash_screen';
+
 import { installBackButton, leaveApp } from './back_button';
 import { PlaceholderScreen } from './placeholder_screen';
 import { RouteFrame } from './route_frame';
@@ -36,8 +39,8 @@ export interface RouteEntry {
 
 /** The route table, in registration order. Swap a placeholder for its screen here. */
 export const routeTable: readonly RouteEntry[] = [
-  { name: SplashRoute, screen: PlaceholderScreen, dialog: false, path: '/' },
-  { name: AuthRoute, screen: PlaceholderScreen, dialog: false },
+  { name: SplashRoute, screen: SplashScreen, dialog: false, path: '/' },
+  { name: AuthRoute, screen: AuthScreen, dialog: false },
   { name: DeliveryDetailsRoute, screen: PlaceholderScreen, dialog: false },
   { name: MainRoute, screen: PlaceholderScreen, dialog: false },
   { name: BottleCollectionRoute, screen: PlaceholderScreen, dialog: false },
