@@ -12,6 +12,7 @@ import type { ComponentType } from 'react';
 
 import { AuthScreen } from '@/features/auth/auth_screen';
 import { SplashScreen } from '@/features/splash/splash_screen';
+import { MainScreen } from '@/shared/features/main/main_screen';
 
 import { installBackButton, leaveApp } from './back_button';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -42,7 +43,7 @@ export const routeTable: readonly RouteEntry[] = [
   { name: SplashRoute, screen: SplashScreen, dialog: false, path: '/' },
   { name: AuthRoute, screen: AuthScreen, dialog: false },
   { name: DeliveryDetailsRoute, screen: PlaceholderScreen, dialog: false },
-  { name: MainRoute, screen: PlaceholderScreen, dialog: false },
+  { name: MainRoute, screen: MainScreen, dialog: false },
   { name: BottleCollectionRoute, screen: PlaceholderScreen, dialog: false },
   { name: CancelRoute, screen: PlaceholderScreen, dialog: true },
   { name: DeliverySheetRoute, screen: PlaceholderScreen, dialog: true },
