@@ -6,13 +6,20 @@ import { App } from '@/app';
 
 import { loadEnvironment, MissingConfigurationError } from '@/config/env/env_config';
 import { prepareLocalization } from '@/config/i18n/localization';
-import { AppRouter, routeTable } from '@/config/routes/app_router';
+import { AppRouter } from '@/config/routes/app_router';
 import { DeliveryDetailsRoute, MainRoute, SplashRoute } from '@/config/routes/routes';
+import { placeholderRouteTable } from '@/config/routes/testing/placeholder_routes';
 import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
 import { openGuardedScope } from '@/core/utils/guarded_scope.native';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 
 import { defaultStartupSteps, recordEscapedFailure, startApp, type StartupSteps } from './main';
+
+// Start-up is tested up to the first screen; the session check that screen makes has tests
+// of its own, so here the route shows its name instead of calling a server.
+jest.mock('@/features/splash/splash_screen', () => ({
+  SplashScreen: jest.requireActual('@/config/routes/placeholder_screen').PlaceholderScreen,
+}));
 
 type StepName = keyof StartupSteps;
 
@@ -147,7 +154,7 @@ describe('failures that nothing catches', () => {
       return <Text>Main works</Text>;
     }
     const router = new AppRouter(
-      routeTable.map((entry) =>
+      placeholderRouteTable.map((entry) =>
         entry.name === MainRoute ? { ...entry, screen: FlakyMain } : entry,
       ),
     );

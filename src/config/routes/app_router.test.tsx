@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { App } from '@/app';
 
 import { AppRouter } from './app_router';
+import { placeholderRouteTable } from './testing/placeholder_routes';
 import {
   AuthRoute,
   CancelRoute,
@@ -18,7 +19,7 @@ function stackOf(router: AppRouter): string[] {
 }
 
 async function showApp(): Promise<AppRouter> {
-  const router = new AppRouter();
+  const router = new AppRouter(placeholderRouteTable);
   render(<App router={router} />);
   await screen.findByText(SplashRoute);
   return router;

@@ -3,9 +3,10 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { App } from '@/app';
 
-import { AppRouter, routeTable } from './app_router';
+import { AppRouter } from './app_router';
 import type * as WebBackButton from './back_button';
 import { DeliveryDetailsRoute, MainRoute, SplashRoute } from './routes';
+import { placeholderRouteTable } from './testing/placeholder_routes';
 import { useBackHandler } from './use_back_handler';
 
 // The web form is loaded by its own path (Jest resolves the Android one by default).
@@ -19,7 +20,7 @@ describe('useBackHandler on Android', () => {
     return <Text>{MainRoute}</Text>;
   }
 
-  const table = routeTable.map((entry) =>
+  const table = placeholderRouteTable.map((entry) =>
     entry.name === MainRoute ? { ...entry, screen: MainWithBackHandler } : entry,
   );
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from '@/app';
-import { AppRouter, routeTable } from '@/config/routes/app_router';
+import { AppRouter } from '@/config/routes/app_router';
 import { CancelRoute, DeliveryDetailsRoute, MainRoute, SplashRoute } from '@/config/routes/routes';
+import { placeholderRouteTable } from '@/config/routes/testing/placeholder_routes';
 
 import { AppBar, AppBarTextAction } from './app_bar';
 
@@ -12,7 +13,7 @@ const titles: Record<string, string> = {
   [DeliveryDetailsRoute]: 'Details',
   [CancelRoute]: 'Cancel',
 };
-const table = routeTable.map((entry) =>
+const table = placeholderRouteTable.map((entry) =>
   titles[entry.name]
     ? {
         ...entry,
