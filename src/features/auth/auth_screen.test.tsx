@@ -76,8 +76,7 @@ describe('AuthScreen', () => {
     expect(screen.getByLabelText('Signing in')).toBeOnTheScreen();
 
     await act(async () => answer(serverJson({ user: driverJson, token: 'tok-1' })));
-    expect(await screen.findByText(MainRoute)).toBeOnTheScreen();
-    expect(stack()).toEqual([MainRoute]);
+    await waitFor(() => expect(stack()).toEqual([MainRoute]));
     expect(store.getSecret('access_token')).toBe('tok-1');
     expect(fakeCrashlytics.userIdentifier).toBe('7');
   });

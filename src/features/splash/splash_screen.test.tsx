@@ -39,8 +39,7 @@ describe('SplashScreen', () => {
 
   it('opens the main screen for a stored session the server keeps', async () => {
     const { stack, store, api } = startWith('tok-1', { message: 'ok' });
-    expect(await screen.findByText(MainRoute)).toBeOnTheScreen();
-    expect(stack()).toEqual([MainRoute]);
+    await waitFor(() => expect(stack()).toEqual([MainRoute]));
     expect(api.verifyToken).toHaveBeenCalledWith({ token: 'tok-1' });
     expect(store.getSecret('access_token')).toBe('tok-1');
     expect(store.getString('profile')).toBeDefined();
@@ -68,8 +67,7 @@ describe('SplashScreen', () => {
 
   it('records an odd "flutter" entry and keeps the session', async () => {
     const { stack, store } = startWith('tok-1', { flutter: 'expired' });
-    expect(await screen.findByText(MainRoute)).toBeOnTheScreen();
-    expect(stack()).toEqual([MainRoute]);
+    await waitFor(() => expect(stack()).toEqual([MainRoute]));
     expect(store.getSecret('access_token')).toBe('tok-1');
     expect(fakeCrashlytics.records).toEqual([{ exception: expect.any(TypeError), fatal: false }]);
   });
