@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthRoute, MainRoute, SplashRoute } from '@/config/routes/routes';
 import type { JsonObject } from '@/core/json/lossless_json';
@@ -29,6 +29,7 @@ describe('SplashScreen', () => {
     const { stack } = showApp({ token: 'tok-1', api });
 
     await waitFor(() => expect(api.verifyToken).toHaveBeenCalledTimes(1));
+    await act(async () => {}); // lets the page frame settle (the connectivity banner's first state)
     expect(stack()).toEqual([SplashRoute]);
     expect(screen.queryByText(/./)).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
