@@ -18,6 +18,8 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'com.velmora.delivery',
+    // The keyboard slides the page up instead of shrinking it (the sign-in page keeps its size).
+    softwareKeyboardLayoutMode: 'pan',
     permissions: ['CALL_PHONE', 'ACCESS_FINE_LOCATION', 'CAMERA'],
     // Firebase values belong to the deployment: drop its google-services.json next to the
     // app and name it in GOOGLE_SERVICES_FILE when building for Android.
