@@ -74,7 +74,12 @@ appTest('browser back on the main screen warns and stays in the app', async ({ p
   const address = page.url();
 
   await page.goBack();
-  await page.getByText('Tap back again to leave').waitFor();
+  const warning = page.getByText('Tap back again to leave');
+  await warning.waitFor();
+  // The message sits above the tab bar, which stays usable meanwhile.
+  const warningBox = await warning.boundingBox();
+  const barBox = await page.getByRole('tab', { name: 'Home' }).boundingBox();
+  assert.ok(warningBox && barBox && warningBox.y + warningBox.height <= barBox.y);
   // A second press while the warning shows would close the app on a phone; a page stays.
   await page.goBack();
   await page.waitForTimeout(500);

@@ -26,6 +26,8 @@ export interface SnackState {
   /** The last message asked for (kept while it fades out). */
   readonly current: SnackMessage | null;
   readonly visible: boolean;
+  /** Space kept free under the message, for a bottom bar of the screen showing. */
+  readonly bottomInset: number;
 }
 
 /**
@@ -33,7 +35,7 @@ export interface SnackState {
  * showing. Kept apart from the view so the timing rules can be followed without React.
  */
 export class SnackController {
-  private state: SnackState = { current: null, visible: false };
+  private state: SnackState = { current: null, visible: false, bottomInset: 0 };
   private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private closeCurrent: (() => void) | undefined;
@@ -52,13 +54,18 @@ export class SnackController {
     let closeIt!: () => void;
     const closed = new Promise<void>((resolve) => (closeIt = resolve));
     this.closeCurrent = closeIt;
-    this.setState({ current: { id, message, kind }, visible: true });
+    this.setState({ ...this.state, current: { id, message, kind }, visible: true });
     this.timer = setTimeout(() => this.hide(id), options.durationMs ?? SNACK_DURATION_MS);
     return {
       closed,
       isShowing: () => this.state.visible && this.state.current?.id === id,
       hide: () => this.hide(id),
     };
+  }
+
+  /** Keeps `inset` free under the message (0: the message sits at the bottom edge). */
+  setBottomInset(inset: number): void {
+    if (inset !== this.state.bottomInset) this.setState({ ...this.state, bottomInset: inset });
   }
 
   /** Hides whatever message is showing. */
@@ -71,7 +78,7 @@ export class SnackController {
     if (!this.state.visible || this.state.current?.id !== id) return;
     clearTimeout(this.timer);
     this.timer = undefined;
-    this.setState({ current: this.state.current, visible: false });
+    this.setState({ ...this.state, visible: false });
     const close = this.closeCurrent;
     this.closeCurrent = undefined;
     close?.();

@@ -72,6 +72,20 @@ export function useSnack(): SnackContext {
   );
 }
 
+/**
+ * Keeps messages above a bottom bar of `inset` height while the calling view is mounted
+ * (give 0 while its screen is covered by another route); messages go back to the bottom
+ * edge when it unmounts.
+ */
+export function useSnackBottomInset(inset: number): void {
+  const controller = useContext(SnackControllerContext);
+  useEffect(() => {
+    if (controller === null) return;
+    controller.setBottomInset(inset);
+    return () => controller.setBottomInset(0);
+  }, [controller, inset]);
+}
+
 /** Holds the snack-message area over `children`, at the bottom of the screen. */
 export function SnackHost({ children }: { children: ReactNode }) {
   const controller = useMemo(() => new SnackController(), []);
@@ -93,7 +107,10 @@ export function SnackHost({ children }: { children: ReactNode }) {
 }
 
 function SnackView({ controller }: { controller: SnackController }) {
-  const { current, visible } = useSyncExternalStore(controller.subscribe, controller.getState);
+  const { current, visible, bottomInset } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+  );
   const theme = useTheme();
   if (current === null) return null;
   const error = current.kind === 'error';
@@ -106,6 +123,7 @@ function SnackView({ controller }: { controller: SnackController }) {
       // The controller keeps the time, so that a new message restarts it.
       duration={Number.POSITIVE_INFINITY}
       style={error ? styles.error : undefined}
+      wrapperStyle={{ bottom: bottomInset }}
     >
       <Text style={{ color: error ? '#FFFFFF' : theme.colors.inverseOnSurface }}>
         {current.message}

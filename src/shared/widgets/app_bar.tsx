@@ -22,16 +22,23 @@ export interface AppBarProps {
 
 /** The app bar every screen draws for itself: green, elevation 1, white content. */
 export function AppBar({ title, leading, actions }: AppBarProps) {
+  const implied = useImpliedLeading();
+  const shown = leading === undefined ? implied : leading;
   return (
     <Appbar.Header style={styles.bar} elevated>
-      {leading === undefined ? <ImpliedLeading /> : leading}
-      <Appbar.Content title={title} color={CONTENT_COLOUR} />
+      {shown}
+      <Appbar.Content
+        title={title}
+        color={CONTENT_COLOUR}
+        // Without a button before it, the title keeps Material's 16 from the start edge.
+        style={shown === null ? styles.titleAlone : undefined}
+      />
       {actions}
     </Appbar.Header>
   );
 }
 
-function ImpliedLeading() {
+function useImpliedLeading(): ReactNode | null {
   const router = useAppRouter();
   const navigation = useNavigation();
   const route = useRoute();
@@ -78,4 +85,5 @@ export function AppBarTextAction({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.appBar, elevation: AppColors.appBarElevation },
+  titleAlone: { marginStart: 12 },
 });

@@ -1,9 +1,11 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/custom_theme';
 import { useContainer } from '@/core/state';
+import { useSnackBottomInset } from '@/core/utils/snack_utils';
 
 import { mainTabs, type MainTab } from './main_tabs';
 import { selectedIndexProvider } from './selected_index_provider';
@@ -22,7 +24,10 @@ export interface MainScreenProps {
 export function MainScreen({ tabs = mainTabs }: MainScreenProps) {
   const container = useContainer();
   const [index, setIndex] = useState(0);
+  const [barHeight, setBarHeight] = useState(0);
   useBackTwiceToLeave();
+  // Snack messages (the exit message among them) sit above the bar, not over it.
+  useSnackBottomInset(useIsFocused() ? barHeight : 0);
 
   // A new main screen (after signing in again) starts on Home; the cell is app-wide and
   // would otherwise still name the tab left at sign-out, and the customer cards would
@@ -47,17 +52,19 @@ export function MainScreen({ tabs = mainTabs }: MainScreenProps) {
       <View style={styles.body}>
         <Screen key={index} />
       </View>
-      <BottomNavigation.Bar
-        navigationState={navigationState}
-        onTabPress={({ route }) => select(tabs.findIndex((tab) => tab.label === route.key))}
-        activeColor={AppColors.bottomBarSelected}
-        inactiveColor={AppColors.bottomBarUnselected}
-        // The highlight is the selected item's colour; Material 3's pill behind it is not used.
-        activeIndicatorStyle={styles.noIndicator}
-        labeled
-        renderTouchable={renderBarItem}
-        style={styles.bar}
-      />
+      <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+        <BottomNavigation.Bar
+          navigationState={navigationState}
+          onTabPress={({ route }) => select(tabs.findIndex((tab) => tab.label === route.key))}
+          activeColor={AppColors.bottomBarSelected}
+          inactiveColor={AppColors.bottomBarUnselected}
+          // The highlight is the selected item's colour; Material 3's pill behind it is not used.
+          activeIndicatorStyle={styles.noIndicator}
+          labeled
+          renderTouchable={renderBarItem}
+          style={styles.bar}
+        />
+      </View>
     </View>
   );
 }
