@@ -84,10 +84,6 @@ export class DeliveryStore {
     return this.drivers.find((d) => d.mobile === mobile);
   }
 
-  driver(id: number): Driver | undefined {
-    return this.drivers.find((d) => d.id === id);
-  }
-
   product(key: string): Product {
     const product = this.products.get(key);
     if (!product) throw new Error(`No product ${key}`);
@@ -176,10 +172,6 @@ export class DeliveryStore {
       throw new Refusal('Only pending deliveries can be transferred');
     }
     this.transferred.add(group.customer.id);
-  }
-
-  isTransferred(customerId: number): boolean {
-    return this.transferred.has(customerId);
   }
 
   customer(id: number): Customer {
