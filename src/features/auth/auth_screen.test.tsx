@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthRoute, MainRoute } from '@/config/routes/routes';
 import { ValidationException } from '@/core/exceptions/api_exception';
@@ -10,6 +10,7 @@ import {
 } from '@/data/repositories/auth/testing/session_container';
 import { showApp } from '@/data/repositories/auth/testing/show_app';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+import { selectedIndexProvider } from '@/shared/features/main/selected_index_provider';
 
 beforeEach(() => fakeCrashlytics.reset());
 
@@ -31,6 +32,13 @@ async function typeAndLogin(
 }
 
 const errorSnack = () => screen.queryByTestId('snack');
+
+/** The bar takes taps only once it knows its size, which a test renderer never measures. */
+async function measureTabBar() {
+  fireEvent(await screen.findByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
+  });
+}
 
 describe('AuthScreen', () => {
   it('shows the logo, title, both fields and the terms, without an app bar', async () => {
@@ -105,5 +113,30 @@ describe('AuthScreen', () => {
       'Authentication Failed',
       'Authentication Failed',
     ]);
+  });
+
+  it('signs in again after signing out, into a fresh main screen on Home', async () => {
+    const api = fakeSessionApi();
+    api.loginWithPassword.mockImplementation(async () =>
+      serverJson({ user: driverJson, token: 'tok-1' }),
+    );
+    const { user, stack, container } = await showSignIn(api);
+    const signIn = async () => {
+      await typeAndLogin(user, '9876543210', 'velmora123');
+      await waitFor(() => expect(stack()).toEqual([MainRoute]));
+      await measureTabBar();
+    };
+
+    await signIn();
+    await user.press(screen.getByRole('tab', { name: 'Profile' }));
+    await user.press(await screen.findByRole('button', { name: 'LOGOUT' }));
+    await screen.findByPlaceholderText('Enter 10 digit mobile number');
+    expect(stack()).toEqual([AuthRoute]);
+
+    // The sign-in state starts afresh, so the second success is news and leads on again.
+    await signIn();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    expect(container.read(selectedIndexProvider)).toBe(0);
+    expect(api.loginWithPassword).toHaveBeenCalledTimes(2);
   });
 });
