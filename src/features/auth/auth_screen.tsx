@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -51,6 +52,8 @@ export function AuthScreen() {
       contentContainerStyle={styles.column}
       keyboardShouldPersistTaps="handled"
     >
+      {/* The page has no green app bar: dark status-bar icons stay visible on white. */}
+      <StatusBar style="dark" />
       <Image
         source={logo}
         style={styles.logo}
