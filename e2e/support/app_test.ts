@@ -42,7 +42,7 @@ export interface AppTestOptions {
 
 let browser: Promise<Browser> | undefined;
 
-// One browser per spec file (each file runs in its own process); every test gets a new
+// One browser per test file (each file runs in its own process); every test gets a new
 // context, so storage, cookies and offline state never leak from one test to the next.
 // Playwright starts Chromium with a fresh temporary user-data dir of its own.
 function sharedBrowser(): Promise<Browser> {
