@@ -26,4 +26,15 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Cell files may hold the server client: two cells call it directly by design (the
+    // collection question and a customer's bottles).
+    files: [
+      'src/features/**/providers/**',
+      'src/features/**/notifiers/**',
+      'src/features/**/*_controller.ts',
+      'src/features/**/*_provider.ts',
+    ],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 ]);

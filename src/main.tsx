@@ -6,6 +6,7 @@ import { App } from '@/app';
 import { loadEnvironment } from '@/config/env/env_config';
 import { LocalizationFrame, prepareLocalization } from '@/config/i18n/localization';
 import { AppRouter } from '@/config/routes/app_router';
+import { routeTable } from '@/config/routes/route_table';
 import { ApplicationService } from '@/config/service/application_service';
 import type { PreferencesStore } from '@/config/service/preferences_store';
 import { sharedPreferencesProvider } from '@/core/providers/application_providers';
@@ -93,7 +94,7 @@ export const defaultStartupSteps: StartupSteps = {
  * preferences store) around the localization frame around the `App` with its router.
  */
 export function buildRoot(localization: i18n, preferences: PreferencesStore): ReactElement {
-  const router = new AppRouter();
+  const router = new AppRouter(routeTable);
   const container = createContainer({
     overrides: [overrideWithValue(sharedPreferencesProvider, preferences)],
   });

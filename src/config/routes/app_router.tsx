@@ -10,24 +10,9 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { AuthScreen } from '@/features/auth/auth_screen';
-import { SplashScreen } from '@/features/splash/splash_screen';
-import { MainScreen } from '@/shared/features/main/main_screen';
-
 import { installBackButton, leaveApp } from './back_button';
-import { PlaceholderScreen } from './placeholder_screen';
 import { RouteFrame } from './route_frame';
-import {
-  AuthRoute,
-  BottleCollectionRoute,
-  CancelRoute,
-  DeliveryDetailsRoute,
-  DeliverySheetRoute,
-  MainRoute,
-  SplashRoute,
-  type AppRoute,
-  type RouteParamList,
-} from './routes';
+import { SplashRoute, type AppRoute, type RouteParamList } from './routes';
 
 export interface RouteEntry {
   readonly name: AppRoute;
@@ -37,17 +22,6 @@ export interface RouteEntry {
   /** Only the splash route has a path: it is where every run starts. */
   readonly path?: string;
 }
-
-/** The route table, in registration order. Swap a placeholder for its screen here. */
-export const routeTable: readonly RouteEntry[] = [
-  { name: SplashRoute, screen: SplashScreen, dialog: false, path: '/' },
-  { name: AuthRoute, screen: AuthScreen, dialog: false },
-  { name: DeliveryDetailsRoute, screen: PlaceholderScreen, dialog: false },
-  { name: MainRoute, screen: MainScreen, dialog: false },
-  { name: BottleCollectionRoute, screen: PlaceholderScreen, dialog: false },
-  { name: CancelRoute, screen: PlaceholderScreen, dialog: true },
-  { name: DeliverySheetRoute, screen: PlaceholderScreen, dialog: true },
-];
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 
@@ -67,14 +41,21 @@ const dialogOptions: NativeStackNavigationOptions = {
  */
 export class AppRouter {
   readonly navigation = createNavigationContainerRef<RouteParamList>();
-  readonly initialRoute: AppRoute = SplashRoute;
 
   /** Openers waiting for the result of a pushed route, by route key. */
   private readonly waiting = new Map<string, (result: unknown) => void>();
   /** Results given with `pop`, kept until the route is gone from the stack. */
   private readonly results = new Map<string, unknown>();
 
-  constructor(readonly routes: readonly RouteEntry[] = routeTable) {}
+  /**
+   * `routes` is the route table (the app's own is in `route_table.tsx`, the one file that
+   * knows every screen); every run starts at `initialRoute`, the splash unless a test
+   * starts elsewhere.
+   */
+  constructor(
+    readonly routes: readonly RouteEntry[],
+    readonly initialRoute: AppRoute = SplashRoute,
+  ) {}
 
   isDialog(route: string): boolean {
     return this.routes.some((entry) => entry.name === route && entry.dialog);

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { JsonNumber } from './json_number';
+import { JsonNumber, lookupByValue } from './json_number';
 
 const read = (text: string): JsonNumber => {
   const value = JsonNumber.fromText(text);
@@ -83,5 +83,34 @@ describe('JsonNumber', () => {
         expect(integer.hashCode()).toBe(real.hashCode());
       }),
     );
+  });
+});
+
+describe('numeric lookups', () => {
+  const names = new Map([
+    [0, 'PENDING'],
+    [1, 'OUT FOR DELIVERY'],
+  ]);
+  const record: Record<number, string> = { 0: 'PENDING', 1: 'OUT FOR DELIVERY' };
+
+  it.each([
+    ['1', 'OUT FOR DELIVERY'],
+    ['1.0', 'OUT FOR DELIVERY'],
+    ['0.0', 'PENDING'],
+    ['-0', 'PENDING'],
+    ['1.5', undefined],
+    ['7', undefined],
+  ])('finds %s by its value in a map and a record', (text, expected) => {
+    expect(lookupByValue(names, read(text))).toBe(expected);
+    expect(lookupByValue(record, read(text))).toBe(expected);
+  });
+
+  it('never finds inherited record keys', () => {
+    expect(lookupByValue({} as Record<number, string>, read('0'))).toBeUndefined();
+  });
+
+  it('compares with a plain number by value, never by identity', () => {
+    expect(read('1.0').is(1)).toBe(true);
+    expect(read('2').is(1)).toBe(false);
   });
 });

@@ -81,6 +81,14 @@ export class JsonNumber {
     return Number.isFinite(value) ? new JsonNumber(value, false, text) : undefined;
   }
 
+  /**
+   * Whether this number has the numeric value `value` (a status received as 1.0 is 1).
+   * Use this, never `===`: a `JsonNumber` object is never `===` a number.
+   */
+  is(value: number): boolean {
+    return this.value === value;
+  }
+
   equals(other: unknown): boolean {
     return other instanceof JsonNumber && other.value === this.value;
   }
@@ -98,4 +106,17 @@ export class JsonNumber {
   toJson(): LosslessNumber {
     return new LosslessNumber(this.text);
   }
+}
+
+/**
+ * Looks up `key` by its numeric value in a table keyed by plain numbers, so a code received
+ * as 1.0 finds the entry of 1. Gives undefined for a code the table does not hold.
+ */
+export function lookupByValue<T>(
+  table: ReadonlyMap<number, T> | Readonly<Record<number, T>>,
+  key: JsonNumber,
+): T | undefined {
+  if (table instanceof Map) return table.get(key.value);
+  const record = table as Readonly<Record<number, T>>;
+  return Object.prototype.hasOwnProperty.call(record, key.value) ? record[key.value] : undefined;
 }

@@ -1,4 +1,5 @@
-import { routeTable, type RouteEntry } from '../app_router';
+import type { RouteEntry } from '../app_router';
+import { routeTable } from '../route_table';
 import { PlaceholderScreen } from '../placeholder_screen';
 
 /**

@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { App } from '@/app';
-import { AppRouter, routeTable } from '@/config/routes/app_router';
+import { AppRouter } from '@/config/routes/app_router';
+import { mainTabs, routeTable } from '@/config/routes/route_table';
 import { DeliveryDetailsRoute, MainRoute, SplashRoute } from '@/config/routes/routes';
 import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
 import { appSnack, SnackUtils } from '@/core/utils/snack_utils';
@@ -19,7 +20,7 @@ import {
 import { settleDrops } from '@/core/state/testing';
 
 import { MainScreen } from './main_screen';
-import { mainTabs, type MainTab } from './main_tabs';
+import type { MainTab } from './main_tabs';
 import { selectedIndexProvider } from './selected_index_provider';
 import { EXIT_MESSAGE } from './use_back_twice_to_leave';
 

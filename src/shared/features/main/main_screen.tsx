@@ -7,13 +7,13 @@ import { AppColors } from '@/config/themes/custom_theme';
 import { useContainer } from '@/core/state';
 import { useSnackBottomInset } from '@/core/utils/snack_utils';
 
-import { mainTabs, type MainTab } from './main_tabs';
+import type { MainTab } from './main_tabs';
 import { selectedIndexProvider } from './selected_index_provider';
 import { useBackTwiceToLeave } from './use_back_twice_to_leave';
 
 export interface MainScreenProps {
-  /** The tabs in bar order; the app's own by default (tests give their own). */
-  tabs?: readonly MainTab[];
+  /** The tabs in bar order: the app's own come from the route table, tests give their own. */
+  tabs: readonly MainTab[];
 }
 
 /**
@@ -21,7 +21,7 @@ export interface MainScreenProps {
  * Only the selected tab's screen exists: leaving a tab unmounts it, so the cells it alone
  * watched are dropped and coming back computes them afresh.
  */
-export function MainScreen({ tabs = mainTabs }: MainScreenProps) {
+export function MainScreen({ tabs }: MainScreenProps) {
   const container = useContainer();
   const [index, setIndex] = useState(0);
   const [barHeight, setBarHeight] = useState(0);

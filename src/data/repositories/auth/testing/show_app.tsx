@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { App } from '@/app';
 import { AppRouter } from '@/config/routes/app_router';
+import { routeTable } from '@/config/routes/route_table';
 import { renderWithContainer } from '@/core/state/testing';
 
 import {
@@ -22,7 +23,7 @@ export function showApp({
 }: { token?: string; api?: FakeSessionApi } = {}) {
   const store = sessionStore({ token });
   const container = containerOver(store, [overrideApi(api)]);
-  const router = new AppRouter();
+  const router = new AppRouter(routeTable);
   const rendered = renderWithContainer(<App router={router} />, { container });
   const stack = () => router.navigation.getRootState()?.routes.map((route) => route.name);
   return { ...rendered, api, store, router, stack, screen };

@@ -4,7 +4,8 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { App } from '@/app';
 import { loadEnvironment } from '@/config/env/env_config';
-import { AppRouter, routeTable } from '@/config/routes/app_router';
+import { AppRouter } from '@/config/routes/app_router';
+import { routeTable } from '@/config/routes/route_table';
 import { AuthRoute, MainRoute, SplashRoute } from '@/config/routes/routes';
 import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
 import { parseJson } from '@/core/json/lossless_json';

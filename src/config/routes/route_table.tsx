@@ -1,0 +1,44 @@
+// The one file that knows every screen: the route table and the main screen's tabs. Screens
+// import only route names (`routes.ts`) and the router hook, never this file, so the import
+// graph stays a tree.
+
+import { AuthScreen } from '@/features/auth/auth_screen';
+import { ProfileScreen } from '@/features/profile/ui/profile/profile_screen';
+import { SplashScreen } from '@/features/splash/splash_screen';
+import { MainScreen } from '@/shared/features/main/main_screen';
+import { tabPlaceholder, type MainTab } from '@/shared/features/main/main_tabs';
+
+import type { RouteEntry } from './app_router';
+import { PlaceholderScreen } from './placeholder_screen';
+import {
+  AuthRoute,
+  BottleCollectionRoute,
+  CancelRoute,
+  DeliveryDetailsRoute,
+  DeliverySheetRoute,
+  MainRoute,
+  SplashRoute,
+} from './routes';
+
+/** The tabs in bar order; the index of a tab here is its index in `selectedIndexProvider`. */
+export const mainTabs: readonly MainTab[] = [
+  { label: 'Home', icon: 'home', screen: tabPlaceholder('Home') },
+  { label: 'Report', icon: 'file-document', screen: tabPlaceholder('Report') },
+  { label: 'Orders', icon: 'moped', screen: tabPlaceholder('Orders') },
+  { label: 'Profile', icon: 'account', screen: ProfileScreen },
+];
+
+function MainRouteScreen() {
+  return <MainScreen tabs={mainTabs} />;
+}
+
+/** The route table, in registration order. Swap a placeholder for its screen here. */
+export const routeTable: readonly RouteEntry[] = [
+  { name: SplashRoute, screen: SplashScreen, dialog: false, path: '/' },
+  { name: AuthRoute, screen: AuthScreen, dialog: false },
+  { name: DeliveryDetailsRoute, screen: PlaceholderScreen, dialog: false },
+  { name: MainRoute, screen: MainRouteScreen, dialog: false },
+  { name: BottleCollectionRoute, screen: PlaceholderScreen, dialog: false },
+  { name: CancelRoute, screen: PlaceholderScreen, dialog: true },
+  { name: DeliverySheetRoute, screen: PlaceholderScreen, dialog: true },
+];

@@ -1,0 +1,62 @@
+import { isJsonObject } from '@/core/json/lossless_json';
+import { asyncCell, computedCell, valueCell } from '@/core/state';
+import type { GroupDelivery } from '@/data/models/group_delivery';
+import { apiProvider } from '@/data/remote/api_provider';
+import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
+import type { OrderResponse } from '@/data/responses/order_response';
+
+/** Whether today's products are already collected at the depot ("collected", a JSON flag). */
+export const canCollectProvider = asyncCell<boolean>(
+  async (ref) => {
+    const answer = await ref.watch(apiProvider).canCollectProducts();
+    const collected = isJsonObject(answer) ? answer['collected'] : undefined;
+    if (typeof collected !== 'boolean') {
+      throw new TypeError('The collection answer has no flag under "collected"');
+    }
+    return collected;
+  },
+  { name: 'canCollectProvider', autoDrop: true },
+);
+
+/** Today's list. */
+export const collectedOrdersProvider = asyncCell<OrderResponse>(
+  (ref) => ref.watch(deliveryRepositoryProvider).retrieveDeliveries(null),
+  { name: 'collectedOrdersProvider', autoDrop: true },
+);
+
+const noCustomers: readonly GroupDelivery[] = Object.freeze([]);
+
+/** Today's customers while there is a list (also during a refresh), else none. */
+export const collectedOrdersCustomerProvider = computedCell<readonly GroupDelivery[]>(
+  (ref) => {
+    const orders = ref.watch(collectedOrdersProvider);
+    return orders.state === 'data' ? orders.value.deliveries : noCustomers;
+  },
+  { name: 'collectedOrdersCustomerProvider', autoDrop: true },
+);
+
+/** How many of today's customers are still out for delivery (status 1). */
+export const remainingDeliveryProvider = computedCell<number>(
+  (ref) => ref.watch(collectedOrdersCustomerProvider).filter((group) => group.status.is(1)).length,
+  { name: 'remainingDeliveryProvider', autoDrop: true },
+);
+
+/**
+ * The day shown by the order history: the local date and time of its first use, then the
+ * day the driver picks. Kept for the whole run (not moved on at midnight).
+ */
+export const selectedDateProvider = valueCell<Date>(() => new Date(), {
+  name: 'selectedDateProvider',
+});
+
+/** The list of the day chosen in the order history; a new day shows the loader again. */
+export const ordersProvider = asyncCell<OrderResponse>(
+  (ref) =>
+    ref.watch(deliveryRepositoryProvider).retrieveDeliveries(ref.watch(selectedDateProvider)),
+  { name: 'ordersProvider', autoDrop: true },
+);
+
+/** The customer whose card was opened last; read by the delivery details. */
+export const selectedDeliveryGroupProvider = valueCell<GroupDelivery | null>(() => null, {
+  name: 'selectedDeliveryGroupProvider',
+});

@@ -1,0 +1,33 @@
+import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { MainRoute } from '@/config/routes/routes';
+import { apiProvider } from '@/data/remote/api_provider';
+import { databaseProvider } from '@/data/local/local_pref';
+
+import { renderApp, testDriverJson } from './render_app';
+
+describe('renderApp', () => {
+  it('opens the signed-in main screen whose tabs answer taps', async () => {
+    const { user, stack, container } = await renderApp({
+      tabs: { Home: () => <Text>home page</Text> },
+    });
+    expect(stack()).toEqual([MainRoute]);
+    expect(screen.getByText('home page')).toBeOnTheScreen();
+    await user.press(screen.getByRole('tab', { name: 'Profile' }));
+    expect(await screen.findByText(testDriverJson.name)).toBeOnTheScreen();
+    expect(container.read(databaseProvider).getToken()).toBe('session-token');
+  });
+
+  it('answers only the calls the test gives, and fails the others', async () => {
+    const { container } = await renderApp({
+      tabs: { Home: () => <Text>home page</Text> },
+      api: { canCollectProducts: jest.fn(async () => ({ collected: true })) },
+    });
+    const api = container.read(apiProvider);
+    await expect(api.canCollectProducts()).resolves.toEqual({ collected: true });
+    await expect(api.retrieveCompletedDeliveries()).rejects.toThrow(
+      'The test server does not answer retrieveCompletedDeliveries',
+    );
+  });
+});

@@ -1,0 +1,134 @@
+// The one harness of the screen tests: the whole app (theme, snack area, route stack) over a
+// fresh container and an in-memory phone store, opened on the route a test asks for, with
+// the server answered by a fake that the test hands in.
+
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { App } from '@/app';
+import { loadEnvironment } from '@/config/env/env_config';
+import { AppRouter } from '@/config/routes/app_router';
+import { mainTabs, routeTable } from '@/config/routes/route_table';
+import { MainRoute, type AppRoute } from '@/config/routes/routes';
+import type { PreferencesStore } from '@/config/service/preferences_store';
+import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
+import { sharedPreferencesProvider } from '@/core/providers/application_providers';
+import {
+  createContainer,
+  overrideWith,
+  overrideWithValue,
+  StateProvider,
+  type Container,
+  type Override,
+} from '@/core/state';
+import { apiProvider } from '@/data/remote/api_provider';
+import type { RemoteAPI } from '@/data/remote/remote_api';
+import { MainScreen } from '@/shared/features/main/main_screen';
+import type { MainTab } from '@/shared/features/main/main_tabs';
+
+/** The driver of the harness's signed-in phone. */
+export const testDriverJson = { id: 7, name: 'Asha Rao', mobile: '9876543210', email: null };
+
+/** A fake server: the `RemoteAPI` operations a test answers; any other call fails loudly. */
+export type FakeApi = Partial<{ [K in keyof RemoteAPI]: RemoteAPI[K] | jest.Mock }>;
+
+export interface RenderAppOptions {
+  /** The route the stack opens with: the main screen unless a test asks otherwise. */
+  initialRoute?: AppRoute;
+  /** Screens put in place of the app's own, by route (for example a still page). */
+  screens?: Partial<Record<AppRoute, ComponentType>>;
+  /** The main screen's tabs by label, in place of the app's own (for example `{ Home: X }`). */
+  tabs?: Partial<Record<string, ComponentType>>;
+  /** The phone's session: signed in (token and profile) unless `null`. */
+  session?: { token?: string; profile?: object } | null;
+  /** Texts already stored on the phone under their store keys ("delivery_sheet"). */
+  stored?: Record<string, string>;
+  /** The server, as far as the test needs it. */
+  api?: FakeApi;
+  overrides?: readonly Override[];
+  /** Set up cells before the first render. */
+  prepare?: (container: Container) => void;
+  /** For tests on fake timers: user events then advance them. */
+  fakeTimers?: boolean;
+}
+
+/** Any server call the test did not answer. */
+function unanswered(name: string) {
+  return () => Promise.reject(new Error(`The test server does not answer ${name}`));
+}
+
+function fakeRemoteApi(api: FakeApi): RemoteAPI {
+  return new Proxy(api, {
+    get: (target, key: string) =>
+      key in target ? target[key as keyof FakeApi] : key === 'then' ? undefined : unanswered(key),
+  }) as unknown as RemoteAPI;
+}
+
+function tableWith(
+  screens: Partial<Record<AppRoute, ComponentType>>,
+  tabs: Partial<Record<string, ComponentType>> | undefined,
+) {
+  const appTabs: readonly MainTab[] = mainTabs.map((tab) => ({
+    ...tab,
+    screen: tabs?.[tab.label] ?? tab.screen,
+  }));
+  function TestMainScreen() {
+    return <MainScreen tabs={appTabs} />;
+  }
+  const given: Partial<Record<AppRoute, ComponentType>> = {
+    ...(tabs ? { [MainRoute]: TestMainScreen } : {}),
+    ...screens,
+  };
+  return routeTable.map((entry) => ({ ...entry, screen: given[entry.name] ?? entry.screen }));
+}
+
+function phoneStore(options: RenderAppOptions): PreferencesStore {
+  const session = options.session === undefined ? {} : options.session;
+  return createTestPreferencesStore({
+    texts: {
+      ...(session ? { profile: JSON.stringify(session.profile ?? testDriverJson) } : {}),
+      ...options.stored,
+    },
+    secrets: session ? { access_token: session.token ?? 'session-token' } : {},
+  });
+}
+
+/**
+ * Renders the app and waits for its first route. Returns the user-event handle, the
+ * container, the phone store, the router, the route stack and the fake server.
+ */
+export async function renderApp(options: RenderAppOptions = {}) {
+  const { initialRoute = MainRoute, api = {}, overrides = [], fakeTimers = false } = options;
+  const store = phoneStore(options);
+  const container = createContainer({
+    overrides: [
+      overrideWithValue(sharedPreferencesProvider, store),
+      overrideWith(apiProvider, () => fakeRemoteApi(api)),
+      ...overrides,
+    ],
+  });
+  options.prepare?.(container);
+  const router = new AppRouter(tableWith(options.screens ?? {}, options.tabs), initialRoute);
+  const user = userEvent.setup(fakeTimers ? { advanceTimers: jest.advanceTimersByTime } : {});
+  const rendered = render(
+    <StateProvider container={container}>
+      <App router={router} />
+    </StateProvider>,
+  );
+  await act(async () => {});
+  if (initialRoute === MainRoute) layOutTabBar();
+  const stack = () => router.navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+  return { ...rendered, user, container, store, router, stack, api };
+}
+
+/** The main screen's bar takes taps only once it knows its size, which tests never measure. */
+export function layOutTabBar(): void {
+  const bar = screen.queryByTestId('bottom-navigation-bar');
+  if (!bar) return;
+  fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } } });
+}
+
+/** Gives the app a base URL for tests that build the real server client (no call is made). */
+export function loadTestEnvironment(): void {
+  loadEnvironment(() => 'API_URL=http://127.0.0.1:9/\n');
+}
