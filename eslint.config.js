@@ -28,8 +28,10 @@ module.exports = defineConfig([
   },
   {
     // Cell files may hold the server client: two cells call it directly by design (the
-    // collection question and a customer's bottles).
+    // collection question and a customer's bottles). A feature's own repositories (its
+    // data/ folder) are the layer that calls the server.
     files: [
+      'src/features/**/data/**',
       'src/features/**/providers/**',
       'src/features/**/notifiers/**',
       'src/features/**/*_controller.ts',

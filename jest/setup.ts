@@ -32,3 +32,9 @@ jest.mock('@/services/crashlytics_service_reporter', () => ({
   platformCrashReporter: require('@/services/testing/fake_crashlytics').fakeCrashlytics,
   initialiseFirebase: jest.fn(async () => {}),
 }));
+
+// The Play in-app update module has no native side under Jest; by default the store offers
+// no update. Tests of the update card give the app a fake `UpdateService` instead.
+jest.mock('expo-in-app-updates', () => ({
+  checkForUpdate: jest.fn(async () => ({ updateAvailable: false, storeVersion: '' })),
+}));
