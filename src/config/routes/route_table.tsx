@@ -3,6 +3,7 @@
 // graph stays a tree.
 
 import { AuthScreen } from '@/features/auth/auth_screen';
+import { DeliverySheetScreen } from '@/features/delivery_sheet/presentation/sheet_screen/delivery_sheet_screen';
 import { ProfileScreen } from '@/features/profile/ui/profile/profile_screen';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { MainScreen } from '@/shared/features/main/main_screen';
@@ -40,5 +41,5 @@ export const routeTable: readonly RouteEntry[] = [
   { name: MainRoute, screen: MainRouteScreen, dialog: false },
   { name: BottleCollectionRoute, screen: PlaceholderScreen, dialog: false },
   { name: CancelRoute, screen: PlaceholderScreen, dialog: true },
-  { name: DeliverySheetRoute, screen: PlaceholderScreen, dialog: true },
+  { name: DeliverySheetRoute, screen: DeliverySheetScreen, dialog: true },
 ];

@@ -52,6 +52,8 @@ export function sheetObject(customer: SheetCustomer): object {
 
 /** The JSON text of a whole sheet (what the server answers, and what the phone stores). */
 export function sheetText(customers: SheetCustomer[]): string {
+  // Ids count from 1 in each sheet, so one list of customers always gives the same text.
+  nextId = 1;
   return JSON.stringify(customers.map(sheetObject));
 }
 
