@@ -3,6 +3,7 @@
 // graph stays a tree.
 
 import { AuthScreen } from '@/features/auth/auth_screen';
+import { BottleCollectionScreen } from '@/features/bottle/bottle_collection_screen';
 import { DeliverySheetScreen } from '@/features/delivery_sheet/presentation/sheet_screen/delivery_sheet_screen';
 import { ProfileScreen } from '@/features/profile/ui/profile/profile_screen';
 import { SplashScreen } from '@/features/splash/splash_screen';
@@ -39,7 +40,7 @@ export const routeTable: readonly RouteEntry[] = [
   { name: AuthRoute, screen: AuthScreen, dialog: false },
   { name: DeliveryDetailsRoute, screen: PlaceholderScreen, dialog: false },
   { name: MainRoute, screen: MainRouteScreen, dialog: false },
-  { name: BottleCollectionRoute, screen: PlaceholderScreen, dialog: false },
+  { name: BottleCollectionRoute, screen: BottleCollectionScreen, dialog: false },
   { name: CancelRoute, screen: PlaceholderScreen, dialog: true },
   { name: DeliverySheetRoute, screen: DeliverySheetScreen, dialog: true },
 ];

@@ -6,6 +6,7 @@ import { useAppRouter } from '@/config/routes/use_app_router';
 import { AuthRoute } from '@/config/routes/routes';
 import { useContainer } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
+import { CollectBottlesEntry } from '@/features/bottle/find_customer/collect_bottles_entry';
 import { AppBar } from '@/shared/widgets/app_bar';
 
 /** Material red. */
@@ -43,6 +44,7 @@ export function ProfileScreen() {
         >
           LOGOUT
         </Button>
+        <CollectBottlesEntry />
       </View>
     </View>
   );
