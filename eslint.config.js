@@ -12,7 +12,7 @@ const house = require('./lint/house_plugin');
 // design (the collection question and a customer's bottles), and cells may read the store.
 const cellFiles = [
   'src/{features,shared}/**/providers/**',
-  'src/{features,shared}/**/notifiers/**',
+  'src/{features,shared}/**/{notifier,notifiers}/**',
   'src/{features,shared}/**/*_controller.ts',
   'src/{features,shared}/**/*_provider.ts',
 ];
