@@ -38,3 +38,9 @@ jest.mock('@/services/crashlytics_service_reporter', () => ({
 jest.mock('expo-in-app-updates', () => ({
   checkForUpdate: jest.fn(async () => ({ updateAvailable: false, storeVersion: '' })),
 }));
+
+// expo-intent-launcher has no stub in jest-expo and throws on import without its native
+// module; the direct call is checked against this mock.
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: -1 })),
+}));

@@ -1,13 +1,13 @@
 // Runs under `node --jitless` (a stand-in for Hermes without a JIT): times the sheet
 // filter per keystroke over a 5,000-customer sheet, the plain form (lower-casing every
 // name and address on each keystroke) against the app's (texts lower-cased once per load).
+import { bigSheet, keystrokes, typedSearches } from './big_sheet';
 import { parseJson } from '../../../src/core/json/lossless_json';
 import { DeliverySheet } from '../../../src/data/models/delivery_sheet';
 import {
   filterSheets,
   indexSheets,
 } from '../../../src/features/delivery_sheet/presentation/sheet_screen/sheet_filter';
-import { bigSheet, keystrokes, typedSearches } from './big_sheet';
 
 const CUSTOMERS = 5000;
 const ROUNDS = 5;

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { updateAllowedProvider, updateServiceProvider } from '@/core/providers/update_providers';
 import { AppColors } from '@/config/themes/colors';
+import { updateAllowedProvider, updateServiceProvider } from '@/core/providers/update_providers';
 import { useRead, useWatch } from '@/core/state';
 
-const launcherIcon = require('../../../assets/icons/ic_launcher.png');
+const launcherIcon = require('@assets/icons/ic_launcher.png');
 const ICON_RADIUS = 24;
 
 /**

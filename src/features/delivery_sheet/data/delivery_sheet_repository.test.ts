@@ -1,7 +1,7 @@
-import { parseJson } from '@/core/json/lossless_json';
-import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
-import { MemoryStorage } from '@/config/service/testing/memory_storage';
 import { TEXT_PREFIX } from '@/config/service/preferences_store';
+import { MemoryStorage } from '@/config/service/testing/memory_storage';
+import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
+import { parseJson } from '@/core/json/lossless_json';
 import { LocalDatabase } from '@/data/local/local_pref';
 import type { RemoteAPI } from '@/data/remote/remote_api';
 import { sheetAnswer, sheetText } from '@/features/delivery_sheet/testing/sheet_json';

@@ -2,11 +2,11 @@ import { computedCell, Notifier, notifierCell, valueCell, type Ref } from '@/cor
 import type { DeliverySheet } from '@/data/models/delivery_sheet';
 import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
 
+import { filterSheets, indexSheets } from './sheet_filter';
 import {
   deliverySheetRepositoryProvider,
   type DeliverySheetRepository,
 } from '../../data/delivery_sheet_repository';
-import { filterSheets, indexSheets } from './sheet_filter';
 
 const noSheets: readonly DeliverySheet[] = Object.freeze([]);
 

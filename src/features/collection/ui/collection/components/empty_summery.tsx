@@ -7,7 +7,7 @@ import { AppColors } from '@/config/themes/colors';
 import { useRead } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
 
-const collectionPicture = require('../../../../../../assets/images/collection.jpeg');
+const collectionPicture = require('@assets/images/collection.jpeg');
 const PICTURE_ASPECT_RATIO = 1080 / 720;
 
 /** The signed-in driver's name, or empty when no (readable) profile is stored. */
