@@ -4,12 +4,14 @@ import { BottleCollectionRoute } from '@/config/routes/routes';
 import { FetchDataException, ValidationException } from '@/core/exceptions/api_exception';
 import { parseJson, type JsonObject } from '@/core/json/lossless_json';
 import { Profile } from '@/data/models/profile';
+import { UserResponse } from '@/data/responses/user_response';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 
 import { checkBottleCount, FIELD_REQUIRED, WHOLE_NUMBER_REQUIRED } from './components/collect_form';
 import {
   BottleCollectionNotifier,
   selectedUserProvider,
+  userProvider,
 } from './notifiers/bottle_collection_notifier';
 
 const suresh = Profile.fromJson(
@@ -88,6 +90,69 @@ describe('BottleCollectionScreen', () => {
     expect(await screen.findByText(FIELD_REQUIRED)).toBeOnTheScreen();
     await user.type(field, '2.5');
     expect(await screen.findByText(WHOLE_NUMBER_REQUIRED)).toBeOnTheScreen();
+  });
+
+  it('sends "id" and "quantity" as typed after OK, then says "Bottle Collected!"', async () => {
+    let finish!: () => void;
+    const collectBottle = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { user, container } = await openCollection(suresh, {
+      findCustomer: jest.fn(async () => found(3)),
+      collectBottle,
+    });
+    container.set(userProvider, UserResponse.fromJson(found(3)));
+    await screen.findByText('3');
+    const field = screen.getByLabelText('Total Bottles');
+    await user.clear(field);
+    await user.type(field, '3');
+
+    await user.press(screen.getByRole('button', { name: 'COLLECT' }));
+    expect(screen.getByText('Mark As Collected?')).toBeOnTheScreen();
+    expect(collectBottle).not.toHaveBeenCalled();
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(collectBottle).toHaveBeenCalledWith({ id: 125, quantity: '3' });
+    // One collection at a time: the spinner stands in for the button meanwhile.
+    expect(screen.queryByRole('button', { name: 'COLLECT' })).toBeNull();
+
+    await act(async () => finish());
+    expect(await screen.findByText('Bottle Collected!')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'COLLECT' })).toBeOnTheScreen();
+    expect(container.read(userProvider)).toBeNull();
+    // The count is not looked up again, and the field keeps the number sent.
+    expect(screen.getByText('Pending Bottles')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(field.props.value).toBe('3');
+  });
+
+  it('sends nothing on CANCEL, nor while the count is refused', async () => {
+    const collectBottle = jest.fn();
+    const { user } = await openCollection(suresh, {
+      findCustomer: jest.fn(async () => found(3)),
+      collectBottle,
+    });
+    await user.press(screen.getByRole('button', { name: 'COLLECT' }));
+    await user.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(screen.queryByText('Mark As Collected?')).toBeNull();
+
+    await user.clear(screen.getByLabelText('Total Bottles'));
+    await user.press(screen.getByRole('button', { name: 'COLLECT' }));
+    expect(await screen.findByText(FIELD_REQUIRED)).toBeOnTheScreen();
+    expect(screen.queryByText('Mark As Collected?')).toBeNull();
+    expect(collectBottle).not.toHaveBeenCalled();
+  });
+
+  it("shows the server's refusal of a collection and gives the button back", async () => {
+    const { user, container } = await openCollection(suresh, {
+      findCustomer: jest.fn(async () => found(1)),
+      collectBottle: jest.fn(async () =>
+        Promise.reject(new ValidationException('The customer has only 1 bottle pending')),
+      ),
+    });
+    container.set(userProvider, UserResponse.fromJson(found(1)));
+    await user.press(screen.getByRole('button', { name: 'COLLECT' }));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('The customer has only 1 bottle pending')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'COLLECT' })).toBeOnTheScreen();
+    expect(container.read(userProvider)).not.toBeNull();
   });
 
   it('lets its notifiers go with the screen', async () => {

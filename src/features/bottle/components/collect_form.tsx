@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-p
 import { AppColors } from '@/config/themes/colors';
 import { useNotifier, useWatch } from '@/core/state';
 import { hideKeyboard } from '@/core/utils/utils';
+import { AlertDialog } from '@/shared/components/alerts/alert_dialog';
 
 import { useBottleCollectionCell } from '../notifiers/use_bottle_collection';
 
@@ -91,12 +92,26 @@ export function CollectForm() {
   );
 }
 
-function CollectConfirmation(_props: {
+/** "Mark As Collected?": "OK" closes it first, then sends; anything else sends nothing. */
+function CollectConfirmation({
+  values,
+  onDismiss,
+  onOk,
+}: {
   values: CollectValues | null;
   onDismiss: () => void;
   onOk: (values: CollectValues) => void;
 }) {
-  return null;
+  return (
+    <AlertDialog
+      visible={values !== null}
+      title="Mark As Collected?"
+      onDismiss={onDismiss}
+      onOk={() => {
+        if (values !== null) onOk(values);
+      }}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

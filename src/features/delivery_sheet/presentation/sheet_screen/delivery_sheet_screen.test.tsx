@@ -7,7 +7,9 @@ import {
   sheetText,
   type SheetCustomer,
 } from '@/features/delivery_sheet/testing/sheet_json';
+import { PhoneService } from '@/services/phone_service';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+import { FakeMapPlatform, overrideMapPlatform } from '@/services/testing/fake_map_platform';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 
 const customers: SheetCustomer[] = [
@@ -30,10 +32,15 @@ const customers: SheetCustomer[] = [
 ];
 
 /** The sheet opened over the main screen, with `stored` on the phone. */
-async function openSheet(stored: string | undefined, api: FakeApi = {}) {
+async function openSheet(
+  stored: string | undefined,
+  api: FakeApi = {},
+  maps = new FakeMapPlatform(),
+) {
   const app = await renderApp({
     stored: stored === undefined ? {} : { delivery_sheet: stored },
     api,
+    overrides: [overrideMapPlatform(maps)],
   });
   act(() => void app.router.push(DeliverySheetRoute));
   await screen.findByPlaceholderText('Type name or address');
@@ -74,6 +81,23 @@ describe('DeliverySheetScreen', () => {
     expect(screen.getAllByText('YES')).toHaveLength(1);
     expect(screen.getAllByText('2.')).toHaveLength(1);
     expect(fakeCrashlytics.records).toEqual([]);
+  });
+
+  it("calls the customer directly and finds the way to the sheet's address", async () => {
+    const callDirectly = jest.spyOn(PhoneService, 'callDirectly').mockResolvedValue();
+    const maps = new FakeMapPlatform();
+    const { user } = await openSheet(
+      sheetText([{ name: 'Arvind Menon', mobile: '+91-9847010107', address: 'Lake View, Kochi' }]),
+      {},
+      maps,
+    );
+
+    await user.press(screen.getByRole('button', { name: 'Call' }));
+    expect(callDirectly).toHaveBeenCalledWith('+91-9847010107');
+    await user.press(screen.getByRole('button', { name: 'Directions' }));
+    await waitFor(() => expect(maps.opened).toHaveLength(1));
+    expect(maps.lookups).toEqual(['Lake View, Kochi']);
+    callDirectly.mockRestore();
   });
 
   it('filters as the driver types; the title counts and dates what is shown', async () => {
