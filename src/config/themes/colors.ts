@@ -72,4 +72,11 @@ export const AppColors = {
   customerCompleted: '#63A119',
   /** A customer status outside the table: a neutral card. */
   customerUnknown: Swatches.grey.shade500,
+
+  /** Behind a yes/no dialog: the page dimmed. */
+  dialogBarrier: 'rgba(0, 0, 0, 0.54)',
+  /** The ripple of a tapped customer card: the app's green, see-through. */
+  cardRipple: 'rgba(78, 135, 53, 0.25)',
+  /** Thin separators, such as the one between "CANCEL" and "OK". */
+  divider: '#BDBDBD',
 } as const;
