@@ -32,3 +32,9 @@ jest.mock('@/services/crashlytics_service_reporter', () => ({
   platformCrashReporter: require('@/services/testing/fake_crashlytics').fakeCrashlytics,
   initialiseFirebase: jest.fn(async () => {}),
 }));
+
+// expo-intent-launcher has no stub in jest-expo and throws on import without its native
+// module; the direct call is checked against this mock.
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: -1 })),
+}));

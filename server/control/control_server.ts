@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { FaultError, readFaultSpec } from './faults';
-import { sendJson, sendMessage } from '../http/respond';
-import { isLocalDate } from '../data/dates';
 import type { Json } from '../api/views';
+import { isLocalDate } from '../data/dates';
+import { sendJson, sendMessage } from '../http/respond';
 import type { ResetOptions, StandIn } from '../stand_in';
 
 // The test-only interface: faults, reset, the request log and a look at the state. It

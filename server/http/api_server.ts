@@ -10,8 +10,8 @@ import { matchRoute } from './router';
 import { ROUTES, type ApiContext } from '../api/routes';
 import { Sessions } from '../auth/sessions';
 import type { Fault } from '../control/faults';
-import { Refusal } from '../state/refusal';
 import type { StandIn } from '../stand_in';
+import { Refusal } from '../state/refusal';
 
 export interface ApiServerOptions {
   /** Base URL for picture addresses; by default the address the client used. */

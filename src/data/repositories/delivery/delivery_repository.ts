@@ -2,6 +2,7 @@ import type { UploadFile } from '@/core/base/upload_file';
 import { computedCell } from '@/core/state';
 import { CancelReason } from '@/data/models/cancel_reason';
 import { Delivery } from '@/data/models/delivery';
+import type { GroupDelivery } from '@/data/models/group_delivery';
 import { apiProvider } from '@/data/remote/api_provider';
 import { deliveryDateText } from '@/data/remote/delivery_date_text';
 import type { RemoteAPI } from '@/data/remote/remote_api';
@@ -29,6 +30,14 @@ export class DeliveryRepository {
     return reported('Unable to retrieve completed delivery', async () =>
       OrderResponse.fromJson(await this.api.retrieveCompletedDeliveries()),
     );
+  }
+
+  /**
+   * Asks the server to hand this customer's deliveries of today to another driver. The
+   * request names the customer's address, not a delivery. Failures go to the caller.
+   */
+  async transferDelivery(group: GroupDelivery): Promise<void> {
+    await this.api.transferDelivery(group.address.id);
   }
 
   /**
