@@ -24,6 +24,7 @@ import { CancelAction } from '@/data/enums/cancel_action';
 import type { CancelReason } from '@/data/models/cancel_reason';
 import { selectedDeliveryProvider } from '@/features/delivery_details/presentation/delivery_details/delivery_details_controller';
 import type { PhotoSource, PickedPhoto } from '@/services/image_picker_service';
+import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert';
 import { ProductItem } from '@/shared/components/product/product_item';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AsyncView } from '@/shared/widgets/async_view';
@@ -282,40 +283,52 @@ function PhotoField({
   );
 }
 
-/** "MARK AS CANCEL", shown once a reason was chosen. */
+interface PendingConfirmation {
+  send: () => void;
+  dismissed: () => void;
+}
+
+/** "MARK AS CANCEL", shown once a reason was chosen, with its confirmation dialog. */
 function CancelButton() {
   const controller = useNotifier(cancelControllerProvider);
   const isReasonSelected = useWatch(cancelControllerProvider, (c) => c.isReasonSelected);
   const snack = useSnack();
   const router = useAppRouter();
+  const [pending, setPending] = useState<PendingConfirmation | null>(null);
   if (!isReasonSelected) return null;
 
   const context: CancelContext = {
     snack,
-    confirm: (send, dismissed) => cancellationAlert(send, dismissed),
+    confirm: (send, dismissed) => setPending({ send, dismissed }),
     close: (result) => {
       if (router.currentRoute() === CancelRoute) router.pop(result);
     },
   };
 
   return (
-    <Button
-      mode="contained"
-      buttonColor={AppColors.error}
-      textColor={AppColors.white}
-      labelStyle={styles.bold}
-      style={styles.submit}
-      contentStyle={styles.submitContent}
-      onPress={() => void controller.cancel(context)}
-    >
-      MARK AS CANCEL
-    </Button>
+    <>
+      <Button
+        mode="contained"
+        buttonColor={AppColors.error}
+        textColor={AppColors.white}
+        labelStyle={styles.bold}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        onPress={() => void controller.cancel(context)}
+      >
+        MARK AS CANCEL
+      </Button>
+      <ConfirmationAlert
+        visible={pending !== null}
+        cancel
+        onDismiss={() => {
+          pending?.dismissed();
+          setPending(null);
+        }}
+        onOk={() => pending?.send()}
+      />
+    </>
   );
-}
-
-// Stand-in until the shared dialog frame is in: answers "OK" at once.
-function cancellationAlert(send: () => void, _dismissed: () => void) {
-  send();
 }
 
 const styles = StyleSheet.create({

@@ -146,6 +146,8 @@ export class CancelController extends ChangeNotifier {
     details: string,
     photo: PickedPhoto | undefined,
   ): Promise<void> {
+    // Closing the dialog on "OK" reported it dismissed just before this runs.
+    this.submitting = true;
     this.setLoading(true);
     try {
       await this.ref.read(deliveryRepositoryProvider).cancel(

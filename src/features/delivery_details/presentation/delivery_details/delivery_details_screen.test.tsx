@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CancelRoute, DeliveryDetailsRoute } from '@/config/routes/routes';
@@ -170,5 +170,147 @@ describe('handing lines to the cancellation form', () => {
     expect(screen.queryByText('CANCEL SELECTED ITEMS')).toBeNull();
     expect(screen.getByText('DELIVERED SELECTED ITEMS')).toBeOnTheScreen();
     await settle();
+  });
+});
+
+describe('confirming delivered lines', () => {
+  const three: LineSpec[] = [
+    { id: 4, status: 3 },
+    { id: 5, status: 3 },
+    { id: 6, status: 3 },
+  ];
+
+  it('asks first; "CANCEL" sends nothing and shows nothing', async () => {
+    const confirm = jest.fn();
+    const { user } = await showDetails(three, { confirmDelivery: confirm });
+    await user.press(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+    expect(screen.getByText('Mark As Delivered?')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(screen.queryByText('Mark As Delivered?')).toBeNull();
+    expect(confirm).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('snack')).toBeNull();
+  });
+
+  it('after "OK" shows the spinner in place of the button, then marks the sent lines delivered', async () => {
+    const answer = deferred<void>();
+    const confirm = jest.fn(() => answer.promise);
+    const { user } = await showDetails(three, { confirmDelivery: confirm });
+    await user.press(row(5));
+    await user.press(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+    // The product pictures are still loading too: count the spinners.
+    const spinners = screen.queryAllByLabelText('Loading').length;
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+
+    expect(confirm).toHaveBeenCalledWith({ ids: [4, 6] });
+    expect(screen.queryByRole('button', { name: 'DELIVERED SELECTED ITEMS' })).toBeNull();
+    expect(screen.queryAllByLabelText('Loading')).toHaveLength(spinners + 1);
+    await act(async () => answer.resolve());
+
+    expect(screen.getByText('Delivery Confirmed!')).toBeOnTheScreen();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    expect(box(5)).not.toBeChecked();
+    expect(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' })).toBeOnTheScreen();
+    await settle();
+  });
+
+  it('after a failure keeps both lines selected and the button back', async () => {
+    const { user } = await showDetails(three.slice(0, 2), {
+      confirmDelivery: jest.fn(async () => Promise.reject(new FetchDataException('down'))),
+    });
+    await user.press(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(
+      await screen.findByText('Sorry, Due to some error we are unable to proceed!'),
+    ).toBeOnTheScreen();
+    expect(box(4)).toBeChecked();
+    expect(box(5)).toBeChecked();
+    expect(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'CANCEL SELECTED ITEMS' })).toBeOnTheScreen();
+  });
+
+  it('with nothing selected still asks, then says "Please select a delivery!"', async () => {
+    const confirm = jest.fn();
+    const { user } = await showDetails(three.slice(0, 2), { confirmDelivery: confirm });
+    await user.press(row(4));
+    await user.press(row(5));
+    await user.press(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Please select a delivery!')).toBeOnTheScreen();
+    expect(confirm).not.toHaveBeenCalled();
+    await settle();
+  });
+});
+
+describe('bottles at the customer', () => {
+  const line: LineSpec[] = [{ id: 4, status: 3 }];
+
+  it('takes no room when none wait, and asks for the customer’s id', async () => {
+    const bottles = jest.fn(async () => bottlesAnswer([]));
+    await showDetails(line, { retrieveBottles: bottles });
+    expect(bottles).toHaveBeenCalledWith(101);
+    expect(screen.queryByText(/^BOTTLES/)).toBeNull();
+  });
+
+  it('collects one after "Collect": loading card, then the new count; the last one takes the card away', async () => {
+    const collected = deferred<void>();
+    const collect = jest.fn(() => collected.promise);
+    const bottles = jest
+      .fn()
+      .mockResolvedValueOnce(bottlesAnswer([{ id: 9001, name: 'Glass bottle' }, { id: 9002 }]))
+      .mockResolvedValueOnce(bottlesAnswer([{ id: 9002 }]))
+      .mockResolvedValueOnce(bottlesAnswer([]));
+    const { user } = await showDetails(line, {
+      retrieveBottles: bottles,
+      collectBottleById: collect,
+    });
+    expect(await screen.findByText('BOTTLES (2)')).toBeOnTheScreen();
+    expect(screen.getByText('Glass bottle')).toBeOnTheScreen();
+
+    await user.press(screen.getAllByRole('button', { name: 'COLLECT' })[0]!);
+    expect(screen.getByText('Bottle Collection')).toBeOnTheScreen();
+    expect(screen.getByText('Collect this bottle?')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Collect' }));
+    expect(collect).toHaveBeenCalledWith(9001);
+    expect(screen.getByText('BOTTLES')).toBeOnTheScreen();
+    await act(async () => collected.resolve());
+    expect(await screen.findByText('BOTTLES (1)')).toBeOnTheScreen();
+
+    collect.mockResolvedValue(undefined);
+    await user.press(screen.getByRole('button', { name: 'COLLECT' }));
+    await user.press(screen.getByRole('button', { name: 'Collect' }));
+    await waitFor(() => expect(screen.queryByText(/^BOTTLES/)).toBeNull());
+    expect(bottles).toHaveBeenCalledTimes(3);
+  });
+
+  it('sends nothing when the driver answers "Cancel"', async () => {
+    const collect = jest.fn();
+    const { user } = await showDetails(line, {
+      retrieveBottles: jest.fn(async () => bottlesAnswer([{ id: 9001 }])),
+      collectBottleById: collect,
+    });
+    await user.press(await screen.findByRole('button', { name: 'COLLECT' }));
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(collect).not.toHaveBeenCalled();
+    expect(screen.getByText('BOTTLES (1)')).toBeOnTheScreen();
+  });
+
+  it('shows "RETRY" after a failed collection; it only reads the list again', async () => {
+    const collect = jest.fn(async () => Promise.reject(new FetchDataException('down')));
+    const bottles = jest
+      .fn()
+      .mockResolvedValueOnce(bottlesAnswer([{ id: 9001 }, { id: 9002 }]))
+      .mockResolvedValueOnce(bottlesAnswer([{ id: 9001 }, { id: 9002 }]));
+    const { user } = await showDetails(line, {
+      retrieveBottles: bottles,
+      collectBottleById: collect,
+    });
+    await user.press((await screen.findAllByRole('button', { name: 'COLLECT' }))[1]!);
+    await user.press(screen.getByRole('button', { name: 'Collect' }));
+    await user.press(await screen.findByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByText('BOTTLES (2)')).toBeOnTheScreen();
+    expect(collect).toHaveBeenCalledTimes(1);
+    expect(bottles).toHaveBeenCalledTimes(2);
+    // The failure is seen on the card only: no message.
+    expect(screen.queryByTestId('snack')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Divider, Text } from 'react-native-paper';
+import { Button, Checkbox, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import type { AppRouter } from '@/config/routes/app_router';
 import { CancelRoute } from '@/config/routes/routes';
@@ -11,7 +11,10 @@ import { useSnack } from '@/core/utils/snack_utils';
 import type { Bottle } from '@/data/models/bottle';
 import type { Delivery } from '@/data/models/delivery';
 import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_providers';
+import { OrderHelper } from '@/features/orders/ui/customer_card/order_helper';
+import { UserInfo } from '@/features/orders/ui/customer_card/user_info';
 import { ODActionButton } from '@/features/orders/ui/today_orders/od_action_button';
+import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert';
 import { ProductItem } from '@/shared/components/product/product_item';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AsyncView } from '@/shared/widgets/async_view';
@@ -54,14 +57,8 @@ export function CustomerDetails() {
   return (
     <SquareCard style={styles.customer}>
       <View style={styles.customerRow}>
-        <View style={styles.fill}>
-          <Text variant="titleMedium" style={styles.bold}>
-            {group.customer.name}
-          </Text>
-          <Text variant="bodySmall" style={styles.dim}>
-            {group.address.toString()}
-          </Text>
-        </View>
+        <UserInfo group={group} />
+        <OrderHelper mobile={group.customer.mobile} address={group.address.toString()} />
       </View>
     </SquareCard>
   );
@@ -185,25 +182,32 @@ export function ConfirmDeliveryButton() {
   const overlay = useWatch(showOverlayProvider);
   const notifier = useNotifier(selectedDeliveriesProvider);
   const snack = useSnack();
+  const [asking, setAsking] = useState(false);
   if (!canDeliver) return null;
-  if (overlay) {
-    return (
-      <View style={[styles.fill, styles.bottomButton]}>
-        <CircleLoader />
-      </View>
-    );
-  }
   return (
-    <Button
-      mode="contained"
-      buttonColor={Swatches.green.shade500}
-      textColor={AppColors.white}
-      style={[styles.fill, styles.squareButton]}
-      contentStyle={styles.bottomButton}
-      onPress={() => confirmationAlert(() => void notifier.markDelivered(snack))}
-    >
-      DELIVERED SELECTED ITEMS
-    </Button>
+    <>
+      {overlay ? (
+        <View style={[styles.fill, styles.bottomButton]}>
+          <CircleLoader />
+        </View>
+      ) : (
+        <Button
+          mode="contained"
+          buttonColor={Swatches.green.shade500}
+          textColor={AppColors.white}
+          style={[styles.fill, styles.squareButton]}
+          contentStyle={styles.bottomButton}
+          onPress={() => setAsking(true)}
+        >
+          DELIVERED SELECTED ITEMS
+        </Button>
+      )}
+      <ConfirmationAlert
+        visible={asking}
+        onDismiss={() => setAsking(false)}
+        onOk={() => void notifier.markDelivered(snack)}
+      />
+    </>
   );
 }
 
@@ -291,14 +295,13 @@ function CustomerBottles({ customerId }: { customerId: number }) {
 export function BottleItem({ bottle }: { bottle: Bottle }) {
   const read = useRead();
   const container = useContainer();
+  const [asking, setAsking] = useState(false);
 
-  const collect = () =>
-    bottleCollectionDialog(() => {
-      // The customer shown now, should the selection have moved on meanwhile.
-      const group = read(selectedDeliveryGroupProvider);
-      if (group)
-        void container.notifier(bottleProvider(group.customer.id)).collectBottle(bottle.id);
-    });
+  const collect = () => {
+    // The customer shown now, should the selection have moved on meanwhile.
+    const group = read(selectedDeliveryGroupProvider);
+    if (group) void container.notifier(bottleProvider(group.customer.id)).collectBottle(bottle.id);
+  };
 
   return (
     <View style={styles.bottleTile}>
@@ -312,19 +315,54 @@ export function BottleItem({ bottle }: { bottle: Bottle }) {
       <Text variant="bodySmall" style={styles.dim}>
         {bottle.date}
       </Text>
-      <Button mode="text" compact textColor={AppColors.accent} onPress={collect}>
+      <Button mode="text" compact textColor={AppColors.accent} onPress={() => setAsking(true)}>
         COLLECT
       </Button>
+      <BottleCollectionDialog
+        visible={asking}
+        onAnswer={(yes) => {
+          setAsking(false);
+          if (yes) collect();
+        }}
+      />
     </View>
   );
 }
 
-// Stand-ins until the shared dialog frame is in: they answer yes at once.
-function confirmationAlert(action: () => void) {
-  action();
-}
-function bottleCollectionDialog(onYes: () => void) {
-  onYes();
+/**
+ * The platform-style yes/no question before a bottle is collected. Back, a tap beside it
+ * and "Cancel" answer no; a quick second tap on "Collect" answers nothing more.
+ */
+function BottleCollectionDialog({
+  visible,
+  onAnswer,
+}: {
+  visible: boolean;
+  onAnswer: (yes: boolean) => void;
+}) {
+  const answered = useRef(false);
+  useEffect(() => {
+    if (visible) answered.current = false;
+  }, [visible]);
+  const answer = (yes: boolean) => {
+    if (answered.current) return;
+    answered.current = true;
+    onAnswer(yes);
+  };
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => answer(false)} style={styles.dialog}>
+        <Dialog.Title>Bottle Collection</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">Collect this bottle?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => answer(false)}>Cancel</Button>
+          <Button onPress={() => answer(true)}>Collect</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -334,7 +372,8 @@ const styles = StyleSheet.create({
   dim: { color: AppColors.textDim },
   centred: { textAlign: 'center' },
   customer: { margin: 8 },
-  customerRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
+  customerRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 12, gap: 8 },
+  dialog: { backgroundColor: AppColors.surface },
   caption: { fontWeight: 'bold', paddingHorizontal: 12, paddingVertical: 8 },
   listContent: { paddingHorizontal: 8, paddingBottom: 8 },
   rowGap: { height: 4 },
