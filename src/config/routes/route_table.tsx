@@ -3,6 +3,7 @@
 // graph stays a tree.
 
 import { AuthScreen } from '@/features/auth/auth_screen';
+import { HomeScreen } from '@/features/home/home_screen';
 import { ProfileScreen } from '@/features/profile/ui/profile/profile_screen';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { MainScreen } from '@/shared/features/main/main_screen';
@@ -22,7 +23,7 @@ import {
 
 /** The tabs in bar order; the index of a tab here is its index in `selectedIndexProvider`. */
 export const mainTabs: readonly MainTab[] = [
-  { label: 'Home', icon: 'home', screen: tabPlaceholder('Home') },
+  { label: 'Home', icon: 'home', screen: HomeScreen },
   { label: 'Report', icon: 'file-document', screen: tabPlaceholder('Report') },
   { label: 'Orders', icon: 'moped', screen: tabPlaceholder('Orders') },
   { label: 'Profile', icon: 'account', screen: ProfileScreen },
