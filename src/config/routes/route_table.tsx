@@ -4,6 +4,7 @@
 
 import { AuthScreen } from '@/features/auth/auth_screen';
 import { HomeScreen } from '@/features/home/home_screen';
+import { OrderListScreen } from '@/features/orders/ui/order_list/order_list_screen';
 import { ProfileScreen } from '@/features/profile/ui/profile/profile_screen';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { MainScreen } from '@/shared/features/main/main_screen';
@@ -25,7 +26,7 @@ import {
 export const mainTabs: readonly MainTab[] = [
   { label: 'Home', icon: 'home', screen: HomeScreen },
   { label: 'Report', icon: 'file-document', screen: tabPlaceholder('Report') },
-  { label: 'Orders', icon: 'moped', screen: tabPlaceholder('Orders') },
+  { label: 'Orders', icon: 'moped', screen: OrderListScreen },
   { label: 'Profile', icon: 'account', screen: ProfileScreen },
 ];
 
