@@ -3,8 +3,13 @@
 // graph stays a tree.
 
 import { AuthScreen } from '@/features/auth/auth_screen';
+<<<<<<< HEAD
 import { CancelScreen } from '@/features/cancel/cancel_screen';
 import { DeliveryDetailsScreen } from '@/features/delivery_details/presentation/delivery_details/delivery_details_screen';
+=======
+import { HomeScreen } from '@/features/home/home_screen';
+import { OrderListScreen } from '@/features/orders/ui/order_list/order_list_screen';
+>>>>>>> today
 import { ProfileScreen } from '@/features/profile/ui/profile/profile_screen';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { MainScreen } from '@/shared/features/main/main_screen';
@@ -24,9 +29,9 @@ import {
 
 /** The tabs in bar order; the index of a tab here is its index in `selectedIndexProvider`. */
 export const mainTabs: readonly MainTab[] = [
-  { label: 'Home', icon: 'home', screen: tabPlaceholder('Home') },
+  { label: 'Home', icon: 'home', screen: HomeScreen },
   { label: 'Report', icon: 'file-document', screen: tabPlaceholder('Report') },
-  { label: 'Orders', icon: 'moped', screen: tabPlaceholder('Orders') },
+  { label: 'Orders', icon: 'moped', screen: OrderListScreen },
   { label: 'Profile', icon: 'account', screen: ProfileScreen },
 ];
 
