@@ -58,6 +58,7 @@ appTest('says "Can not collect now!" when the collection fails, and stays', asyn
   await page.getByRole('button', { name: 'OUT FOR DELIVERY' }).waitFor();
   assert.ok(!(await serverPaths()).includes('deliveries/current'));
   assert.deepEqual(await storedCustomers(page), []);
+  await page.waitForTimeout(400);
   await saveScreenshot(page, 'failed');
 });
 

@@ -42,11 +42,29 @@ async function openSheetFromTodaysList(page: Page): Promise<void> {
   await sheetTitle(page).waitFor();
 }
 
+/**
+ * Has the web animation player fetch its WebAssembly while online, as an earlier empty
+ * list would have on a phone: offline, a first fetch fails and the player then tries its
+ * public CDN, which the tests refuse.
+ */
+async function warmAnimationPlayer(page: Page): Promise<void> {
+  await openSheetFromTodaysList(page);
+  const fetched = page.waitForResponse((response) =>
+    response.url().endsWith('/dotlottie-player.wasm'),
+  );
+  await sheetSearchField(page).fill('zzz');
+  await page.getByText('No Items Found').waitFor();
+  await fetched;
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText(/^Today's Delivery \(\d+\)$/).waitFor();
+}
+
 appTest('opens the stored sheet and searches it with no connection at all', async (session) => {
   const { page } = session;
   await signInToCollection(page);
   await collectProducts(page);
   const customers = await storedCustomers(page);
+  await warmAnimationPlayer(page);
 
   // Out of coverage: the home tab cannot even ask its question, and leads to the sheet.
   await page.getByRole('tab', { name: 'Profile' }).click();
@@ -73,6 +91,7 @@ appTest('opens the stored sheet and searches it with no connection at all', asyn
   await sheetSearchField(page).pressSequentially('zzz');
   await page.getByText('No Items Found').waitFor();
   assert.equal(await titleCount(page), 0);
+  await saveScreenshot(page, 'offline-nothing-found');
 
   await page.getByLabel('Clear').click();
   assert.equal(await sheetSearchField(page).inputValue(), '');
@@ -115,10 +134,12 @@ appTest('a refresh that fails leaves the list and the search as they were', asyn
 
   await sheetSearchField(page).fill('priya');
   const matches = await expectedMatches(page, 'priya');
-  await setFault({ path: 'deliveries/current', status: 500, times: 1 });
-  const asked = nextServerRequest(page, 'GET', 'deliveries/current');
+  await setFault({ path: 'deliveries/current', status: 500, delayMs: 1_000, times: 1 });
   await page.getByRole('button', { name: 'REFRESH' }).click();
-  await asked;
+  // The list is covered while the download runs; the floating button is not.
+  await page.getByTestId('shadow-loader-barrier').waitFor();
+  await page.waitForTimeout(300);
+  await saveScreenshot(page, 'refreshing');
   await page.getByTestId('shadow-loader-barrier').waitFor({ state: 'detached' });
   assert.equal(await titleCount(page), matches);
   assert.equal(await page.getByTestId('snack').count(), 0);
