@@ -3,12 +3,13 @@
 // graph stays a tree.
 
 import { AuthScreen } from '@/features/auth/auth_screen';
+import { DeliveryCompletedScreen } from '@/features/delivery_completed/delivery_completed_screen';
 import { HomeScreen } from '@/features/home/home_screen';
 import { OrderListScreen } from '@/features/orders/ui/order_list/order_list_screen';
 import { ProfileScreen } from '@/features/profile/ui/profile/profile_screen';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { MainScreen } from '@/shared/features/main/main_screen';
-import { tabPlaceholder, type MainTab } from '@/shared/features/main/main_tabs';
+import type { MainTab } from '@/shared/features/main/main_tabs';
 
 import type { RouteEntry } from './app_router';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -25,7 +26,7 @@ import {
 /** The tabs in bar order; the index of a tab here is its index in `selectedIndexProvider`. */
 export const mainTabs: readonly MainTab[] = [
   { label: 'Home', icon: 'home', screen: HomeScreen },
-  { label: 'Report', icon: 'file-document', screen: tabPlaceholder('Report') },
+  { label: 'Report', icon: 'file-document', screen: DeliveryCompletedScreen },
   { label: 'Orders', icon: 'moped', screen: OrderListScreen },
   { label: 'Profile', icon: 'account', screen: ProfileScreen },
 ];
