@@ -1,9 +1,13 @@
 // Two projects: the app (React Native preset) and plain Node code (the HTTP frame
 // against a real local server, the stand-in delivery server).
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@assets/(.*)$': '<rootDir>/assets/$1',
+};
 
 module.exports = {
   testTimeout: 20000,
+  globalSetup: '<rootDir>/jest/global_setup.js',
   projects: [
     {
       displayName: 'app',

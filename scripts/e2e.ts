@@ -8,11 +8,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findChromium } from '../e2e/support/chromium';
-import { startServer } from '../server/start_server';
 import { findFreePort } from './ports';
 import { startStaticServer } from './static_server';
 import { buildWebApp, repoRoot } from './web_build';
+import { findChromium } from '../e2e/support/chromium';
+import { startServer } from '../server/start_server';
 
 const host = '127.0.0.1';
 const specsDir = path.join(repoRoot, 'e2e', 'specs');

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { App } from '@/app';
-
 import { loadEnvironment, MissingConfigurationError } from '@/config/env/env_config';
 import { prepareLocalization } from '@/config/i18n/localization';
 import { AppRouter } from '@/config/routes/app_router';

@@ -10,8 +10,8 @@ import { matchRoute } from './router';
 import { ROUTES, type ApiContext } from '../api/routes';
 import { Sessions } from '../auth/sessions';
 import type { Fault } from '../control/faults';
-import { Refusal } from '../state/refusal';
 import type { StandIn } from '../stand_in';
+import { Refusal } from '../state/refusal';
 
 export interface ApiServerOptions {
   /** Base URL for picture addresses; by default the address the client used. */
@@ -123,6 +123,8 @@ export function createApiHandler(standIn: StandIn, options: ApiServerOptions) {
         form: () =>
           (form ??= readForm(req).then((parsed) => {
             entry.fields = maskedFields(parsed.fields);
+            for (const [name, file] of parsed.files)
+              standIn.lastUpload.remember(entry.path, name, file);
             entry.files = Object.fromEntries(
               [...parsed.files].map(([name, f]) => [
                 name,

@@ -1,4 +1,5 @@
 import type { FirebaseOptions } from '@/firebase_options';
+
 import { RecordingCrashReporter } from './crashlytics_service_recorder';
 
 /**

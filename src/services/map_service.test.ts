@@ -1,5 +1,5 @@
-import { FakeMapPlatform } from './testing/fake_map_platform';
 import { MapService } from './map_service';
+import { FakeMapPlatform } from './testing/fake_map_platform';
 
 const address = 'Palm Court, , 12, MG Road, Bengaluru, 560001';
 

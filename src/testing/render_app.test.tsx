@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MainRoute } from '@/config/routes/routes';
-import { apiProvider } from '@/data/remote/api_provider';
 import { databaseProvider } from '@/data/local/local_pref';
+import { apiProvider } from '@/data/remote/api_provider';
 
 import { renderApp, testDriverJson } from './render_app';
 

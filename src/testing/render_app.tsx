@@ -57,7 +57,7 @@ function unanswered(name: string) {
   return () => Promise.reject(new Error(`The test server does not answer ${name}`));
 }
 
-function fakeRemoteApi(api: FakeApi): RemoteAPI {
+export function fakeRemoteApi(api: FakeApi): RemoteAPI {
   return new Proxy(api, {
     get: (target, key: string) =>
       key in target ? target[key as keyof FakeApi] : key === 'then' ? undefined : unanswered(key),

@@ -3,7 +3,9 @@
 // graph stays a tree.
 
 import { AuthScreen } from '@/features/auth/auth_screen';
+import { CancelScreen } from '@/features/cancel/cancel_screen';
 import { DeliveryCompletedScreen } from '@/features/delivery_completed/delivery_completed_screen';
+import { DeliveryDetailsScreen } from '@/features/delivery_details/presentation/delivery_details/delivery_details_screen';
 import { HomeScreen } from '@/features/home/home_screen';
 import { OrderListScreen } from '@/features/orders/ui/order_list/order_list_screen';
 import { ProfileScreen } from '@/features/profile/ui/profile/profile_screen';
@@ -39,9 +41,9 @@ function MainRouteScreen() {
 export const routeTable: readonly RouteEntry[] = [
   { name: SplashRoute, screen: SplashScreen, dialog: false, path: '/' },
   { name: AuthRoute, screen: AuthScreen, dialog: false },
-  { name: DeliveryDetailsRoute, screen: PlaceholderScreen, dialog: false },
+  { name: DeliveryDetailsRoute, screen: DeliveryDetailsScreen, dialog: false },
   { name: MainRoute, screen: MainRouteScreen, dialog: false },
   { name: BottleCollectionRoute, screen: PlaceholderScreen, dialog: false },
-  { name: CancelRoute, screen: PlaceholderScreen, dialog: true },
+  { name: CancelRoute, screen: CancelScreen, dialog: true },
   { name: DeliverySheetRoute, screen: PlaceholderScreen, dialog: true },
 ];

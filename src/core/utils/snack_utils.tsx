@@ -9,6 +9,8 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { AppColors } from '@/config/themes/colors';
+
 import {
   SnackController,
   type ShownSnack,
@@ -23,9 +25,6 @@ export interface SnackContext {
   show(message: string, kind?: SnackKind, options?: SnackOptions): ShownSnack;
   hideCurrent(): void;
 }
-
-/** Material red: the background of error messages. */
-const ERROR_BACKGROUND = '#F44336';
 
 const SnackControllerContext = createContext<SnackController | null>(null);
 
@@ -125,7 +124,7 @@ function SnackView({ controller }: { controller: SnackController }) {
       style={error ? styles.error : undefined}
       wrapperStyle={{ bottom: bottomInset }}
     >
-      <Text style={{ color: error ? '#FFFFFF' : theme.colors.inverseOnSurface }}>
+      <Text style={{ color: error ? AppColors.onPrimary : theme.colors.inverseOnSurface }}>
         {current.message}
       </Text>
     </Snackbar>
@@ -134,5 +133,5 @@ function SnackView({ controller }: { controller: SnackController }) {
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  error: { backgroundColor: ERROR_BACKGROUND },
+  error: { backgroundColor: AppColors.error },
 });

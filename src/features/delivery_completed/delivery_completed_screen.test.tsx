@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppColors } from '@/config/themes/colors';
 import { DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
+import { AppColors } from '@/config/themes/colors';
 import { dayAnswer, type CustomerSpec } from '@/features/orders/testing/order_fixtures';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { deferred } from '@/testing/deferred';

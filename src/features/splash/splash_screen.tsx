@@ -3,11 +3,12 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
+import { AppColors } from '@/config/themes/colors';
 import { useWatch } from '@/core/state';
 
 import { splashProvider } from './splash_provider';
 
-const splashPicture = require('../../../assets/images/splash.jpg');
+const splashPicture = require('@assets/images/splash.jpg');
 
 /**
  * The first screen of every run: the splash picture alone, for as long as the session check
@@ -38,5 +39,5 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.page },
 });

@@ -6,7 +6,8 @@ import { Appbar, Button } from 'react-native-paper';
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/custom_theme';
 
-const CONTENT_COLOUR = '#FFFFFF';
+/** Title, arrows and actions are white on the green bar. */
+const CONTENT_COLOUR = AppColors.onPrimary;
 
 export interface AppBarProps {
   title: ReactNode;

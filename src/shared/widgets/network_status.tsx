@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/config/themes/colors';
+
 import { useSettledOffline } from './settled_connection';
 
 const STRIP_HEIGHT = 24;
@@ -61,7 +63,7 @@ const styles = StyleSheet.create({
     width: '100%',
     overflow: 'hidden',
     justifyContent: 'center',
-    backgroundColor: '#EE4400',
+    backgroundColor: AppColors.offlineStrip,
   },
-  label: { color: '#FFFFFF', fontSize: 10, textAlign: 'center' },
+  label: { color: AppColors.onPrimary, fontSize: 10, textAlign: 'center' },
 });

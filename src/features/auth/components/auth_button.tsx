@@ -29,7 +29,7 @@ export function AuthButton({ text, onPressed }: AuthButtonProps) {
     <Button
       mode="contained"
       buttonColor={AppColors.primary}
-      textColor="#FFFFFF"
+      textColor={AppColors.onPrimary}
       onPress={onPressed}
       style={styles.button}
       contentStyle={styles.slot}

@@ -31,7 +31,7 @@ export function PhoneField({
           value={mobile}
           onChangeText={onMobileChanged}
           placeholder="Enter 10 digit mobile number"
-          placeholderTextColor={HINT_COLOUR}
+          placeholderTextColor={AppColors.textHint}
           keyboardType="phone-pad"
           autoComplete="tel"
           textContentType="telephoneNumber"
@@ -39,12 +39,12 @@ export function PhoneField({
         />
       </FieldBox>
       <FieldBox>
-        <MaterialIcons name="password" size={22} color={ICON_COLOUR} />
+        <MaterialIcons name="password" size={22} color={AppColors.textDim} />
         <TextInput
           value={password}
           onChangeText={onPasswordChanged}
           placeholder="Enter your password"
-          placeholderTextColor={HINT_COLOUR}
+          placeholderTextColor={AppColors.textHint}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
@@ -70,9 +70,6 @@ function FieldBox({ children }: { children: ReactNode }) {
   return <View style={styles.box}>{children}</View>;
 }
 
-const HINT_COLOUR = '#9E9E9E';
-const ICON_COLOUR = '#616161';
-
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 16 },
   box: {
@@ -81,13 +78,13 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 14,
     minHeight: 52,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderColor: AppColors.primary,
     borderWidth: 1.5,
     borderRadius: 10,
   },
   prefix: { fontWeight: 'bold', fontSize: 16 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: '#000000' },
-  terms: { color: '#757575' },
+  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: AppColors.text },
+  terms: { color: AppColors.textFaint },
   underlined: { textDecorationLine: 'underline' },
 });

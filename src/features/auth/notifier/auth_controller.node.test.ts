@@ -1,6 +1,5 @@
 // The sign-in runs through the real HTTP frame against a local server, so the texts shown
 // are the frame's own.
-// eslint-disable-next-line no-restricted-imports
 import {
   sendJson,
   startTestHttpServer,

@@ -7,7 +7,6 @@ import { AppRouter } from '@/config/routes/app_router';
 import { mainTabs, routeTable } from '@/config/routes/route_table';
 import { DeliveryDetailsRoute, MainRoute, SplashRoute } from '@/config/routes/routes';
 import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
-import { appSnack, SnackUtils } from '@/core/utils/snack_utils';
 import { sharedPreferencesProvider } from '@/core/providers/application_providers';
 import {
   computedCell,
@@ -18,6 +17,7 @@ import {
   type Container,
 } from '@/core/state';
 import { settleDrops } from '@/core/state/testing';
+import { appSnack, SnackUtils } from '@/core/utils/snack_utils';
 
 import { MainScreen } from './main_screen';
 import type { MainTab } from './main_tabs';

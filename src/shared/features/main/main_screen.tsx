@@ -100,6 +100,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   // A soft shadow above the bar, as a raised Material bottom bar has.
-  bar: { backgroundColor: AppColors.bottomBar, boxShadow: '0px -1px 6px rgba(0, 0, 0, 0.15)' },
+  bar: {
+    backgroundColor: AppColors.bottomBar,
+    boxShadow: `0px -1px 6px ${AppColors.bottomBarShadow}`,
+  },
   noIndicator: { backgroundColor: 'transparent' },
 });

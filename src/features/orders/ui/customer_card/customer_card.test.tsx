@@ -1,13 +1,13 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { AppColors } from '@/config/themes/colors';
 import { DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
+import { AppColors } from '@/config/themes/colors';
 import type { GroupDelivery } from '@/data/models/group_delivery';
 import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_providers';
 import { groupOf, type CustomerSpec } from '@/features/orders/testing/order_fixtures';
-import { FakeMapPlatform, overrideMapPlatform } from '@/services/testing/fake_map_platform';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+import { FakeMapPlatform, overrideMapPlatform } from '@/services/testing/fake_map_platform';
 import { deferred } from '@/testing/deferred';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 

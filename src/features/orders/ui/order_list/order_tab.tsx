@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: AppColors.surface,
     elevation: 2,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 1px 3px ${AppColors.cardShadow}`,
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
   tabLabel: { color: AppColors.black, marginBottom: 10 },

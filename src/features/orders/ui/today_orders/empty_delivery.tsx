@@ -5,9 +5,9 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 import { useRead } from '@/core/state';
-import { databaseProvider } from '@/data/local/local_pref';
+import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
 
-const deliveryPicture = require('../../../../../assets/images/delivery_collection.jpg');
+const deliveryPicture = require('@assets/images/delivery_collection.jpg');
 
 export interface EmptyDeliveryProps {
   onRefresh: () => void;
@@ -17,7 +17,7 @@ export interface EmptyDeliveryProps {
 export function EmptyDelivery({ onRefresh }: EmptyDeliveryProps) {
   const read = useRead();
   // The driver's name as stored at sign-in; read once, it does not change meanwhile.
-  const [name] = useState(() => read(databaseProvider).getUser()?.name ?? '');
+  const [name] = useState(() => read(authRepositoryProvider).profile.name);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -39,7 +39,7 @@ export function EmptyDelivery({ onRefresh }: EmptyDeliveryProps) {
       <Button
         mode="contained"
         buttonColor={AppColors.primary}
-        textColor={AppColors.white}
+        textColor={AppColors.onPrimary}
         style={styles.button}
         onPress={onRefresh}
       >

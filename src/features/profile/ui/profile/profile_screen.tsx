@@ -2,14 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppRouter } from '@/config/routes/use_app_router';
 import { AuthRoute } from '@/config/routes/routes';
+import { useAppRouter } from '@/config/routes/use_app_router';
+import { AppColors } from '@/config/themes/colors';
 import { useContainer } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
 import { AppBar } from '@/shared/widgets/app_bar';
-
-/** Material red. */
-const LOGOUT_RED = '#F44336';
 
 /** Who is signed in, and where the driver signs out. */
 export function ProfileScreen() {
@@ -36,8 +34,8 @@ export function ProfileScreen() {
         </Text>
         <Button
           mode="contained"
-          buttonColor={LOGOUT_RED}
-          textColor="#FFFFFF"
+          buttonColor={AppColors.error}
+          textColor={AppColors.onPrimary}
           onPress={logout}
           style={styles.logout}
         >
@@ -52,6 +50,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16 },
   name: { fontWeight: 'bold' },
-  mobile: { marginTop: 4, color: '#616161' },
+  mobile: { marginTop: 4, color: AppColors.textDim },
   logout: { marginTop: 24 },
 });
