@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import type { ComponentType } from 'react';
 
 import { App } from '@/app';
+import { LocalizationFrame, prepareLocalization } from '@/config/i18n/localization';
 import { AppRouter, type RouteEntry } from '@/config/routes/app_router';
 import { PlaceholderScreen } from '@/config/routes/placeholder_screen';
 import { mainTabs, routeTable } from '@/config/routes/route_table';
@@ -65,7 +66,7 @@ function unanswered(name: string) {
   return () => Promise.reject(new Error(`The test server does not answer ${name}`));
 }
 
-function fakeRemoteApi(api: FakeApi): RemoteAPI {
+export function fakeRemoteApi(api: FakeApi): RemoteAPI {
   return new Proxy(api, {
     get: (target, key: string) =>
       key in target ? target[key as keyof FakeApi] : key === 'then' ? undefined : unanswered(key),
@@ -118,9 +119,13 @@ export async function renderApp(options: RenderAppOptions = {}) {
   options.prepare?.(container);
   const router = new AppRouter(tableWith(options), initialRoute);
   const user = userEvent.setup(fakeTimers ? { advanceTimers: jest.advanceTimersByTime } : {});
+  // The translation tables, as at start-up (the bottle collection's title is looked up).
+  const localization = await prepareLocalization();
   const rendered = render(
     <StateProvider container={container}>
-      <App router={router} />
+      <LocalizationFrame i18n={localization}>
+        <App router={router} />
+      </LocalizationFrame>
     </StateProvider>,
   );
   await act(async () => {});
