@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 
 import { App } from '@/app';
 import { loadEnvironment } from '@/config/env/env_config';
+import { LocalizationFrame, prepareLocalization } from '@/config/i18n/localization';
 import { AppRouter } from '@/config/routes/app_router';
 import { mainTabs, routeTable } from '@/config/routes/route_table';
 import { MainRoute, type AppRoute } from '@/config/routes/routes';
@@ -110,9 +111,13 @@ export async function renderApp(options: RenderAppOptions = {}) {
   options.prepare?.(container);
   const router = new AppRouter(tableWith(options.screens ?? {}, options.tabs), initialRoute);
   const user = userEvent.setup(fakeTimers ? { advanceTimers: jest.advanceTimersByTime } : {});
+  // The translation tables, as at start-up (the bottle collection's title is looked up).
+  const localization = await prepareLocalization();
   const rendered = render(
     <StateProvider container={container}>
-      <App router={router} />
+      <LocalizationFrame i18n={localization}>
+        <App router={router} />
+      </LocalizationFrame>
     </StateProvider>,
   );
   await act(async () => {});
