@@ -182,6 +182,8 @@ async function handleOperation(
     form: () =>
       (form ??= readForm(req).then((parsed) => {
         entry.fields = maskedFields(parsed.fields);
+        for (const [name, file] of parsed.files)
+          standIn.lastUpload.remember(entry.path, name, file);
         entry.files = Object.fromEntries(
           [...parsed.files].map(([name, f]) => [
             name,

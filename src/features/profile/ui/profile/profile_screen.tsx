@@ -7,6 +7,7 @@ import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
+import { CollectBottlesEntry } from '@/features/bottle/find_customer/collect_bottles_entry';
 import { AppBar } from '@/shared/widgets/app_bar';
 
 /** Who is signed in, and where the driver signs out. */
@@ -41,6 +42,7 @@ export function ProfileScreen() {
         >
           LOGOUT
         </Button>
+        <CollectBottlesEntry />
       </View>
     </View>
   );
