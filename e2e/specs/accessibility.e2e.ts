@@ -13,6 +13,7 @@ import {
   saveZoomShots,
   seriousViolations,
   smallTargets,
+  zoomedViewport,
   zoomTo200,
 } from '../support/accessibility';
 import { demoDriver, goOffline, openApp, signIn } from '../support/app';
@@ -50,7 +51,7 @@ interface ScreenState {
   show: (page: Page) => Promise<void>;
 }
 
-const loader = (page: Page): Locator => page.getByRole('progressbar', { name: 'Loading' }).first();
+const loader = (page: Page): Locator => page.getByRole('progressbar').first();
 
 async function signedIn(page: Page): Promise<void> {
   await openApp(page);
@@ -513,7 +514,11 @@ for (const entry of states) {
 
       assert.equal(problems.length, 0, problems.join('\n'));
     },
-    { skip: entry.notBuilt ? `not built yet: ${entry.notBuilt}` : undefined, timeout: 90_000 },
+    {
+      skip: entry.notBuilt ? `not built yet: ${entry.notBuilt}` : undefined,
+      timeout: 90_000,
+      deviceScaleFactor: zoomedViewport.deviceScaleFactor,
+    },
   );
 }
 

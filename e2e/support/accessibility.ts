@@ -222,27 +222,17 @@ async function allowNamedFunctions(page: Page): Promise<void> {
 }
 
 /**
- * Zooms the page to 200 % in place: a window of 412 by 892 device pixels that now holds
- * half as many CSS pixels each way, as a browser zoomed to 200 % does.
+ * Zooms the page to 200 % in place: the window keeps its size in device pixels and holds
+ * half as many CSS pixels each way, as a browser zoomed to 200 % does. The page's context
+ * must have 2 device pixels per CSS pixel for the screenshots to show it so.
  */
 export async function zoomTo200(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setDeviceMetricsOverride', {
-    width: zoomedViewport.width,
-    height: zoomedViewport.height,
-    deviceScaleFactor: zoomedViewport.deviceScaleFactor,
-    mobile: false,
-  });
+  await page.setViewportSize({ width: zoomedViewport.width, height: zoomedViewport.height });
   await settle(page);
 }
 
 export async function resetZoom(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setDeviceMetricsOverride', {
-    ...normalViewport,
-    deviceScaleFactor: 1,
-    mobile: false,
-  });
+  await page.setViewportSize(normalViewport);
   await settle(page);
 }
 
