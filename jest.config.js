@@ -7,6 +7,7 @@ const moduleNameMapper = {
 
 module.exports = {
   testTimeout: 20000,
+  globalSetup: '<rootDir>/jest/global_setup.js',
   projects: [
     {
       displayName: 'app',

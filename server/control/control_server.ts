@@ -114,6 +114,9 @@ export function createControlHandler(standIn: StandIn) {
         standIn.log.clear();
         return sendJson(res, 200, { cleared: true });
       }
+      if (method === 'GET' && path === '/__control/last-upload') {
+        return sendJson(res, 200, { upload: standIn.lastUpload.get() as unknown as Json });
+      }
       if (method === 'GET' && path === '/__control/state') {
         return sendJson(res, 200, stateSnapshot(standIn));
       }

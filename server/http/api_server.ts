@@ -123,6 +123,8 @@ export function createApiHandler(standIn: StandIn, options: ApiServerOptions) {
         form: () =>
           (form ??= readForm(req).then((parsed) => {
             entry.fields = maskedFields(parsed.fields);
+            for (const [name, file] of parsed.files)
+              standIn.lastUpload.remember(entry.path, name, file);
             entry.files = Object.fromEntries(
               [...parsed.files].map(([name, f]) => [
                 name,

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 
 import { App } from '@/app';
 import { loadEnvironment } from '@/config/env/env_config';
+import { LocalizationFrame, prepareLocalization } from '@/config/i18n/localization';
 import { AppRouter } from '@/config/routes/app_router';
 import { mainTabs, routeTable } from '@/config/routes/route_table';
 import { MainRoute, type AppRoute } from '@/config/routes/routes';
@@ -57,7 +58,7 @@ function unanswered(name: string) {
   return () => Promise.reject(new Error(`The test server does not answer ${name}`));
 }
 
-function fakeRemoteApi(api: FakeApi): RemoteAPI {
+export function fakeRemoteApi(api: FakeApi): RemoteAPI {
   return new Proxy(api, {
     get: (target, key: string) =>
       key in target ? target[key as keyof FakeApi] : key === 'then' ? undefined : unanswered(key),
@@ -110,9 +111,13 @@ export async function renderApp(options: RenderAppOptions = {}) {
   options.prepare?.(container);
   const router = new AppRouter(tableWith(options.screens ?? {}, options.tabs), initialRoute);
   const user = userEvent.setup(fakeTimers ? { advanceTimers: jest.advanceTimersByTime } : {});
+  // The translation tables, as at start-up (the bottle collection's title is looked up).
+  const localization = await prepareLocalization();
   const rendered = render(
     <StateProvider container={container}>
-      <App router={router} />
+      <LocalizationFrame i18n={localization}>
+        <App router={router} />
+      </LocalizationFrame>
     </StateProvider>,
   );
   await act(async () => {});

@@ -65,6 +65,8 @@ export const AppColors = {
   accent: '#E1316A',
   /** The blue of the collection button. */
   collect: '#3880FF',
+  /** The Material blue of the update card's "DOWNLOAD". */
+  download: '#2196F3',
 
   /** Customer status (`GroupDelivery.status`): 0 pending, 1 out for delivery, 2 completed. */
   customerPending: '#ABABAB',

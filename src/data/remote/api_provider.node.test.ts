@@ -47,3 +47,17 @@ test('one RemoteAPI per container, sending the token stored at the start of each
   ]);
   container.dispose();
 });
+
+test('a stored empty token is sent empty, not as "Bearer null"', async () => {
+  // An empty token is still a token: the phone is signed in with it (see LocalDatabase).
+  const store = createTestPreferencesStore({ secrets: { access_token: '' } });
+  const container = createContainer({
+    overrides: [overrideWithValue(sharedPreferencesProvider, store)],
+  });
+  expect(container.read(databaseProvider).getToken()).toBe('');
+
+  await container.read(apiProvider).canCollectProducts();
+  // "Bearer " and the empty token, whose trailing blank HTTP drops.
+  expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer']);
+  container.dispose();
+});

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
@@ -22,7 +23,14 @@ export interface AlertDialogProps {
  * nothing.
  */
 export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProps) {
+  // A quick second tap on "OK" can land while the dialog fades out: it runs nothing.
+  const answered = useRef(false);
+  useEffect(() => {
+    if (visible) answered.current = false;
+  }, [visible]);
   const confirm = () => {
+    if (answered.current) return;
+    answered.current = true;
     onDismiss();
     onOk();
   };

@@ -8,6 +8,7 @@ import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_pr
 import { groupOf, type CustomerSpec } from '@/features/orders/testing/order_fixtures';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeMapPlatform, overrideMapPlatform } from '@/services/testing/fake_map_platform';
+import { deferred } from '@/testing/deferred';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 
 import { CustomerCardList } from './customer_card_list';
@@ -25,16 +26,6 @@ async function showCards(
   });
   const cards = () => screen.getAllByTestId('customer-card');
   return { ...rendered, groups, maps, cards };
-}
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('the customer card', () => {

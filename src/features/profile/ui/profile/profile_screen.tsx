@@ -8,6 +8,7 @@ import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
+import { CollectBottlesEntry } from '@/features/bottle/find_customer/collect_bottles_entry';
 import { AppBar } from '@/shared/widgets/app_bar';
 
 /** Who is signed in, and where the driver signs out. */
@@ -44,6 +45,7 @@ export function ProfileScreen() {
         >
           LOGOUT
         </Button>
+        <CollectBottlesEntry />
       </View>
     </View>
   );
