@@ -184,31 +184,37 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
    * frozen instance of `type`. A bad value raises a `ReadFault`, which the
    * entry points place; nothing about places is built on the way.
    */
+  /** The value of field `f` from its JSON value `raw` (undefined when the key is absent). */
+  function fieldValue(f: number, raw: unknown): unknown {
+    if (raw === undefined || raw === null) {
+      if (rules[f] === 'required') throw (kinds[f] as FieldKind<unknown>).absent(raw);
+      return rules[f] === 'optional' ? null : fallbacks[f];
+    }
+    const how = inline[f];
+    if (how === TEXT && typeof raw === 'string') return raw;
+    if (how === FLAG && typeof raw === 'boolean') return raw;
+    // A number that reads in place, or the kind's own reading (and fault).
+    const value = how === INTEGER ? integerOf(raw) : how === NUMBER ? jsonNumberOf(raw) : undefined;
+    return value !== undefined ? value : (kinds[f] as FieldKind<unknown>).decode(raw);
+  }
+
   function decodeFields(blank: Blank, json: JsonObject): unknown {
     const record = new blank() as { [property: string]: unknown };
     let f = 0;
     try {
+      // The server writes the keys in table order: while they come so, each
+      // value is taken as it stands in the object, with no lookup by key.
+      for (const key in json) {
+        if (f === count || key !== keys[f]) break;
+        record[properties[f] as string] = fieldValue(f, json[key]);
+        f++;
+      }
       for (; f < count; f++) {
         const key = keys[f] as string;
         // Own keys only, so a key such as "constructor" never reads something
         // inherited; other keys cannot be, and are spared the extra lookup.
         const raw = !inherited[f] || hasOwn.call(json, key) ? json[key] : undefined;
-        let value: unknown;
-        if (raw === undefined || raw === null) {
-          if (rules[f] === 'required') throw (kinds[f] as FieldKind<unknown>).absent(raw);
-          value = rules[f] === 'optional' ? null : fallbacks[f];
-        } else {
-          const how = inline[f];
-          if (how === TEXT && typeof raw === 'string') value = raw;
-          else if (how === FLAG && typeof raw === 'boolean') value = raw;
-          else {
-            // A number that reads in place, or the kind's own reading (and fault).
-            value =
-              how === INTEGER ? integerOf(raw) : how === NUMBER ? jsonNumberOf(raw) : undefined;
-            if (value === undefined) value = (kinds[f] as FieldKind<unknown>).decode(raw);
-          }
-        }
-        record[properties[f] as string] = value;
+        record[properties[f] as string] = fieldValue(f, raw);
       }
     } catch (fault) {
       throw passField(fault, name, keys[f] as string);
