@@ -12,14 +12,6 @@ export {
 } from '@/core/json/lossless_json';
 
 /**
- * The value under `key`, or undefined when the object has no such own key.
- * Own keys only, so a key such as "constructor" never reads something inherited.
- */
-export function ownValue(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
-}
-
-/**
  * Names the JSON kind of a value for failure messages. The value itself is left
  * out on purpose: these messages reach crash reports, and the values are
  * customers' names, numbers and addresses.
