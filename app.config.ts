@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 // The configuration file is packed with the app as text: read here at build time and
@@ -8,6 +9,9 @@ import type { ExpoConfig } from 'expo/config';
 // demo and the browser tests build against another file without touching this one.
 const envPath = path.resolve(__dirname, process.env.VELMORA_ENV_FILE ?? '.env');
 const envFile = fs.existsSync(envPath) ? fs.readFileSync(envPath, 'utf8') : null;
+// The app's page in the store, opened by the update card; without it the app uses the Play
+// Store page of `android.package`.
+const storeListingUrl = process.env.VELMORA_STORE_LISTING_URL;
 
 const config: ExpoConfig = {
   name: 'Velmora Delivery',
@@ -38,7 +42,10 @@ const config: ExpoConfig = {
       ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
       : []),
   ],
-  extra: envFile === null ? {} : { envFile },
+  extra: {
+    ...(envFile === null ? {} : { envFile }),
+    ...(storeListingUrl ? { storeListingUrl } : {}),
+  },
 };
 
 export default config;

@@ -2,7 +2,7 @@ import { createInstance, type i18n } from 'i18next';
 import { Fragment, type ReactNode } from 'react';
 import { I18nextProvider, initReactI18next, useTranslation } from 'react-i18next';
 
-import en from '../../../assets/i18n/en.json';
+import en from '@assets/i18n/en.json';
 
 /** English is the one language, and the fallback. */
 export const supportedLocales = ['en'] as const;

@@ -3,13 +3,19 @@
 // graph stays a tree.
 
 import { AuthScreen } from '@/features/auth/auth_screen';
+import { BottleCollectionScreen } from '@/features/bottle/bottle_collection_screen';
+import { CancelScreen } from '@/features/cancel/cancel_screen';
+import { DeliveryCompletedScreen } from '@/features/delivery_completed/delivery_completed_screen';
+import { DeliveryDetailsScreen } from '@/features/delivery_details/presentation/delivery_details/delivery_details_screen';
+import { DeliverySheetScreen } from '@/features/delivery_sheet/presentation/sheet_screen/delivery_sheet_screen';
+import { HomeScreen } from '@/features/home/home_screen';
+import { OrderListScreen } from '@/features/orders/ui/order_list/order_list_screen';
 import { ProfileScreen } from '@/features/profile/ui/profile/profile_screen';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { MainScreen } from '@/shared/features/main/main_screen';
-import { tabPlaceholder, type MainTab } from '@/shared/features/main/main_tabs';
+import type { MainTab } from '@/shared/features/main/main_tabs';
 
 import type { RouteEntry } from './app_router';
-import { PlaceholderScreen } from './placeholder_screen';
 import {
   AuthRoute,
   BottleCollectionRoute,
@@ -22,9 +28,9 @@ import {
 
 /** The tabs in bar order; the index of a tab here is its index in `selectedIndexProvider`. */
 export const mainTabs: readonly MainTab[] = [
-  { label: 'Home', icon: 'home', screen: tabPlaceholder('Home') },
-  { label: 'Report', icon: 'file-document', screen: tabPlaceholder('Report') },
-  { label: 'Orders', icon: 'moped', screen: tabPlaceholder('Orders') },
+  { label: 'Home', icon: 'home', screen: HomeScreen },
+  { label: 'Report', icon: 'file-document', screen: DeliveryCompletedScreen },
+  { label: 'Orders', icon: 'moped', screen: OrderListScreen },
   { label: 'Profile', icon: 'account', screen: ProfileScreen },
 ];
 
@@ -36,9 +42,9 @@ function MainRouteScreen() {
 export const routeTable: readonly RouteEntry[] = [
   { name: SplashRoute, screen: SplashScreen, dialog: false, path: '/' },
   { name: AuthRoute, screen: AuthScreen, dialog: false },
-  { name: DeliveryDetailsRoute, screen: PlaceholderScreen, dialog: false },
+  { name: DeliveryDetailsRoute, screen: DeliveryDetailsScreen, dialog: false },
   { name: MainRoute, screen: MainRouteScreen, dialog: false },
-  { name: BottleCollectionRoute, screen: PlaceholderScreen, dialog: false },
-  { name: CancelRoute, screen: PlaceholderScreen, dialog: true },
-  { name: DeliverySheetRoute, screen: PlaceholderScreen, dialog: true },
+  { name: BottleCollectionRoute, screen: BottleCollectionScreen, dialog: false },
+  { name: CancelRoute, screen: CancelScreen, dialog: true },
+  { name: DeliverySheetRoute, screen: DeliverySheetScreen, dialog: true },
 ];

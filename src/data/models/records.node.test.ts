@@ -502,6 +502,40 @@ describe('lists', () => {
     expect(ids('7', '7').equals(ids('7'))).toBe(false);
   });
 
+  // A list is unequal to a longer list that starts with it, whichever side is asked.
+  it.each([
+    [['7'], ['7', '8']],
+    [[], ['7']],
+    [
+      ['7', '8'],
+      ['7', '8', '9'],
+    ],
+  ])('tells the ids %j from %j in both directions', (shorter, longer) => {
+    const ids = (values: string[]) =>
+      GroupDelivery.fromJson(
+        withKey(
+          fixture.groupDeliveryJson,
+          'deliveries',
+          values.map((v) => new LosslessNumber(v)),
+        ),
+      );
+    expect(ids(shorter).equals(ids(longer))).toBe(false);
+    expect(ids(longer).equals(ids(shorter))).toBe(false);
+    expect(ids(longer).equals(ids([...longer]))).toBe(true);
+    expect(ids(longer).hashCode()).toBe(ids([...longer]).hashCode());
+  });
+
+  it('tells a list of records from a longer one in both directions', () => {
+    const group = fixture.groupDeliveryJson;
+    const one = OrderResponse.fromJson(parse(`{"deliveries":[${group}]}`));
+    const two = OrderResponse.fromJson(parse(`{"deliveries":[${group},${group}]}`));
+    expect(one.equals(two)).toBe(false);
+    expect(two.equals(one)).toBe(false);
+    const twoAgain = OrderResponse.fromJson(parse(`{"deliveries":[${group},${group}]}`));
+    expect(two.equals(twoAgain)).toBe(true);
+    expect(two.hashCode()).toBe(twoAgain.hashCode());
+  });
+
   it.each([
     ['a text', '"x"'],
     ['null', 'null'],

@@ -3,11 +3,12 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
+import { AppColors } from '@/config/themes/colors';
 import { useWatch } from '@/core/state';
 
 import { splashProvider } from './splash_provider';
 
-const splashPicture = require('../../../assets/images/splash.jpg');
+const splashPicture = require('@assets/images/splash.jpg');
 
 /**
  * The first screen of every run: the splash picture alone, for as long as the session check
@@ -25,18 +26,28 @@ export function SplashScreen() {
   }, [next, router]);
 
   return (
-    <View style={styles.page}>
+    // The picture says nothing a screen reader could read out; what it stands for is that
+    // the app is getting ready.
+    <View
+      style={styles.page}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      aria-busy
+    >
       <Image
         source={splashPicture}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         contentPosition="center"
         accessibilityIgnoresInvertColors
+        accessible={false}
+        aria-hidden
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.page },
 });
