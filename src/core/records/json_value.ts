@@ -1,4 +1,4 @@
-import { jsonKindName, type JsonObject } from '@/core/json/lossless_json';
+import { jsonKindName } from '@/core/json/lossless_json';
 
 // Records read and write JSON in the lossless form of the app's JSON reader:
 // every number is a `LosslessNumber` with its source text. A plain JS number
