@@ -92,8 +92,8 @@ export interface RecordClass<F extends FieldTable> {
   readAt<T>(this: Constructor<F, T>, json: unknown, path: string): T;
 }
 
-// Optional fields hold null when absent; the kinds only ever see present values.
-// How a field's value is read: in place (a text, a flag) or by its kind.
+// How the records reader takes a field's value: in place (a text, a flag, a
+// number) or through its kind.
 const TEXT = 1;
 const FLAG = 2;
 const INTEGER = 3;
@@ -123,6 +123,7 @@ function blankOf(type: { prototype: unknown }): Blank {
 /** Where a record class keeps its fields reader for `nested`. */
 const decodeNested = Symbol('decodeNested');
 
+// Optional fields hold null when absent; the kinds only ever see present values.
 const writeValue = (field: Field<unknown>, value: unknown): JsonValue =>
   value === null ? null : field.kind.write(value);
 const showValue = (field: Field<unknown>, value: unknown): string =>
@@ -165,8 +166,8 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
   const count = entries.length;
   const hasOwn = Object.prototype.hasOwnProperty;
   const inherited = keys.map((key) => key in Object.prototype);
-  // Texts and flags are read in place: they make up most fields, and one
-  // call site shared by every kind of every record is slow to dispatch.
+  // Texts, flags and numbers are read in place: they make up most fields, and
+  // one call site shared by every kind of every record is slow to dispatch.
   const inline = kinds.map((kind) =>
     kind === text
       ? TEXT
@@ -179,36 +180,42 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
             : OTHER,
   );
 
+  /** The value of field `f` from its JSON value `raw` (undefined when the key is absent). */
+  function fieldValue(f: number, raw: unknown): unknown {
+    if (raw === undefined || raw === null) {
+      if (rules[f] === 'required') throw (kinds[f] as FieldKind<unknown>).absent(raw);
+      return rules[f] === 'optional' ? null : fallbacks[f];
+    }
+    const how = inline[f];
+    if (how === TEXT && typeof raw === 'string') return raw;
+    if (how === FLAG && typeof raw === 'boolean') return raw;
+    // A number that reads in place, or the kind's own reading (and fault).
+    const value = how === INTEGER ? integerOf(raw) : how === NUMBER ? jsonNumberOf(raw) : undefined;
+    return value !== undefined ? value : (kinds[f] as FieldKind<unknown>).decode(raw);
+  }
+
   /**
    * Reads the fields of `json` (already known to be a JSON object) into a new,
-   * frozen instance of `type`. A bad value raises a `ReadFault`, which the
+   * frozen record made by `blank`. A bad value raises a `ReadFault`, which the
    * entry points place; nothing about places is built on the way.
    */
   function decodeFields(blank: Blank, json: JsonObject): unknown {
     const record = new blank() as { [property: string]: unknown };
     let f = 0;
     try {
+      // The server writes the keys in table order: while they come so, each
+      // value is taken as it stands in the object, with no lookup by key.
+      for (const key in json) {
+        if (f === count || key !== keys[f]) break;
+        record[properties[f] as string] = fieldValue(f, json[key]);
+        f++;
+      }
       for (; f < count; f++) {
         const key = keys[f] as string;
         // Own keys only, so a key such as "constructor" never reads something
         // inherited; other keys cannot be, and are spared the extra lookup.
         const raw = !inherited[f] || hasOwn.call(json, key) ? json[key] : undefined;
-        let value: unknown;
-        if (raw === undefined || raw === null) {
-          if (rules[f] === 'required') throw (kinds[f] as FieldKind<unknown>).absent(raw);
-          value = rules[f] === 'optional' ? null : fallbacks[f];
-        } else {
-          const how = inline[f];
-          if (how === TEXT && typeof raw === 'string') value = raw;
-          else if (how === FLAG && typeof raw === 'boolean') value = raw;
-          else {
-            // A number that reads in place, or the kind's own reading (and fault).
-            value =
-              how === INTEGER ? integerOf(raw) : how === NUMBER ? jsonNumberOf(raw) : undefined;
-            if (value === undefined) value = (kinds[f] as FieldKind<unknown>).decode(raw);
-          }
-        }
-        record[properties[f] as string] = value;
+        record[properties[f] as string] = fieldValue(f, raw);
       }
     } catch (fault) {
       throw passField(fault, name, keys[f] as string);
