@@ -350,6 +350,9 @@ async function expectStored(
     assert.equal(typeof (entry.customer as { name?: unknown }).name, 'string');
     assert.ok(Array.isArray(entry.deliveries), 'each stored customer has its product lines');
   }
-  if (expected.sheet === 'kept')
+  if (expected.sheet === 'kept') {
     assert.equal(now.sheet, before.sheet, 'the stored sheet is unchanged');
+  } else {
+    assert.notEqual(now.sheet, before.sheet, 'a new sheet is stored');
+  }
 }
