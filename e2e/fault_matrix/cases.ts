@@ -38,8 +38,8 @@ export const longDelayMs = 10_000;
 export type Matcher = string | RegExp | ((page: Page) => Locator);
 
 export interface ReportExpectation {
-  /** The reason text recorded with the failure; null for none. */
-  reason: string | null;
+  /** The reason text recorded with the failure (a pattern where it holds a date); null for none. */
+  reason: string | RegExp | null;
   fatal: boolean;
 }
 
@@ -134,9 +134,16 @@ export function faultFor(operation: Operation, kind: FaultKind): FaultSpec {
 /** Texts of the injected failures that no screen may show unless its Part says so. */
 const serverTexts = [refusalMessage, 'Injected fault: status 500'];
 
-function locate(page: Page, matcher: Matcher): Locator {
-  if (typeof matcher === 'function') return matcher(page);
-  return page.getByText(matcher, { exact: typeof matcher === 'string' }).first();
+/**
+ * The first element the matcher finds that is on screen: screens under the top one stay
+ * in the page, hidden, and must not answer for it.
+ */
+export function locate(page: Page, matcher: Matcher): Locator {
+  const found =
+    typeof matcher === 'function'
+      ? matcher(page)
+      : page.getByText(matcher, { exact: typeof matcher === 'string' });
+  return found.filter({ visible: true }).first();
 }
 
 const errorSnackColour = 'rgb(244, 67, 54)';
@@ -178,11 +185,16 @@ export async function runCell(
   }
 
   if (expectation.snack) {
-    const snack = page.getByTestId('snack');
-    await locate(page, expectation.snack.text).waitFor();
-    const background = await snack
-      .first()
-      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    const { text } = expectation.snack;
+    const snack =
+      typeof text === 'function'
+        ? locate(page, text)
+        : page.getByTestId('snack').filter({ hasText: text }).first();
+    await snack.waitFor();
+    const background = await snack.evaluate((element) => {
+      const frame = element.closest('[data-testid="snack"]') ?? element;
+      return getComputedStyle(frame).backgroundColor;
+    });
     if (expectation.snack.kind === 'error') assert.equal(background, errorSnackColour);
     else assert.notEqual(background, errorSnackColour, 'a plain snack is not red');
   }
@@ -261,7 +273,29 @@ async function expectNoServerText(page: Page): Promise<void> {
 }
 
 function describeReport(report: CrashReportSnapshot | ReportExpectation): string {
-  return `${report.fatal ? 'fatal' : 'non-fatal'} "${report.reason ?? '(no reason)'}"`;
+  return `${report.fatal ? 'fatal' : 'non-fatal'} "${String(report.reason ?? '(no reason)')}"`;
+}
+
+function reportMatches(report: CrashReportSnapshot, expected: ReportExpectation): boolean {
+  if (report.fatal !== expected.fatal) return false;
+  if (expected.reason === null) return report.reason === undefined;
+  if (typeof expected.reason === 'string') return report.reason === expected.reason;
+  return report.reason !== undefined && expected.reason.test(report.reason);
+}
+
+/** Pairs every expected report with a made one; what is left on either side is wrong. */
+function unmatched(
+  made: CrashReportSnapshot[],
+  expected: ReportExpectation[],
+): { missing: ReportExpectation[]; extra: CrashReportSnapshot[] } {
+  const extra = [...made];
+  const missing: ReportExpectation[] = [];
+  for (const wanted of expected) {
+    const index = extra.findIndex((report) => reportMatches(report, wanted));
+    if (index === -1) missing.push(wanted);
+    else extra.splice(index, 1);
+  }
+  return { missing, extra };
 }
 
 /** The reports made since `baseline`, once they have stopped coming, against the expected. */
@@ -270,19 +304,21 @@ async function expectReports(
   baseline: number,
   expected: ReportExpectation[],
 ): Promise<void> {
-  const wanted = expected.map(describeReport).sort();
-  let made: string[] = [];
+  const madeSince = async () => (await session.crashReports()).slice(baseline);
   // Reports are made without waiting for them: give them a moment, then require quiet.
   const deadline = Date.now() + 3_000;
-  for (;;) {
-    const reports = (await session.crashReports()).slice(baseline);
-    made = reports.map(describeReport).sort();
-    if (made.length >= wanted.length || Date.now() > deadline) break;
+  while ((await madeSince()).length < expected.length && Date.now() < deadline) {
     await session.page.waitForTimeout(100);
   }
   await session.page.waitForTimeout(300);
-  made = (await session.crashReports()).slice(baseline).map(describeReport).sort();
-  assert.deepEqual(made, wanted, 'crash reports');
+  const made = await madeSince();
+  const { missing, extra } = unmatched(made, expected);
+  assert.ok(
+    missing.length === 0 && extra.length === 0,
+    `crash reports: expected [${expected.map(describeReport).join(', ')}], made [${made
+      .map(describeReport)
+      .join(', ')}]`,
+  );
 }
 
 async function expectStored(
@@ -314,6 +350,9 @@ async function expectStored(
     assert.equal(typeof (entry.customer as { name?: unknown }).name, 'string');
     assert.ok(Array.isArray(entry.deliveries), 'each stored customer has its product lines');
   }
-  if (expected.sheet === 'kept')
+  if (expected.sheet === 'kept') {
     assert.equal(now.sheet, before.sheet, 'the stored sheet is unchanged');
+  } else {
+    assert.notEqual(now.sheet, before.sheet, 'a new sheet is stored');
+  }
 }
