@@ -15,6 +15,8 @@ const cellFiles = [
   'src/{features,shared}/**/{notifier,notifiers}/**',
   'src/{features,shared}/**/*_controller.ts',
   'src/{features,shared}/**/*_provider.ts',
+  // A feature's own repositories (its data/ folder) are the layer that calls the server.
+  'src/features/**/data/**',
 ];
 
 const testFiles = [

@@ -3,9 +3,11 @@
 // graph stays a tree.
 
 import { AuthScreen } from '@/features/auth/auth_screen';
+import { BottleCollectionScreen } from '@/features/bottle/bottle_collection_screen';
 import { CancelScreen } from '@/features/cancel/cancel_screen';
 import { DeliveryCompletedScreen } from '@/features/delivery_completed/delivery_completed_screen';
 import { DeliveryDetailsScreen } from '@/features/delivery_details/presentation/delivery_details/delivery_details_screen';
+import { DeliverySheetScreen } from '@/features/delivery_sheet/presentation/sheet_screen/delivery_sheet_screen';
 import { HomeScreen } from '@/features/home/home_screen';
 import { OrderListScreen } from '@/features/orders/ui/order_list/order_list_screen';
 import { ProfileScreen } from '@/features/profile/ui/profile/profile_screen';
@@ -14,7 +16,6 @@ import { MainScreen } from '@/shared/features/main/main_screen';
 import type { MainTab } from '@/shared/features/main/main_tabs';
 
 import type { RouteEntry } from './app_router';
-import { PlaceholderScreen } from './placeholder_screen';
 import {
   AuthRoute,
   BottleCollectionRoute,
@@ -43,7 +44,7 @@ export const routeTable: readonly RouteEntry[] = [
   { name: AuthRoute, screen: AuthScreen, dialog: false },
   { name: DeliveryDetailsRoute, screen: DeliveryDetailsScreen, dialog: false },
   { name: MainRoute, screen: MainRouteScreen, dialog: false },
-  { name: BottleCollectionRoute, screen: PlaceholderScreen, dialog: false },
+  { name: BottleCollectionRoute, screen: BottleCollectionScreen, dialog: false },
   { name: CancelRoute, screen: CancelScreen, dialog: true },
-  { name: DeliverySheetRoute, screen: PlaceholderScreen, dialog: true },
+  { name: DeliverySheetRoute, screen: DeliverySheetScreen, dialog: true },
 ];

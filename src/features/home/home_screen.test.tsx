@@ -24,7 +24,7 @@ describe('HomeScreen', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
     await act(async () => answer.resolve({ collected: false }));
-    expect(screen.getByText('Collection')).toBeOnTheScreen();
+    expect(screen.getByText('Product Summery')).toBeOnTheScreen();
     expect(screen.queryByText('Delivery Tarvik')).toBeNull();
   });
 
@@ -112,7 +112,7 @@ describe('today’s list', () => {
 
     canCollectProducts.mockImplementation(async () => ({ collected: false }));
     await user.press(screen.getByRole('button', { name: 'REFRESH' }));
-    expect(await screen.findByText('Collection')).toBeOnTheScreen();
+    expect(await screen.findByText('Product Summery')).toBeOnTheScreen();
     expect(canCollectProducts).toHaveBeenCalledTimes(2);
   });
 

@@ -17,7 +17,7 @@ export interface EmptyDeliveryProps {
 export function EmptyDelivery({ onRefresh }: EmptyDeliveryProps) {
   const read = useRead();
   // The driver's name as stored at sign-in; read once, it does not change meanwhile.
-  const [name] = useState(() => read(authRepositoryProvider).profile.name);
+  const [name] = useState(() => read(authRepositoryProvider).storedProfile()?.name ?? '');
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

@@ -4,9 +4,11 @@ import { Button, Text } from 'react-native-paper';
 
 import { AuthRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
+import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
+import { CollectBottlesEntry } from '@/features/bottle/find_customer/collect_bottles_entry';
 import { AppBar } from '@/shared/widgets/app_bar';
 
 /** Who is signed in, and where the driver signs out. */
@@ -38,9 +40,12 @@ export function ProfileScreen() {
           textColor={AppColors.onPrimary}
           onPress={logout}
           style={styles.logout}
+          contentStyle={BUTTON_CONTENT}
+          labelStyle={styles.logoutLabel}
         >
           LOGOUT
         </Button>
+        <CollectBottlesEntry />
       </View>
     </View>
   );
@@ -52,4 +57,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold' },
   mobile: { marginTop: 4, color: AppColors.textDim },
   logout: { marginTop: 24 },
+  // Large text: white on the error red is 3.7:1, enough for large text only.
+  logoutLabel: LARGE_TEXT,
 });
