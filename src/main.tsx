@@ -15,6 +15,7 @@ import { openGuardedScope, type EscapedFailureHandler } from '@/core/utils/guard
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
 import { initialiseFirebase } from '@/services/crashlytics_service_reporter';
+import { LaunchSplash } from '@/services/launch_splash';
 import { OrientationService } from '@/services/orientation_service';
 import { setUiFailureReporter } from '@/shared/widgets/error_boundary';
 
@@ -76,7 +77,11 @@ const rootSlot = createRootSlot();
 
 export const defaultStartupSteps: StartupSteps = {
   openGuardedScope,
-  connectUiToolkit: () => registerRootComponent(rootSlot.Root),
+  connectUiToolkit: () => {
+    // The launch splash stays over the empty root view until the splash screen is drawn.
+    LaunchSplash.keep();
+    registerRootComponent(rootSlot.Root);
+  },
   loadConfiguration: () => loadEnvironment(),
   prepareLocalization,
   initialiseFirebase: () => initialiseFirebase(DefaultFirebaseOptions.currentPlatform),
@@ -120,6 +125,8 @@ export async function startApp(steps: StartupSteps = defaultStartupSteps): Promi
     steps.show(buildRoot(localization, preferences));
   } catch (failure) {
     recordEscapedFailure(failure);
+    // No screen follows a failed start: the launch splash must not stand in for one.
+    LaunchSplash.hide();
   }
 }
 

@@ -1,4 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { AuthRoute, MainRoute, SplashRoute } from '@/config/routes/routes';
 import type { JsonObject } from '@/core/json/lossless_json';
@@ -8,9 +9,11 @@ import {
   sheetText,
 } from '@/data/repositories/auth/testing/session_container';
 import { showApp } from '@/data/repositories/auth/testing/show_app';
+import { LaunchSplash } from '@/services/launch_splash';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 
 beforeEach(() => fakeCrashlytics.reset());
+afterEach(() => jest.restoreAllMocks());
 
 /** The app over a phone with `token`, whose session check is answered with `answer`. */
 function startWith(token: string | undefined, answer: object) {
@@ -36,6 +39,27 @@ describe('SplashScreen', () => {
 
     answer({});
     await waitFor(() => expect(stack()).toEqual([MainRoute]));
+  });
+
+  it('keeps the launch splash until its own picture is drawn', async () => {
+    const hideLaunchSplash = jest.spyOn(LaunchSplash, 'hide');
+    const api = fakeSessionApi();
+    api.verifyToken.mockReturnValue(new Promise(() => {}));
+    showApp({ token: 'tok-1', api });
+
+    await waitFor(() => expect(api.verifyToken).toHaveBeenCalled());
+    await act(async () => {});
+    expect(hideLaunchSplash).not.toHaveBeenCalled();
+    fireEvent(screen.UNSAFE_getByType(Image), 'load');
+    expect(hideLaunchSplash).toHaveBeenCalled();
+  });
+
+  it('takes the launch splash away with it when the next screen comes first', async () => {
+    const hideLaunchSplash = jest.spyOn(LaunchSplash, 'hide');
+    const { stack } = startWith(undefined, {});
+    await signInShown();
+    expect(stack()).toEqual([AuthRoute]);
+    expect(hideLaunchSplash).toHaveBeenCalled();
   });
 
   it('opens the main screen for a stored session the server keeps', async () => {

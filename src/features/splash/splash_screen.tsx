@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { useWatch } from '@/core/state';
+import { LaunchSplash } from '@/services/launch_splash';
 
 import { splashProvider } from './splash_provider';
 
@@ -17,6 +18,10 @@ export function SplashScreen() {
   const next = useWatch(splashProvider);
   const router = useAppRouter();
   const left = useRef(false);
+
+  // The platform's launch splash shows the same picture until this screen's is on screen,
+  // or until the next screen has taken this one's place, whichever comes first.
+  useEffect(() => () => LaunchSplash.hide(), []);
 
   useEffect(() => {
     if (next.state !== 'data' || left.current) return;
@@ -32,6 +37,7 @@ export function SplashScreen() {
         contentFit="cover"
         contentPosition="center"
         accessibilityIgnoresInvertColors
+        onLoad={LaunchSplash.hide}
       />
     </View>
   );
