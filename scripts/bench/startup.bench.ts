@@ -5,7 +5,8 @@
 // - cold start: when the sign-in screen (fresh browser) and the main screen (signed-in
 //   driver) first appear, over when the blank app's text first appears; the stand-in server
 //   answers at once, so the session check is part of the app's figure;
-// - bundle: the gzip size of the entry script the page loads, over the blank's.
+// - bundle: the gzip size of the scripts the page loads itself (its entry; lazily loaded
+//   chunks not counted), over the blank's.
 //
 // Each figure is the median of several runs, each in a fresh browser context with an empty
 // cache; the three kinds of run take turns so that the machine's load is shared fairly.
@@ -77,28 +78,34 @@ function exportBlank(outDir: string): Promise<void> {
 }
 
 interface BundleFigures {
+  /** The scripts the page itself loads (lazy chunks come later): raw and gzip bytes. */
   entryRaw: number;
   entryGzip: number;
-  /** Every script of the build, the entry included (lazy chunks are fetched later). */
+  entryScripts: number;
+  /** Every script of the build, the entry included. */
   allGzip: number;
   scripts: number;
 }
 
 function bundleFigures(buildDir: string): BundleFigures {
   const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
-  const entry = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
-  if (!entry) throw new Error(`no entry script in ${buildDir}/index.html`);
+  const entry = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) =>
+    path.join(buildDir, m[1]!),
+  );
+  if (entry.length === 0) throw new Error(`no script in ${buildDir}/index.html`);
   const gzip = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  const sum = (files: string[], size: (file: string) => number) =>
+    files.reduce((total, file) => total + size(file), 0);
   const jsDir = path.join(buildDir, '_expo', 'static', 'js');
   const scripts = fs
     .readdirSync(jsDir, { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.js'))
     .map((file) => path.join(jsDir, file));
-  const entryFile = path.join(buildDir, entry);
   return {
-    entryRaw: fs.statSync(entryFile).size,
-    entryGzip: gzip(entryFile),
-    allGzip: scripts.reduce((sum, file) => sum + gzip(file), 0),
+    entryRaw: sum(entry, (file) => fs.statSync(file).size),
+    entryGzip: sum(entry, gzip),
+    entryScripts: entry.length,
+    allGzip: sum(scripts, gzip),
     scripts: scripts.length,
   };
 }
@@ -208,8 +215,9 @@ async function main(): Promise<void> {
     const appBundle = bundleFigures(appDir);
     const blankBundle = bundleFigures(blankOut);
     console.log(
-      `entry script, gzip: app ${kb(appBundle.entryGzip)} (raw ${kb(appBundle.entryRaw)}),` +
-        ` blank ${kb(blankBundle.entryGzip)} (raw ${kb(blankBundle.entryRaw)})`,
+      `entry scripts, gzip: app ${kb(appBundle.entryGzip)} in ${appBundle.entryScripts}` +
+        ` file(s) (raw ${kb(appBundle.entryRaw)}), blank ${kb(blankBundle.entryGzip)}` +
+        ` (raw ${kb(blankBundle.entryRaw)})`,
     );
     console.log(
       `all scripts, gzip: app ${kb(appBundle.allGzip)} in ${appBundle.scripts} file(s),` +

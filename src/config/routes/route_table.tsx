@@ -1,14 +1,25 @@
 // The one file that knows every screen: the route table and the main screen's tabs. Screens
 // import only route names (`routes.ts`) and the router hook, never this file, so the import
 // graph stays a tree.
+//
+// Only the splash is in the entry bundle: every other screen is a `lazyScreen`, fetched
+// while the app starts (the two screens that can follow the splash) or once the first page
+// is up (the rest), so the first screen does not wait for code it does not show.
 
-import { AuthScreen } from '@/features/auth/auth_screen';
-import { ProfileScreen } from '@/features/profile/ui/profile/profile_screen';
+const AuthScreen = lazyScreen(
+  () => import('@/features/auth/auth_screen').then((m) => m.AuthScreen),
+  'start',
+);
+const ProfileScreen = lazyScreen(
+  () => import('@/features/profile/ui/profile/profile_screen').then((m) => m.ProfileScreen),
+  'later',
+);
+
 import { SplashScreen } from '@/features/splash/splash_screen';
-import { MainScreen } from '@/shared/features/main/main_screen';
 import { tabPlaceholder, type MainTab } from '@/shared/features/main/main_tabs';
 
 import type { RouteEntry } from './app_router';
+import { lazyScreen } from './lazy_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import {
   AuthRoute,
@@ -28,9 +39,13 @@ export const mainTabs: readonly MainTab[] = [
   { label: 'Profile', icon: 'account', screen: ProfileScreen },
 ];
 
-function MainRouteScreen() {
-  return <MainScreen tabs={mainTabs} />;
-}
+const MainRouteScreen = lazyScreen(
+  () =>
+    import('@/shared/features/main/main_screen').then(({ MainScreen }) => () => (
+      <MainScreen tabs={mainTabs} />
+    )),
+  'start',
+);
 
 /** The route table, in registration order. Swap a placeholder for its screen here. */
 export const routeTable: readonly RouteEntry[] = [
