@@ -1,4 +1,4 @@
-import { Suspense, use, useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
@@ -56,19 +56,27 @@ export function lazyScreen(load: () => Promise<ComponentType>, when: PreloadTime
     return loading;
   };
 
-  // `use` only when the code is not there yet, so a loaded screen renders in the same pass.
-  function Loaded(props: object) {
-    const Screen = loaded ?? use(preload());
-    useEffect(preloadTheRest, []);
-    return <Screen {...props} />;
-  }
-
   function Lazy(props: object) {
-    return (
-      <Suspense fallback={<View style={styles.page} />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    // A screen whose code is there renders in the first pass, without a blank frame.
+    const [Screen, setScreen] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+
+    useEffect(preloadTheRest, []);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      preload().then(
+        (screen) => live && setScreen(() => screen),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+
+    // To the page's error boundary, whose retry mounts this afresh and so fetches again.
+    if (failure) throw failure.error;
+    return Screen ? <Screen {...props} /> : <View style={styles.page} />;
   }
 
   if (when === 'start') void preload().catch(() => undefined);

@@ -6,15 +6,6 @@
 // while the app starts (the two screens that can follow the splash) or once the first page
 // is up (the rest), so the first screen does not wait for code it does not show.
 
-const AuthScreen = lazyScreen(
-  () => import('@/features/auth/auth_screen').then((m) => m.AuthScreen),
-  'start',
-);
-const ProfileScreen = lazyScreen(
-  () => import('@/features/profile/ui/profile/profile_screen').then((m) => m.ProfileScreen),
-  'later',
-);
-
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { tabPlaceholder, type MainTab } from '@/shared/features/main/main_tabs';
 
@@ -31,6 +22,15 @@ import {
   SplashRoute,
 } from './routes';
 
+const AuthScreen = lazyScreen(
+  () => import('@/features/auth/auth_screen').then((m) => m.AuthScreen),
+  'start',
+);
+const ProfileScreen = lazyScreen(
+  () => import('@/features/profile/ui/profile/profile_screen').then((m) => m.ProfileScreen),
+  'later',
+);
+
 /** The tabs in bar order; the index of a tab here is its index in `selectedIndexProvider`. */
 export const mainTabs: readonly MainTab[] = [
   { label: 'Home', icon: 'home', screen: tabPlaceholder('Home') },
@@ -41,9 +41,10 @@ export const mainTabs: readonly MainTab[] = [
 
 const MainRouteScreen = lazyScreen(
   () =>
-    import('@/shared/features/main/main_screen').then(({ MainScreen }) => () => (
-      <MainScreen tabs={mainTabs} />
-    )),
+    import('@/shared/features/main/main_screen').then(({ MainScreen }) => {
+      const MainRouteScreen = () => <MainScreen tabs={mainTabs} />;
+      return MainRouteScreen;
+    }),
   'start',
 );
 
