@@ -67,3 +67,21 @@ appTest(
     assert.equal(await page.locator('#launch-splash').count(), 0);
   },
 );
+
+appTest(
+  'starts with the app files and the session check alone: no probe of the network',
+  async ({ page, serverRequests }) => {
+    const methods: string[] = [];
+    page.on('request', (request) => methods.push(`${request.method()} ${request.url()}`));
+    await openApp(page);
+    await page.locator(signInField).waitFor();
+    assert.deepEqual(serverRequests, [{ method: 'POST', path: 'delivery-token-verify' }]);
+    const appUrl = e2eEnvironment().appUrl;
+    const toTheApp = methods.filter((line) => line.includes(appUrl));
+    assert.deepEqual(
+      toTheApp.filter((line) => !line.startsWith('GET ')),
+      [],
+      'only GETs of the app files',
+    );
+  },
+);
