@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { Image } from 'react-native';
 
 import { AuthRoute, MainRoute, SplashRoute } from '@/config/routes/routes';
 import type { JsonObject } from '@/core/json/lossless_json';

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { useWatch } from '@/core/state';
@@ -33,9 +32,9 @@ export function SplashScreen() {
     <View style={styles.page}>
       <Image
         source={splashPicture}
+        // Scaled to cover the screen, centred.
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        contentPosition="center"
+        resizeMode="cover"
         accessibilityIgnoresInvertColors
         onLoad={LaunchSplash.hide}
       />
