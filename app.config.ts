@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 // The configuration file is packed with the app as text: read here at build time and
@@ -8,6 +9,9 @@ import type { ExpoConfig } from 'expo/config';
 // demo and the browser tests build against another file without touching this one.
 const envPath = path.resolve(__dirname, process.env.VELMORA_ENV_FILE ?? '.env');
 const envFile = fs.existsSync(envPath) ? fs.readFileSync(envPath, 'utf8') : null;
+// The app's page in the store, opened by the update card; without it the app uses the Play
+// Store page of `android.package`.
+const storeListingUrl = process.env.VELMORA_STORE_LISTING_URL;
 
 const config: ExpoConfig = {
   name: 'Velmora Delivery',
@@ -21,6 +25,13 @@ const config: ExpoConfig = {
     // The keyboard slides the page up instead of shrinking it (the sign-in page keeps its size).
     softwareKeyboardLayoutMode: 'pan',
     permissions: ['CALL_PHONE', 'ACCESS_FINE_LOCATION', 'CAMERA'],
+    // Asked for on the app's behalf by the Android template and by libraries (microphone for
+    // video capture, drawing over other apps for the debug overlay), never used by the app:
+    // the merged manifest drops them.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
     // Firebase values belong to the deployment: drop its google-services.json next to the
     // app and name it in GOOGLE_SERVICES_FILE when building for Android.
     ...(process.env.GOOGLE_SERVICES_FILE
@@ -47,11 +58,17 @@ const config: ExpoConfig = {
     ],
     'expo-secure-store',
     'expo-asset',
+    // A release build without the Firebase settings fails with a clear message; a debug build
+    // starts with the local crash-report stand-in instead.
+    './plugins/with_release_firebase_check',
     ...(process.env.GOOGLE_SERVICES_FILE
       ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
       : []),
   ],
-  extra: envFile === null ? {} : { envFile },
+  extra: {
+    ...(envFile === null ? {} : { envFile }),
+    ...(storeListingUrl ? { storeListingUrl } : {}),
+  },
 };
 
 export default config;

@@ -1,61 +1,104 @@
-// Expo's flat config with typescript-eslint; Prettier owns formatting.
+// Expo's flat config with typescript-eslint; Prettier owns formatting. On top of it, the
+// rules that keep the house's promises: the import graph stays a tree, imports read in one
+// order, views stay off the server and the phone store, assets come by alias and colours
+// from the colour table. The project's own rules live in lint/.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Imports that would bring back what start-up leaves out, for every file of the app.
-const appWideRestrictions = {
+const house = require('./lint/house_plugin');
+
+// Files that hold cells rather than views. Two cells call the server client directly by
+// design (the collection question and a customer's bottles), and cells may read the store.
+const cellFiles = [
+  'src/{features,shared}/**/providers/**',
+  'src/{features,shared}/**/{notifier,notifiers}/**',
+  'src/{features,shared}/**/*_controller.ts',
+  'src/{features,shared}/**/*_provider.ts',
+  // A feature's own repositories (its data/ folder) are the layer that calls the server.
+  'src/features/**/data/**',
+];
+
+const testFiles = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/testing/**',
+  '**/__fixtures__/**',
+  '**/__mocks__/**',
+];
+
+// Views reach the server and the phone store only through cells and repositories. The zones
+// resolve both `@/` and relative paths.
+const layerZones = [
+  ['./src/data/remote', 'Views reach the server through cells and repositories.'],
+  ['./src/core/base', 'Views reach the server through cells and repositories.'],
+  ['./src/data/local', 'Views reach the phone store through cells and repositories.'],
+].map(([from, message]) => ({ target: ['./src/features', './src/shared'], from, message }));
+
+// Imports that would bring back what start-up leaves out of the bundle.
+const startupRestrictions = {
   paths: [
-    {
-      name: 'react-i18next',
-      message: "Use useTranslation from '@/config/i18n/localization'.",
-    },
-    {
-      name: 'i18next',
-      message: "Use the Localization of '@/config/i18n/localization'.",
-    },
+    { name: 'react-i18next', message: "Use useTranslation from '@/config/i18n/localization'." },
+    { name: 'i18next', message: "Use the Localization of '@/config/i18n/localization'." },
   ],
-  patterns: [],
 };
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'public/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'public/*', 'android/*'],
   },
   {
-    files: ['src/**'],
-    rules: { 'no-restricted-imports': ['error', appWideRestrictions] },
-  },
-  {
-    files: ['src/features/**', 'src/shared/**'],
+    plugins: { house },
+    settings: {
+      // Resolves the tsconfig aliases (`@/`, `@assets/`) for the import rules; without it they
+      // would skip every aliased import.
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
+      // Packages are never part of a circle of ours, and TypeScript checks what they export:
+      // not parsing them keeps the cycle check fast.
+      'import/ignore': ['node_modules'],
+    },
     rules: {
-      // Views reach the server only through cells and repositories.
-      'no-restricted-imports': [
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Node's own modules, packages, the app's `@/` and `@assets/` addresses, then relative
+      // paths; a blank line between groups, A to Z inside one. `eslint --fix` sorts them.
+      'import/order': [
         'error',
         {
-          paths: appWideRestrictions.paths,
-          patterns: [
-            ...appWideRestrictions.patterns,
-            {
-              group: ['@/data/remote/*', '@/core/base/*'],
-              message: 'Screens reach the server through repositories and cells.',
-            },
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@assets/**', group: 'internal', position: 'after' },
           ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          distinctGroup: false,
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+      'house/assets-by-alias': 'error',
     },
   },
   {
-    // Cell files may hold the server client: two cells call it directly by design (the
-    // collection question and a customer's bottles).
-    files: [
-      'src/features/**/providers/**',
-      'src/features/**/notifiers/**',
-      'src/features/**/*_controller.ts',
-      'src/features/**/*_provider.ts',
-    ],
-    rules: { 'no-restricted-imports': ['error', appWideRestrictions] },
+    files: ['lint/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly' } },
+  },
+  {
+    files: ['src/features/**', 'src/shared/**'],
+    ignores: [...cellFiles, ...testFiles],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/config/themes/**', ...testFiles],
+    rules: { 'house/no-colour-literals': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', startupRestrictions] },
   },
 ]);

@@ -1,9 +1,13 @@
 // Two projects: the app (React Native preset) and plain Node code (the HTTP frame
 // against a real local server, the stand-in delivery server).
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@assets/(.*)$': '<rootDir>/assets/$1',
+};
 
 module.exports = {
   testTimeout: 20000,
+  globalSetup: '<rootDir>/jest/global_setup.js',
   projects: [
     {
       displayName: 'app',
@@ -21,6 +25,8 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       moduleNameMapper,
+      setupFiles: ['<rootDir>/jest/node_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(lossless-json|@noble/.*))'],

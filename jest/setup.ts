@@ -32,3 +32,15 @@ jest.mock('@/services/crashlytics_service_reporter', () => ({
   platformCrashReporter: require('@/services/testing/fake_crashlytics').fakeCrashlytics,
   initialiseFirebase: jest.fn(async () => {}),
 }));
+
+// The Play in-app update module has no native side under Jest; by default the store offers
+// no update. Tests of the update card give the app a fake `UpdateService` instead.
+jest.mock('expo-in-app-updates', () => ({
+  checkForUpdate: jest.fn(async () => ({ updateAvailable: false, storeVersion: '' })),
+}));
+
+// expo-intent-launcher has no stub in jest-expo and throws on import without its native
+// module; the direct call is checked against this mock.
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: -1 })),
+}));

@@ -5,11 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startServer } from '../server/start_server';
 import { demoDriver } from './demo_driver';
 import { assertPortFree } from './ports';
 import { startStaticServer } from './static_server';
 import { buildWebApp } from './web_build';
+import { startServer } from '../server/start_server';
 
 const host = '127.0.0.1';
 

@@ -1,5 +1,6 @@
 import { Sessions } from './auth/sessions';
 import { FaultRegistry } from './control/faults';
+import { LastUpload } from './control/last_upload';
 import { loadSeed, type SeedOptions } from './data/seed';
 import { RequestLog } from './http/request_log';
 import { productPicture } from './images/png';
@@ -17,6 +18,8 @@ export class StandIn {
   store: DeliveryStore;
   readonly sessions = new Sessions();
   readonly faults = new FaultRegistry();
+  /** The newest file part received (the cancellation photo), bytes and all. */
+  readonly lastUpload = new LastUpload();
   readonly log: RequestLog;
   /** Pictures by file name ("toned-milk.png"); the catalogue is the same after a reset. */
   readonly images: ReadonlyMap<string, Buffer>;
@@ -38,5 +41,6 @@ export class StandIn {
     if (!keepSessions) this.sessions.clear();
     this.faults.clear();
     this.log.clear();
+    this.lastUpload.clear();
   }
 }

@@ -1,10 +1,9 @@
 // The stand-in server's control interface, as the browser tests use it. Faults apply to
 // the app's requests on the main port until they are used up or the next reset.
+import { e2eEnvironment } from './environment';
 import { controlClient, type ControlClient } from '../../server/control/control_client';
 import type { Fault, FaultSpec } from '../../server/control/faults';
 import type { ResetOptions } from '../../server/stand_in';
-
-import { e2eEnvironment } from './environment';
 
 export type { Fault, FaultSpec, ResetOptions };
 

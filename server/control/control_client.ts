@@ -1,4 +1,5 @@
 import type { Fault, FaultSpec } from './faults';
+import type { StoredUpload } from './last_upload';
 import type { LogEntry } from '../http/request_log';
 import type { ResetOptions } from '../stand_in';
 
@@ -41,6 +42,9 @@ export function controlClient(controlUrl: string) {
     log: async () => (await call<{ entries: LogEntry[] }>('GET', '__control/log')).entries,
     clearLog: () => call<unknown>('DELETE', '__control/log'),
     state: () => call<StateSnapshot>('GET', '__control/state'),
+    /** The newest file part the server received, with its bytes; null when none. */
+    lastUpload: async () =>
+      (await call<{ upload: StoredUpload | null }>('GET', '__control/last-upload')).upload,
   };
 }
 

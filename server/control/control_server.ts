@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { FaultError, readFaultSpec } from './faults';
-import { sendJson, sendMessage } from '../http/respond';
-import { isLocalDate } from '../data/dates';
 import type { Json } from '../api/views';
+import { isLocalDate } from '../data/dates';
+import { sendJson, sendMessage } from '../http/respond';
 import type { ResetOptions, StandIn } from '../stand_in';
 
 // The test-only interface: faults, reset, the request log and a look at the state. It
@@ -113,6 +113,9 @@ export function createControlHandler(standIn: StandIn) {
       if (method === 'DELETE' && path === '/__control/log') {
         standIn.log.clear();
         return sendJson(res, 200, { cleared: true });
+      }
+      if (method === 'GET' && path === '/__control/last-upload') {
+        return sendJson(res, 200, { upload: standIn.lastUpload.get() as unknown as Json });
       }
       if (method === 'GET' && path === '/__control/state') {
         return sendJson(res, 200, stateSnapshot(standIn));

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+
 import { stringify } from 'lossless-json';
 
 import type { Json } from '../api/views';

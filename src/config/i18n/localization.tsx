@@ -1,6 +1,6 @@
 import { createContext, Fragment, useContext, type ReactNode } from 'react';
 
-import en from '../../../assets/i18n/en.json';
+import en from '@assets/i18n/en.json';
 
 /** English is the one language, and the fallback. */
 export const supportedLocales = ['en'] as const;

@@ -4,7 +4,6 @@ import { BackHandler } from 'react-native';
 import { App } from '@/app';
 
 import { AppRouter } from './app_router';
-import { placeholderRouteTable } from './testing/placeholder_routes';
 import {
   AuthRoute,
   CancelRoute,
@@ -13,6 +12,7 @@ import {
   MainRoute,
   SplashRoute,
 } from './routes';
+import { placeholderRouteTable } from './testing/placeholder_routes';
 
 function stackOf(router: AppRouter): string[] {
   return router.navigation.getRootState()!.routes.map((route) => route.name);

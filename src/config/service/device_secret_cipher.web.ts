@@ -1,5 +1,5 @@
-import { createStore, get, set } from 'idb-keyval';
 import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
+import { createStore, get, set } from 'idb-keyval';
 
 import {
   formatSealed,

@@ -27,12 +27,21 @@ export const AppColors = {
   screenBackground: '#E1E6EA',
   /** Behind the offline view's panel. */
   offlineBackground: '#EEF2F5',
+  /** Cards, sheets and field boxes. */
   surface: '#FFFFFF',
+  /** The plain white pages: sign-in, splash, the empty and error views. */
+  page: '#FFFFFF',
   white: '#FFFFFF',
   black: '#000000',
-  /** Secondary text: mobile numbers, captions, hints. */
+  /** Text and icons on a coloured fill: buttons, app bars, the error panel, the offline strip. */
+  onPrimary: '#FFFFFF',
+  /** Body text on white: field input, row values, bullets. */
+  text: '#000000',
+  /** Secondary text and icons: mobile numbers, field icons, a picture's retry. */
   textDim: '#616161',
-  textHint: '#9E9E9E',
+  /** Field hints: the lightest grey that still reads at 4.5:1 on white. */
+  textHint: '#757575',
+  /** Small print: the sign-in terms. */
   textFaint: '#757575',
   /** Behind a picture that failed to load. */
   imagePlaceholder: '#EEEEEE',
@@ -40,9 +49,13 @@ export const AppColors = {
   bottomBar: '#FFFFFF',
   bottomBarSelected: '#E1316A',
   bottomBarUnselected: '#919191',
+  /** The soft shadow above the bottom bar (web). */
+  bottomBarShadow: 'rgba(0, 0, 0, 0.15)',
+  /** The shadow under a card (web). */
+  cardShadow: 'rgba(0, 0, 0, 0.2)',
   appBarElevation: 1,
 
-  /** Errors: red snack messages, the logout button. */
+  /** Errors: red snack messages, the logout button (Material red 500). */
   error: Swatches.red.shade500,
   /** The error views' soft red (panel, title, retry). */
   errorSoft: Palette.niceRed,
@@ -52,6 +65,8 @@ export const AppColors = {
   accent: '#E1316A',
   /** The blue of the collection button. */
   collect: '#3880FF',
+  /** The Material blue of the update card's "DOWNLOAD". */
+  download: '#2196F3',
 
   /** Customer status (`GroupDelivery.status`): 0 pending, 1 out for delivery, 2 completed. */
   customerPending: '#ABABAB',
@@ -59,4 +74,11 @@ export const AppColors = {
   customerCompleted: '#63A119',
   /** A customer status outside the table: a neutral card. */
   customerUnknown: Swatches.grey.shade500,
+
+  /** Behind a yes/no dialog: the page dimmed. */
+  dialogBarrier: 'rgba(0, 0, 0, 0.54)',
+  /** The ripple of a tapped customer card: the app's green, see-through. */
+  cardRipple: 'rgba(78, 135, 53, 0.25)',
+  /** Thin separators, such as the one between "CANCEL" and "OK". */
+  divider: '#BDBDBD',
 } as const;

@@ -15,7 +15,7 @@ import {
   stringifyJson,
 } from '@/core/json/lossless_json';
 
-import { BaseAPI } from './base_api';
+import { BaseAPI, TokenInterceptors } from './base_api';
 import { sendJson, startTestHttpServer, type TestHttpServer } from './testing/test_http_server';
 import { UploadFile } from './upload_file';
 
@@ -173,6 +173,7 @@ describe('headers and token', () => {
     ['a stored token', 'secret-token', 'Bearer secret-token'],
     ['no token', undefined, 'Bearer null'],
     ['a null token', null, 'Bearer null'],
+    ['an empty token', '', 'Bearer'],
   ])('with %s', async (_, token, authorization) => {
     api.storedToken = token;
     await api.get('x');
@@ -181,6 +182,21 @@ describe('headers and token', () => {
       expect(request.headers.accept).toBe('application/json');
       expect(request.headers.authorization).toBe(authorization);
     }
+  });
+
+  // "Bearer " and the empty token: fetch's headers, like HTTP itself, drop the trailing blank.
+  test.each([
+    ['', 'Bearer'],
+    ['tok', 'Bearer tok'],
+    [undefined, 'Bearer null'],
+    [null, 'Bearer null'],
+  ])('the header for the token %p reads %p', (token, authorization) => {
+    const request = new TokenInterceptors(token).onRequest({
+      method: 'GET',
+      url: 'http://127.0.0.1/x',
+      headers: new Headers(),
+    });
+    expect(request.headers.get('authorization')).toBe(authorization);
   });
 
   test('the token is read afresh at every call', async () => {

@@ -150,6 +150,22 @@ describe('useWatch', () => {
     expect(screen.getByText('1,2,3')).toBeOnTheScreen();
   });
 
+  it('selects afresh when only a prop read by the selection changes', () => {
+    const names = valueCell<Record<number, string>>(() => ({ 1: 'Asha', 2: 'Ravi' }));
+    function Name({ id }: { id: number }) {
+      return <Text>{useWatch(names, (all) => all[id])}</Text>;
+    }
+    const { container, rerender } = renderWithContainer(<Name id={1} />);
+    expect(screen.getByText('Asha')).toBeOnTheScreen();
+
+    rerender(<Name id={2} />);
+    expect(screen.getByText('Ravi')).toBeOnTheScreen();
+
+    // The new selection is the one followed from now on.
+    act(() => container.set(names, { 1: 'Asha', 2: 'Ravi Kumar' }));
+    expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
+  });
+
   it("gives a notifier cell's state, and useNotifier the instance for its operations", () => {
     class Counter extends Notifier<number> {
       constructor() {

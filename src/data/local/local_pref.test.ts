@@ -5,10 +5,10 @@ import {
 } from '@/config/service/preferences_store';
 import { fakeSecretCipher } from '@/config/service/testing/fake_secret_cipher';
 import { MemoryStorage } from '@/config/service/testing/memory_storage';
+import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
 import { parseJson } from '@/core/json/lossless_json';
 import { sharedPreferencesProvider } from '@/core/providers/application_providers';
 import { createContainer, overrideWithValue } from '@/core/state';
-import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
 import { Profile } from '@/data/models/profile';
 
 import { databaseProvider, LocalDatabase } from './local_pref';

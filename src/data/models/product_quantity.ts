@@ -1,5 +1,5 @@
-import { JsonNumber } from '@/core/records/json_number';
 import { number, text } from '@/core/records/field_kinds';
+import { JsonNumber } from '@/core/records/json_number';
 import { defineRecord, required, withDefault } from '@/core/records/record_table';
 
 /**

@@ -276,6 +276,14 @@ describe('date text of a day', () => {
     expect(deliveryDateText(date)).toBe(text);
   });
 
+  // The test run keeps Indian time (UTC+5:30): 20:00 UTC on the 4th is 01:30 on the 5th
+  // there, so a text built from UTC fields would give another day and hour.
+  test('writes the local day and time, not UTC', () => {
+    const instant = new Date(Date.UTC(2024, 2, 4, 20, 0, 0, 0));
+    expect(instant.getTimezoneOffset()).toBe(-330);
+    expect(deliveryDateText(instant)).toBe('2024-03-05T01:30:00.000');
+  });
+
   test('an invalid date fails', () => {
     expect(() => deliveryDateText(new Date(Number.NaN))).toThrow(RangeError);
   });

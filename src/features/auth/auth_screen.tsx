@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { MainRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
+import { AppColors } from '@/config/themes/colors';
 import { useListen, useNotifier } from '@/core/state';
 import { SnackUtils, useSnack } from '@/core/utils/snack_utils';
 import { hideKeyboard } from '@/core/utils/utils';
@@ -13,7 +14,7 @@ import { PhoneField } from './components/phone_field';
 import { authProvider } from './notifier/auth_controller';
 import { authErrorProvider } from './notifier/auth_error_controller';
 
-const logo = require('../../../assets/images/logo.png');
+const logo = require('@assets/images/logo.png');
 const LOGO_ASPECT_RATIO = 760 / 240;
 
 export const BLANK_SIGN_IN_MESSAGE = 'Please enter mobile & password';
@@ -72,7 +73,7 @@ export function AuthScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.page },
   column: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -81,5 +82,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 48,
   },
-  logo: { height: 70, aspectRatio: LOGO_ASPECT_RATIO },
+  // 70 high, or narrower and lower where the window is too narrow for it (large zoom).
+  logo: { width: '100%', maxWidth: 70 * LOGO_ASPECT_RATIO, aspectRatio: LOGO_ASPECT_RATIO },
 });

@@ -2,12 +2,13 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
+import { AppColors } from '@/config/themes/colors';
 import { useWatch } from '@/core/state';
 import { LaunchSplash } from '@/services/launch_splash';
 
 import { splashProvider } from './splash_provider';
 
-const splashPicture = require('../../../assets/images/splash.jpg');
+const splashPicture = require('@assets/images/splash.jpg');
 
 /**
  * The first screen of every run: the splash picture alone, for as long as the session check
@@ -29,13 +30,23 @@ export function SplashScreen() {
   }, [next, router]);
 
   return (
-    <View style={styles.page}>
+    // The picture says nothing a screen reader could read out; what it stands for is that
+    // the app is getting ready.
+    <View
+      style={styles.page}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      aria-busy
+    >
       <Image
         source={splashPicture}
         // Scaled to cover the screen, centred.
         style={StyleSheet.absoluteFill}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
+        accessible={false}
+        aria-hidden
         onLoad={LaunchSplash.hide}
       />
     </View>
@@ -43,5 +54,5 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.page },
 });

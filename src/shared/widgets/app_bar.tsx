@@ -6,7 +6,8 @@ import { Appbar, Button } from 'react-native-paper';
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/custom_theme';
 
-const CONTENT_COLOUR = '#FFFFFF';
+/** Title, arrows and actions are white on the green bar. */
+const CONTENT_COLOUR = AppColors.onPrimary;
 
 export interface AppBarProps {
   title: ReactNode;
@@ -18,14 +19,16 @@ export interface AppBarProps {
   leading?: ReactNode | null;
   /** Buttons at the end of the bar: `AppBarAction`, `AppBarTextAction`. */
   actions?: ReactNode;
+  /** No shadow under the bar, for a screen whose first panel continues it. */
+  flat?: boolean;
 }
 
 /** The app bar every screen draws for itself: green, elevation 1, white content. */
-export function AppBar({ title, leading, actions }: AppBarProps) {
+export function AppBar({ title, leading, actions, flat = false }: AppBarProps) {
   const implied = useImpliedLeading();
   const shown = leading === undefined ? implied : leading;
   return (
-    <Appbar.Header style={styles.bar} elevated>
+    <Appbar.Header style={[styles.bar, flat && styles.flat]} elevated={!flat}>
       {shown}
       <Appbar.Content
         title={title}
@@ -86,4 +89,5 @@ export function AppBarTextAction({
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.appBar, elevation: AppColors.appBarElevation },
   titleAlone: { marginStart: 12 },
+  flat: { elevation: 0, boxShadow: 'none' },
 });

@@ -2,6 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppColors } from '@/config/themes/colors';
+
 export interface BulletItemProps {
   text: string;
 }
@@ -10,7 +12,7 @@ export interface BulletItemProps {
 export function BulletItem({ text }: BulletItemProps) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name="circle" size={10} color="#000000" />
+      <MaterialCommunityIcons name="circle" size={10} color={AppColors.text} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -1,7 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
-import { LottieHolder } from './lottie_holder';
+import { StateFrame } from './state_frame';
 
 export interface EmptyStateProps {
   onRefresh?: () => void;
@@ -13,35 +12,16 @@ export interface EmptyStateProps {
 export function EmptyState({ onRefresh, showRefresh = false }: EmptyStateProps) {
   const theme = useTheme();
   return (
-    <View style={styles.page}>
-      <LottieHolder asset="assets/lottie/empty.json" />
-      <Text variant="titleLarge" style={{ color: theme.colors.primary }}>
-        No Items Found
-      </Text>
-      <Text variant="bodySmall">You do not have any items</Text>
-      {showRefresh && (
-        <Button
-          mode="contained"
-          buttonColor={theme.colors.primary}
-          textColor="#FFFFFF"
-          style={styles.button}
-          onPress={onRefresh}
-        >
-          REFRESH
-        </Button>
-      )}
-    </View>
+    <StateFrame
+      animation="assets/lottie/empty.json"
+      title="No Items Found"
+      titleColour={theme.colors.primary}
+      caption="You do not have any items"
+      action={
+        showRefresh
+          ? { label: 'REFRESH', onPress: onRefresh, colour: theme.colors.primary }
+          : undefined
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-    gap: 4,
-  },
-  button: { marginTop: 12, borderRadius: 4 },
-});

@@ -4,8 +4,8 @@ import { prepareLottiePlayer } from './lottie_player_setup';
 
 /** The animations packed with the app, by their asset path. */
 export const animations = {
-  'assets/lottie/empty.json': require('../../../assets/lottie/empty.json'),
-  'assets/lottie/error.json': require('../../../assets/lottie/error.json'),
+  'assets/lottie/empty.json': require('@assets/lottie/empty.json'),
+  'assets/lottie/error.json': require('@assets/lottie/error.json'),
 } as const;
 
 export type LottieAsset = keyof typeof animations;

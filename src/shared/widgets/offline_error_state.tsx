@@ -4,6 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { DeliverySheetRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
+import { AppColors } from '@/config/themes/colors';
 import { Palette } from '@/config/themes/palette';
 
 import { BulletItem } from './bullet_item';
@@ -34,11 +35,15 @@ export function OfflineErrorState({ onRetry }: OfflineErrorStateProps) {
     <View style={styles.page}>
       <SquareCard style={{ width: panelWidth }}>
         <View style={[styles.panel, { width: panelWidth }]}>
-          <MaterialCommunityIcons name="alert-circle-outline" size={40} color="#FFFFFF" />
-          <Text variant="titleLarge" style={styles.white}>
+          <MaterialCommunityIcons
+            name="alert-circle-outline"
+            size={40}
+            color={AppColors.onPrimary}
+          />
+          <Text variant="titleLarge" style={styles.onPanel}>
             Oops !
           </Text>
-          <Text style={styles.white}>Unable to connect to the Internet</Text>
+          <Text style={styles.onPanel}>Unable to connect to the Internet</Text>
         </View>
         <View style={styles.body}>
           <Text style={styles.tryLabel}>Try:</Text>
@@ -49,7 +54,7 @@ export function OfflineErrorState({ onRetry }: OfflineErrorStateProps) {
             <Button
               mode="contained"
               buttonColor={Palette.niceRed}
-              textColor="#FFFFFF"
+              textColor={AppColors.onPrimary}
               style={styles.pill}
               onPress={onRetry}
             >
@@ -58,7 +63,7 @@ export function OfflineErrorState({ onRetry }: OfflineErrorStateProps) {
             <Button
               mode="contained"
               buttonColor={theme.colors.primary}
-              textColor="#FFFFFF"
+              textColor={AppColors.onPrimary}
               style={styles.pill}
               onPress={() => void router.push(DeliverySheetRoute)}
             >
@@ -74,7 +79,7 @@ export function OfflineErrorState({ onRetry }: OfflineErrorStateProps) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#EEF2F5',
+    backgroundColor: AppColors.offlineBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -85,7 +90,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  white: { color: '#FFFFFF' },
+  onPanel: { color: AppColors.onPrimary },
   body: { padding: 16 },
   tryLabel: { marginBottom: 8, fontWeight: 'bold' },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12, gap: 8 },

@@ -4,6 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { AppColors } from '@/config/themes/colors';
+
 import { WaveDots } from './wave_dots';
 
 /** Retries after the first failed download, before the refresh button is shown. */
@@ -64,7 +66,7 @@ function ProgressImageBox({ url, width, height, loaderSize = 30, style }: Progre
             hitSlop={8}
             style={styles.refresh}
           >
-            <MaterialCommunityIcons name="refresh" size={iconSize} color="#616161" />
+            <MaterialCommunityIcons name="refresh" size={iconSize} color={AppColors.textDim} />
           </Pressable>
         </View>
       )}
@@ -105,6 +107,10 @@ function useRetryingLoad() {
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  failed: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'flex-end' },
+  failed: {
+    backgroundColor: AppColors.imagePlaceholder,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   refresh: { alignSelf: 'stretch', alignItems: 'center', paddingBottom: 2 },
 });

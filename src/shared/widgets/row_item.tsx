@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppColors } from '@/config/themes/colors';
+
 export interface RowItemProps {
   label: string;
   value: string;
@@ -23,5 +25,5 @@ export function RowItem({ label, value, horizontal = false }: RowItemProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6 },
   column: { alignItems: 'flex-start', gap: 6 },
-  value: { color: '#000000' },
+  value: { color: AppColors.text },
 });

@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
+import { AppColors } from '@/config/themes/colors';
+
 export interface SquareCardProps {
   children: ReactNode;
   /** Card colour; the theme's surface colour when not given. */
@@ -65,6 +67,6 @@ const styles = StyleSheet.create({
     margin: 0,
     overflow: 'hidden',
     // Android draws `elevation`; the web build needs the shadow spelled out.
-    ...Platform.select({ web: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' } }),
+    ...Platform.select({ web: { boxShadow: `0px 1px 3px ${AppColors.cardShadow}` } }),
   },
 });

@@ -1,6 +1,6 @@
 import type { RouteEntry } from '../app_router';
-import { routeTable } from '../route_table';
 import { PlaceholderScreen } from '../placeholder_screen';
+import { routeTable } from '../route_table';
 
 /**
  * The route table with every screen replaced by the placeholder that shows the route's

@@ -1,6 +1,7 @@
-import busboy from 'busboy';
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import busboy from 'busboy';
 
 /** One part of a multipart body, in the order it was sent. */
 export type FormPart =

@@ -67,6 +67,11 @@ export class AuthRepository {
     return this.database.getToken();
   }
 
+  /** The stored driver, or undefined when none is stored. */
+  storedProfile(): Profile | undefined {
+    return this.database.getUser();
+  }
+
   /** The signed-in driver; fails when none is stored. */
   get profile(): Profile {
     const driver = this.database.getUser();

@@ -1,4 +1,8 @@
+import type { UploadFile } from '@/core/base/upload_file';
 import { computedCell } from '@/core/state';
+import { CancelReason } from '@/data/models/cancel_reason';
+import { Delivery } from '@/data/models/delivery';
+import type { GroupDelivery } from '@/data/models/group_delivery';
 import { apiProvider } from '@/data/remote/api_provider';
 import { deliveryDateText } from '@/data/remote/delivery_date_text';
 import type { RemoteAPI } from '@/data/remote/remote_api';
@@ -26,6 +30,60 @@ export class DeliveryRepository {
     return reported('Unable to retrieve completed delivery', async () =>
       OrderResponse.fromJson(await this.api.retrieveCompletedDeliveries()),
     );
+  }
+
+  /**
+   * Asks the server to hand this customer's deliveries of today to another driver. The
+   * request names the customer's address, not a delivery. Failures go to the caller.
+   */
+  async transferDelivery(group: GroupDelivery): Promise<void> {
+    await this.api.transferDelivery(group.address.id);
+  }
+
+  /**
+   * The product lines with these ids, in the order the server answers. A failure is
+   * recorded without waiting for the reporter (the details screen records it once more
+   * with its own reason) and passed on unchanged.
+   */
+  async getDelivery(ids: readonly number[]): Promise<readonly Delivery[]> {
+    try {
+      return Delivery.listFromJson(await this.api.retrieveAllDeliveries({ ids }));
+    } catch (failure) {
+      void CrashlyticsService.recordError(
+        failure,
+        'Unable to retrieve delivery details!',
+        stackOf(failure),
+      );
+      throw failure;
+    }
+  }
+
+  /** Marks these lines delivered on the server; the answer is not used. */
+  async deliver(ids: readonly number[]): Promise<void> {
+    await this.api.confirmDelivery({ ids });
+  }
+
+  /** The reasons offered on the cancellation form, in the server's order. */
+  async retrieveCancelReasons(): Promise<readonly CancelReason[]> {
+    return CancelReason.listFromJson(await this.api.retrieveCancelReasons());
+  }
+
+  /**
+   * Cancels these lines with `reason`. `details` is the empty text when the reason asks
+   * for none; without a photo the "image" part goes empty.
+   */
+  async cancel(
+    ids: readonly number[],
+    reason: CancelReason,
+    details: string,
+    photo?: UploadFile | null,
+  ): Promise<void> {
+    await this.api.cancelDelivery({
+      deliveries: ids,
+      reasonId: reason.id,
+      details,
+      image: photo ?? null,
+    });
   }
 }
 

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/custom_theme';
 
 import { AuthButton } from './auth_button';
@@ -31,7 +32,9 @@ export function PhoneField({
           value={mobile}
           onChangeText={onMobileChanged}
           placeholder="Enter 10 digit mobile number"
-          placeholderTextColor={HINT_COLOUR}
+          // The hint is the field's only label, and it scrolls away once text is typed.
+          accessibilityLabel="Mobile number"
+          placeholderTextColor={AppColors.textHint}
           keyboardType="phone-pad"
           autoComplete="tel"
           textContentType="telephoneNumber"
@@ -39,12 +42,19 @@ export function PhoneField({
         />
       </FieldBox>
       <FieldBox>
-        <MaterialIcons name="password" size={22} color={ICON_COLOUR} />
+        <MaterialIcons
+          name="password"
+          size={22}
+          color={AppColors.textDim}
+          aria-hidden
+          importantForAccessibility="no"
+        />
         <TextInput
           value={password}
           onChangeText={onPasswordChanged}
           placeholder="Enter your password"
-          placeholderTextColor={HINT_COLOUR}
+          accessibilityLabel="Password"
+          placeholderTextColor={AppColors.textHint}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
@@ -70,9 +80,6 @@ function FieldBox({ children }: { children: ReactNode }) {
   return <View style={styles.box}>{children}</View>;
 }
 
-const HINT_COLOUR = '#9E9E9E';
-const ICON_COLOUR = '#616161';
-
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 16 },
   box: {
@@ -81,13 +88,19 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 14,
     minHeight: 52,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderColor: AppColors.primary,
     borderWidth: 1.5,
     borderRadius: 10,
   },
   prefix: { fontWeight: 'bold', fontSize: 16 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: '#000000' },
-  terms: { color: '#757575' },
+  input: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    fontSize: 16,
+    paddingVertical: 12,
+    color: AppColors.text,
+  },
+  terms: { color: AppColors.textFaint },
   underlined: { textDecorationLine: 'underline' },
 });

@@ -1,10 +1,9 @@
 import { notifierCell, Notifier, type Container } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
-import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
-
-import { AuthState } from '@/features/auth/state/auth_state';
 import { authButtonProvider } from '@/features/auth/notifier/auth_button_controller';
 import { authErrorProvider } from '@/features/auth/notifier/auth_error_controller';
+import { AuthState } from '@/features/auth/state/auth_state';
+import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
 
 /** Failures of a sign-in are recorded with this reason. */
 export const AUTH_FAILED_REASON = 'Authentication Failed';

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { DeliverySheetRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
+import { AppColors } from '@/config/themes/colors';
 
 export interface ODActionButtonProps {
   /** Colour of the icon and the label (white on the app bars). */
@@ -10,7 +11,7 @@ export interface ODActionButtonProps {
 }
 
 /** The app-bar button that opens the offline delivery sheet. */
-export function ODActionButton({ color = '#FFFFFF' }: ODActionButtonProps) {
+export function ODActionButton({ color = AppColors.onPrimary }: ODActionButtonProps) {
   const router = useAppRouter();
   return (
     <Button

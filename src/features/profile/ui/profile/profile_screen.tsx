@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppRouter } from '@/config/routes/use_app_router';
 import { AuthRoute } from '@/config/routes/routes';
+import { useAppRouter } from '@/config/routes/use_app_router';
+import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
+import { AppColors } from '@/config/themes/colors';
 import { useContainer } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
+import { CollectBottlesEntry } from '@/features/bottle/find_customer/collect_bottles_entry';
 import { AppBar } from '@/shared/widgets/app_bar';
-
-/** Material red. */
-const LOGOUT_RED = '#F44336';
 
 /** Who is signed in, and where the driver signs out. */
 export function ProfileScreen() {
@@ -36,13 +36,16 @@ export function ProfileScreen() {
         </Text>
         <Button
           mode="contained"
-          buttonColor={LOGOUT_RED}
-          textColor="#FFFFFF"
+          buttonColor={AppColors.error}
+          textColor={AppColors.onPrimary}
           onPress={logout}
           style={styles.logout}
+          contentStyle={BUTTON_CONTENT}
+          labelStyle={styles.logoutLabel}
         >
           LOGOUT
         </Button>
+        <CollectBottlesEntry />
       </View>
     </View>
   );
@@ -52,6 +55,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16 },
   name: { fontWeight: 'bold' },
-  mobile: { marginTop: 4, color: '#616161' },
+  mobile: { marginTop: 4, color: AppColors.textDim },
   logout: { marginTop: 24 },
+  // Large text: white on the error red is 3.7:1, enough for large text only.
+  logoutLabel: LARGE_TEXT,
 });

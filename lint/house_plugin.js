@@ -1,0 +1,8 @@
+// The project's own lint rules, for what no published rule checks the way this house needs.
+module.exports = {
+  meta: { name: 'house' },
+  rules: {
+    'no-colour-literals': require('./no_colour_literals'),
+    'assets-by-alias': require('./assets_by_alias'),
+  },
+};

@@ -1,0 +1,232 @@
+// The house's lint rules as the project's own config applies them: each case lints a small
+// text as if it stood in the named file, so a wrong glob or zone shows as well as a wrong rule.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '..');
+// The cycle check reads the linted file from disk, and these files exist only as texts; the
+// whole-tree lint (`npm run lint`) is what runs it.
+const overrideConfig = { rules: { 'import/no-cycle': 'off' as const } };
+const eslint = new ESLint({ cwd: root, overrideConfig });
+
+const watched = new Set([
+  'house/no-colour-literals',
+  'house/assets-by-alias',
+  'import/no-restricted-paths',
+  'import/order',
+]);
+
+/** The watched rules that report on `code` standing in `file`, each named once. */
+async function reported(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  const fatal = result!.messages.find((message) => message.fatal);
+  assert.equal(fatal, undefined, fatal?.message);
+  const rules = result!.messages.map((message) => message.ruleId ?? '');
+  return [...new Set(rules.filter((rule) => watched.has(rule)))].sort();
+}
+
+type Case = [name: string, file: string, code: string, rules: string[]];
+
+const view = 'src/features/home/ui/home_card.tsx';
+const colour = ['house/no-colour-literals'];
+
+const colourCases: Case[] = [
+  ['a hex colour in a style', view, "export const s = { color: '#FFF' };", colour],
+  ['a hex colour with alpha', view, "export const s = { color: '#00000080' };", colour],
+  ['a hex colour given to a prop', view, 'export const b = <Btn textColor="#F44336" />;', colour],
+  [
+    'a colour function inside a shadow',
+    view,
+    "export const s = { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' };",
+    colour,
+  ],
+  [
+    'a hex colour inside a shadow',
+    view,
+    "export const s = { boxShadow: '0 1px 2px #000' };",
+    colour,
+  ],
+  ['a colour name in a style', view, "export const s = { backgroundColor: 'white' };", colour],
+  ['a colour name given to a prop', view, 'export const i = <Icon color="red" />;', colour],
+  ['a colour name held by a colour constant', view, "export const HINT_COLOUR = 'grey';", colour],
+  [
+    'a colour in a choice',
+    view,
+    "export const s = (on: boolean) => ({ color: on ? 'black' : x });",
+    colour,
+  ],
+  [
+    'a hex colour as a default',
+    view,
+    "export function f({ color = '#fff' }) { return color; }",
+    colour,
+  ],
+  ['transparent', view, "export const s = { backgroundColor: 'transparent' };", []],
+  ['a colour from the table', view, 'export const i = <Icon name="home" color={c.text} />;', []],
+  ['a text with a number sign', view, "export const t = 'Order #123';", []],
+  ['a colour word as text', view, 'export const t = <Text>white</Text>;', []],
+  ['a colour word that is not given as a colour', view, "export const label = 'red';", []],
+  ['an icon name', view, 'export const i = <Icon name="circle" />;', []],
+  [
+    'the colour table itself',
+    'src/config/themes/colors.ts',
+    "export const c = { red: '#F44336' };",
+    [],
+  ],
+  ['a test', 'src/features/home/ui/home_card.test.tsx', "export const s = { color: '#FFF' };", []],
+];
+
+const restricted = ['import/no-restricted-paths'];
+
+const layerCases: Case[] = [
+  [
+    'a view importing the server client by alias',
+    view,
+    "import { apiProvider } from '@/data/remote/api_provider';\nexport { apiProvider };",
+    restricted,
+  ],
+  [
+    'a view importing the server client by a relative path',
+    view,
+    "import { apiProvider } from '../../../data/remote/api_provider';\nexport { apiProvider };",
+    restricted,
+  ],
+  [
+    'a view importing the phone store',
+    view,
+    "import { databaseProvider } from '@/data/local/local_pref';\nexport { databaseProvider };",
+    restricted,
+  ],
+  [
+    'a shared view importing the HTTP frame by a relative path',
+    'src/shared/widgets/some_view.tsx',
+    "import { BaseAPI } from '../../core/base/base_api';\nexport { BaseAPI };",
+    restricted,
+  ],
+  [
+    'a cell file importing the server client',
+    'src/features/home/providers/home_providers.ts',
+    "import { apiProvider } from '@/data/remote/api_provider';\nexport { apiProvider };",
+    [],
+  ],
+  [
+    'a controller importing the phone store',
+    'src/features/home/notifier/home_controller.ts',
+    "import { databaseProvider } from '@/data/local/local_pref';\nexport { databaseProvider };",
+    [],
+  ],
+  [
+    'a view test reading the phone store',
+    'src/features/home/ui/home_card.test.tsx',
+    "import { databaseProvider } from '@/data/local/local_pref';\nexport { databaseProvider };",
+    [],
+  ],
+  [
+    'a repository importing the server client',
+    'src/data/repositories/delivery/some_repository.ts',
+    "import { apiProvider } from '@/data/remote/api_provider';\nexport { apiProvider };",
+    [],
+  ],
+  [
+    'a view importing a record',
+    view,
+    "import { GroupDelivery } from '@/data/models/group_delivery';\nexport { GroupDelivery };",
+    [],
+  ],
+];
+
+const importCases: Case[] = [
+  [
+    'assets by a relative path',
+    'src/features/auth/some_view.tsx',
+    "export const logo = require('../../../assets/images/logo.png');",
+    ['house/assets-by-alias'],
+  ],
+  [
+    'an asset import by a relative path',
+    'src/config/i18n/some_table.ts',
+    "import en from '../../../assets/i18n/en.json';\nexport { en };",
+    ['house/assets-by-alias'],
+  ],
+  [
+    'assets by the alias',
+    'src/features/auth/some_view.tsx',
+    "export const logo = require('@assets/images/logo.png');",
+    [],
+  ],
+  [
+    'a folder of its own that is called assets',
+    'src/features/auth/some_view.tsx',
+    "export const logo = require('./assets/badge.png');",
+    [],
+  ],
+  [
+    'groups in order',
+    view,
+    [
+      "import path from 'node:path';",
+      '',
+      "import { Text } from 'react-native';",
+      '',
+      "import { AppColors } from '@/config/themes/colors';",
+      "import logo from '@assets/images/logo.png';",
+      '',
+      "import { other } from '../other';",
+      "import { sibling } from './sibling';",
+      'export { path, Text, AppColors, logo, other, sibling };',
+    ].join('\n'),
+    [],
+  ],
+  [
+    'an app address before a package',
+    view,
+    "import { AppColors } from '@/config/themes/colors';\n\nimport { Text } from 'react-native';\nexport { AppColors, Text };",
+    ['import/order'],
+  ],
+  [
+    'a relative path before an app address',
+    view,
+    "import { sibling } from './sibling';\n\nimport { AppColors } from '@/config/themes/colors';\nexport { AppColors, sibling };",
+    ['import/order'],
+  ],
+  [
+    'no blank line between packages and app addresses',
+    view,
+    "import { Text } from 'react-native';\nimport { AppColors } from '@/config/themes/colors';\nexport { AppColors, Text };",
+    ['import/order'],
+  ],
+  [
+    'app addresses out of A to Z order',
+    view,
+    "import { useWatch } from '@/core/state';\nimport { AppColors } from '@/config/themes/colors';\nexport { AppColors, useWatch };",
+    ['import/order'],
+  ],
+];
+
+describe('house lint rules', () => {
+  for (const [title, cases] of [
+    ['colour literals', colourCases],
+    ['layers', layerCases],
+    ['imports', importCases],
+  ] as const) {
+    describe(title, () => {
+      for (const [name, file, code, rules] of cases) {
+        test(`${name} (${file})`, async () => {
+          assert.deepEqual(await reported(file, code), rules);
+        });
+      }
+    });
+  }
+
+  test('the fix turns a relative assets path into the alias', async () => {
+    const fixer = new ESLint({ cwd: root, overrideConfig, fix: true });
+    const [result] = await fixer.lintText(
+      "export const logo = require('../../../assets/images/logo.png');\n",
+      { filePath: path.join(root, 'src/features/auth/some_view.tsx') },
+    );
+    assert.equal(result!.output, "export const logo = require('@assets/images/logo.png');\n");
+  });
+});

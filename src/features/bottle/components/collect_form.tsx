@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+
+import { AppColors } from '@/config/themes/colors';
+import { useNotifier, useWatch } from '@/core/state';
+import { hideKeyboard } from '@/core/utils/utils';
+
+import { BottleAlert } from '../bottle_alert';
+import { useBottleCollectionCell } from '../notifiers/use_bottle_collection';
+
+export const FIELD_REQUIRED = 'The field is required';
+export const WHOLE_NUMBER_REQUIRED = 'Enter a whole number of at least 1';
+
+/**
+ * The rule of "Total Bottles": a whole number of at least 1, typed as digits. Anything
+ * else would reach the customer's bottle balance as a negative or broken count, so it is
+ * refused before anything is sent.
+ */
+export function checkBottleCount(text: string): true | string {
+  if (text === '') return FIELD_REQUIRED;
+  if (!/^[0-9]+$/.test(text) || Number(text) < 1) return WHOLE_NUMBER_REQUIRED;
+  return true;
+}
+
+interface CollectValues {
+  quantity: string;
+}
+
+/** "Total Bottles" and "COLLECT", with this view's own notifier sending the collection. */
+export function CollectForm() {
+  const cell = useBottleCollectionCell();
+  const notifier = useNotifier(cell);
+  const loader = useWatch(cell, (current) => current.loader);
+  const [confirming, setConfirming] = useState<CollectValues | null>(null);
+  const { control, handleSubmit, formState } = useForm<CollectValues>({
+    mode: 'onChange',
+    defaultValues: { quantity: '1' },
+  });
+  const failure = formState.errors.quantity?.message;
+
+  const askToConfirm = handleSubmit((values) => {
+    hideKeyboard();
+    setConfirming(values);
+  });
+  const send = (values: CollectValues) => void notifier.collect(values);
+
+  return (
+    <View style={styles.form}>
+      <Controller
+        control={control}
+        name="quantity"
+        rules={{ validate: checkBottleCount }}
+        render={({ field }) => (
+          <TextInput
+            mode="outlined"
+            label="Total Bottles"
+            accessibilityLabel="Total Bottles"
+            keyboardType="number-pad"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={failure !== undefined}
+            outlineColor={AppColors.black}
+            outlineStyle={styles.outline}
+            style={styles.field}
+          />
+        )}
+      />
+      {failure !== undefined && (
+        <HelperText type="error" visible>
+          {failure}
+        </HelperText>
+      )}
+      <View style={styles.gap} />
+      {loader ? (
+        <ActivityIndicator size={35} accessibilityLabel="Sending" style={styles.spinner} />
+      ) : (
+        <Button
+          mode="contained"
+          buttonColor={AppColors.primary}
+          textColor={AppColors.white}
+          style={styles.collect}
+          onPress={() => void askToConfirm()}
+        >
+          COLLECT
+        </Button>
+      )}
+      <CollectConfirmation values={confirming} onDismiss={() => setConfirming(null)} onOk={send} />
+    </View>
+  );
+}
+
+/** "Mark As Collected?": "OK" closes it first, then sends; anything else sends nothing. */
+function CollectConfirmation({
+  values,
+  onDismiss,
+  onOk,
+}: {
+  values: CollectValues | null;
+  onDismiss: () => void;
+  onOk: (values: CollectValues) => void;
+}) {
+  return (
+    <BottleAlert
+      visible={values !== null}
+      onDismiss={onDismiss}
+      onOk={() => {
+        if (values !== null) onOk(values);
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignItems: 'stretch' },
+  field: { backgroundColor: AppColors.surface },
+  outline: { borderWidth: 1, borderRadius: 4 },
+  gap: { height: 8 },
+  collect: { alignSelf: 'stretch', borderRadius: 4 },
+  spinner: { alignSelf: 'center' },
+});

@@ -1,0 +1,378 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Button,
+  HelperText,
+  IconButton,
+  List,
+  Menu,
+  Modal,
+  Portal,
+  Text,
+  TextInput,
+} from 'react-native-paper';
+
+import { CancelRoute } from '@/config/routes/routes';
+import { useAppRouter } from '@/config/routes/use_app_router';
+import { AppColors } from '@/config/themes/colors';
+import { useContainer, useNotifier, useWatch } from '@/core/state';
+import { useSnack } from '@/core/utils/snack_utils';
+import { CancelAction } from '@/data/enums/cancel_action';
+import type { CancelReason } from '@/data/models/cancel_reason';
+import { selectedDeliveryProvider } from '@/features/delivery_details/presentation/delivery_details/delivery_details_controller';
+import type { PhotoSource, PickedPhoto } from '@/services/image_picker_service';
+import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert';
+import { ProductItem } from '@/shared/components/product/product_item';
+import { AppBar } from '@/shared/widgets/app_bar';
+import { AsyncView } from '@/shared/widgets/async_view';
+import { ShadowLoader } from '@/shared/widgets/shadow_loader';
+import { SquareCard } from '@/shared/widgets/square_card';
+
+import {
+  cancelControllerProvider,
+  cancelFieldRules,
+  cancelReasonsProvider,
+  type CancelContext,
+} from './notifiers/cancel_notifiers';
+
+/** The cancellation form: the lines, the reason, what the reason asks for, and the send. */
+export function CancelScreen() {
+  const container = useContainer();
+  const isLoading = useWatch(cancelControllerProvider, (controller) => controller.isLoading);
+  const reasons = useWatch(cancelReasonsProvider);
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Cancel Delivery" />
+      <ShadowLoader isLoading={isLoading}>
+        <AsyncView value={reasons} onRetry={() => container.refresh(cancelReasonsProvider)}>
+          {(list) => (
+            <ScrollView contentContainerStyle={styles.sections} keyboardShouldPersistTaps="handled">
+              <ProductDetails />
+              <ReasonSelector reasons={list} />
+              <CancelForm />
+              <CancelButton />
+            </ScrollView>
+          )}
+        </AsyncView>
+      </ShadowLoader>
+    </View>
+  );
+}
+
+function Caption({ children }: { children: string }) {
+  return (
+    <Text variant="titleSmall" style={styles.caption}>
+      {children}
+    </Text>
+  );
+}
+
+/** The lines to cancel. */
+function ProductDetails() {
+  const lines = useWatch(selectedDeliveryProvider);
+  if (lines.length === 0) return null;
+  return (
+    <SquareCard style={styles.card}>
+      <View style={styles.cardBody}>
+        <Caption>PRODUCT INFO</Caption>
+        {lines.map((line) => (
+          <ProductItem key={line.id} delivery={line} />
+        ))}
+      </View>
+    </SquareCard>
+  );
+}
+
+/** The reason drop-down. */
+function ReasonSelector({ reasons }: { reasons: readonly CancelReason[] }) {
+  const controller = useNotifier(cancelControllerProvider);
+  const selected = useWatch(cancelControllerProvider, (c) => c.selectedReason);
+  const [open, setOpen] = useState(false);
+  const { width } = useWindowDimensions();
+
+  const choose = (reason: CancelReason) => {
+    setOpen(false);
+    controller.selectReason(reason);
+  };
+
+  return (
+    <SquareCard style={styles.card}>
+      <View style={styles.cardBody}>
+        <Caption>REASON</Caption>
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={[styles.menu, { width }]}
+          style={styles.menuFrame}
+          anchor={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={selected ? `Reason: ${selected.title}` : 'Choose a reason'}
+              style={styles.dropDown}
+              onPress={() => setOpen(true)}
+            >
+              <Text numberOfLines={1} style={[styles.fill, styles.reasonTitle]}>
+                {selected?.title ?? ''}
+              </Text>
+              <MaterialCommunityIcons name="menu-down" size={24} color={AppColors.textDim} />
+            </Pressable>
+          }
+        >
+          <ScrollView style={styles.menuList}>
+            {reasons.map((reason) => (
+              <Menu.Item
+                key={reason.id}
+                title={reason.title}
+                titleStyle={styles.reasonTitle}
+                style={styles.menuItem}
+                contentStyle={styles.menuItemContent}
+                onPress={() => choose(reason)}
+              />
+            ))}
+          </ScrollView>
+        </Menu>
+      </View>
+    </SquareCard>
+  );
+}
+
+/** "MORE INFORMATION" with the field the chosen reason asks for. */
+function CancelForm() {
+  const controller = useNotifier(cancelControllerProvider);
+  const selected = useWatch(cancelControllerProvider, (c) => c.selectedReason);
+  const { control } = useForm({ formControl: controller.formKey.formControl });
+  const action = selected?.action;
+  if (
+    action !== CancelAction.noAction &&
+    action !== CancelAction.needDetails &&
+    action !== CancelAction.uploadPhoto
+  ) {
+    return null;
+  }
+  return (
+    <SquareCard style={styles.card}>
+      <View style={styles.cardBody}>
+        <Caption>MORE INFORMATION</Caption>
+        {action === CancelAction.needDetails && (
+          <Controller
+            control={control}
+            name="details"
+            rules={cancelFieldRules.details}
+            render={({ field, fieldState }) => (
+              <View>
+                <TextInput
+                  mode="outlined"
+                  label="Details"
+                  placeholder="Please provide more details"
+                  multiline
+                  numberOfLines={3}
+                  value={field.value ?? ''}
+                  onChangeText={field.onChange}
+                  onBlur={field.onBlur}
+                  error={fieldState.error !== undefined}
+                  style={styles.details}
+                />
+                <HelperText type="error" visible={fieldState.error !== undefined}>
+                  {fieldState.error?.message}
+                </HelperText>
+              </View>
+            )}
+          />
+        )}
+        {action === CancelAction.uploadPhoto && (
+          <Controller
+            control={control}
+            name="image"
+            rules={cancelFieldRules.image}
+            render={({ field, fieldState }) => (
+              <View>
+                <Text variant="bodyMedium" style={styles.fieldLabel}>
+                  Image
+                </Text>
+                <PhotoField photos={field.value} onChange={field.onChange} />
+                <HelperText type="error" visible={fieldState.error !== undefined}>
+                  {fieldState.error?.message}
+                </HelperText>
+              </View>
+            )}
+          />
+        )}
+      </View>
+    </SquareCard>
+  );
+}
+
+/** At most one photo: a tile that offers the camera or the gallery, or the photo itself. */
+function PhotoField({
+  photos,
+  onChange,
+}: {
+  photos: PickedPhoto[] | undefined;
+  onChange: (photos: PickedPhoto[]) => void;
+}) {
+  const controller = useNotifier(cancelControllerProvider);
+  const [choosing, setChoosing] = useState(false);
+  const photo = photos?.[0];
+
+  const pick = async (source: PhotoSource) => {
+    setChoosing(false);
+    const picked = await controller.pickPhoto(source);
+    if (picked) onChange([picked]);
+  };
+
+  return (
+    <View>
+      {photo ? (
+        <View style={styles.preview}>
+          <Image
+            source={{ uri: photo.uri }}
+            style={styles.previewImage}
+            contentFit="cover"
+            accessibilityLabel={photo.name}
+          />
+          <IconButton
+            icon="close"
+            size={14}
+            mode="contained"
+            containerColor={AppColors.black}
+            iconColor={AppColors.white}
+            style={styles.removePhoto}
+            accessibilityLabel="Remove photo"
+            onPress={() => onChange([])}
+          />
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Select an image"
+          style={styles.photoTile}
+          onPress={() => setChoosing(true)}
+        >
+          <MaterialCommunityIcons name="camera" size={32} color={AppColors.textDim} />
+          <Text variant="bodySmall" style={styles.hint}>
+            Select an image
+          </Text>
+        </Pressable>
+      )}
+      <Portal>
+        <Modal
+          visible={choosing}
+          onDismiss={() => setChoosing(false)}
+          style={styles.sheetFrame}
+          contentContainerStyle={styles.sheet}
+        >
+          <List.Item
+            title="Camera"
+            left={(props) => <List.Icon {...props} icon="camera" />}
+            onPress={() => void pick('camera')}
+            accessibilityRole="button"
+          />
+          <List.Item
+            title="Gallery"
+            left={(props) => <List.Icon {...props} icon="image" />}
+            onPress={() => void pick('gallery')}
+            accessibilityRole="button"
+          />
+        </Modal>
+      </Portal>
+    </View>
+  );
+}
+
+interface PendingConfirmation {
+  send: () => void;
+  dismissed: () => void;
+}
+
+/** "MARK AS CANCEL", shown once a reason was chosen, with its confirmation dialog. */
+function CancelButton() {
+  const controller = useNotifier(cancelControllerProvider);
+  const isReasonSelected = useWatch(cancelControllerProvider, (c) => c.isReasonSelected);
+  const snack = useSnack();
+  const router = useAppRouter();
+  const [pending, setPending] = useState<PendingConfirmation | null>(null);
+  if (!isReasonSelected) return null;
+
+  const context: CancelContext = {
+    snack,
+    confirm: (send, dismissed) => setPending({ send, dismissed }),
+    close: (result) => {
+      if (router.currentRoute() === CancelRoute) router.pop(result);
+    },
+  };
+
+  return (
+    <>
+      <Button
+        mode="contained"
+        buttonColor={AppColors.error}
+        textColor={AppColors.white}
+        labelStyle={styles.bold}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        onPress={() => void controller.cancel(context)}
+      >
+        MARK AS CANCEL
+      </Button>
+      <ConfirmationAlert
+        visible={pending !== null}
+        cancel
+        onDismiss={() => {
+          pending?.dismissed();
+          setPending(null);
+        }}
+        onOk={() => pending?.send()}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.screenBackground },
+  fill: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  sections: { padding: 8, gap: 8 },
+  card: {},
+  cardBody: { padding: 12, gap: 8 },
+  caption: { fontWeight: 'bold', color: AppColors.black },
+  dropDown: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.textHint,
+    borderRadius: 4,
+  },
+  reasonTitle: { fontWeight: 'bold', color: AppColors.black },
+  menuFrame: { left: 0, right: 0 },
+  menu: { backgroundColor: AppColors.white },
+  menuList: { maxHeight: 450 },
+  menuItem: { maxWidth: '100%' },
+  menuItemContent: { maxWidth: '100%' },
+  details: { backgroundColor: AppColors.white },
+  fieldLabel: { color: AppColors.textDim, marginBottom: 6 },
+  photoTile: {
+    width: 100,
+    height: 100,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: AppColors.textHint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  hint: { color: AppColors.textDim, textAlign: 'center' },
+  preview: { width: 100, height: 100 },
+  previewImage: { width: 100, height: 100 },
+  removePhoto: { position: 'absolute', top: -10, right: -10, margin: 0 },
+  sheetFrame: { justifyContent: 'flex-end' },
+  sheet: { backgroundColor: AppColors.white, paddingVertical: 8 },
+  submit: { borderRadius: 4 },
+  submitContent: { height: 48 },
+});

@@ -1,0 +1,191 @@
+// The state of the cancellation form: the reasons offered, the chosen one, the form's
+// fields and the running request.
+
+import { createFormControl } from 'react-hook-form';
+
+import { UploadFile } from '@/core/base/upload_file';
+import { asyncCell, ChangeNotifier, controllerCell, type Ref } from '@/core/state';
+import { SnackUtils, type SnackContext } from '@/core/utils/snack_utils';
+import { CancelAction } from '@/data/enums/cancel_action';
+import type { CancelReason } from '@/data/models/cancel_reason';
+import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
+import { selectedDeliveryProvider } from '@/features/delivery_details/presentation/delivery_details/delivery_details_controller';
+import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
+import {
+  imagePickerServiceProvider,
+  type PhotoSource,
+  type PickedPhoto,
+} from '@/services/image_picker_service';
+
+/** The fields of the form, by name. */
+export interface CancelFormValues {
+  details?: string;
+  image?: PickedPhoto[];
+}
+
+export const FORM_ERROR_TEXT = 'Sorry, Something went wrong!';
+
+/** Field rules, checked when the driver submits. */
+export const cancelFieldRules = {
+  details: {
+    validate: (value: string | undefined) =>
+      (value !== undefined && value !== '') || 'The field is required',
+  },
+  image: {
+    validate: (value: PickedPhoto[] | undefined) => value !== undefined || 'Please select a image',
+  },
+} as const;
+
+/** What the form needs from the screen while it submits. */
+export interface CancelContext {
+  readonly snack: SnackContext;
+  /**
+   * Asks "Mark As Cancelled?": `send` runs only after "OK"; `dismissed` when the dialog
+   * closes any other way.
+   */
+  confirm(send: () => void, dismissed: () => void): void;
+  /** Closes the form's route, telling the details screen the lines are cancelled. */
+  close(result: true): void;
+}
+
+/** The reasons offered, read afresh each time the form opens. */
+export const cancelReasonsProvider = asyncCell<readonly CancelReason[]>(
+  (ref) => ref.watch(deliveryRepositoryProvider).retrieveCancelReasons(),
+  { name: 'cancelReasonsProvider', autoDrop: true },
+);
+
+function createCancelForm() {
+  return createFormControl<CancelFormValues>({
+    // Checked on submit only, also after a first failed submit: no messages while typing.
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    // A field that the chosen reason no longer shows takes its value with it.
+    shouldUnregister: true,
+  });
+}
+
+export type CancelForm = ReturnType<typeof createCancelForm>;
+
+/** The cancellation form's controller: one per opening of the form. */
+export class CancelController extends ChangeNotifier {
+  /** The actions whose fields are read and validated. */
+  readonly formActions: readonly CancelAction[] = [
+    CancelAction.uploadPhoto,
+    CancelAction.needDetails,
+  ];
+  readonly formKey: CancelForm = createCancelForm();
+  selectedReason: CancelReason | null = null;
+  /** True once a reason was chosen; never set back. */
+  isReasonSelected = false;
+  isLoading = false;
+  /** A confirmation dialog is open or its request is on its way. */
+  private submitting = false;
+
+  constructor(private readonly ref: Ref) {
+    super();
+  }
+
+  selectReason(reason: CancelReason | null | undefined): void {
+    if (!reason) return;
+    this.selectedReason = reason;
+    this.isReasonSelected = true;
+    this.notifyListeners();
+  }
+
+  /** One photo from `source`; null when none was given, and the form stays as it was. */
+  async pickPhoto(source: PhotoSource): Promise<PickedPhoto | null> {
+    try {
+      return await this.ref.read(imagePickerServiceProvider).pickPhoto(source);
+    } catch (failure) {
+      // A broken picker is worth knowing about, but it is not a crash of the app.
+      void CrashlyticsService.recordError(
+        failure,
+        'Unable to pick a photo',
+        stackOf(failure),
+        false,
+      );
+      return null;
+    }
+  }
+
+  /** Validates the shown fields, asks for confirmation, then sends the cancellation. */
+  async cancel(context: CancelContext): Promise<void> {
+    // A second press while a confirmation is open or a request runs does nothing.
+    if (this.submitting) return;
+    try {
+      const lines = this.ref.read(selectedDeliveryProvider);
+      const reason = this.selectedReason;
+      if (!reason) return;
+      const { action } = reason;
+      let details = '';
+      let photo: PickedPhoto | undefined;
+      if (this.formActions.includes(action)) {
+        if (!(await this.formKey.trigger())) return;
+        const values = this.formKey.getValues();
+        // Only the field shown for the chosen reason is read.
+        if (action === CancelAction.needDetails) details = values.details ?? '';
+        if (action === CancelAction.uploadPhoto) photo = values.image?.[0];
+      }
+      if (action === CancelAction.uploadPhoto && !photo) return;
+      this.submitting = true;
+      context.confirm(
+        () => void this.send(context, lines, reason, details, photo),
+        () => (this.submitting = false),
+      );
+    } catch {
+      this.submitting = false;
+      this.setLoading(false);
+      SnackUtils.error(context.snack, FORM_ERROR_TEXT);
+    }
+  }
+
+  private async send(
+    context: CancelContext,
+    lines: readonly { id: number }[],
+    reason: CancelReason,
+    details: string,
+    photo: PickedPhoto | undefined,
+  ): Promise<void> {
+    // Closing the dialog on "OK" reported it dismissed just before this runs.
+    this.submitting = true;
+    this.setLoading(true);
+    try {
+      await this.ref.read(deliveryRepositoryProvider).cancel(
+        lines.map((line) => line.id),
+        reason,
+        details,
+        photo ? uploadOf(photo) : null,
+      );
+    } catch {
+      this.submitting = false;
+      this.setLoading(false);
+      SnackUtils.error(context.snack, FORM_ERROR_TEXT);
+      return;
+    }
+    this.submitting = false;
+    this.setLoading(false);
+    SnackUtils.success(context.snack, 'Delivery Cancelled Successfully!');
+    // Left meanwhile (system back): the route is gone, and closing would close another.
+    if (!this.isDisposed) context.close(true);
+  }
+
+  private setLoading(loading: boolean): void {
+    if (this.isLoading === loading) return;
+    this.isLoading = loading;
+    this.notifyListeners();
+  }
+}
+
+/** The photo as the "image" file part: the photo file's name, sent as plain bytes. */
+function uploadOf(photo: PickedPhoto): UploadFile {
+  return new UploadFile(photo.uri, {
+    name: photo.name,
+    mimeType: 'application/octet-stream',
+    ...(photo.blob ? { blob: photo.blob } : {}),
+  });
+}
+
+export const cancelControllerProvider = controllerCell((ref) => new CancelController(ref), {
+  name: 'cancelControllerProvider',
+  autoDrop: true,
+});

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { AppColors } from '@/config/themes/colors';
+import { useContainer } from '@/core/state';
+import { SnackUtils, useSnack } from '@/core/utils/snack_utils';
+import { canCollectProvider, ordersProvider } from '@/features/home/providers/home_providers';
+
+import { deliveryProvider } from '../collection_screen_controller';
+
+const BUTTON_HEIGHT = 50;
+
+/**
+ * "OUT FOR DELIVERY": records the collection and downloads the offline sheet. While that
+ * runs a spinner takes the button's place, so it cannot be tapped twice.
+ */
+export function CollectionButton() {
+  const container = useContainer();
+  const snack = useSnack();
+  const [busy, setBusy] = useState(false);
+
+  const collect = async () => {
+    setBusy(true);
+    const collected = await container.notifier(deliveryProvider).collect();
+    setBusy(false);
+    if (!collected) {
+      SnackUtils.error(snack, 'Can not collect now!');
+      return;
+    }
+    // The history day's list changes with the collection too. It only exists while the
+    // order history shows it, so it is marked for a new read rather than read here.
+    container.invalidate(ordersProvider);
+    // The home tab keeps this screen until the server's new answer arrives.
+    container.refresh(canCollectProvider);
+  };
+
+  if (busy) {
+    return (
+      <View style={styles.box}>
+        <ActivityIndicator size={35} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  return (
+    <Button
+      mode="contained"
+      buttonColor={AppColors.collect}
+      textColor={AppColors.white}
+      style={styles.button}
+      contentStyle={styles.box}
+      onPress={() => void collect()}
+    >
+      OUT FOR DELIVERY
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 0, alignSelf: 'stretch' },
+  box: { height: BUTTON_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+});

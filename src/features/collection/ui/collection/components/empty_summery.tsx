@@ -1,0 +1,72 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { AppColors } from '@/config/themes/colors';
+import { useRead } from '@/core/state';
+import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
+
+const collectionPicture = require('@assets/images/collection.jpeg');
+const PICTURE_ASPECT_RATIO = 1080 / 720;
+
+/** The signed-in driver's name, or empty when no (readable) profile is stored. */
+function useDriverName(): string {
+  const read = useRead();
+  // Read once, when the view is made.
+  const [name] = useState(() => {
+    try {
+      return read(authRepositoryProvider).profile.name;
+    } catch {
+      return '';
+    }
+  });
+  return name;
+}
+
+/** The collection page when there is nothing to collect. */
+export function EmptySummery({ onRefresh }: { onRefresh: () => void }) {
+  const name = useDriverName();
+  return (
+    <View style={styles.page}>
+      <Text variant="bodyLarge" style={styles.green}>
+        Hi
+      </Text>
+      <Text variant="titleLarge" style={[styles.green, styles.name]}>
+        {name}
+      </Text>
+      <Text variant="bodyLarge" style={[styles.green, styles.centred]}>
+        You have delivered all the products
+      </Text>
+      <Image
+        source={collectionPicture}
+        style={styles.picture}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Button
+        mode="contained"
+        buttonColor={AppColors.primary}
+        textColor={AppColors.white}
+        style={styles.refresh}
+        onPress={onRefresh}
+      >
+        REFRESH
+      </Button>
+      <Text variant="bodyMedium" style={[styles.black, styles.centred]}>
+        {'Refresh to collect the items for\ndelivery.'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, alignItems: 'flex-start', gap: 8 },
+  green: { color: AppColors.primary },
+  black: { color: AppColors.black },
+  name: { fontWeight: 'bold' },
+  centred: { alignSelf: 'stretch', textAlign: 'center' },
+  picture: { alignSelf: 'stretch', aspectRatio: PICTURE_ASPECT_RATIO },
+  // Pill-shaped, centred.
+  refresh: { alignSelf: 'center', borderRadius: 999 },
+});

@@ -1,0 +1,399 @@
+import { FetchDataException, ValidationException } from '@/core/exceptions/api_exception';
+import { AsyncValue, type Container } from '@/core/state';
+import type { SnackContext } from '@/core/utils/snack_utils';
+import type { Delivery } from '@/data/models/delivery';
+import {
+  deferred,
+  groupOf,
+  linesAnswer,
+  type LineSpec,
+} from '@/features/delivery_details/testing/delivery_fixtures';
+import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_providers';
+import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+import { containerWithApi } from '@/testing/api_container';
+import type { FakeApi } from '@/testing/render_app';
+
+import {
+  canDeliverProvider,
+  markedDeliveriesProvider,
+  selectedDeliveriesProvider,
+  showOverlayProvider,
+} from './delivery_details_controller';
+
+type Api = FakeApi;
+
+/** A snack area that keeps what it was asked to show. */
+function snackRecorder() {
+  const shown: { message: string; kind: string }[] = [];
+  const snack: SnackContext = {
+    show(message, kind = 'plain') {
+      shown.push({ message, kind });
+      return { closed: Promise.resolve(), isShowing: () => true, hide: () => {} };
+    },
+    hideCurrent: () => {},
+  };
+  return { snack, shown };
+}
+
+/** The details state of a customer with these line ids, kept alive as a screen would. */
+function openDetails(ids: readonly number[], api: Api) {
+  const container: Container = containerWithApi(api);
+  container.set(selectedDeliveryGroupProvider, groupOf(ids));
+  const close = container.listen(selectedDeliveriesProvider, () => {});
+  const keepDerived = [
+    container.listen(canDeliverProvider, () => {}),
+    container.listen(markedDeliveriesProvider, () => {}),
+  ];
+  const notifier = () => container.notifier(selectedDeliveriesProvider);
+  const lines = (): readonly Delivery[] => {
+    const state = container.read(selectedDeliveriesProvider);
+    if (state.state !== 'data') throw new Error(`no data but ${state.state}`);
+    return state.value;
+  };
+  const view = () => lines().map((d) => ({ id: d.id, status: d.status, isSelected: d.isSelected }));
+  return {
+    container,
+    notifier,
+    lines,
+    view,
+    close: () => {
+      keepDerived.forEach((stop) => stop());
+      close();
+    },
+  };
+}
+
+/** Loaded details of these lines. */
+async function loaded(lines: readonly LineSpec[], api: Api = {}) {
+  const show = jest.fn(async () => linesAnswer(lines));
+  const details = openDetails(
+    lines.map((line) => line.id),
+    { retrieveAllDeliveries: show, ...api },
+  );
+  await flush();
+  return { ...details, show };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('fetching the lines', () => {
+  it('asks for the group’s ids in the group’s order and keeps the server’s order', async () => {
+    const show = jest.fn(async () =>
+      linesAnswer([
+        { id: 9, status: 3 },
+        { id: 7, status: 0 },
+      ]),
+    );
+    const { lines } = openDetails([7, 3, 9], { retrieveAllDeliveries: show });
+    await flush();
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledWith({ ids: [7, 3, 9] });
+    expect(lines().map((d) => d.id)).toEqual([9, 7]);
+  });
+
+  it('makes no call for a customer without ids and shows an empty list', async () => {
+    const show = jest.fn();
+    const { container } = openDetails([], { retrieveAllDeliveries: show });
+    expect(container.read(selectedDeliveriesProvider)).toEqual(AsyncValue.data([]));
+    expect(container.read(canDeliverProvider)).toBe(false);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it.each`
+    status | sent     | starts
+    ${3}   | ${false} | ${true}
+    ${3}   | ${null}  | ${true}
+    ${3}   | ${true}  | ${true}
+    ${0}   | ${true}  | ${false}
+    ${1}   | ${true}  | ${false}
+    ${2}   | ${true}  | ${false}
+    ${1}   | ${false} | ${false}
+  `(
+    'a line with status $status sent with isSelected $sent starts selected: $starts',
+    async ({ status, sent, starts }) => {
+      const { lines } = await loaded([
+        { id: 1, status, isSelected: sent },
+        { id: 2, status: 0 },
+      ]);
+      expect(lines()[0]!.isSelected).toBe(starts);
+    },
+  );
+
+  it('records a failed fetch twice, shows the error, and a refresh fetches anew', async () => {
+    const failure = new FetchDataException('No Internet connection');
+    const show = jest
+      .fn()
+      .mockRejectedValueOnce(failure)
+      .mockImplementation(async () => linesAnswer([{ id: 4, status: 3 }]));
+    const { container } = openDetails([4], { retrieveAllDeliveries: show });
+    await flush();
+
+    const state = container.read(selectedDeliveriesProvider);
+    expect(state.state).toBe('error');
+    expect(state.state === 'error' && state.error).toBe(failure);
+    expect(fakeCrashlytics.records.map((r) => [r.reason, r.fatal, r.exception])).toEqual([
+      ['Unable to retrieve delivery details!', true, failure],
+      ['Unable to get delivery details!', true, failure],
+    ]);
+
+    container.refresh(selectedDeliveriesProvider);
+    expect(container.read(selectedDeliveriesProvider).state).toBe('loading');
+    await flush();
+    expect(container.read(selectedDeliveriesProvider).state).toBe('data');
+    expect(show).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails like a failed request when a line cannot be read', async () => {
+    const broken = linesAnswer([{ id: 4, status: 3 }]);
+    delete (broken[0] as Record<string, unknown>).quantity;
+    const { container } = openDetails([4], { retrieveAllDeliveries: jest.fn(async () => broken) });
+    await flush();
+    expect(container.read(selectedDeliveriesProvider).state).toBe('error');
+    expect(fakeCrashlytics.records.map((r) => r.reason)).toEqual([
+      'Unable to retrieve delivery details!',
+      'Unable to get delivery details!',
+    ]);
+  });
+
+  it('drops an answer that arrives after the screen closed', async () => {
+    const answer = deferred<ReturnType<typeof linesAnswer>>();
+    const details = openDetails([4, 5], { retrieveAllDeliveries: jest.fn(() => answer.promise) });
+    const first = details.notifier();
+    details.close();
+    await flush();
+    expect(details.container.exists(selectedDeliveriesProvider)).toBe(false);
+
+    answer.resolve(linesAnswer([{ id: 4, status: 3 }]));
+    await flush();
+    expect(details.container.exists(selectedDeliveriesProvider)).toBe(false);
+    expect(first.mounted).toBe(false);
+  });
+});
+
+describe('selectDelivery', () => {
+  // Each case: the loaded lines, the ids toggled in order, and the selection afterwards.
+  it.each<[string, LineSpec[], number[], boolean[]]>([
+    ['a lone line out for delivery stays selected', [{ id: 1, status: 3 }], [1], [true]],
+    [
+      'two lines out: one toggle unticks, a second ticks again',
+      [
+        { id: 1, status: 3 },
+        { id: 2, status: 3 },
+      ],
+      [1],
+      [false, true],
+    ],
+    [
+      'two toggles of the same row apply in order',
+      [
+        { id: 1, status: 3 },
+        { id: 2, status: 3 },
+      ],
+      [1, 1],
+      [true, true],
+    ],
+    [
+      'one out and one delivered: the list has two, so the out line can be unticked',
+      [
+        { id: 1, status: 3 },
+        { id: 2, status: 0 },
+      ],
+      [1],
+      [false, false],
+    ],
+    [
+      'lines not out for delivery are not toggled',
+      [
+        { id: 1, status: 3 },
+        { id: 2, status: 0 },
+        { id: 3, status: 1 },
+        { id: 4, status: 2 },
+      ],
+      [2, 3, 4],
+      [true, false, false, false],
+    ],
+    [
+      'an unknown id changes nothing',
+      [
+        { id: 1, status: 3 },
+        { id: 2, status: 3 },
+      ],
+      [99],
+      [true, true],
+    ],
+  ])('%s', async (_name, lines, toggles, selection) => {
+    const { notifier, lines: current } = await loaded(lines);
+    for (const id of toggles) notifier().selectDelivery(id);
+    expect(current().map((d) => d.isSelected)).toEqual(selection);
+  });
+
+  it('ignores toggles while loading', async () => {
+    const answer = deferred<ReturnType<typeof linesAnswer>>();
+    const { notifier, container } = openDetails([1, 2], {
+      retrieveAllDeliveries: jest.fn(() => answer.promise),
+    });
+    notifier().selectDelivery(1);
+    expect(container.read(selectedDeliveriesProvider).state).toBe('loading');
+    expect(container.read(canDeliverProvider)).toBe(false);
+    answer.resolve(
+      linesAnswer([
+        { id: 1, status: 3 },
+        { id: 2, status: 3 },
+      ]),
+    );
+    await flush();
+    expect(container.read(markedDeliveriesProvider).map((d) => d.id)).toEqual([1, 2]);
+  });
+
+  it('keeps the marked lines and the ids to send in list order', async () => {
+    const { notifier, container } = await loaded([
+      { id: 6, status: 3 },
+      { id: 5, status: 3 },
+      { id: 4, status: 0 },
+      { id: 3, status: 3 },
+    ]);
+    notifier().selectDelivery(5);
+    expect(container.read(markedDeliveriesProvider).map((d) => d.id)).toEqual([6, 3]);
+    expect(notifier()._getSelectedIds()).toEqual([6, 3]);
+    expect(container.read(canDeliverProvider)).toBe(true);
+  });
+});
+
+describe('markDelivered', () => {
+  const three: LineSpec[] = [
+    { id: 4, status: 3 },
+    { id: 5, status: 3 },
+    { id: 6, status: 3 },
+  ];
+
+  it('sends the selected ids, shows "Delivery Confirmed!" and marks exactly those delivered', async () => {
+    const answer = deferred<void>();
+    const confirm = jest.fn(() => answer.promise);
+    const { notifier, container, view } = await loaded(three, { confirmDelivery: confirm });
+    const { snack, shown } = snackRecorder();
+    notifier().selectDelivery(5);
+
+    const run = notifier().markDelivered(snack);
+    expect(confirm).toHaveBeenCalledWith({ ids: [4, 6] });
+    expect(container.read(showOverlayProvider)).toBe(true);
+    // Toggled while the request runs: what is marked is still what was sent.
+    notifier().selectDelivery(5);
+    notifier().selectDelivery(6);
+    answer.resolve();
+    await run;
+
+    expect(container.read(showOverlayProvider)).toBe(false);
+    expect(shown).toEqual([{ message: 'Delivery Confirmed!', kind: 'plain' }]);
+    expect(view()).toEqual([
+      { id: 4, status: 0, isSelected: false },
+      { id: 5, status: 3, isSelected: true },
+      { id: 6, status: 0, isSelected: false },
+    ]);
+    expect(container.read(canDeliverProvider)).toBe(true);
+  });
+
+  it('hides both buttons once every line is delivered', async () => {
+    const { notifier, container } = await loaded(three, {
+      confirmDelivery: jest.fn(async () => {}),
+    });
+    await notifier().markDelivered(snackRecorder().snack);
+    expect(container.read(canDeliverProvider)).toBe(false);
+    expect(container.read(markedDeliveriesProvider)).toEqual([]);
+  });
+
+  it.each([
+    ['a server failure', new FetchDataException('Error occurred … : 500')],
+    ['a validation failure', new ValidationException('The delivery is not out for delivery')],
+    ['any other failure', new TypeError('boom')],
+  ])('after %s keeps every line and shows the fixed error text', async (_name, failure) => {
+    const { notifier, container, view } = await loaded(three.slice(0, 2), {
+      confirmDelivery: jest.fn(async () => Promise.reject(failure)),
+    });
+    const { snack, shown } = snackRecorder();
+    await notifier().markDelivered(snack);
+    expect(shown).toEqual([
+      { message: 'Sorry, Due to some error we are unable to proceed!', kind: 'error' },
+    ]);
+    expect(container.read(showOverlayProvider)).toBe(false);
+    expect(view()).toEqual([
+      { id: 4, status: 3, isSelected: true },
+      { id: 5, status: 3, isSelected: true },
+    ]);
+    expect(fakeCrashlytics.records).toEqual([]);
+  });
+
+  it('with nothing selected says "Please select a delivery!" and sends nothing', async () => {
+    const confirm = jest.fn();
+    const { notifier } = await loaded(three.slice(0, 2), { confirmDelivery: confirm });
+    notifier().selectDelivery(4);
+    notifier().selectDelivery(5);
+    const { snack, shown } = snackRecorder();
+    await notifier().markDelivered(snack);
+    expect(shown).toEqual([{ message: 'Please select a delivery!', kind: 'error' }]);
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it('sends one request when a second confirmation starts while one runs', async () => {
+    const answer = deferred<void>();
+    const confirm = jest.fn(() => answer.promise);
+    const { notifier } = await loaded(three, { confirmDelivery: confirm });
+    const { snack, shown } = snackRecorder();
+    const first = notifier().markDelivered(snack);
+    const second = notifier().markDelivered(snack);
+    answer.resolve();
+    await Promise.all([first, second]);
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual([{ message: 'Delivery Confirmed!', kind: 'plain' }]);
+  });
+
+  it('drops the success of a confirmation that ends after the screen closed', async () => {
+    const answer = deferred<void>();
+    const details = await loaded(three, { confirmDelivery: jest.fn(() => answer.promise) });
+    const notifier = details.notifier();
+    const { snack, shown } = snackRecorder();
+    const run = notifier.markDelivered(snack);
+    details.close();
+    await flush();
+    answer.resolve();
+    await run;
+    expect(shown).toEqual([]);
+    // The overlay is app-wide: it must not stay on for the next customer.
+    expect(details.container.read(showOverlayProvider)).toBe(false);
+  });
+});
+
+describe('marking cancelled', () => {
+  const lines: LineSpec[] = [
+    { id: 4, status: 3 },
+    { id: 5, status: 3 },
+    { id: 6, status: 3 },
+    { id: 7, status: 0 },
+  ];
+
+  it('markCancelled cancels one line out for delivery, and nothing else', async () => {
+    const { notifier, view } = await loaded(lines);
+    notifier().markCancelled(5);
+    notifier().markCancelled(7);
+    notifier().markCancelled(99);
+    expect(view()).toEqual([
+      { id: 4, status: 3, isSelected: true },
+      { id: 5, status: 2, isSelected: false },
+      { id: 6, status: 3, isSelected: true },
+      { id: 7, status: 0, isSelected: false },
+    ]);
+  });
+
+  it('markMultiCancelled cancels the handed-over lines whatever their status', async () => {
+    const { notifier, container, view } = await loaded(lines);
+    notifier().selectDelivery(5);
+    const handed = container.read(markedDeliveriesProvider);
+    expect(handed.map((d) => d.id)).toEqual([4, 6]);
+    notifier().markMultiCancelled([...handed, notifier()._findDelivery(7)!]);
+    expect(view()).toEqual([
+      { id: 4, status: 2, isSelected: false },
+      { id: 5, status: 3, isSelected: false },
+      { id: 6, status: 2, isSelected: false },
+      { id: 7, status: 2, isSelected: false },
+    ]);
+  });
+});

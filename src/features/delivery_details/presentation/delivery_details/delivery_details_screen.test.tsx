@@ -1,0 +1,316 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { CancelRoute, DeliveryDetailsRoute } from '@/config/routes/routes';
+import { FetchDataException } from '@/core/exceptions/api_exception';
+import {
+  bottlesAnswer,
+  deferred,
+  groupOf,
+  linesAnswer,
+  type LineSpec,
+} from '@/features/delivery_details/testing/delivery_fixtures';
+import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_providers';
+import { renderApp, type FakeApi } from '@/testing/render_app';
+
+import { selectedDeliveryProvider } from './delivery_details_controller';
+
+function CancelStandIn() {
+  return <Text>cancellation form</Text>;
+}
+
+/** The details screen of a customer with these lines (and no bottles unless given). */
+async function showDetails(
+  lines: readonly LineSpec[],
+  api: FakeApi = {},
+  ids: readonly number[] = lines.map((line) => line.id),
+) {
+  const show = jest.fn(async () => linesAnswer(lines));
+  const app = await renderApp({
+    initialRoute: DeliveryDetailsRoute,
+    screens: { [CancelRoute]: CancelStandIn },
+    prepare: (container) => container.set(selectedDeliveryGroupProvider, groupOf(ids)),
+    api: {
+      retrieveAllDeliveries: show,
+      retrieveBottles: jest.fn(async () => bottlesAnswer([])),
+      ...api,
+    },
+  });
+  if (lines.length > 0) await screen.findByText(`Product ${lines[0]!.id}`);
+  return { ...app, show };
+}
+
+/** Lets the check boxes' tick animation end inside act. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+
+const box = (id: number) => screen.getByRole('checkbox', { name: `Select Product ${id}` });
+const row = (id: number) =>
+  screen.getAllByRole('button').find((element) => within(element).queryByText(`Product ${id}`))!;
+
+describe('DeliveryDetailsScreen rows', () => {
+  it('shows mode, bell, the message only when written, and the actions only on lines out for delivery', async () => {
+    await showDetails([
+      { id: 1, status: 3, bell: true, message: 'Leave at the door' },
+      { id: 2, status: 0, bell: false, message: '' },
+      { id: 3, status: 2, message: null },
+    ]);
+    expect(screen.getByText('Delivery Details')).toBeOnTheScreen();
+    expect(screen.getByText('DELIVERIES')).toBeOnTheScreen();
+    expect(screen.getAllByText('MODE:')).toHaveLength(3);
+    expect(screen.getByText('YES')).toBeOnTheScreen();
+    expect(screen.getAllByText('NO')).toHaveLength(2);
+    expect(screen.getAllByText('MESSAGE:')).toHaveLength(1);
+    expect(screen.getByText('Leave at the door')).toBeOnTheScreen();
+    expect(screen.getAllByText('QTY: 2')).toHaveLength(3);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    expect(box(1)).toBeChecked();
+    expect(screen.getAllByText('MARK CANCELLED')).toHaveLength(1);
+    expect(within(row(1)).getByText('MARK CANCELLED')).toBeOnTheScreen();
+    // One line out for delivery: confirm, but no cancel of a selection.
+    expect(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'CANCEL SELECTED ITEMS' })).toBeNull();
+  });
+
+  it('shows the caption and nothing else for a customer without lines, without asking the server', async () => {
+    const { show } = await showDetails([]);
+    expect(screen.getByText('DELIVERIES')).toBeOnTheScreen();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByText('DELIVERED SELECTED ITEMS')).toBeNull();
+    expect(screen.queryByText('CANCEL SELECTED ITEMS')).toBeNull();
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('toggles a line by its row and by its box; a lone line stays ticked', async () => {
+    const { user } = await showDetails([
+      { id: 1, status: 3 },
+      { id: 2, status: 3 },
+    ]);
+    expect(screen.getByText('CANCEL SELECTED ITEMS')).toBeOnTheScreen();
+    await user.press(row(1));
+    expect(box(1)).not.toBeChecked();
+    expect(box(2)).toBeChecked();
+    expect(screen.queryByText('CANCEL SELECTED ITEMS')).toBeNull();
+    await user.press(box(1));
+    expect(box(1)).toBeChecked();
+    expect(screen.getByText('CANCEL SELECTED ITEMS')).toBeOnTheScreen();
+    await settle();
+  });
+
+  it('keeps a lone line ticked when tapped', async () => {
+    const { user } = await showDetails([{ id: 1, status: 3, isSelected: false }]);
+    expect(box(1)).toBeChecked();
+    await user.press(row(1));
+    await user.press(box(1));
+    expect(box(1)).toBeChecked();
+  });
+
+  it('shows the error view for a failed fetch; its retry shows the spinner, then the rows', async () => {
+    const retried = deferred<ReturnType<typeof linesAnswer>>();
+    const show = jest
+      .fn()
+      .mockRejectedValueOnce(new FetchDataException('No Internet connection'))
+      .mockImplementationOnce(() => retried.promise);
+    const { user } = await showDetails([], { retrieveAllDeliveries: show }, [4]);
+    await user.press(await screen.findByRole('button', { name: 'RETRY' }));
+    expect(screen.getByText('DELIVERIES')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await act(async () => retried.resolve(linesAnswer([{ id: 4, status: 3 }])));
+    expect(box(4)).toBeChecked();
+    expect(show).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('handing lines to the cancellation form', () => {
+  const ids = (lines: readonly { id: number }[]) => lines.map((line) => line.id);
+
+  it('"MARK CANCELLED" hands over its one line and cancels it when the form succeeds', async () => {
+    const { user, container, router } = await showDetails([
+      { id: 4, status: 3 },
+      { id: 5, status: 3 },
+    ]);
+    await user.press(within(row(5)).getByText('MARK CANCELLED'));
+    await screen.findByText('cancellation form');
+    expect(ids(container.read(selectedDeliveryProvider))).toEqual([5]);
+
+    await act(async () => router.pop(true));
+    expect(screen.queryByRole('checkbox', { name: 'Select Product 5' })).toBeNull();
+    expect(within(row(5)).queryByText('MARK CANCELLED')).toBeNull();
+    expect(box(4)).toBeChecked();
+    expect(screen.getByText('DELIVERED SELECTED ITEMS')).toBeOnTheScreen();
+    await settle();
+  });
+
+  it('leaving the form without a result changes nothing', async () => {
+    const { user, router } = await showDetails([
+      { id: 4, status: 3 },
+      { id: 5, status: 3 },
+    ]);
+    await user.press(within(row(5)).getByText('MARK CANCELLED'));
+    await screen.findByText('cancellation form');
+    await act(async () => router.pop());
+    expect(box(5)).toBeChecked();
+    expect(within(row(5)).getByText('MARK CANCELLED')).toBeOnTheScreen();
+  });
+
+  it('"CANCEL SELECTED ITEMS" hands over the selected lines and cancels exactly those', async () => {
+    const { user, container, router, stack } = await showDetails([
+      { id: 4, status: 3 },
+      { id: 5, status: 3 },
+      { id: 6, status: 3 },
+    ]);
+    await user.press(row(5));
+    await user.press(screen.getByRole('button', { name: 'CANCEL SELECTED ITEMS' }));
+    await screen.findByText('cancellation form');
+    expect(ids(container.read(selectedDeliveryProvider))).toEqual([4, 6]);
+    expect(stack()).toEqual([DeliveryDetailsRoute, CancelRoute]);
+
+    await act(async () => router.pop(true));
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    expect(box(5)).not.toBeChecked();
+    expect(screen.queryByText('CANCEL SELECTED ITEMS')).toBeNull();
+    expect(screen.getByText('DELIVERED SELECTED ITEMS')).toBeOnTheScreen();
+    await settle();
+  });
+});
+
+describe('confirming delivered lines', () => {
+  const three: LineSpec[] = [
+    { id: 4, status: 3 },
+    { id: 5, status: 3 },
+    { id: 6, status: 3 },
+  ];
+
+  it('asks first; "CANCEL" sends nothing and shows nothing', async () => {
+    const confirm = jest.fn();
+    const { user } = await showDetails(three, { confirmDelivery: confirm });
+    await user.press(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+    expect(screen.getByText('Mark As Delivered?')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(screen.queryByText('Mark As Delivered?')).toBeNull();
+    expect(confirm).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('snack')).toBeNull();
+  });
+
+  it('after "OK" shows the spinner in place of the button, then marks the sent lines delivered', async () => {
+    const answer = deferred<void>();
+    const confirm = jest.fn(() => answer.promise);
+    const { user } = await showDetails(three, { confirmDelivery: confirm });
+    await user.press(row(5));
+    await user.press(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+    // The product pictures are still loading too: count the spinners.
+    const spinners = screen.queryAllByLabelText('Loading').length;
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+
+    expect(confirm).toHaveBeenCalledWith({ ids: [4, 6] });
+    expect(screen.queryByRole('button', { name: 'DELIVERED SELECTED ITEMS' })).toBeNull();
+    expect(screen.queryAllByLabelText('Loading')).toHaveLength(spinners + 1);
+    await act(async () => answer.resolve());
+
+    expect(screen.getByText('Delivery Confirmed!')).toBeOnTheScreen();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    expect(box(5)).not.toBeChecked();
+    expect(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' })).toBeOnTheScreen();
+    await settle();
+  });
+
+  it('after a failure keeps both lines selected and the button back', async () => {
+    const { user } = await showDetails(three.slice(0, 2), {
+      confirmDelivery: jest.fn(async () => Promise.reject(new FetchDataException('down'))),
+    });
+    await user.press(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(
+      await screen.findByText('Sorry, Due to some error we are unable to proceed!'),
+    ).toBeOnTheScreen();
+    expect(box(4)).toBeChecked();
+    expect(box(5)).toBeChecked();
+    expect(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'CANCEL SELECTED ITEMS' })).toBeOnTheScreen();
+  });
+
+  it('with nothing selected still asks, then says "Please select a delivery!"', async () => {
+    const confirm = jest.fn();
+    const { user } = await showDetails(three.slice(0, 2), { confirmDelivery: confirm });
+    await user.press(row(4));
+    await user.press(row(5));
+    await user.press(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Please select a delivery!')).toBeOnTheScreen();
+    expect(confirm).not.toHaveBeenCalled();
+    await settle();
+  });
+});
+
+describe('bottles at the customer', () => {
+  const line: LineSpec[] = [{ id: 4, status: 3 }];
+
+  it('takes no room when none wait, and asks for the customer’s id', async () => {
+    const bottles = jest.fn(async () => bottlesAnswer([]));
+    await showDetails(line, { retrieveBottles: bottles });
+    expect(bottles).toHaveBeenCalledWith(101);
+    expect(screen.queryByText(/^BOTTLES/)).toBeNull();
+  });
+
+  it('collects one after "Collect": loading card, then the new count; the last one takes the card away', async () => {
+    const collected = deferred<void>();
+    const collect = jest.fn(() => collected.promise);
+    const bottles = jest
+      .fn()
+      .mockResolvedValueOnce(bottlesAnswer([{ id: 9001, name: 'Glass bottle' }, { id: 9002 }]))
+      .mockResolvedValueOnce(bottlesAnswer([{ id: 9002 }]))
+      .mockResolvedValueOnce(bottlesAnswer([]));
+    const { user } = await showDetails(line, {
+      retrieveBottles: bottles,
+      collectBottleById: collect,
+    });
+    expect(await screen.findByText('BOTTLES (2)')).toBeOnTheScreen();
+    expect(screen.getByText('Glass bottle')).toBeOnTheScreen();
+
+    await user.press(screen.getAllByRole('button', { name: 'COLLECT' })[0]!);
+    expect(screen.getByText('Bottle Collection')).toBeOnTheScreen();
+    expect(screen.getByText('Collect this bottle?')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Collect' }));
+    expect(collect).toHaveBeenCalledWith(9001);
+    expect(screen.getByText('BOTTLES')).toBeOnTheScreen();
+    await act(async () => collected.resolve());
+    expect(await screen.findByText('BOTTLES (1)')).toBeOnTheScreen();
+
+    collect.mockResolvedValue(undefined);
+    await user.press(screen.getByRole('button', { name: 'COLLECT' }));
+    await user.press(screen.getByRole('button', { name: 'Collect' }));
+    await waitFor(() => expect(screen.queryByText(/^BOTTLES/)).toBeNull());
+    expect(bottles).toHaveBeenCalledTimes(3);
+  });
+
+  it('sends nothing when the driver answers "Cancel"', async () => {
+    const collect = jest.fn();
+    const { user } = await showDetails(line, {
+      retrieveBottles: jest.fn(async () => bottlesAnswer([{ id: 9001 }])),
+      collectBottleById: collect,
+    });
+    await user.press(await screen.findByRole('button', { name: 'COLLECT' }));
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(collect).not.toHaveBeenCalled();
+    expect(screen.getByText('BOTTLES (1)')).toBeOnTheScreen();
+  });
+
+  it('shows "RETRY" after a failed collection; it only reads the list again', async () => {
+    const collect = jest.fn(async () => Promise.reject(new FetchDataException('down')));
+    const bottles = jest
+      .fn()
+      .mockResolvedValueOnce(bottlesAnswer([{ id: 9001 }, { id: 9002 }]))
+      .mockResolvedValueOnce(bottlesAnswer([{ id: 9001 }, { id: 9002 }]));
+    const { user } = await showDetails(line, {
+      retrieveBottles: bottles,
+      collectBottleById: collect,
+    });
+    await user.press((await screen.findAllByRole('button', { name: 'COLLECT' }))[1]!);
+    await user.press(screen.getByRole('button', { name: 'Collect' }));
+    await user.press(await screen.findByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByText('BOTTLES (2)')).toBeOnTheScreen();
+    expect(collect).toHaveBeenCalledTimes(1);
+    expect(bottles).toHaveBeenCalledTimes(2);
+    // The failure is seen on the card only: no message.
+    expect(screen.queryByTestId('snack')).toBeNull();
+  });
+});

@@ -1,0 +1,430 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Button,
+  Checkbox,
+  Dialog,
+  Divider,
+  Portal,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
+
+import type { AppRouter } from '@/config/routes/app_router';
+import { CancelRoute } from '@/config/routes/routes';
+import { useAppRouter } from '@/config/routes/use_app_router';
+import { AppColors, Swatches } from '@/config/themes/colors';
+import { useContainer, useNotifier, useRead, useWatch, type Container } from '@/core/state';
+import { useSnack } from '@/core/utils/snack_utils';
+import type { Bottle } from '@/data/models/bottle';
+import type { Delivery } from '@/data/models/delivery';
+import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_providers';
+import { OrderHelper } from '@/features/orders/ui/customer_card/order_helper';
+import { UserInfo } from '@/features/orders/ui/customer_card/user_info';
+import { ODActionButton } from '@/features/orders/ui/today_orders/od_action_button';
+import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert';
+import { ProductItem } from '@/shared/components/product/product_item';
+import { AppBar } from '@/shared/widgets/app_bar';
+import { AsyncView } from '@/shared/widgets/async_view';
+import { CircleLoader } from '@/shared/widgets/circle_loader';
+import { ProgressImage } from '@/shared/widgets/progress_image';
+import { RowItem } from '@/shared/widgets/row_item';
+import { SquareCard } from '@/shared/widgets/square_card';
+
+import {
+  bottleProvider,
+  canDeliverProvider,
+  markedDeliveriesProvider,
+  selectedDeliveriesProvider,
+  selectedDeliveryProvider,
+  showOverlayProvider,
+} from './delivery_details_controller';
+
+const OUT_FOR_DELIVERY = 3;
+
+/** One customer's product lines, bottles and the actions on them. */
+export function DeliveryDetailsScreen() {
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Delivery Details" actions={<ODActionButton color={AppColors.white} />} />
+      <CustomerDetails />
+      <BottleList />
+      <DeliveryItemList />
+      <View style={styles.bottomRow}>
+        <CancelDeliveryButton />
+        <ConfirmDeliveryButton />
+      </View>
+    </View>
+  );
+}
+
+/** The customer's card; on this screen the call and map buttons show whatever the status. */
+export function CustomerDetails() {
+  const group = useWatch(selectedDeliveryGroupProvider);
+  if (!group) return null;
+  return (
+    <SquareCard style={styles.customer}>
+      <View style={styles.customerRow}>
+        <UserInfo group={group} />
+        <OrderHelper mobile={group.customer.mobile} address={group.address.toString()} />
+      </View>
+    </SquareCard>
+  );
+}
+
+function Caption({ children }: { children: string }) {
+  return (
+    <Text variant="labelLarge" style={styles.caption}>
+      {children}
+    </Text>
+  );
+}
+
+/** The product lines of the customer: the caption, then one row per line. */
+export function DeliveryItemList() {
+  const deliveries = useWatch(selectedDeliveriesProvider);
+  const container = useContainer();
+  return (
+    <View style={styles.fill}>
+      <AsyncView
+        value={deliveries}
+        onRetry={() => container.refresh(selectedDeliveriesProvider)}
+        loader={
+          <>
+            <Caption>DELIVERIES</Caption>
+            <CircleLoader />
+          </>
+        }
+      >
+        {(lines) => (
+          <FlatList
+            data={lines}
+            keyExtractor={(line) => String(line.id)}
+            ListHeaderComponent={<Caption>DELIVERIES</Caption>}
+            ItemSeparatorComponent={RowGap}
+            renderItem={({ item }) => <DeliveryDetails delivery={item} />}
+            contentContainerStyle={styles.listContent}
+          />
+        )}
+      </AsyncView>
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+/**
+ * Opens the cancellation form for `lines` and tells whether it cancelled them. The lines
+ * travel in `selectedDeliveryProvider`; the form answers through its route's result.
+ */
+async function cancelThroughForm(
+  container: Container,
+  router: AppRouter,
+  lines: readonly Delivery[],
+): Promise<boolean> {
+  // A second tap that lands before the form shows must not open it twice.
+  if (router.currentRoute() === CancelRoute) return false;
+  container.set(selectedDeliveryProvider, lines);
+  const result = await router.push<boolean>(CancelRoute);
+  return result !== undefined;
+}
+
+/** One product line: selection, mode, bell, message, the product and "MARK CANCELLED". */
+export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { delivery: Delivery }) {
+  const notifier = useNotifier(selectedDeliveriesProvider);
+  const container = useContainer();
+  const router = useAppRouter();
+  const selectable = delivery.status === OUT_FOR_DELIVERY;
+  const toggle = useCallback(() => notifier.selectDelivery(delivery.id), [notifier, delivery.id]);
+
+  const markCancelled = async () => {
+    if (await cancelThroughForm(container, router, [delivery])) {
+      notifier.markCancelled(delivery.id);
+    }
+  };
+
+  return (
+    <SquareCard onTap={toggle}>
+      <View style={styles.row}>
+        {selectable && (
+          <Checkbox.Android
+            status={delivery.isSelected ? 'checked' : 'unchecked'}
+            onPress={toggle}
+            color={AppColors.primary}
+            accessibilityLabel={`Select ${delivery.productName}`}
+            // The web build reads the ticked state from here, not from accessibilityState.
+            aria-checked={delivery.isSelected}
+          />
+        )}
+        <View style={[styles.fill, styles.rowBody]}>
+          <View style={styles.pair}>
+            <RowItem label="MODE" value={delivery.mode} horizontal />
+            <RowItem label="RING BELL" value={delivery.bell ? 'YES' : 'NO'} horizontal />
+          </View>
+          {delivery.message != null && delivery.message !== '' && (
+            <RowItem label="MESSAGE" value={delivery.message} />
+          )}
+          <Divider style={styles.divider} />
+          <ProductItem delivery={delivery} />
+          {selectable && (
+            <Button
+              mode="text"
+              compact
+              textColor={AppColors.error}
+              labelStyle={styles.smallLabel}
+              style={styles.markCancelled}
+              onPress={markCancelled}
+            >
+              MARK CANCELLED
+            </Button>
+          )}
+        </View>
+      </View>
+    </SquareCard>
+  );
+});
+
+/** "DELIVERED SELECTED ITEMS", or the spinner while a confirmation runs. */
+export function ConfirmDeliveryButton() {
+  const canDeliver = useWatch(canDeliverProvider);
+  const overlay = useWatch(showOverlayProvider);
+  const notifier = useNotifier(selectedDeliveriesProvider);
+  const snack = useSnack();
+  const [asking, setAsking] = useState(false);
+  if (!canDeliver) return null;
+  return (
+    <>
+      {overlay ? (
+        <View style={[styles.fill, styles.bottomButton]}>
+          <CircleLoader />
+        </View>
+      ) : (
+        <BottomButton
+          label="DELIVERED SELECTED ITEMS"
+          colour={Swatches.green.shade500}
+          onPress={() => setAsking(true)}
+        />
+      )}
+      <ConfirmationAlert
+        visible={asking}
+        onDismiss={() => setAsking(false)}
+        onOk={() => void notifier.markDelivered(snack)}
+      />
+    </>
+  );
+}
+
+/** "CANCEL SELECTED ITEMS", for two or more selected lines. */
+export function CancelDeliveryButton() {
+  const canDeliver = useWatch(canDeliverProvider);
+  const marked = useWatch(markedDeliveriesProvider);
+  const notifier = useNotifier(selectedDeliveriesProvider);
+  const container = useContainer();
+  const router = useAppRouter();
+  if (!canDeliver || marked.length < 2) return null;
+
+  const markCancelled = async () => {
+    if (await cancelThroughForm(container, router, marked)) notifier.markMultiCancelled(marked);
+  };
+
+  return (
+    <BottomButton label="CANCEL SELECTED ITEMS" colour={AppColors.error} onPress={markCancelled} />
+  );
+}
+
+/** A solid button of the bottom row; its label may take two lines on a narrow phone. */
+function BottomButton({
+  label,
+  colour,
+  onPress,
+}: {
+  label: string;
+  colour: string;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      rippleColor={AppColors.cardRipple}
+      style={[styles.fill, styles.bottomButton, { backgroundColor: colour }]}
+    >
+      <Text numberOfLines={2} style={styles.bottomLabel}>
+        {label}
+      </Text>
+    </TouchableRipple>
+  );
+}
+
+/** The bottles waiting at the selected customer; no room at all when there are none. */
+export function BottleList() {
+  const group = useWatch(selectedDeliveryGroupProvider);
+  if (!group) return null;
+  return <CustomerBottles customerId={group.customer.id} />;
+}
+
+function CustomerBottles({ customerId }: { customerId: number }) {
+  const bottles = useWatch(bottleProvider(customerId));
+  const container = useContainer();
+  return (
+    <AsyncView
+      value={bottles}
+      isEmpty={(list) => list.length === 0}
+      loader={
+        <SquareCard style={styles.bottleCard}>
+          <Caption>BOTTLES</Caption>
+          <View style={styles.bottleLoader}>
+            <CircleLoader />
+          </View>
+        </SquareCard>
+      }
+      errorView={
+        <SquareCard style={styles.bottleCard}>
+          <Caption>BOTTLES</Caption>
+          <Button
+            mode="text"
+            style={styles.retry}
+            onPress={() => container.invalidate(bottleProvider)}
+          >
+            RETRY
+          </Button>
+        </SquareCard>
+      }
+    >
+      {(list) => (
+        <SquareCard style={styles.bottleCard}>
+          <Caption>{`BOTTLES (${list.length})`}</Caption>
+          <ScrollView
+            horizontal
+            style={styles.bottleRow}
+            contentContainerStyle={styles.bottleRowContent}
+          >
+            {list.map((bottle) => (
+              <BottleItem key={bottle.id} bottle={bottle} />
+            ))}
+          </ScrollView>
+        </SquareCard>
+      )}
+    </AsyncView>
+  );
+}
+
+/** One bottle with its "COLLECT". */
+export function BottleItem({ bottle }: { bottle: Bottle }) {
+  const read = useRead();
+  const container = useContainer();
+  const [asking, setAsking] = useState(false);
+
+  const collect = () => {
+    // The customer shown now, should the selection have moved on meanwhile.
+    const group = read(selectedDeliveryGroupProvider);
+    if (group) void container.notifier(bottleProvider(group.customer.id)).collectBottle(bottle.id);
+  };
+
+  return (
+    <View style={styles.bottleTile}>
+      <ProgressImage url={bottle.image} width={20} height={20} style={styles.bottleImage} />
+      <Text variant="bodyMedium" numberOfLines={1} style={styles.centred}>
+        {bottle.name}
+      </Text>
+      <Text variant="bodySmall" numberOfLines={1} style={[styles.centred, styles.dim]}>
+        {bottle.attribute}
+      </Text>
+      <Text variant="bodySmall" style={styles.dim}>
+        {bottle.date}
+      </Text>
+      <Button mode="text" compact textColor={AppColors.accent} onPress={() => setAsking(true)}>
+        COLLECT
+      </Button>
+      <BottleCollectionDialog
+        visible={asking}
+        onAnswer={(yes) => {
+          setAsking(false);
+          if (yes) collect();
+        }}
+      />
+    </View>
+  );
+}
+
+/**
+ * The platform-style yes/no question before a bottle is collected. Back, a tap beside it
+ * and "Cancel" answer no; a quick second tap on "Collect" answers nothing more.
+ */
+function BottleCollectionDialog({
+  visible,
+  onAnswer,
+}: {
+  visible: boolean;
+  onAnswer: (yes: boolean) => void;
+}) {
+  const answered = useRef(false);
+  useEffect(() => {
+    if (visible) answered.current = false;
+  }, [visible]);
+  const answer = (yes: boolean) => {
+    if (answered.current) return;
+    answered.current = true;
+    onAnswer(yes);
+  };
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => answer(false)} style={styles.dialog}>
+        <Dialog.Title>Bottle Collection</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">Collect this bottle?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => answer(false)}>Cancel</Button>
+          <Button onPress={() => answer(true)}>Collect</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  dim: { color: AppColors.textDim },
+  centred: { textAlign: 'center' },
+  customer: { margin: 8 },
+  customerRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 12, gap: 8 },
+  dialog: { backgroundColor: AppColors.surface },
+  caption: { fontWeight: 'bold', paddingHorizontal: 12, paddingVertical: 8 },
+  listContent: { paddingHorizontal: 8, paddingBottom: 8 },
+  rowGap: { height: 4 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', padding: 8 },
+  rowBody: { gap: 6, paddingStart: 4 },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
+  divider: { marginVertical: 2 },
+  smallLabel: { fontSize: 12, marginVertical: 4 },
+  markCancelled: { alignSelf: 'flex-end' },
+  bottomRow: { flexDirection: 'row' },
+  bottomButton: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  bottomLabel: {
+    color: AppColors.white,
+    fontWeight: 'bold',
+    fontSize: 13,
+    letterSpacing: 0.5,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
+  bottleCard: { marginHorizontal: 8, marginBottom: 8 },
+  bottleLoader: { height: 60 },
+  retry: { alignSelf: 'center', marginBottom: 8 },
+  bottleRow: { height: 130, flexGrow: 0 },
+  bottleRowContent: { gap: 8, paddingHorizontal: 8, paddingBottom: 8 },
+  bottleTile: {
+    width: 140,
+    height: 122,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.textHint,
+    padding: 6,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  bottleImage: { borderRadius: 15, overflow: 'hidden' },
+});

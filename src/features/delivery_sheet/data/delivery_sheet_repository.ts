@@ -1,0 +1,87 @@
+import { parseJson, stringifyJson } from '@/core/json/lossless_json';
+import { computedCell } from '@/core/state';
+import { databaseProvider, type LocalDatabase } from '@/data/local/local_pref';
+import { DeliverySheet } from '@/data/models/delivery_sheet';
+import { apiProvider } from '@/data/remote/api_provider';
+import type { RemoteAPI } from '@/data/remote/remote_api';
+import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
+
+/** The phone could not save a new offline sheet; the previous one is still in place. */
+export class SheetNotSavedError extends Error {
+  constructor() {
+    super('The offline delivery sheet could not be saved on the phone');
+    this.name = 'SheetNotSavedError';
+  }
+}
+
+/**
+ * The offline delivery sheet: downloaded from the server, kept on the phone as the JSON
+ * text of its records, and read back from there by the sheet screen.
+ */
+export class DeliverySheetRepository {
+  constructor(
+    private readonly api: RemoteAPI,
+    private readonly database: LocalDatabase,
+  ) {}
+
+  /**
+   * Downloads today's sheet and stores it in place of the one on the phone. An empty
+   * answer leaves the stored sheet as it was: the driver keeps the last usable copy. Any
+   * failure (no answer, an unreadable answer, a failed save) is recorded and passed on.
+   */
+  async downloadDeliverySheetData(): Promise<void> {
+    try {
+      const sheets = DeliverySheet.listFromJson(await this.api.retrieveDeliverySheet());
+      if (sheets.length === 0) return;
+      await this.updateDeliverySheetData(sheets);
+    } catch (failure) {
+      void CrashlyticsService.recordError(
+        failure,
+        'Unable to download delivery sheet!',
+        stackOf(failure),
+      );
+      throw failure;
+    }
+  }
+
+  /**
+   * Stores `sheets` as the phone's sheet in one write. The text is fully built before the
+   * store is touched, and the old text is never removed first, so a failure or a closed
+   * app at any point leaves either the old sheet or the new one, never none. When the save
+   * fails the store's memory is put back to the old text too (the device still holds it),
+   * and the failure is raised.
+   */
+  async updateDeliverySheetData(sheets: readonly DeliverySheet[]): Promise<void> {
+    const text = stringifyJson(DeliverySheet.listToJson(sheets));
+    const previous = this.database.getDeliverySheet();
+    let saved: boolean;
+    try {
+      saved = await this.database.setDeliverySheet(text);
+    } catch {
+      saved = false;
+    }
+    if (saved) return;
+    // Only undo our own write: another download may have stored its sheet meanwhile.
+    if (this.database.getDeliverySheet() === text) {
+      if (previous === undefined) await this.database.removeDeliverySheet();
+      else await this.database.setDeliverySheet(previous);
+    }
+    throw new SheetNotSavedError();
+  }
+
+  /**
+   * The stored sheet, in stored order; none stored gives an empty list. A stored text that
+   * cannot be read (damaged, or left by another version of the app) fails here.
+   */
+  retrieveDeliverySheet(): readonly DeliverySheet[] {
+    const text = this.database.getDeliverySheet();
+    if (text === undefined) return [];
+    return DeliverySheet.listFromJson(parseJson(text));
+  }
+}
+
+/** The one `DeliverySheetRepository` of the run. */
+export const deliverySheetRepositoryProvider = computedCell(
+  (ref) => new DeliverySheetRepository(ref.watch(apiProvider), ref.watch(databaseProvider)),
+  { name: 'deliverySheetRepositoryProvider' },
+);

@@ -1,0 +1,165 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
+import { AppColors } from '@/config/themes/colors';
+import { dayAnswer, threeCustomers } from '@/features/orders/testing/order_fixtures';
+import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+import { deferred } from '@/testing/deferred';
+import { renderApp, testDriverJson, type FakeApi } from '@/testing/render_app';
+
+const collected = async () => ({ collected: true });
+const offline = () => Promise.reject(new Error('No Internet connection'));
+
+/** The app on the main screen, with the real home tab over `api`. */
+function showHome(api: FakeApi) {
+  return renderApp({ api });
+}
+
+describe('HomeScreen', () => {
+  it('shows its app bar over a loader while asking, then the collection screen when not collected', async () => {
+    const answer = deferred<object>();
+    await showHome({ canCollectProducts: jest.fn(() => answer.promise) });
+    expect(screen.getByText('Delivery Tarvik')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+
+    await act(async () => answer.resolve({ collected: false }));
+    expect(screen.getByText('Product Summery')).toBeOnTheScreen();
+    expect(screen.queryByText('Delivery Tarvik')).toBeNull();
+  });
+
+  it('shows the offline view when the question fails; its retry keeps it until the answer', async () => {
+    const canCollectProducts = jest.fn<Promise<object>, []>(offline);
+    const { user } = await showHome({
+      canCollectProducts,
+      retrieveDeliveries: jest.fn(async () => dayAnswer(threeCustomers)),
+    });
+    expect(await screen.findByText('Oops !')).toBeOnTheScreen();
+    expect(screen.getByText('Delivery Tarvik')).toBeOnTheScreen();
+
+    const answer = deferred<object>();
+    canCollectProducts.mockImplementation(() => answer.promise);
+    await user.press(screen.getByRole('button', { name: 'RETRY' }));
+    expect(canCollectProducts).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Oops !')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    await act(async () => answer.resolve({ collected: true }));
+    expect(await screen.findByText("Today's Delivery (1)")).toBeOnTheScreen();
+  });
+
+  it('asks again each time the tab is shown', async () => {
+    const canCollectProducts = jest.fn(collected);
+    const retrieveDeliveries = jest.fn(async () => dayAnswer(threeCustomers));
+    const { user } = await renderApp({
+      api: { canCollectProducts, retrieveDeliveries },
+      tabs: { Report: () => <Text>report page</Text> },
+    });
+    await screen.findByText('Priya Sharma');
+
+    await user.press(screen.getByRole('tab', { name: 'Report' }));
+    await user.press(screen.getByRole('tab', { name: 'Home' }));
+    await screen.findByText('Priya Sharma');
+    expect(canCollectProducts).toHaveBeenCalledTimes(2);
+    expect(retrieveDeliveries).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('today’s list', () => {
+  it('shows the three customers with their borders, badges and buttons, and counts one out', async () => {
+    const retrieveDeliveries = jest.fn(async () => dayAnswer(threeCustomers));
+    await showHome({ canCollectProducts: jest.fn(collected), retrieveDeliveries });
+
+    expect(await screen.findByText("Today's Delivery (1)")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'OD Sheet' })).toBeOnTheScreen();
+    expect(retrieveDeliveries).toHaveBeenCalledWith(null);
+    const [out, pending, done] = screen.getAllByTestId('customer-card');
+
+    expect(out).toHaveStyle({ borderColor: AppColors.customerOutForDelivery });
+    expect(within(out!).getByText('OUT FOR DELIVERY')).toBeOnTheScreen();
+    expect(within(out!).getByRole('button', { name: 'Call' })).toBeOnTheScreen();
+    expect(within(out!).getByRole('button', { name: 'Directions' })).toBeOnTheScreen();
+    expect(within(out!).getByText('New')).toBeOnTheScreen();
+    expect(within(out!).queryByText('REQUEST TRANSFER')).toBeNull();
+
+    expect(pending).toHaveStyle({ borderColor: AppColors.customerPending });
+    expect(within(pending!).getByText('PENDING')).toBeOnTheScreen();
+    expect(within(pending!).getByText('REQUEST TRANSFER')).toBeOnTheScreen();
+    expect(within(pending!).queryByRole('button', { name: 'Call' })).toBeNull();
+    expect(within(pending!).queryByRole('button', { name: 'Directions' })).toBeNull();
+
+    expect(done).toHaveStyle({ borderColor: AppColors.customerCompleted });
+    expect(within(done!).getByText('COMPLETED')).toBeOnTheScreen();
+    expect(within(done!).getByText('3.')).toBeOnTheScreen();
+    expect(within(done!).queryByRole('button')).toBeNull();
+    expect(within(done!).queryByText('REQUEST TRANSFER')).toBeNull();
+    // Only completed customers carry their ordinal.
+    expect(within(out!).queryByText('1.')).toBeNull();
+  });
+
+  it('with nobody on it, greets the driver and its REFRESH asks the collection question again', async () => {
+    const canCollectProducts = jest.fn(collected);
+    const { user } = await showHome({
+      canCollectProducts,
+      retrieveDeliveries: jest.fn(async () => dayAnswer([])),
+    });
+
+    expect(await screen.findByText('You have completed your task.')).toBeOnTheScreen();
+    expect(screen.getByText('Hi')).toBeOnTheScreen();
+    expect(screen.getByText(testDriverJson.name)).toBeOnTheScreen();
+    expect(screen.getByText("Today's Delivery (0)")).toBeOnTheScreen();
+    expect(screen.getByText('Refresh to collect the items for\ndelivery.')).toBeOnTheScreen();
+
+    canCollectProducts.mockImplementation(async () => ({ collected: false }));
+    await user.press(screen.getByRole('button', { name: 'REFRESH' }));
+    expect(await screen.findByText('Product Summery')).toBeOnTheScreen();
+    expect(canCollectProducts).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the offline view on a failed read, reported and without a snack; retry keeps it until the list', async () => {
+    const retrieveDeliveries = jest.fn<Promise<object>, [Date | null]>(offline);
+    const { user } = await showHome({ canCollectProducts: jest.fn(collected), retrieveDeliveries });
+
+    expect(await screen.findByText('Unable to connect to the Internet')).toBeOnTheScreen();
+    expect(screen.getByText("Today's Delivery (0)")).toBeOnTheScreen();
+    expect(screen.queryByText('No Internet connection')).toBeNull();
+    expect(fakeCrashlytics.records.map((record) => record.reason)).toEqual([
+      'Unable to retrieve delivery for null!',
+    ]);
+
+    const answer = deferred<object>();
+    retrieveDeliveries.mockImplementation(() => answer.promise);
+    await user.press(screen.getByRole('button', { name: 'RETRY' }));
+    expect(screen.getByText('Unable to connect to the Internet')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    await act(async () => answer.resolve(dayAnswer(threeCustomers)));
+    expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
+  });
+
+  it('reads the list again after the details, keeping the cards until the new answer', async () => {
+    const retrieveDeliveries = jest.fn<Promise<object>, [Date | null]>(async () =>
+      dayAnswer(threeCustomers),
+    );
+    const { user, router, stack } = await showHome({
+      canCollectProducts: jest.fn(collected),
+      retrieveDeliveries,
+    });
+    await user.press(await screen.findByText('Kiran Rao'));
+    expect(stack()).toEqual([MainRoute, DeliveryDetailsRoute]);
+
+    const answer = deferred<object>();
+    retrieveDeliveries.mockImplementation(() => answer.promise);
+    await act(async () => router.pop());
+    expect(retrieveDeliveries).toHaveBeenCalledTimes(2);
+    expect(retrieveDeliveries).toHaveBeenLastCalledWith(null);
+    expect(screen.getByText('Kiran Rao')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    // The customer was served meanwhile: the card shows the status the server now reports.
+    const served = threeCustomers.map((c) => (c.id === 105 ? { ...c, status: '2' } : c));
+    await act(async () => answer.resolve(dayAnswer(served)));
+    expect(screen.getAllByText('COMPLETED')).toHaveLength(2);
+    expect(screen.getByText("Today's Delivery (1)")).toBeOnTheScreen();
+  });
+});

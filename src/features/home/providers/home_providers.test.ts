@@ -1,0 +1,119 @@
+import { createContainer, overrideWith, type Container } from '@/core/state';
+import { settleDrops } from '@/core/state/testing';
+import { apiProvider } from '@/data/remote/api_provider';
+import type { RemoteAPI } from '@/data/remote/remote_api';
+import { dayAnswer } from '@/features/orders/testing/order_fixtures';
+
+import {
+  canCollectProvider,
+  collectedOrdersCustomerProvider,
+  collectedOrdersProvider,
+  ordersProvider,
+  remainingDeliveryProvider,
+  selectedDateProvider,
+} from './home_providers';
+
+let container: Container;
+afterEach(() => container.dispose());
+
+function containerWith(api: Partial<Record<keyof RemoteAPI, jest.Mock>>) {
+  container = createContainer({
+    overrides: [overrideWith(apiProvider, () => api as unknown as RemoteAPI)],
+  });
+  return container;
+}
+
+/** Keeps `cell` watched, as a screen does, and gives its stop. */
+function watch(cell: Parameters<Container['listen']>[0]) {
+  return container.listen(cell, () => {});
+}
+
+describe('canCollectProvider', () => {
+  it.each([
+    [{ collected: true }, true],
+    [{ collected: false }, false],
+  ])('reads %j as %s', async (answer, flag) => {
+    containerWith({ canCollectProducts: jest.fn(async () => answer) });
+    await expect(container.future(canCollectProvider)).resolves.toBe(flag);
+  });
+
+  it.each([[{}], [{ collected: 'true' }], [{ collected: null }], [{ collected: 1 }]])(
+    'fails when the answer %j has no flag under "collected"',
+    async (answer) => {
+      containerWith({ canCollectProducts: jest.fn(async () => answer) });
+      await expect(container.future(canCollectProvider)).rejects.toThrow(/collected/);
+    },
+  );
+});
+
+describe('today’s customers and the title count', () => {
+  it('counts the customers out for delivery (1.0 included), not their deliveries', async () => {
+    containerWith({
+      retrieveDeliveries: jest.fn(async () =>
+        dayAnswer([
+          { status: '1', name: 'A', id: 1 },
+          { status: '0', name: 'B', id: 2 },
+          { status: '2', name: 'C', id: 3 },
+          { status: '1.0', name: 'D', id: 4 },
+        ]),
+      ),
+    });
+    watch(remainingDeliveryProvider);
+    expect(container.read(remainingDeliveryProvider)).toBe(0);
+    await container.future(collectedOrdersProvider);
+    expect(container.read(collectedOrdersCustomerProvider).map((g) => g.customer.name)).toEqual([
+      'A',
+      'B',
+      'C',
+      'D',
+    ]);
+    expect(container.read(remainingDeliveryProvider)).toBe(2);
+  });
+
+  it('keeps the customers while a refresh is under way, and has none after a failure', async () => {
+    let answer: Promise<unknown> = Promise.resolve(dayAnswer([{ status: '1', name: 'A', id: 1 }]));
+    containerWith({ retrieveDeliveries: jest.fn(() => answer) });
+    watch(remainingDeliveryProvider);
+    await container.future(collectedOrdersProvider);
+    const customers = container.read(collectedOrdersCustomerProvider);
+
+    let fail!: (error: Error) => void;
+    answer = new Promise((_resolve, reject) => (fail = reject));
+    container.refresh(collectedOrdersProvider);
+    expect(container.read(collectedOrdersProvider)).toMatchObject({ isRefreshing: true });
+    expect(container.read(collectedOrdersCustomerProvider)).toBe(customers);
+    expect(container.read(remainingDeliveryProvider)).toBe(1);
+
+    fail(new Error('offline'));
+    await settleDrops();
+    expect(container.read(collectedOrdersProvider).state).toBe('error');
+    expect(container.read(collectedOrdersCustomerProvider)).toEqual([]);
+    expect(container.read(remainingDeliveryProvider)).toBe(0);
+  });
+});
+
+describe('the history day', () => {
+  it('starts on the time of its first use, reads that day, and a new day loads afresh', async () => {
+    const retrieveDeliveries = jest.fn(async () => dayAnswer([]));
+    containerWith({ retrieveDeliveries });
+    const before = Date.now();
+    const stop = watch(ordersProvider);
+    await container.future(ordersProvider);
+
+    const first = container.read(selectedDateProvider);
+    expect(first.getTime()).toBeGreaterThanOrEqual(before);
+    expect(retrieveDeliveries).toHaveBeenLastCalledWith(first);
+
+    const chosen = new Date(2026, 11, 13, 9, 0);
+    container.set(selectedDateProvider, chosen);
+    expect(container.read(ordersProvider).state).toBe('loading');
+    await container.future(ordersProvider);
+    expect(retrieveDeliveries).toHaveBeenLastCalledWith(chosen);
+
+    // Leaving the tab drops the day's list, never the chosen day.
+    stop();
+    await settleDrops();
+    expect(container.exists(ordersProvider)).toBe(false);
+    expect(container.read(selectedDateProvider)).toBe(chosen);
+  });
+});

@@ -1,0 +1,52 @@
+import { memo } from 'react';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import type { GroupDelivery } from '@/data/models/group_delivery';
+
+import { OrderCustomerItem } from './order_customer_item';
+
+export interface CustomerCardListProps {
+  /** The customers in the order received; entry i is shown with index i. */
+  groups: readonly GroupDelivery[];
+}
+
+/** A customer appears once on a day; its address id and customer id together name its row. */
+function customerKey(group: GroupDelivery): string {
+  return `${group.customer.id}:${group.address.id}`;
+}
+
+function renderCustomer({ item, index }: ListRenderItemInfo<GroupDelivery>) {
+  return <OrderCustomerItem index={index} group={item} />;
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+/**
+ * A day's customers as a scrolling list of cards with small gaps. Virtualised: only the
+ * rows near the screen are mounted, so a day of thousands of customers opens as fast as a
+ * short one and scrolls without building every card.
+ */
+export const CustomerCardList = memo(function CustomerCardList({ groups }: CustomerCardListProps) {
+  return (
+    <FlatList
+      data={groups}
+      keyExtractor={customerKey}
+      renderItem={renderCustomer}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.content}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      // Android detaches rows far off screen from the view tree; the web build keeps them.
+      removeClippedSubviews={Platform.OS === 'android'}
+      testID="customer-list"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 8 },
+  gap: { height: 8 },
+});

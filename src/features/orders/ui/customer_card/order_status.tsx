@@ -1,0 +1,36 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '@/config/themes/colors';
+import type { JsonNumber } from '@/core/records/json_number';
+
+import { groupStatusLook } from './order_status_tables';
+
+export interface OrderStatusProps {
+  /** The customer status as received (1.0 is 1). */
+  status: JsonNumber;
+}
+
+/** The customer's status badge: its name in white on the status colour. */
+export const OrderStatus = memo(function OrderStatus({ status }: OrderStatusProps) {
+  const { name, colour } = groupStatusLook(status);
+  return (
+    <View style={[styles.badge, { backgroundColor: colour }]}>
+      <Text style={styles.text}>{name}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // Only the top-right and bottom-left corners are rounded.
+  badge: {
+    borderTopRightRadius: 8,
+    borderBottomLeftRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: AppColors.onPrimary, fontSize: 10.5, lineHeight: 14, textAlign: 'center' },
+});

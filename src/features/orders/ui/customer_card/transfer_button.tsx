@@ -1,0 +1,83 @@
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { AppColors } from '@/config/themes/colors';
+import { useRead } from '@/core/state';
+import type { GroupDelivery } from '@/data/models/group_delivery';
+import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
+import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
+import { TransferAlert } from '@/shared/components/alerts/transfer_alert';
+
+import { CustomerStatus } from './order_status_tables';
+
+export interface TransferButtonProps {
+  group: GroupDelivery;
+}
+
+/**
+ * "REQUEST TRANSFER" for a pending customer; nothing at all (no gap) for the others.
+ * After "OK" it sends one request for the customer's address and shows a loader until
+ * the answer; then the button is back, whatever the answer. The list is not read again:
+ * the customer shows as pending until the next read.
+ */
+export const TransferButton = memo(function TransferButton({ group }: TransferButtonProps) {
+  const read = useRead();
+  const [asking, setAsking] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  if (!group.status.is(CustomerStatus.pending)) return null;
+
+  const transfer = async () => {
+    setBusy(true);
+    try {
+      await read(deliveryRepositoryProvider).transferDelivery(group);
+    } catch (failure) {
+      // The driver is told nothing; the button simply comes back for another try.
+      void CrashlyticsService.recordError(
+        failure,
+        'Unable to transfer delivery',
+        stackOf(failure),
+        false,
+      );
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.slot}>
+      {busy ? (
+        <ActivityIndicator
+          size={16}
+          color={AppColors.error}
+          style={styles.loader}
+          accessibilityLabel="Requesting transfer"
+        />
+      ) : (
+        <Button
+          mode="text"
+          compact
+          textColor={AppColors.error}
+          labelStyle={styles.label}
+          style={styles.button}
+          onPress={() => setAsking(true)}
+        >
+          REQUEST TRANSFER
+        </Button>
+      )}
+      <TransferAlert
+        visible={asking}
+        onDismiss={() => setAsking(false)}
+        onOk={() => void transfer()}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  slot: { alignItems: 'flex-start', minHeight: 32, justifyContent: 'center' },
+  button: { marginHorizontal: -8 },
+  label: { fontSize: 12, marginVertical: 6, marginHorizontal: 8 },
+  loader: { marginVertical: 8 },
+});

@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '@/config/themes/colors';
+import type { GroupDelivery } from '@/data/models/group_delivery';
+
+import { TransferButton } from './transfer_button';
+
+export interface UserInfoProps {
+  group: GroupDelivery;
+}
+
+/** The customer block: name (with "New" for a new customer), address, and the transfer button. */
+export const UserInfo = memo(function UserInfo({ group }: UserInfoProps) {
+  return (
+    <View style={styles.column}>
+      <View style={styles.nameRow}>
+        <Text variant="titleSmall" style={styles.name}>
+          {group.customer.name}
+        </Text>
+        {group.isNewUser && (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>New</Text>
+          </View>
+        )}
+      </View>
+      <Text variant="bodySmall" style={styles.address}>
+        {group.address.toString()}
+      </Text>
+      <TransferButton group={group} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'flex-start', gap: 2 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  name: { fontWeight: 'bold', color: AppColors.black, flexShrink: 1 },
+  badge: {
+    backgroundColor: AppColors.accent,
+    borderRadius: 4,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  },
+  badgeText: { color: AppColors.onPrimary, fontSize: 10, lineHeight: 14 },
+  address: { color: AppColors.textFaint },
+});

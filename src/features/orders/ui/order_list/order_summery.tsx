@@ -1,0 +1,39 @@
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import { useWatch } from '@/core/state';
+import type { ProductQuantity } from '@/data/models/product_quantity';
+import { orderSummeryProvider } from '@/features/orders/providers/order_providers';
+
+import { OrderSummeryItem } from './order_summery_item';
+
+function productKey(product: ProductQuantity, index: number): string {
+  return `${index}:${product.name}:${product.attribute}`;
+}
+
+function renderProduct({ item }: ListRenderItemInfo<ProductQuantity>) {
+  return <OrderSummeryItem product={item} />;
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+/** The "Products" page: the day's products in the order received; none is a blank page. */
+export function OrderSummery() {
+  const products = useWatch(orderSummeryProvider);
+  return (
+    <FlatList
+      data={products}
+      keyExtractor={productKey}
+      renderItem={renderProduct}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.content}
+      testID="product-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 8 },
+  gap: { height: 8 },
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/config/themes/colors';
+import { useContainer, useWatch } from '@/core/state';
+import {
+  canCollectProvider,
+  collectedOrdersProvider,
+} from '@/features/home/providers/home_providers';
+import { AppBar } from '@/shared/widgets/app_bar';
+import { AsyncView } from '@/shared/widgets/async_view';
+import { OfflineErrorState } from '@/shared/widgets/offline_error_state';
+
+import { CollectedOrderCustomer } from './collected_order_customer';
+import { EmptyDelivery } from './empty_delivery';
+import { ODActionButton } from './od_action_button';
+import { RemainingTitle } from './remaining_title';
+
+/** Today's customers, once the day's products are collected. */
+export function TodayOrderScreen() {
+  const container = useContainer();
+  const orders = useWatch(collectedOrdersProvider);
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title={<RemainingTitle />} actions={<ODActionButton color={AppColors.onPrimary} />} />
+      <AsyncView
+        value={orders}
+        isEmpty={(day) => day.deliveries.length === 0}
+        // Nobody left today: ask again whether the products are collected, so a new day
+        // that has not been collected yet brings the collection screen.
+        empty={<EmptyDelivery onRefresh={() => container.refresh(canCollectProvider)} />}
+        errorView={<OfflineErrorState onRetry={() => container.refresh(collectedOrdersProvider)} />}
+      >
+        {() => <CollectedOrderCustomer />}
+      </AsyncView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.surface },
+});

@@ -1,0 +1,52 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Button } from 'react-native-paper';
+
+import { setup } from '@/shared/widgets/widget_test_setup';
+
+import { AlertDialog } from './alert_dialog';
+
+/** A page with a button that opens the dialog, as a screen uses it. */
+function Page({ onOk }: { onOk: () => void }) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <>
+      <Button onPress={() => setVisible(true)}>ASK</Button>
+      <AlertDialog
+        visible={visible}
+        title="Mark As Delivered?"
+        onDismiss={() => setVisible(false)}
+        onOk={onOk}
+      />
+    </>
+  );
+}
+
+describe('AlertDialog', () => {
+  it('closes on "OK" and then runs the action, once', async () => {
+    const onOk = jest.fn();
+    const { user } = setup(<Page onOk={onOk} />);
+
+    await user.press(screen.getByRole('button', { name: 'ASK' }));
+    expect(screen.getByText('Mark As Delivered?')).toBeOnTheScreen();
+    expect(screen.getByText('Please reconfirm before proceed!')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Mark As Delivered?')).toBeNull();
+  });
+
+  it.each([
+    ['"CANCEL"', () => fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }))],
+    ['a tap beside the card', () => fireEvent.press(screen.getByTestId('alert-dialog-backdrop'))],
+    ['the back key', () => fireEvent(screen.getByTestId('alert-dialog'), 'requestClose')],
+  ])('closes on %s without running the action', async (_case, dismiss) => {
+    const onOk = jest.fn();
+    const { user } = setup(<Page onOk={onOk} />);
+    await user.press(screen.getByRole('button', { name: 'ASK' }));
+
+    dismiss();
+    expect(screen.queryByText('Mark As Delivered?')).toBeNull();
+    expect(onOk).not.toHaveBeenCalled();
+  });
+});

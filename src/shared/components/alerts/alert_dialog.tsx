@@ -1,0 +1,100 @@
+import { useEffect, useRef } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Surface, Text } from 'react-native-paper';
+
+import { AppColors } from '@/config/themes/colors';
+
+export interface AlertDialogProps {
+  visible: boolean;
+  /** The question on the first line, for example "Request for delivery transfer?". */
+  title: string;
+  /**
+   * Closes the dialog. Called by "CANCEL", by the back key and by a tap beside the card,
+   * and by "OK" just before `onOk`.
+   */
+  onDismiss: () => void;
+  /** What "OK" does, once the dialog is closed. Nothing else runs it. */
+  onOk: () => void;
+}
+
+/**
+ * The app's yes/no dialog: a centred card with the question, "Please reconfirm before
+ * proceed!", and "CANCEL" / "OK" side by side. Dismissing it any way but "OK" runs
+ * nothing.
+ */
+export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProps) {
+  // A quick second tap on "OK" can land while the dialog fades out: it runs nothing.
+  const answered = useRef(false);
+  useEffect(() => {
+    if (visible) answered.current = false;
+  }, [visible]);
+  const confirm = () => {
+    if (answered.current) return;
+    answered.current = true;
+    onDismiss();
+    onOk();
+  };
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onDismiss}
+      testID="alert-dialog"
+    >
+      <View style={styles.screen}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityLabel="Close dialog"
+          testID="alert-dialog-backdrop"
+        />
+        <Surface style={styles.card} elevation={5} accessibilityRole="alert">
+          <Text variant="titleMedium" style={styles.title}>
+            {title}
+          </Text>
+          <Text variant="bodyMedium" style={styles.reconfirm}>
+            Please reconfirm before proceed!
+          </Text>
+          <View style={styles.actions}>
+            <Button
+              mode="text"
+              textColor={AppColors.textDim}
+              style={styles.action}
+              onPress={onDismiss}
+            >
+              CANCEL
+            </Button>
+            <View style={styles.divider} />
+            <Button mode="text" textColor={AppColors.black} style={styles.action} onPress={confirm}>
+              OK
+            </Button>
+          </View>
+        </Surface>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.dialogBarrier,
+  },
+  card: {
+    width: '85%',
+    maxWidth: 400,
+    borderRadius: 4,
+    backgroundColor: AppColors.surface,
+    paddingTop: 24,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+  title: { textAlign: 'center', color: AppColors.black },
+  reconfirm: { textAlign: 'center', fontWeight: '600', marginTop: 8, color: AppColors.black },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  action: { flex: 1 },
+  divider: { width: StyleSheet.hairlineWidth * 2, height: 24, backgroundColor: AppColors.divider },
+});

@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '@/config/themes/colors';
+import type { Delivery } from '@/data/models/delivery';
+import { ProgressImage } from '@/shared/widgets/progress_image';
+
+/** One product line as a compact list line: picture, name, attribute and quantity. */
+export function ProductItem({ delivery }: { delivery: Delivery }) {
+  return (
+    <View style={styles.line}>
+      <ProgressImage url={delivery.productImage} width={30} height={30} style={styles.image} />
+      <View style={styles.texts}>
+        <Text variant="bodyMedium" numberOfLines={1} style={styles.title}>
+          {delivery.productName}
+        </Text>
+        <Text variant="bodySmall" numberOfLines={1} style={styles.subtitle}>
+          {delivery.productAttribute}
+        </Text>
+      </View>
+      <Text variant="bodyMedium" style={styles.quantity}>{`QTY: ${delivery.quantity}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 12 },
+  image: { borderRadius: 15, overflow: 'hidden' },
+  texts: { flex: 1 },
+  title: { color: AppColors.black },
+  subtitle: { color: AppColors.textDim },
+  quantity: { color: AppColors.black },
+});
