@@ -83,5 +83,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 48,
   },
-  logo: { height: 70, aspectRatio: LOGO_ASPECT_RATIO },
+  // 70 high, or narrower and lower where the window is too narrow for it (large zoom).
+  logo: { width: '100%', maxWidth: 70 * LOGO_ASPECT_RATIO, aspectRatio: LOGO_ASPECT_RATIO },
 });

@@ -26,13 +26,23 @@ export function SplashScreen() {
   }, [next, router]);
 
   return (
-    <View style={styles.page}>
+    // The picture says nothing a screen reader could read out; what it stands for is that
+    // the app is getting ready.
+    <View
+      style={styles.page}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      aria-busy
+    >
       <Image
         source={splashPicture}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         contentPosition="center"
         accessibilityIgnoresInvertColors
+        accessible={false}
+        aria-hidden
       />
     </View>
   );

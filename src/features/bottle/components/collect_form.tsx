@@ -6,8 +6,8 @@ import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-p
 import { AppColors } from '@/config/themes/colors';
 import { useNotifier, useWatch } from '@/core/state';
 import { hideKeyboard } from '@/core/utils/utils';
-import { AlertDialog } from '@/shared/components/alerts/alert_dialog';
 
+import { BottleAlert } from '../bottle_alert';
 import { useBottleCollectionCell } from '../notifiers/use_bottle_collection';
 
 export const FIELD_REQUIRED = 'The field is required';
@@ -103,9 +103,8 @@ function CollectConfirmation({
   onOk: (values: CollectValues) => void;
 }) {
   return (
-    <AlertDialog
+    <BottleAlert
       visible={values !== null}
-      title="Mark As Collected?"
       onDismiss={onDismiss}
       onOk={() => {
         if (values !== null) onOk(values);

@@ -1,6 +1,14 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import {
+  Button,
+  Checkbox,
+  Dialog,
+  Divider,
+  Portal,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import type { AppRouter } from '@/config/routes/app_router';
 import { CancelRoute } from '@/config/routes/routes';
@@ -146,6 +154,8 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
             onPress={toggle}
             color={AppColors.primary}
             accessibilityLabel={`Select ${delivery.productName}`}
+            // The web build reads the ticked state from here, not from accessibilityState.
+            aria-checked={delivery.isSelected}
           />
         )}
         <View style={[styles.fill, styles.rowBody]}>
@@ -191,16 +201,11 @@ export function ConfirmDeliveryButton() {
           <CircleLoader />
         </View>
       ) : (
-        <Button
-          mode="contained"
-          buttonColor={Swatches.green.shade500}
-          textColor={AppColors.white}
-          style={[styles.fill, styles.squareButton]}
-          contentStyle={styles.bottomButton}
+        <BottomButton
+          label="DELIVERED SELECTED ITEMS"
+          colour={Swatches.green.shade500}
           onPress={() => setAsking(true)}
-        >
-          DELIVERED SELECTED ITEMS
-        </Button>
+        />
       )}
       <ConfirmationAlert
         visible={asking}
@@ -225,16 +230,31 @@ export function CancelDeliveryButton() {
   };
 
   return (
-    <Button
-      mode="contained"
-      buttonColor={AppColors.error}
-      textColor={AppColors.white}
-      style={[styles.fill, styles.squareButton]}
-      contentStyle={styles.bottomButton}
-      onPress={markCancelled}
+    <BottomButton label="CANCEL SELECTED ITEMS" colour={AppColors.error} onPress={markCancelled} />
+  );
+}
+
+/** A solid button of the bottom row; its label may take two lines on a narrow phone. */
+function BottomButton({
+  label,
+  colour,
+  onPress,
+}: {
+  label: string;
+  colour: string;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      rippleColor={AppColors.cardRipple}
+      style={[styles.fill, styles.bottomButton, { backgroundColor: colour }]}
     >
-      CANCEL SELECTED ITEMS
-    </Button>
+      <Text numberOfLines={2} style={styles.bottomLabel}>
+        {label}
+      </Text>
+    </TouchableRipple>
   );
 }
 
@@ -368,7 +388,6 @@ function BottleCollectionDialog({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
-  bold: { fontWeight: 'bold', color: AppColors.black },
   dim: { color: AppColors.textDim },
   centred: { textAlign: 'center' },
   customer: { margin: 8 },
@@ -384,8 +403,15 @@ const styles = StyleSheet.create({
   smallLabel: { fontSize: 12, marginVertical: 4 },
   markCancelled: { alignSelf: 'flex-end' },
   bottomRow: { flexDirection: 'row' },
-  bottomButton: { height: 50 },
-  squareButton: { borderRadius: 0 },
+  bottomButton: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  bottomLabel: {
+    color: AppColors.white,
+    fontWeight: 'bold',
+    fontSize: 13,
+    letterSpacing: 0.5,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
   bottleCard: { marginHorizontal: 8, marginBottom: 8 },
   bottleLoader: { height: 60 },
   retry: { alignSelf: 'center', marginBottom: 8 },
