@@ -38,6 +38,8 @@ export interface AppTestOptions {
   skip?: string;
   allowPageErrors?: boolean;
   timeout?: number;
+  /** Device pixels per CSS pixel; 1 unless a test needs sharper screenshots. */
+  deviceScaleFactor?: number;
 }
 
 let browser: Promise<Browser> | undefined;
@@ -71,7 +73,12 @@ export function appTest(
   test(name, { skip: options.skip ?? false, timeout: options.timeout ?? 60_000 }, async () => {
     await resetServer();
     const { serverUrl } = e2eEnvironment();
-    const context = await (await sharedBrowser()).newContext({ viewport: phoneViewport });
+    const context = await (
+      await sharedBrowser()
+    ).newContext({
+      viewport: phoneViewport,
+      deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    });
     const session: AppSession = {
       page: undefined as unknown as Page,
       context,

@@ -39,8 +39,8 @@ export const AppColors = {
   text: '#000000',
   /** Secondary text and icons: mobile numbers, field icons, a picture's retry. */
   textDim: '#616161',
-  /** Field hints. */
-  textHint: '#9E9E9E',
+  /** Field hints: the lightest grey that still reads at 4.5:1 on white. */
+  textHint: '#757575',
   /** Small print: the sign-in terms. */
   textFaint: '#757575',
   /** Behind a picture that failed to load. */

@@ -9,6 +9,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 
 import {
@@ -124,7 +125,13 @@ function SnackView({ controller }: { controller: SnackController }) {
       style={error ? styles.error : undefined}
       wrapperStyle={{ bottom: bottomInset }}
     >
-      <Text style={{ color: error ? AppColors.onPrimary : theme.colors.inverseOnSurface }}>
+      <Text
+        style={
+          // Large text: white on the error red is 3.7:1, enough for large text only.
+          error ? styles.errorText : { color: theme.colors.inverseOnSurface }
+        }
+        accessibilityRole={error ? 'alert' : undefined}
+      >
         {current.message}
       </Text>
     </Snackbar>
@@ -134,4 +141,5 @@ function SnackView({ controller }: { controller: SnackController }) {
 const styles = StyleSheet.create({
   area: { flex: 1 },
   error: { backgroundColor: AppColors.error },
+  errorText: { color: AppColors.onPrimary, ...LARGE_TEXT },
 });

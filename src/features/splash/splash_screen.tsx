@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/colors';
 import { useWatch } from '@/core/state';
+import { LaunchSplash } from '@/services/launch_splash';
 
 import { splashProvider } from './splash_provider';
 
@@ -19,6 +19,10 @@ export function SplashScreen() {
   const router = useAppRouter();
   const left = useRef(false);
 
+  // The platform's launch splash shows the same picture until this screen's is on screen,
+  // or until the next screen has taken this one's place, whichever comes first.
+  useEffect(() => () => LaunchSplash.hide(), []);
+
   useEffect(() => {
     if (next.state !== 'data' || left.current) return;
     left.current = true;
@@ -26,13 +30,24 @@ export function SplashScreen() {
   }, [next, router]);
 
   return (
-    <View style={styles.page}>
+    // The picture says nothing a screen reader could read out; what it stands for is that
+    // the app is getting ready.
+    <View
+      style={styles.page}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      aria-busy
+    >
       <Image
         source={splashPicture}
+        // Scaled to cover the screen, centred.
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        contentPosition="center"
+        resizeMode="cover"
         accessibilityIgnoresInvertColors
+        accessible={false}
+        aria-hidden
+        onLoad={LaunchSplash.hide}
       />
     </View>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 
 import { useSettledOffline } from './settled_connection';
@@ -48,9 +49,16 @@ export function NetworkStatus({ children }: NetworkStatusProps) {
         testID="network-status-strip"
         style={[styles.strip, { height }]}
         accessibilityElementsHidden={!offline}
+        aria-hidden={!offline}
+        // Read out when it opens.
+        accessibilityRole={offline ? 'alert' : undefined}
+        accessibilityLiveRegion="polite"
         importantForAccessibility={offline ? 'auto' : 'no-hide-descendants'}
       >
-        <Text style={styles.label}>No Connection</Text>
+        {/* Already large; grown further by the phone's text size it would not fit the strip. */}
+        <Text style={styles.label} maxFontSizeMultiplier={1}>
+          No Connection
+        </Text>
       </Animated.View>
     </View>
   );
@@ -65,5 +73,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.offlineStrip,
   },
-  label: { color: AppColors.onPrimary, fontSize: 10, textAlign: 'center' },
+  // Large text: white on the strip's orange-red is 3.8:1, enough for large text only.
+  label: { color: AppColors.onPrimary, ...LARGE_TEXT, textAlign: 'center' },
 });

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { LARGE_TEXT, MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/custom_theme';
 import { useWatch } from '@/core/state';
 import { authButtonProvider } from '@/features/auth/notifier/auth_button_controller';
 
-const BUTTON_HEIGHT = 48;
+const BUTTON_HEIGHT = MIN_TOUCH;
 
 export interface AuthButtonProps {
   text: string;
@@ -43,5 +44,6 @@ export function AuthButton({ text, onPressed }: AuthButtonProps) {
 const styles = StyleSheet.create({
   slot: { height: BUTTON_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   button: { alignSelf: 'stretch', borderRadius: BUTTON_HEIGHT / 2 },
-  label: { fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  // Large text: white on the app's green is 4.3:1, enough for large text only.
+  label: { ...LARGE_TEXT, letterSpacing: 1 },
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/custom_theme';
 
 import { AuthButton } from './auth_button';
@@ -31,6 +32,8 @@ export function PhoneField({
           value={mobile}
           onChangeText={onMobileChanged}
           placeholder="Enter 10 digit mobile number"
+          // The hint is the field's only label, and it scrolls away once text is typed.
+          accessibilityLabel="Mobile number"
           placeholderTextColor={AppColors.textHint}
           keyboardType="phone-pad"
           autoComplete="tel"
@@ -39,11 +42,18 @@ export function PhoneField({
         />
       </FieldBox>
       <FieldBox>
-        <MaterialIcons name="password" size={22} color={AppColors.textDim} />
+        <MaterialIcons
+          name="password"
+          size={22}
+          color={AppColors.textDim}
+          aria-hidden
+          importantForAccessibility="no"
+        />
         <TextInput
           value={password}
           onChangeText={onPasswordChanged}
           placeholder="Enter your password"
+          accessibilityLabel="Password"
           placeholderTextColor={AppColors.textHint}
           secureTextEntry
           autoCapitalize="none"
@@ -84,7 +94,13 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   prefix: { fontWeight: 'bold', fontSize: 16 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: AppColors.text },
+  input: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    fontSize: 16,
+    paddingVertical: 12,
+    color: AppColors.text,
+  },
   terms: { color: AppColors.textFaint },
   underlined: { textDecorationLine: 'underline' },
 });

@@ -1,6 +1,14 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import {
+  Button,
+  Checkbox,
+  Dialog,
+  Divider,
+  Portal,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import type { AppRouter } from '@/config/routes/app_router';
 import { CancelRoute } from '@/config/routes/routes';
@@ -15,6 +23,7 @@ import { OrderHelper } from '@/features/orders/ui/customer_card/order_helper';
 import { UserInfo } from '@/features/orders/ui/customer_card/user_info';
 import { ODActionButton } from '@/features/orders/ui/today_orders/od_action_button';
 import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert';
+import { useDialogAnswer } from '@/shared/components/alerts/use_dialog_answer';
 import { ProductItem } from '@/shared/components/product/product_item';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AsyncView } from '@/shared/widgets/async_view';
@@ -146,6 +155,8 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
             onPress={toggle}
             color={AppColors.primary}
             accessibilityLabel={`Select ${delivery.productName}`}
+            // The web build reads the ticked state from here, not from accessibilityState.
+            aria-checked={delivery.isSelected}
           />
         )}
         <View style={[styles.fill, styles.rowBody]}>
@@ -191,16 +202,11 @@ export function ConfirmDeliveryButton() {
           <CircleLoader />
         </View>
       ) : (
-        <Button
-          mode="contained"
-          buttonColor={Swatches.green.shade500}
-          textColor={AppColors.white}
-          style={[styles.fill, styles.squareButton]}
-          contentStyle={styles.bottomButton}
+        <BottomButton
+          label="DELIVERED SELECTED ITEMS"
+          colour={Swatches.green.shade500}
           onPress={() => setAsking(true)}
-        >
-          DELIVERED SELECTED ITEMS
-        </Button>
+        />
       )}
       <ConfirmationAlert
         visible={asking}
@@ -225,16 +231,31 @@ export function CancelDeliveryButton() {
   };
 
   return (
-    <Button
-      mode="contained"
-      buttonColor={AppColors.error}
-      textColor={AppColors.white}
-      style={[styles.fill, styles.squareButton]}
-      contentStyle={styles.bottomButton}
-      onPress={markCancelled}
+    <BottomButton label="CANCEL SELECTED ITEMS" colour={AppColors.error} onPress={markCancelled} />
+  );
+}
+
+/** A solid button of the bottom row; its label may take two lines on a narrow phone. */
+function BottomButton({
+  label,
+  colour,
+  onPress,
+}: {
+  label: string;
+  colour: string;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      rippleColor={AppColors.cardRipple}
+      style={[styles.fill, styles.bottomButton, { backgroundColor: colour }]}
     >
-      CANCEL SELECTED ITEMS
-    </Button>
+      <Text numberOfLines={2} style={styles.bottomLabel}>
+        {label}
+      </Text>
+    </TouchableRipple>
   );
 }
 
@@ -340,25 +361,24 @@ function BottleCollectionDialog({
   visible: boolean;
   onAnswer: (yes: boolean) => void;
 }) {
-  const answered = useRef(false);
-  useEffect(() => {
-    if (visible) answered.current = false;
-  }, [visible]);
-  const answer = (yes: boolean) => {
-    if (answered.current) return;
-    answered.current = true;
-    onAnswer(yes);
-  };
+  const answer = useDialogAnswer(visible);
+  const no = () => answer.once(() => onAnswer(false));
+  const yes = () => answer.once(() => onAnswer(true));
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => answer(false)} style={styles.dialog}>
+      {/* Back and a tap beside it both come here; a tap too soon after opening is ignored. */}
+      <Dialog
+        visible={visible}
+        onDismiss={() => answer.outside(() => onAnswer(false))}
+        style={styles.dialog}
+      >
         <Dialog.Title>Bottle Collection</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">Collect this bottle?</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => answer(false)}>Cancel</Button>
-          <Button onPress={() => answer(true)}>Collect</Button>
+          <Button onPress={no}>Cancel</Button>
+          <Button onPress={yes}>Collect</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -368,7 +388,6 @@ function BottleCollectionDialog({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
-  bold: { fontWeight: 'bold', color: AppColors.black },
   dim: { color: AppColors.textDim },
   centred: { textAlign: 'center' },
   customer: { margin: 8 },
@@ -384,8 +403,15 @@ const styles = StyleSheet.create({
   smallLabel: { fontSize: 12, marginVertical: 4 },
   markCancelled: { alignSelf: 'flex-end' },
   bottomRow: { flexDirection: 'row' },
-  bottomButton: { height: 50 },
-  squareButton: { borderRadius: 0 },
+  bottomButton: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  bottomLabel: {
+    color: AppColors.white,
+    fontWeight: 'bold',
+    fontSize: 13,
+    letterSpacing: 0.5,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
   bottleCard: { marginHorizontal: 8, marginBottom: 8 },
   bottleLoader: { height: 60 },
   retry: { alignSelf: 'center', marginBottom: 8 },

@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: AppColors.white, fontSize: 10.5, lineHeight: 14, textAlign: 'center' },
+  text: { color: AppColors.onPrimary, fontSize: 10.5, lineHeight: 14, textAlign: 'center' },
 });

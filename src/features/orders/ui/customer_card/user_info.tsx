@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  badgeText: { color: AppColors.white, fontSize: 10, lineHeight: 14 },
+  badgeText: { color: AppColors.onPrimary, fontSize: 10, lineHeight: 14 },
   address: { color: AppColors.textFaint },
 });

@@ -39,7 +39,7 @@ export function EmptyDelivery({ onRefresh }: EmptyDeliveryProps) {
       <Button
         mode="contained"
         buttonColor={AppColors.primary}
-        textColor={AppColors.white}
+        textColor={AppColors.onPrimary}
         style={styles.button}
         onPress={onRefresh}
       >

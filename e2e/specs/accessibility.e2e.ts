@@ -1,0 +1,530 @@
+// Every screen and dialog of the app, in each of its states, checked as a driver with a
+// screen reader or large text meets it: axe-core finds no serious or critical fault,
+// every control is at least 48 by 48, and at 200 % zoom no text is cut off. The 200 %
+// screenshots are saved under test-results/zoom-200/ to be looked at.
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  cutTexts,
+  describeViolations,
+  resetZoom,
+  saveZoomShots,
+  seriousViolations,
+  smallTargets,
+  zoomedViewport,
+  zoomTo200,
+} from '../support/accessibility';
+import { demoDriver, goOffline, openApp, signIn } from '../support/app';
+import { appTest } from '../support/app_test';
+import {
+  resetServer,
+  setFault,
+  type FaultSpec,
+  type ResetOptions,
+} from '../support/server_control';
+
+/** Long enough that a loading view stays through both passes of a check. */
+const HOLD_MS = 40_000;
+
+const hold = (path: string, match: FaultSpec['match'] = 'exact'): FaultSpec => ({
+  path,
+  match,
+  delayMs: HOLD_MS,
+});
+const failing = (path: string, match: FaultSpec['match'] = 'exact'): FaultSpec => ({
+  path,
+  match,
+  status: 500,
+});
+const answering = (path: string, body: unknown): FaultSpec => ({ path, status: 200, body });
+
+interface ScreenState {
+  screen: string;
+  state: string;
+  /** Set while the screen is not built on this branch: the case is listed as skipped. */
+  notBuilt?: string;
+  reset?: ResetOptions;
+  faults?: FaultSpec[];
+  /** Brings the page to the state and waits until it shows. */
+  show: (page: Page) => Promise<void>;
+}
+
+const loader = (page: Page): Locator => page.getByRole('progressbar').first();
+
+async function signedIn(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page, demoDriver.mobile, demoDriver.password);
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+}
+
+async function onTab(page: Page, label: string): Promise<void> {
+  await signedIn(page);
+  await page.getByRole('tab', { name: label }).click();
+  await page.getByRole('tab', { name: label, selected: true }).waitFor();
+}
+
+/** Today's list, then a customer's details (Priya Sharma: three lines out, two bottles). */
+async function onDetails(page: Page, customer = 'Priya Sharma'): Promise<void> {
+  await signedIn(page);
+  await page.getByText(customer, { exact: true }).first().click();
+}
+
+async function onCancelForm(page: Page): Promise<void> {
+  await onDetails(page);
+  await page.getByRole('button', { name: 'CANCEL SELECTED ITEMS' }).click();
+}
+
+async function onSheet(page: Page): Promise<void> {
+  await signedIn(page);
+  await page.getByRole('button', { name: 'OD Sheet' }).first().click();
+}
+
+const offlineView = (page: Page) => page.getByText('Oops !').waitFor();
+const errorView = (page: Page) => page.getByText('Network issue detected!').waitFor();
+const emptyView = (page: Page) => page.getByText('No Items Found').waitFor();
+
+const collected: ResetOptions = { collected: true };
+const noDeliveries = { deliveries: [], products: [] };
+
+const states: ScreenState[] = [
+  {
+    screen: 'splash',
+    state: 'loading',
+    faults: [hold('delivery-token-verify')],
+    show: async (page) => {
+      await openApp(page);
+      await page.locator('img[src*="splash"]').first().waitFor({ state: 'attached' });
+    },
+  },
+  {
+    screen: 'sign-in',
+    state: 'data',
+    show: async (page) => {
+      await openApp(page);
+      await page.getByPlaceholder('Enter 10 digit mobile number').waitFor();
+    },
+  },
+  {
+    screen: 'sign-in',
+    state: 'busy',
+    faults: [hold('login-with-password')],
+    show: async (page) => {
+      await openApp(page);
+      await signIn(page, demoDriver.mobile, demoDriver.password);
+      await loader(page).waitFor();
+    },
+  },
+  {
+    screen: 'sign-in',
+    state: 'error',
+    show: async (page) => {
+      await openApp(page);
+      await signIn(page, demoDriver.mobile, 'not-the-password');
+      await page.getByText('Invalid mobile number or password').waitFor();
+    },
+  },
+  {
+    screen: 'home',
+    state: 'loading',
+    notBuilt: 'the home tab is not on main yet',
+    faults: [hold('products/can-collect')],
+    show: async (page) => {
+      await signedIn(page);
+      await loader(page).waitFor();
+    },
+  },
+  {
+    screen: 'home',
+    state: 'error (offline view)',
+    notBuilt: 'the home tab is not on main yet',
+    faults: [failing('products/can-collect')],
+    show: async (page) => {
+      await signedIn(page);
+      await offlineView(page);
+    },
+  },
+  {
+    screen: 'collection',
+    state: 'loading',
+    notBuilt: 'the morning collection is not on main yet',
+    faults: [hold('products')],
+    show: async (page) => {
+      await signedIn(page);
+      await loader(page).waitFor();
+    },
+  },
+  {
+    screen: 'collection',
+    state: 'data',
+    notBuilt: 'the morning collection is not on main yet',
+    show: async (page) => {
+      await signedIn(page);
+      await page.getByRole('button', { name: 'OUT FOR DELIVERY' }).waitFor();
+    },
+  },
+  {
+    screen: 'collection',
+    state: 'empty',
+    notBuilt: 'the morning collection is not on main yet',
+    faults: [answering('products', { products: [] })],
+    show: async (page) => {
+      await signedIn(page);
+      await emptyView(page);
+    },
+  },
+  {
+    screen: 'collection',
+    state: 'error (offline view)',
+    notBuilt: 'the morning collection is not on main yet',
+    faults: [failing('products')],
+    show: async (page) => {
+      await signedIn(page);
+      await offlineView(page);
+    },
+  },
+  {
+    screen: 'today',
+    state: 'loading',
+    notBuilt: 'today’s list is not on main yet',
+    reset: collected,
+    faults: [hold('deliveries?date=null')],
+    show: async (page) => {
+      await signedIn(page);
+      await loader(page).waitFor();
+    },
+  },
+  {
+    screen: 'today',
+    state: 'data',
+    notBuilt: 'today’s list is not on main yet',
+    reset: collected,
+    show: async (page) => {
+      await signedIn(page);
+      await page.getByText('Priya Sharma', { exact: true }).waitFor();
+    },
+  },
+  {
+    screen: 'today',
+    state: 'empty',
+    notBuilt: 'today’s list is not on main yet',
+    reset: collected,
+    faults: [answering('deliveries?date=null', noDeliveries)],
+    show: async (page) => {
+      await signedIn(page);
+      await page.getByText('You have completed your task.').waitFor();
+    },
+  },
+  {
+    screen: 'today',
+    state: 'error (offline view)',
+    notBuilt: 'today’s list is not on main yet',
+    reset: collected,
+    faults: [failing('deliveries?date=null')],
+    show: async (page) => {
+      await signedIn(page);
+      await offlineView(page);
+    },
+  },
+  {
+    screen: 'transfer dialog',
+    state: 'open',
+    notBuilt: 'today’s list is not on main yet',
+    reset: collected,
+    show: async (page) => {
+      await signedIn(page);
+      await page
+        .getByRole('button', { name: /REQUEST TRANSFER/ })
+        .first()
+        .click();
+      await page.getByText('Request for delivery transfer?').waitFor();
+    },
+  },
+  {
+    screen: 'report',
+    state: 'loading',
+    notBuilt: 'the report is not on main yet',
+    faults: [hold('deliveries/completed')],
+    show: async (page) => {
+      await onTab(page, 'Report');
+      await loader(page).waitFor();
+    },
+  },
+  {
+    screen: 'report',
+    state: 'data',
+    notBuilt: 'the report is not on main yet',
+    show: async (page) => {
+      await onTab(page, 'Report');
+      await page.getByText('Meera Pillai', { exact: true }).waitFor();
+    },
+  },
+  {
+    screen: 'report',
+    state: 'empty',
+    notBuilt: 'the report is not on main yet',
+    faults: [answering('deliveries/completed', noDeliveries)],
+    show: async (page) => {
+      await onTab(page, 'Report');
+      await emptyView(page);
+    },
+  },
+  {
+    screen: 'report',
+    state: 'error (offline view)',
+    notBuilt: 'the report is not on main yet',
+    faults: [failing('deliveries/completed')],
+    show: async (page) => {
+      await onTab(page, 'Report');
+      await offlineView(page);
+    },
+  },
+  {
+    screen: 'orders',
+    state: 'loading',
+    notBuilt: 'the order history is not on main yet',
+    faults: [hold('deliveries?date=', 'prefix')],
+    show: async (page) => {
+      await onTab(page, 'Orders');
+      await loader(page).waitFor();
+    },
+  },
+  {
+    screen: 'orders',
+    state: 'data, customers',
+    notBuilt: 'the order history is not on main yet',
+    show: async (page) => {
+      await onTab(page, 'Orders');
+      await page.getByText('Priya Sharma', { exact: true }).waitFor();
+    },
+  },
+  {
+    screen: 'orders',
+    state: 'data, products',
+    notBuilt: 'the order history is not on main yet',
+    show: async (page) => {
+      await onTab(page, 'Orders');
+      await page.getByRole('tab', { name: 'Products' }).click();
+      await page.getByText('REMAINING QUANTITY:').first().waitFor();
+    },
+  },
+  {
+    screen: 'orders',
+    state: 'empty day',
+    notBuilt: 'the order history is not on main yet',
+    faults: [{ path: 'deliveries?date=', match: 'prefix', status: 200, body: noDeliveries }],
+    show: async (page) => {
+      await onTab(page, 'Orders');
+      await page.getByRole('tab', { name: 'Customers' }).waitFor();
+    },
+  },
+  {
+    screen: 'orders',
+    state: 'error',
+    notBuilt: 'the order history is not on main yet',
+    faults: [failing('deliveries?date=', 'prefix')],
+    show: async (page) => {
+      await onTab(page, 'Orders');
+      await errorView(page);
+    },
+  },
+  {
+    screen: 'profile',
+    state: 'data',
+    show: async (page) => {
+      await onTab(page, 'Profile');
+      await page.getByRole('button', { name: 'LOGOUT' }).waitFor();
+    },
+  },
+  {
+    screen: 'profile',
+    state: 'offline (connection strip)',
+    show: async (page) => {
+      await onTab(page, 'Profile');
+      await goOffline(page);
+      await page.getByText('No Connection').waitFor({ state: 'visible' });
+      // The strip slides open after the connection has stayed away for 3 s.
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="network-status-strip"]')?.getBoundingClientRect()
+            .height ?? 0) >= 24,
+        undefined,
+        { timeout: 8_000 },
+      );
+    },
+  },
+  {
+    screen: 'delivery details',
+    state: 'loading',
+    notBuilt: 'the delivery details are not on main yet',
+    reset: collected,
+    faults: [hold('deliveries/show')],
+    show: async (page) => {
+      await onDetails(page);
+      await loader(page).waitFor();
+    },
+  },
+  {
+    screen: 'delivery details',
+    state: 'data',
+    notBuilt: 'the delivery details are not on main yet',
+    reset: collected,
+    show: async (page) => {
+      await onDetails(page);
+      await page.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }).waitFor();
+    },
+  },
+  {
+    screen: 'delivery details',
+    state: 'error',
+    notBuilt: 'the delivery details are not on main yet',
+    reset: collected,
+    faults: [failing('deliveries/show')],
+    show: async (page) => {
+      await onDetails(page);
+      await errorView(page);
+    },
+  },
+  {
+    screen: 'confirmation dialog',
+    state: 'open',
+    notBuilt: 'the delivery details are not on main yet',
+    reset: collected,
+    show: async (page) => {
+      await onDetails(page);
+      await page.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }).click();
+      await page.getByText('Mark As Delivered?').waitFor();
+    },
+  },
+  {
+    screen: 'delivery details',
+    state: 'busy (marking delivered)',
+    notBuilt: 'the delivery details are not on main yet',
+    reset: collected,
+    faults: [hold('deliveries/confirm')],
+    show: async (page) => {
+      await onDetails(page);
+      await page.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }).click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await loader(page).waitFor();
+    },
+  },
+  {
+    screen: 'bottle dialog',
+    state: 'open',
+    notBuilt: 'the bottles at a customer are not on main yet',
+    reset: collected,
+    show: async (page) => {
+      await onDetails(page);
+      await page
+        .getByRole('button', { name: /^Collect bottle/ })
+        .first()
+        .click();
+      await page.getByRole('button', { name: 'OK' }).waitFor();
+    },
+  },
+  {
+    screen: 'cancellation form',
+    state: 'loading',
+    notBuilt: 'the cancellation form is not on main yet',
+    reset: collected,
+    faults: [hold('deliveries/reasons')],
+    show: async (page) => {
+      await onCancelForm(page);
+      await loader(page).waitFor();
+    },
+  },
+  {
+    screen: 'cancellation form',
+    state: 'data',
+    notBuilt: 'the cancellation form is not on main yet',
+    reset: collected,
+    show: async (page) => {
+      await onCancelForm(page);
+      await page
+        .getByRole('button', { name: /SUBMIT|CANCEL/ })
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    screen: 'cancellation form',
+    state: 'error',
+    notBuilt: 'the cancellation form is not on main yet',
+    reset: collected,
+    faults: [failing('deliveries/reasons')],
+    show: async (page) => {
+      await onCancelForm(page);
+      await errorView(page);
+    },
+  },
+  {
+    screen: 'offline sheet',
+    state: 'empty (nothing stored)',
+    notBuilt: 'the offline sheet is not on main yet',
+    reset: collected,
+    show: async (page) => {
+      await onSheet(page);
+      await emptyView(page);
+    },
+  },
+  {
+    screen: 'offline sheet',
+    state: 'data',
+    notBuilt: 'the offline sheet is not on main yet',
+    show: async (page) => {
+      await signedIn(page);
+      // Collecting downloads the day's sheet onto the phone.
+      await page.getByRole('button', { name: 'OUT FOR DELIVERY' }).click();
+      await page.getByRole('button', { name: 'OD Sheet' }).first().click();
+      await page.getByText('Priya Sharma', { exact: true }).waitFor();
+    },
+  },
+  {
+    screen: 'bottle collection by phone',
+    state: 'form',
+    notBuilt: 'no view of the app opens this screen, and it has no address of its own',
+    show: async () => {},
+  },
+];
+
+for (const entry of states) {
+  const name = `${entry.screen} — ${entry.state}`;
+  appTest(
+    name,
+    async ({ page }) => {
+      await resetServer(entry.reset ?? {});
+      for (const fault of entry.faults ?? []) await setFault(fault);
+      await entry.show(page);
+
+      const problems: string[] = [];
+      const atNormal = await seriousViolations(page);
+      if (atNormal.length > 0) problems.push(`axe at 100 %:\n${describeViolations(atNormal)}`);
+      const small = await smallTargets(page);
+      if (small.length > 0) problems.push(`touch targets under 48×48:\n  ${small.join('\n  ')}`);
+
+      await zoomTo200(page);
+      const atZoom = await seriousViolations(page);
+      if (atZoom.length > 0) problems.push(`axe at 200 %:\n${describeViolations(atZoom)}`);
+      const cut = await cutTexts(page);
+      if (cut.length > 0) problems.push(`cut off at 200 %:\n  ${cut.join('\n  ')}`);
+      await saveZoomShots(page, slug(name));
+      await resetZoom(page);
+
+      assert.equal(problems.length, 0, problems.join('\n'));
+    },
+    {
+      skip: entry.notBuilt ? `not built yet: ${entry.notBuilt}` : undefined,
+      timeout: 90_000,
+      deviceScaleFactor: zoomedViewport.deviceScaleFactor,
+    },
+  );
+}
+
+function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
