@@ -338,6 +338,33 @@ const retrieveDayDeliveries: Operation = {
 };
 
 // ---------------------------------------------------------------------------------------
+// Report of today's completed deliveries
+
+const retrieveCompletedDeliveries: Operation = {
+  label: 'GET deliveries/completed',
+  request: { method: 'GET', path: 'deliveries/completed' },
+  reset: { collected: true },
+  arrive: onTodaysList,
+  trigger: (session) => tap(session, tab('Report')),
+  whileWaiting: (session) =>
+    sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' })),
+  edits: {
+    // An object where the list of customers is read.
+    'wrong kind': [{ pointer: '/deliveries', value: { customer: 'Meera Pillai' } }],
+    'missing key': [{ pointer: '/deliveries/0/address', remove: true }],
+  },
+  expect: {
+    ...onEveryFailure({
+      shows: ["Today's Delivery History", offlineView],
+      hides: ['Meera Pillai'],
+      reports: [{ reason: 'Unable to retrieve completed delivery', fatal: true }],
+      check: retryBrings('Meera Pillai'),
+    }),
+    delay: { shows: ["Today's Delivery History", 'Meera Pillai'] },
+  },
+};
+
+// ---------------------------------------------------------------------------------------
 // Delivery details: the lines, confirming them, the customer's bottles
 
 export const detailsRows = checkbox('Select Toned Milk');
@@ -814,35 +841,13 @@ const collectBottle: Operation = {
   },
 };
 
-// ---------------------------------------------------------------------------------------
-// Operations whose screens are not in the app yet
-
-function notBuilt(label: string, request: Operation['request'], reason: string): Operation {
-  const never = async () => {
-    throw new Error(`${label}: ${reason}`);
-  };
-  return {
-    label,
-    request,
-    notBuilt: reason,
-    arrive: never,
-    trigger: never,
-    edits: { 'wrong kind': [], 'missing key': [] },
-    expect: { ...onEveryFailure({}), delay: {} },
-  };
-}
-
 /** In the order of the endpoint catalogue; today's list and a chosen day are two rows. */
 export const operations: Operation[] = [
   loginWithPassword,
   verifyToken,
   retrieveTodaysDeliveries,
   retrieveDayDeliveries,
-  notBuilt(
-    'GET deliveries/completed',
-    { method: 'GET', path: 'deliveries/completed' },
-    'the report tab is still a placeholder',
-  ),
+  retrieveCompletedDeliveries,
   retrieveAllDeliveries,
   confirmDelivery,
   cancelDelivery,
