@@ -737,6 +737,33 @@ const retrieveDeliverySheet: Operation = {
   },
 };
 
+// The morning collection downloads the sheet right after the server took the collection.
+const sheetAfterCollection: Operation = {
+  label: 'GET deliveries/current (OUT FOR DELIVERY)',
+  request: { method: 'GET', path: 'deliveries/current' },
+  arrive: async (session) => {
+    await session.signIn();
+    await sees(session, button('OUT FOR DELIVERY'));
+  },
+  trigger: (session) => tap(session, button('OUT FOR DELIVERY')),
+  whileWaiting: (session) =>
+    sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' })),
+  edits: retrieveDeliverySheet.edits,
+  expect: {
+    ...onEveryFailure({
+      // The server has the collection; the driver is told to try again, and a later tap
+      // repeats the collection request. The stored sheet stays.
+      snack: { text: 'Can not collect now!', kind: 'error' },
+      shows: ['Product Summery', button('OUT FOR DELIVERY')],
+      reports: [{ reason: 'Unable to download delivery sheet!', fatal: true }],
+      check: async (session) => {
+        assert.equal((await session.server.control.state()).collected, true);
+      },
+    }),
+    delay: collectedAndSheetStored(),
+  },
+};
+
 // ---------------------------------------------------------------------------------------
 // Bottle collection by phone: Suresh Babu, not on today's list, with three bottles
 
@@ -791,6 +818,36 @@ const findCustomer: Operation = {
     delay: { shows: [pendingCount('3')] },
   },
 };
+
+// The search on the profile tab that leads to the bottle collection screen.
+const findCustomerFromProfile: Operation = {
+  label: 'POST bottles/find (profile search)',
+  request: { method: 'POST', path: 'bottles/find' },
+  arrive: async (session) => {
+    await session.signIn();
+    await awayFromHome(session);
+    await locate(session.page, (page) => page.getByLabel("Customer's mobile number")).fill(
+      '9847010125',
+    );
+  },
+  trigger: (session) => tap(session, button('FIND')),
+  whileWaiting: (session) =>
+    sees(session, (page) => page.getByRole('progressbar', { name: 'Searching' })),
+  edits: findCustomer.edits,
+  expect: {
+    ...onEveryFailure(searchFails('Sorry, Something went wrong!')),
+    '422': { ...searchFails(refusalMessage), showsServerText: true },
+    delay: { shows: ['Suresh Babu', 'Pending Bottles: 3', button('COLLECT BOTTLES')] },
+  },
+};
+
+function searchFails(text: string): Expectation {
+  return {
+    // Said under the field; the button is back for another search, nobody is on show.
+    shows: [text, button('FIND')],
+    hides: [button('COLLECT BOTTLES')],
+  };
+}
 
 function collectionFails(snack: Expectation['snack']): Expectation {
   return {
@@ -854,11 +911,13 @@ export const operations: Operation[] = [
   retrieveCancelReasons,
   transferDelivery,
   retrieveDeliverySheet,
+  sheetAfterCollection,
   retrieveProductsForCollection,
   collectProducts,
   canCollectProducts,
   retrieveBottles,
   collectBottleById,
   findCustomer,
+  findCustomerFromProfile,
   collectBottle,
 ];
