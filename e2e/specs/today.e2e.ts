@@ -5,7 +5,6 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { dayName, dayWindow } from '../../src/features/orders/ui/order_list/day_window';
-import { DIALOG_SETTLE_MS } from '../../src/shared/components/alerts/use_dialog_answer';
 import { demoDriver, nextServerRequest, openApp, signIn } from '../support/app';
 import { appTest, resultsDir } from '../support/app_test';
 import { resetServer, serverControl, setFault } from '../support/server_control';
@@ -68,8 +67,9 @@ appTest(
     await page.getByRole('button', { name: 'CANCEL' }).click();
     await page.getByText('Request for delivery transfer?').waitFor({ state: 'hidden' });
     await kiran.getByText('REQUEST TRANSFER').click();
-    // A tap beside the dialog counts once it has settled (not the second half of a double tap).
-    await page.waitForTimeout(DIALOG_SETTLE_MS + 100);
+    await page.getByText('Request for delivery transfer?').waitFor();
+    // A tap beside the dialog counts once it has settled (a double tap must not close it).
+    await page.waitForTimeout(600);
     await page.getByLabel('Close dialog').click({ position: { x: 10, y: 10 } });
     await page.getByText('Request for delivery transfer?').waitFor({ state: 'hidden' });
     assert.ok(!session.serverRequests.some((r) => r.path.includes('/transfer')));
