@@ -67,7 +67,8 @@ appTest(
     await page.getByRole('button', { name: 'CANCEL' }).click();
     await page.getByText('Request for delivery transfer?').waitFor({ state: 'hidden' });
     await kiran.getByText('REQUEST TRANSFER').click();
-    // A tap beside the dialog counts once it has settled (not as the end of a double tap).
+    await page.getByText('Request for delivery transfer?').waitFor();
+    // A tap beside the dialog counts once it has settled (a double tap must not close it).
     await page.waitForTimeout(600);
     await page.getByLabel('Close dialog').click({ position: { x: 10, y: 10 } });
     await page.getByText('Request for delivery transfer?').waitFor({ state: 'hidden' });
