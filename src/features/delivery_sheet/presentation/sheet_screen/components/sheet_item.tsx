@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 import type { DeliveryProduct } from '@/data/models/delivery_product';
@@ -43,7 +42,7 @@ export const SheetItem = memo(function SheetItem({ line, index }: SheetItemProps
             <RowItem label="MESSAGE" value={message} />
           </View>
         )}
-        <Divider style={styles.divider} />
+        <View style={styles.divider} />
         <View style={styles.product}>
           <View style={styles.productTexts}>
             <Text style={sheetText.body} numberOfLines={1}>
@@ -73,7 +72,11 @@ const styles = StyleSheet.create({
   halves: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
   message: { marginTop: 12 },
-  divider: { marginVertical: 6 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.divider,
+    marginVertical: 6,
+  },
   product: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   productTexts: { flex: 1 },
 });
