@@ -38,11 +38,14 @@ export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProp
       animationType="fade"
       onRequestClose={dismiss}
       testID="alert-dialog"
+      // The web build draws the dialog with the dialog role; its name is the question.
+      aria-label={title}
     >
       <View style={styles.screen}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => answer.outside(onDismiss)}
+          accessibilityRole="button"
           accessibilityLabel="Close dialog"
           testID="alert-dialog-backdrop"
         />
@@ -58,12 +61,19 @@ export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProp
               mode="text"
               textColor={AppColors.textDim}
               style={styles.action}
+              contentStyle={styles.target}
               onPress={dismiss}
             >
               CANCEL
             </Button>
             <View style={styles.divider} />
-            <Button mode="text" textColor={AppColors.black} style={styles.action} onPress={confirm}>
+            <Button
+              mode="text"
+              textColor={AppColors.black}
+              style={styles.action}
+              contentStyle={styles.target}
+              onPress={confirm}
+            >
               OK
             </Button>
           </View>
@@ -93,5 +103,6 @@ const styles = StyleSheet.create({
   reconfirm: { textAlign: 'center', fontWeight: '600', marginTop: 8, color: AppColors.black },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   action: { flex: 1 },
+  target: { minHeight: 48 },
   divider: { width: StyleSheet.hairlineWidth * 2, height: 24, backgroundColor: AppColors.divider },
 });

@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { AppColors } from '@/config/themes/colors';
 import { PhoneService } from '@/services/phone_service';
 
+import { CardIconButton } from './card_icon_button';
 import { MapButton } from './map_button';
 
 export interface OrderHelperProps {
@@ -18,15 +17,12 @@ export interface OrderHelperProps {
 export const OrderHelper = memo(function OrderHelper({ mobile, address }: OrderHelperProps) {
   return (
     <View style={styles.row}>
-      <IconButton
+      <CardIconButton
         icon="phone"
-        iconColor={AppColors.primary}
-        size={24}
-        style={styles.button}
+        label="Call"
         // The dialer opens with the number filled in; its answer is of no use here, and
         // a platform that cannot open it reports that through the app's failure handler.
         onPress={() => void PhoneService.dial(mobile)}
-        accessibilityLabel="Call"
       />
       <MapButton address={address} />
     </View>
@@ -35,5 +31,4 @@ export const OrderHelper = memo(function OrderHelper({ mobile, address }: OrderH
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { width: 40, height: 40, margin: 0 },
 });

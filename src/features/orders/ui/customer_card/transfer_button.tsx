@@ -61,6 +61,7 @@ export const TransferButton = memo(function TransferButton({ group }: TransferBu
           textColor={AppColors.error}
           labelStyle={styles.label}
           style={styles.button}
+          contentStyle={styles.target}
           onPress={() => setAsking(true)}
         >
           REQUEST TRANSFER
@@ -76,8 +77,10 @@ export const TransferButton = memo(function TransferButton({ group }: TransferBu
 });
 
 const styles = StyleSheet.create({
-  slot: { alignItems: 'flex-start', minHeight: 32, justifyContent: 'center' },
+  // The text stays small; the button around it is a whole fingertip high.
+  slot: { alignItems: 'flex-start', minHeight: 48, justifyContent: 'center' },
   button: { marginHorizontal: -8 },
+  target: { minHeight: 48 },
   label: { fontSize: 12, marginVertical: 6, marginHorizontal: 8 },
   loader: { marginVertical: 8 },
 });

@@ -6,7 +6,7 @@ import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
 import { selectedDateProvider } from '@/features/home/providers/home_providers';
 
-import { dayLabels, dayName, dayWindow, isSameDay } from './day_window';
+import { dayAccessibleName, dayLabels, dayWindow, isSameDay } from './day_window';
 
 const ITEM_WIDTH = 56;
 const ITEM_GAP = 6;
@@ -74,9 +74,10 @@ const DayItem = memo(function DayItem({ day, selected, onChoose }: DayItemProps)
       onPress={() => onChoose(day)}
       style={[styles.item, selected && styles.selectedItem]}
       accessibilityRole="button"
-      accessibilityLabel={dayName(day)}
+      accessibilityLabel={dayAccessibleName(day)}
       accessibilityState={{ selected }}
-      aria-selected={selected}
+      // The web build marks the chosen day as the current date of the strip.
+      aria-current={selected ? 'date' : undefined}
     >
       <Text style={[styles.small, text]}>{month}</Text>
       <Text style={[styles.date, text]}>{date}</Text>

@@ -28,6 +28,8 @@ export function OrderSummery() {
       renderItem={renderProduct}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.content}
+      // Nothing in the list takes the keyboard's focus: the list itself does, to scroll.
+      focusable
       testID="product-list"
     />
   );

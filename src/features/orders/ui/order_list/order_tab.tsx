@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     elevation: 2,
     boxShadow: `0px 1px 3px ${AppColors.cardShadow}`,
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 48, paddingTop: 12 },
   tabLabel: { color: AppColors.black, marginBottom: 10 },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: AppColors.surface },
   indicatorShown: { backgroundColor: AppColors.primary },

@@ -34,6 +34,8 @@ export function EmptyDelivery({ onRefresh }: EmptyDeliveryProps) {
         source={deliveryPicture}
         style={styles.picture}
         contentFit="cover"
+        // A picture of the depot and the van, beside the words that say it all.
+        alt=""
         accessibilityIgnoresInvertColors
       />
       <Button
@@ -41,6 +43,7 @@ export function EmptyDelivery({ onRefresh }: EmptyDeliveryProps) {
         buttonColor={AppColors.primary}
         textColor={AppColors.onPrimary}
         style={styles.button}
+        contentStyle={styles.buttonTarget}
         onPress={onRefresh}
       >
         REFRESH
@@ -59,5 +62,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold' },
   picture: { width: '100%', aspectRatio: 1.5, marginVertical: 16 },
   button: { alignSelf: 'stretch', borderRadius: 4 },
+  buttonTarget: { minHeight: 48 },
   hint: { alignSelf: 'stretch', textAlign: 'center', color: AppColors.black, marginTop: 16 },
 });
