@@ -109,5 +109,6 @@ appTest('tells the driver when no customer has the number typed', async ({ page 
   await findCustomer(page, '9000000001');
   await page.getByText('No customer found with this mobile number').waitFor();
   assert.equal(await page.getByRole('button', { name: 'COLLECT BOTTLES' }).count(), 0);
+  await page.waitForTimeout(1_500);
   await saveScreenshot(page, 'unknown');
 });
