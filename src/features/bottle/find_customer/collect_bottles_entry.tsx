@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-na
 
 import { BottleCollectionRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
+import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useNotifier, useWatch } from '@/core/state';
 import { hideKeyboard } from '@/core/utils/utils';
@@ -42,7 +43,9 @@ export function CollectBottlesEntry() {
         </Text>
         <TextInput
           mode="outlined"
-          label="Customer's mobile number"
+          // Short enough to stay whole on a narrow phone with large text; the spoken name
+          // says whose number it is.
+          label="Mobile number"
           accessibilityLabel="Customer's mobile number"
           keyboardType="phone-pad"
           value={mobile}
@@ -65,6 +68,8 @@ export function CollectBottlesEntry() {
             buttonColor={AppColors.primary}
             textColor={AppColors.white}
             style={styles.button}
+            contentStyle={BUTTON_CONTENT}
+            labelStyle={LARGE_TEXT}
             onPress={find}
           >
             FIND
@@ -84,6 +89,8 @@ export function CollectBottlesEntry() {
               buttonColor={AppColors.primary}
               textColor={AppColors.white}
               style={styles.button}
+              contentStyle={BUTTON_CONTENT}
+              labelStyle={LARGE_TEXT}
               onPress={open}
             >
               COLLECT BOTTLES

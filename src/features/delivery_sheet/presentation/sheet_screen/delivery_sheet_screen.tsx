@@ -3,7 +3,9 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Appbar, FAB, Text } from 'react-native-paper';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
+import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
+import { CustomTheme } from '@/config/themes/custom_theme';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
 import type { DeliverySheet } from '@/data/models/delivery_sheet';
 import { AppBar } from '@/shared/widgets/app_bar';
@@ -66,6 +68,11 @@ function SheetList() {
   );
 }
 
+// White on the sheet's pink reads well only as large text.
+const refreshTheme = {
+  fonts: { labelLarge: { ...CustomTheme.defaultTheme.fonts.labelLarge, ...LARGE_TEXT } },
+};
+
 const RefreshButton = memo(function RefreshButton({ onPress }: { onPress: () => void }) {
   return (
     <FAB
@@ -73,6 +80,7 @@ const RefreshButton = memo(function RefreshButton({ onPress }: { onPress: () => 
       label="REFRESH"
       color={AppColors.white}
       style={styles.refresh}
+      theme={refreshTheme}
       onPress={onPress}
     />
   );

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useCallback, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
+import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { SquareCard } from '@/shared/widgets/square_card';
 
@@ -45,7 +46,6 @@ export const SheetSearchField = memo(function SheetSearchField({
           onPress={clear}
           accessibilityRole="button"
           accessibilityLabel="Clear"
-          hitSlop={8}
           style={styles.clear}
         >
           <MaterialCommunityIcons name="close" size={24} color={AppColors.textDim} />
@@ -56,7 +56,7 @@ export const SheetSearchField = memo(function SheetSearchField({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingEnd: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingEnd: 4 },
   field: {
     flex: 1,
     height: 56,
@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
     // A borderless field: no browser focus ring in the web build (the caret shows focus).
     ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
   },
-  clear: { padding: 4 },
+  clear: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });
