@@ -114,19 +114,20 @@ const verifyToken: Operation = {
 // ---------------------------------------------------------------------------------------
 // Shared moves and checks
 
-const button = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true });
-const tab = (name: string) => (page: Page) => page.getByRole('tab', { name });
-const checkbox = (name: string) => (page: Page) => page.getByRole('checkbox', { name });
+export const button = (name: string) => (page: Page) =>
+  page.getByRole('button', { name, exact: true });
+export const tab = (name: string) => (page: Page) => page.getByRole('tab', { name });
+export const checkbox = (name: string) => (page: Page) => page.getByRole('checkbox', { name });
 
-async function tap(session: CellSession, matcher: Matcher): Promise<void> {
+export async function tap(session: CellSession, matcher: Matcher): Promise<void> {
   await locate(session.page, matcher).click();
 }
 
-async function sees(session: CellSession, matcher: Matcher): Promise<void> {
+export async function sees(session: CellSession, matcher: Matcher): Promise<void> {
   await locate(session.page, matcher).waitFor();
 }
 
-async function seesNot(session: CellSession, matcher: Matcher): Promise<void> {
+export async function seesNot(session: CellSession, matcher: Matcher): Promise<void> {
   assert.equal(
     await locate(session.page, matcher).isVisible(),
     false,
@@ -135,13 +136,13 @@ async function seesNot(session: CellSession, matcher: Matcher): Promise<void> {
 }
 
 /** Signed in, with today's list on the home tab. */
-async function onTodaysList(session: CellSession): Promise<void> {
+export async function onTodaysList(session: CellSession): Promise<void> {
   await session.signIn();
   await sees(session, 'Priya Sharma');
 }
 
 /** Leaves the home tab, so that coming back builds it afresh and asks the server again. */
-async function awayFromHome(session: CellSession): Promise<void> {
+export async function awayFromHome(session: CellSession): Promise<void> {
   await tap(session, tab('Profile'));
   await sees(session, button('LOGOUT'));
 }
@@ -149,7 +150,7 @@ async function awayFromHome(session: CellSession): Promise<void> {
 const backToHome = (session: CellSession) => tap(session, tab('Home'));
 
 /** Priya Sharma's details: three lines out for delivery (2001-2003) and two bottles. */
-async function onPriyasDetails(session: CellSession): Promise<void> {
+export async function onPriyasDetails(session: CellSession): Promise<void> {
   await onTodaysList(session);
   await tap(session, 'Priya Sharma');
   await sees(session, checkbox('Select Toned Milk'));
@@ -164,7 +165,7 @@ function retryBrings(what: Matcher, retry: Matcher = button('RETRY')) {
   };
 }
 
-async function lineStatuses(session: CellSession, ids: number[]): Promise<number[]> {
+export async function lineStatuses(session: CellSession, ids: number[]): Promise<number[]> {
   const lines = (await session.server.control.state()).customers.flatMap((c) => c.deliveries);
   return ids.map((id) => lines.find((line) => line.id === id)?.status ?? -1);
 }
@@ -337,9 +338,36 @@ const retrieveDayDeliveries: Operation = {
 };
 
 // ---------------------------------------------------------------------------------------
+// Report of today's completed deliveries
+
+const retrieveCompletedDeliveries: Operation = {
+  label: 'GET deliveries/completed',
+  request: { method: 'GET', path: 'deliveries/completed' },
+  reset: { collected: true },
+  arrive: onTodaysList,
+  trigger: (session) => tap(session, tab('Report')),
+  whileWaiting: (session) =>
+    sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' })),
+  edits: {
+    // An object where the list of customers is read.
+    'wrong kind': [{ pointer: '/deliveries', value: { customer: 'Meera Pillai' } }],
+    'missing key': [{ pointer: '/deliveries/0/address', remove: true }],
+  },
+  expect: {
+    ...onEveryFailure({
+      shows: ["Today's Delivery History", offlineView],
+      hides: ['Meera Pillai'],
+      reports: [{ reason: 'Unable to retrieve completed delivery', fatal: true }],
+      check: retryBrings('Meera Pillai'),
+    }),
+    delay: { shows: ["Today's Delivery History", 'Meera Pillai'] },
+  },
+};
+
+// ---------------------------------------------------------------------------------------
 // Delivery details: the lines, confirming them, the customer's bottles
 
-const detailsRows = checkbox('Select Toned Milk');
+export const detailsRows = checkbox('Select Toned Milk');
 
 const retrieveAllDeliveries: Operation = {
   label: 'POST deliveries/show',
@@ -409,7 +437,7 @@ function linesDelivered(ids: number[]) {
   };
 }
 
-const priyasLines = [2001, 2002, 2003];
+export const priyasLines = [2001, 2002, 2003];
 
 const confirmDelivery: Operation = {
   label: 'POST deliveries/confirm',
@@ -450,7 +478,7 @@ const confirmDelivery: Operation = {
   },
 };
 
-const bottlesCard = 'BOTTLES (2)';
+export const bottlesCard = 'BOTTLES (2)';
 
 const retrieveBottles: Operation = {
   label: 'GET bottles/<customer>',
@@ -473,7 +501,7 @@ const retrieveBottles: Operation = {
   },
 };
 
-async function bottlesOfPriya(session: CellSession): Promise<number> {
+export async function bottlesOfPriya(session: CellSession): Promise<number> {
   return ((await serverAnswer(session, 'bottles/101')) as unknown[]).length;
 }
 
@@ -552,20 +580,23 @@ const retrieveCancelReasons: Operation = {
   },
 };
 
-const chosenReason = button('Reason: Customer cancelled the order');
+export const chosenReason = button('Reason: Customer cancelled the order');
+
+/** The form for Priya's Toned Milk, with the reason "Customer cancelled the order" chosen. */
+export async function onCancelFormWithReason(session: CellSession): Promise<void> {
+  await onCancelForm(session);
+  await tap(session, button('Choose a reason'));
+  await tap(session, (page) =>
+    page.getByRole('menuitem', { name: 'Customer cancelled the order' }),
+  );
+  await sees(session, chosenReason);
+}
 
 const cancelDelivery: Operation = {
   label: 'POST deliveries/cancel',
   request: { method: 'POST', path: 'deliveries/cancel' },
   reset: { collected: true },
-  arrive: async (session) => {
-    await onCancelForm(session);
-    await tap(session, button('Choose a reason'));
-    await tap(session, (page) =>
-      page.getByRole('menuitem', { name: 'Customer cancelled the order' }),
-    );
-    await sees(session, chosenReason);
-  },
+  arrive: onCancelFormWithReason,
   trigger: async (session) => {
     await tap(session, button('MARK AS CANCEL'));
     await tap(session, button('OK'));
@@ -674,7 +705,7 @@ const collectProducts: Operation = {
   },
 };
 
-const storedSheetCustomer = 'Stored Sheet Customer';
+export const storedSheetCustomer = 'Stored Sheet Customer';
 
 const retrieveDeliverySheet: Operation = {
   label: 'GET deliveries/current',
@@ -706,10 +737,37 @@ const retrieveDeliverySheet: Operation = {
   },
 };
 
+// The morning collection downloads the sheet right after the server took the collection.
+const sheetAfterCollection: Operation = {
+  label: 'GET deliveries/current (OUT FOR DELIVERY)',
+  request: { method: 'GET', path: 'deliveries/current' },
+  arrive: async (session) => {
+    await session.signIn();
+    await sees(session, button('OUT FOR DELIVERY'));
+  },
+  trigger: (session) => tap(session, button('OUT FOR DELIVERY')),
+  whileWaiting: (session) =>
+    sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' })),
+  edits: retrieveDeliverySheet.edits,
+  expect: {
+    ...onEveryFailure({
+      // The server has the collection; the driver is told to try again, and a later tap
+      // repeats the collection request. The stored sheet stays.
+      snack: { text: 'Can not collect now!', kind: 'error' },
+      shows: ['Product Summery', button('OUT FOR DELIVERY')],
+      reports: [{ reason: 'Unable to download delivery sheet!', fatal: true }],
+      check: async (session) => {
+        assert.equal((await session.server.control.state()).collected, true);
+      },
+    }),
+    delay: collectedAndSheetStored(),
+  },
+};
+
 // ---------------------------------------------------------------------------------------
 // Bottle collection by phone: Suresh Babu, not on today's list, with three bottles
 
-async function sureshFound(session: CellSession): Promise<void> {
+export async function sureshFound(session: CellSession): Promise<void> {
   await session.signIn();
   await awayFromHome(session);
   await locate(session.page, (page) => page.getByLabel("Customer's mobile number")).fill(
@@ -719,7 +777,7 @@ async function sureshFound(session: CellSession): Promise<void> {
   await sees(session, button('COLLECT BOTTLES'));
 }
 
-async function pendingBottles(session: CellSession): Promise<number> {
+export async function pendingBottles(session: CellSession): Promise<number> {
   const answer = (await serverAnswer(session, 'bottles/find', { phone: '9847010125' })) as {
     count: number;
   };
@@ -728,7 +786,7 @@ async function pendingBottles(session: CellSession): Promise<number> {
 
 const somethingWentWrong = { text: 'Sorry, Something went wrong!', kind: 'error' } as const;
 const refusedWithMessage = { text: refusalMessage, kind: 'error' } as const;
-const pendingCount = (count: string) => (page: Page) =>
+export const pendingCount = (count: string) => (page: Page) =>
   page
     .getByText('Pending Bottles', { exact: true })
     .locator('xpath=..')
@@ -760,6 +818,36 @@ const findCustomer: Operation = {
     delay: { shows: [pendingCount('3')] },
   },
 };
+
+// The search on the profile tab that leads to the bottle collection screen.
+const findCustomerFromProfile: Operation = {
+  label: 'POST bottles/find (profile search)',
+  request: { method: 'POST', path: 'bottles/find' },
+  arrive: async (session) => {
+    await session.signIn();
+    await awayFromHome(session);
+    await locate(session.page, (page) => page.getByLabel("Customer's mobile number")).fill(
+      '9847010125',
+    );
+  },
+  trigger: (session) => tap(session, button('FIND')),
+  whileWaiting: (session) =>
+    sees(session, (page) => page.getByRole('progressbar', { name: 'Searching' })),
+  edits: findCustomer.edits,
+  expect: {
+    ...onEveryFailure(searchFails('Sorry, Something went wrong!')),
+    '422': { ...searchFails(refusalMessage), showsServerText: true },
+    delay: { shows: ['Suresh Babu', 'Pending Bottles: 3', button('COLLECT BOTTLES')] },
+  },
+};
+
+function searchFails(text: string): Expectation {
+  return {
+    // Said under the field; the button is back for another search, nobody is on show.
+    shows: [text, button('FIND')],
+    hides: [button('COLLECT BOTTLES')],
+  };
+}
 
 function collectionFails(snack: Expectation['snack']): Expectation {
   return {
@@ -810,46 +898,26 @@ const collectBottle: Operation = {
   },
 };
 
-// ---------------------------------------------------------------------------------------
-// Operations whose screens are not in the app yet
-
-function notBuilt(label: string, request: Operation['request'], reason: string): Operation {
-  const never = async () => {
-    throw new Error(`${label}: ${reason}`);
-  };
-  return {
-    label,
-    request,
-    notBuilt: reason,
-    arrive: never,
-    trigger: never,
-    edits: { 'wrong kind': [], 'missing key': [] },
-    expect: { ...onEveryFailure({}), delay: {} },
-  };
-}
-
 /** In the order of the endpoint catalogue; today's list and a chosen day are two rows. */
 export const operations: Operation[] = [
   loginWithPassword,
   verifyToken,
   retrieveTodaysDeliveries,
   retrieveDayDeliveries,
-  notBuilt(
-    'GET deliveries/completed',
-    { method: 'GET', path: 'deliveries/completed' },
-    'the report tab is still a placeholder',
-  ),
+  retrieveCompletedDeliveries,
   retrieveAllDeliveries,
   confirmDelivery,
   cancelDelivery,
   retrieveCancelReasons,
   transferDelivery,
   retrieveDeliverySheet,
+  sheetAfterCollection,
   retrieveProductsForCollection,
   collectProducts,
   canCollectProducts,
   retrieveBottles,
   collectBottleById,
   findCustomer,
+  findCustomerFromProfile,
   collectBottle,
 ];

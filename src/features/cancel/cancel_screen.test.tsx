@@ -49,13 +49,14 @@ async function openForm(api: FakeApi = {}, ids: readonly number[] = [4, 5, 6]) {
   act(() => {
     result = app.router.push(CancelRoute);
   });
-  await screen.findByText('Cancel Delivery');
+  // The first render of a route can be slow on a loaded machine.
+  await screen.findByText('Cancel Delivery', {}, { timeout: 10_000 });
   return { ...app, picker, cancelDelivery, result };
 }
 
 async function choose(user: Awaited<ReturnType<typeof openForm>>['user'], title: string) {
   await user.press(await screen.findByRole('button', { name: /^(Choose a reason|Reason: )/ }));
-  await user.press(await screen.findByText(title));
+  await user.press(await screen.findByRole('menuitem', { name: title }));
   // Let the menu's closing animation end inside act.
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
+
+import { useDialogAnswer } from './use_dialog_answer';
 
 export interface AlertDialogProps {
   visible: boolean;
@@ -23,29 +24,25 @@ export interface AlertDialogProps {
  * nothing.
  */
 export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProps) {
-  // A quick second tap on "OK" can land while the dialog fades out: it runs nothing.
-  const answered = useRef(false);
-  useEffect(() => {
-    if (visible) answered.current = false;
-  }, [visible]);
-  const confirm = () => {
-    if (answered.current) return;
-    answered.current = true;
-    onDismiss();
-    onOk();
-  };
+  const answer = useDialogAnswer(visible);
+  const dismiss = () => answer.once(onDismiss);
+  const confirm = () =>
+    answer.once(() => {
+      onDismiss();
+      onOk();
+    });
   return (
     <Modal
       transparent
       visible={visible}
       animationType="fade"
-      onRequestClose={onDismiss}
+      onRequestClose={dismiss}
       testID="alert-dialog"
     >
       <View style={styles.screen}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
+          onPress={() => answer.outside(onDismiss)}
           accessibilityLabel="Close dialog"
           testID="alert-dialog-backdrop"
         />
@@ -61,7 +58,7 @@ export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProp
               mode="text"
               textColor={AppColors.textDim}
               style={styles.action}
-              onPress={onDismiss}
+              onPress={dismiss}
             >
               CANCEL
             </Button>

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
 import { MapButton } from '@/features/orders/ui/customer_card/map_button';
 import { PhoneService } from '@/services/phone_service';
+import { AppIcon } from '@/shared/widgets/icons/app_icon';
 
 export interface OrderHelperProps {
   /** The customer's number exactly as stored. */
@@ -17,16 +17,18 @@ export interface OrderHelperProps {
 export const OrderHelper = memo(function OrderHelper({ mobile, address }: OrderHelperProps) {
   return (
     <View style={styles.row}>
-      <IconButton
-        icon="phone"
-        iconColor={AppColors.primary}
-        size={24}
+      {/* A plain pressable rather than Paper's animated icon button: the sheet draws
+          thousands of these cards, and a search redraws the ones on screen at once. */}
+      <Pressable
         style={styles.button}
         // Out on the road the driver calls straight away, without the dialer; a platform
         // that cannot place the call reports that through the app's failure handler.
         onPress={() => void PhoneService.callDirectly(mobile)}
+        accessibilityRole="button"
         accessibilityLabel="Call"
-      />
+      >
+        <AppIcon name="phone" size={24} color={AppColors.primary} />
+      </Pressable>
       <MapButton address={address} />
     </View>
   );
@@ -34,5 +36,5 @@ export const OrderHelper = memo(function OrderHelper({ mobile, address }: OrderH
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { width: 40, height: 40, margin: 0 },
+  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 import type { DeliveryProduct } from '@/data/models/delivery_product';
 import { RowItem } from '@/shared/widgets/row_item';
+
+import { sheetText } from './sheet_fonts';
 
 // The base text size is 14; the line's number is drawn at 1.25 of it.
 const NUMBER_SIZE = 17.5;
@@ -15,6 +17,16 @@ export interface SheetItemProps {
   index: number;
 }
 
+/** "LABEL:" and its value side by side, as `RowItem` draws them, in one text. */
+function Pair({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={styles.half} numberOfLines={1}>
+      <Text style={sheetText.caption}>{`${label}:`}</Text>
+      <Text style={sheetText.body}>{`  ${value}`}</Text>
+    </Text>
+  );
+}
+
 /** One product line of a customer on the offline sheet. */
 export const SheetItem = memo(function SheetItem({ line, index }: SheetItemProps) {
   const message = line.message ?? '';
@@ -23,12 +35,8 @@ export const SheetItem = memo(function SheetItem({ line, index }: SheetItemProps
       <Text style={styles.number}>{`${index + 1}.`}</Text>
       <View style={styles.column}>
         <View style={styles.halves}>
-          <View style={styles.half}>
-            <RowItem label="MODE" value={line.mode} horizontal />
-          </View>
-          <View style={styles.half}>
-            <RowItem label="RING BELL" value={line.bell ? 'YES' : 'NO'} horizontal />
-          </View>
+          <Pair label="MODE" value={line.mode} />
+          <Pair label="RING BELL" value={line.bell ? 'YES' : 'NO'} />
         </View>
         {message !== '' && (
           <View style={styles.message}>
@@ -38,14 +46,14 @@ export const SheetItem = memo(function SheetItem({ line, index }: SheetItemProps
         <Divider style={styles.divider} />
         <View style={styles.product}>
           <View style={styles.productTexts}>
-            <Text variant="bodyMedium" numberOfLines={1}>
+            <Text style={sheetText.body} numberOfLines={1}>
               {line.productName}
             </Text>
-            <Text variant="bodySmall" numberOfLines={1} style={styles.caption}>
+            <Text style={sheetText.caption} numberOfLines={1}>
               {line.productAttribute}
             </Text>
           </View>
-          <Text variant="bodyMedium">{`QTY: ${line.quantity}`}</Text>
+          <Text style={sheetText.body}>{`QTY: ${line.quantity}`}</Text>
         </View>
       </View>
     </View>
@@ -62,11 +70,10 @@ const styles = StyleSheet.create({
     paddingStart: 8,
     paddingVertical: 4,
   },
-  halves: { flexDirection: 'row' },
+  halves: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
   message: { marginTop: 12 },
   divider: { marginVertical: 6 },
   product: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   productTexts: { flex: 1 },
-  caption: { color: AppColors.textDim },
 });

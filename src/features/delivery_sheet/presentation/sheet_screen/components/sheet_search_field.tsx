@@ -1,36 +1,69 @@
-import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { memo, useCallback, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
+import { AppIcon } from '@/shared/widgets/icons/app_icon';
 import { SquareCard } from '@/shared/widgets/square_card';
 
 export interface SheetSearchFieldProps {
-  text: string;
-  onChangeText: (text: string) => void;
-  onClear: () => void;
+  /** Called with the field's whole text on every change; "" when cleared. */
+  onSearch: (text: string) => void;
 }
 
-/** The search card at the top of the sheet: a borderless field with a clear icon. */
-export function SheetSearchField({ text, onChangeText, onClear }: SheetSearchFieldProps) {
+/**
+ * The search card at the top of the sheet: a borderless field with a clear icon. The field
+ * keeps its own text (a refresh clears the filter, not what was typed); a plain text
+ * input, so a keystroke costs little beyond the list and the title it changes.
+ */
+export const SheetSearchField = memo(function SheetSearchField({
+  onSearch,
+}: SheetSearchFieldProps) {
+  const [text, setText] = useState('');
+  const change = useCallback(
+    (next: string) => {
+      setText(next);
+      onSearch(next);
+    },
+    [onSearch],
+  );
+  const clear = useCallback(() => change(''), [change]);
+
   return (
     <SquareCard>
-      <TextInput
-        mode="flat"
-        value={text}
-        onChangeText={onChangeText}
-        placeholder="Type name or address"
-        accessibilityLabel="Type name or address"
-        autoCorrect={false}
-        autoCapitalize="none"
-        style={styles.field}
-        underlineColor="transparent"
-        activeUnderlineColor="transparent"
-        right={<TextInput.Icon icon="close" onPress={onClear} accessibilityLabel="Clear" />}
-      />
+      <View style={styles.row}>
+        <TextInput
+          value={text}
+          onChangeText={change}
+          placeholder="Type name or address"
+          placeholderTextColor={AppColors.textHint}
+          accessibilityLabel="Type name or address"
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.field}
+        />
+        <Pressable
+          onPress={clear}
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          hitSlop={8}
+          style={styles.clear}
+        >
+          <AppIcon name="close" size={24} color={AppColors.textDim} />
+        </Pressable>
+      </View>
     </SquareCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: AppColors.surface },
+  row: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingEnd: 12 },
+  field: {
+    flex: 1,
+    height: 56,
+    fontSize: 16,
+    color: AppColors.text,
+    // A borderless field: no browser focus ring in the web build (the caret shows focus).
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
+  },
+  clear: { padding: 4 },
 });
