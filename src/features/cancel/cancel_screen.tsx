@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -29,6 +28,7 @@ import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert
 import { ProductItem } from '@/shared/components/product/product_item';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AsyncView } from '@/shared/widgets/async_view';
+import { AppIcon } from '@/shared/widgets/icons/app_icon';
 import { ShadowLoader } from '@/shared/widgets/shadow_loader';
 import { SquareCard } from '@/shared/widgets/square_card';
 
@@ -163,7 +163,7 @@ function ReasonSelector({ reasons }: { reasons: readonly CancelReason[] }) {
             <Text numberOfLines={1} style={[styles.fill, styles.reasonTitle]}>
               {selected?.title ?? ''}
             </Text>
-            <MaterialCommunityIcons name="menu-down" size={24} color={AppColors.textDim} />
+            <AppIcon name="menu-down" size={24} color={AppColors.textDim} />
           </Pressable>
         </View>
         <Modal
@@ -323,7 +323,7 @@ function PhotoField({
           style={styles.photoTile}
           onPress={() => setChoosing(true)}
         >
-          <MaterialCommunityIcons name="camera" size={32} color={AppColors.textDim} />
+          <AppIcon name="camera" size={32} color={AppColors.textDim} />
           <Text variant="bodySmall" style={styles.hint}>
             Select an image
           </Text>
