@@ -9,6 +9,7 @@ import { AppRouterContext } from '@/config/routes/use_app_router';
 import { AppColors, CustomTheme } from '@/config/themes/custom_theme';
 import { SnackHost } from '@/core/utils/snack_utils';
 import { ErrorBoundary } from '@/shared/widgets/error_boundary';
+import { PaperIcon } from '@/shared/widgets/icons/app_icon';
 
 export const APP_TITLE = 'Velmora Delivery';
 
@@ -20,6 +21,9 @@ const navigationTheme: Theme = {
     background: AppColors.screenBackground,
   },
 };
+
+// Paper draws its icons from the app's own icon set.
+const paperSettings = { icon: PaperIcon };
 
 // The browser tab keeps the app's title whatever route shows.
 const documentTitle = { formatter: () => APP_TITLE };
@@ -39,7 +43,7 @@ export function App({ router }: { router: AppRouter }) {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={CustomTheme.defaultTheme}>
+      <PaperProvider theme={CustomTheme.defaultTheme} settings={paperSettings}>
         <AppRouterContext.Provider value={router}>
           <SnackHost>
             <ErrorBoundary>

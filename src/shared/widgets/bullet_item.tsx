@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
+import { AppIcon } from '@/shared/widgets/icons/app_icon';
 
 export interface BulletItemProps {
   text: string;
@@ -12,7 +12,7 @@ export interface BulletItemProps {
 export function BulletItem({ text }: BulletItemProps) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name="circle" size={10} color={AppColors.text} />
+      <AppIcon name="circle" size={10} color={AppColors.text} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

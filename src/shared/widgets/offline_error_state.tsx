@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { DeliverySheetRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/colors';
 import { Palette } from '@/config/themes/palette';
+import { AppIcon } from '@/shared/widgets/icons/app_icon';
 
 import { BulletItem } from './bullet_item';
 import { SquareCard } from './square_card';
@@ -35,11 +35,7 @@ export function OfflineErrorState({ onRetry }: OfflineErrorStateProps) {
     <View style={styles.page}>
       <SquareCard style={{ width: panelWidth }}>
         <View style={[styles.panel, { width: panelWidth }]}>
-          <MaterialCommunityIcons
-            name="alert-circle-outline"
-            size={40}
-            color={AppColors.onPrimary}
-          />
+          <AppIcon name="alert-circle-outline" size={40} color={AppColors.onPrimary} />
           <Text variant="titleLarge" style={styles.onPanel}>
             Oops !
           </Text>

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
+import { AppIcon } from '@/shared/widgets/icons/app_icon';
 
 import { WaveDots } from './wave_dots';
 
@@ -66,7 +66,7 @@ function ProgressImageBox({ url, width, height, loaderSize = 30, style }: Progre
             hitSlop={8}
             style={styles.refresh}
           >
-            <MaterialCommunityIcons name="refresh" size={iconSize} color={AppColors.textDim} />
+            <AppIcon name="refresh" size={iconSize} color={AppColors.textDim} />
           </Pressable>
         </View>
       )}

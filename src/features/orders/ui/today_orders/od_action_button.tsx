@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Button } from 'react-native-paper';
 
 import { DeliverySheetRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/colors';
+import { AppIcon } from '@/shared/widgets/icons/app_icon';
 
 export interface ODActionButtonProps {
   /** Colour of the icon and the label (white on the app bars). */
@@ -17,7 +17,7 @@ export function ODActionButton({ color = AppColors.onPrimary }: ODActionButtonPr
     <Button
       mode="text"
       textColor={color}
-      icon={({ size }) => <MaterialCommunityIcons name="fire-truck" size={size} color={color} />}
+      icon={({ size }) => <AppIcon name="fire-truck" size={size} color={color} />}
       onPress={() => void router.push(DeliverySheetRoute)}
     >
       OD Sheet

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { MapButton } from '@/features/orders/ui/customer_card/map_button';
 import { PhoneService } from '@/services/phone_service';
+import { AppIcon } from '@/shared/widgets/icons/app_icon';
 
 export interface OrderHelperProps {
   /** The customer's number exactly as stored. */
@@ -28,7 +28,7 @@ export const OrderHelper = memo(function OrderHelper({ mobile, address }: OrderH
         accessibilityRole="button"
         accessibilityLabel="Call"
       >
-        <MaterialCommunityIcons name="phone" size={24} color={AppColors.primary} />
+        <AppIcon name="phone" size={24} color={AppColors.primary} />
       </Pressable>
       <MapButton address={address} />
     </View>

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useCallback, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
+import { AppIcon } from '@/shared/widgets/icons/app_icon';
 import { SquareCard } from '@/shared/widgets/square_card';
 
 export interface SheetSearchFieldProps {
@@ -48,7 +48,7 @@ export const SheetSearchField = memo(function SheetSearchField({
           accessibilityLabel="Clear"
           style={styles.clear}
         >
-          <MaterialCommunityIcons name="close" size={24} color={AppColors.textDim} />
+          <AppIcon name="close" size={24} color={AppColors.textDim} />
         </Pressable>
       </View>
     </SquareCard>
