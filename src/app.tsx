@@ -8,6 +8,7 @@ import { RouteStack, type AppRouter } from '@/config/routes/app_router';
 import { AppRouterContext } from '@/config/routes/use_app_router';
 import { AppColors, CustomTheme } from '@/config/themes/custom_theme';
 import { SnackHost } from '@/core/utils/snack_utils';
+import { paperIcon } from '@/shared/widgets/decorative_icon';
 import { ErrorBoundary } from '@/shared/widgets/error_boundary';
 
 export const APP_TITLE = 'Velmora Delivery';
@@ -39,7 +40,7 @@ export function App({ router }: { router: AppRouter }) {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={CustomTheme.defaultTheme}>
+      <PaperProvider theme={CustomTheme.defaultTheme} settings={{ icon: paperIcon }}>
         <AppRouterContext.Provider value={router}>
           <SnackHost>
             <ErrorBoundary>

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 import { updateAllowedProvider, updateServiceProvider } from '@/core/providers/update_providers';
 import { useRead, useWatch } from '@/core/state';
+import { AppButton } from '@/shared/widgets/app_button';
 
 const launcherIcon = require('@assets/icons/ic_launcher.png');
 const ICON_RADIUS = 24;
@@ -33,7 +34,7 @@ export function UpdateWidget() {
           <Text variant="bodySmall">
             We&apos;ve enhanced the app, and added some new and exciting features!
           </Text>
-          <Button
+          <AppButton
             mode="contained"
             buttonColor={AppColors.download}
             textColor={AppColors.white}
@@ -41,7 +42,7 @@ export function UpdateWidget() {
             onPress={() => read(updateServiceProvider).openStoreListing()}
           >
             DOWNLOAD
-          </Button>
+          </AppButton>
         </View>
       </View>
     </Card>

@@ -1,4 +1,5 @@
 import LottieView from 'lottie-react-native';
+import { View } from 'react-native';
 
 import { prepareLottiePlayer } from './lottie_player_setup';
 
@@ -20,14 +21,17 @@ prepareLottiePlayer();
 /** Plays one of the app's animations in a loop, in a square box. */
 export function LottieHolder({ asset, size = 250 }: LottieHolderProps) {
   return (
-    <LottieView
-      source={animations[asset]}
-      autoPlay
-      loop
-      style={{ width: size, height: size }}
-      // The web player ignores `style`.
-      webStyle={{ width: size, height: size }}
-      testID={`lottie:${asset}`}
-    />
+    // The texts beside it say what it shows.
+    <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <LottieView
+        source={animations[asset]}
+        autoPlay
+        loop
+        style={{ width: size, height: size }}
+        // The web player ignores `style`.
+        webStyle={{ width: size, height: size }}
+        testID={`lottie:${asset}`}
+      />
+    </View>
   );
 }

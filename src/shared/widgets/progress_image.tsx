@@ -1,11 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 
+import { DecorativeIcon } from './decorative_icon';
 import { WaveDots } from './wave_dots';
 
 /** Retries after the first failed download, before the refresh button is shown. */
@@ -50,6 +51,9 @@ function ProgressImageBox({ url, width, height, loaderSize = 30, style }: Progre
           style={StyleSheet.absoluteFill}
           onLoad={onLoad}
           onError={onError}
+          // The product's or bottle's name stands beside every picture.
+          alt=""
+          accessible={false}
         />
       )}
       {phase === 'loading' && (
@@ -63,10 +67,10 @@ function ProgressImageBox({ url, width, height, loaderSize = 30, style }: Progre
             onPress={reload}
             accessibilityRole="button"
             accessibilityLabel="Reload picture"
-            hitSlop={8}
+            hitSlop={Math.max(0, (MIN_TOUCH - Math.min(width, height)) / 2)}
             style={styles.refresh}
           >
-            <MaterialCommunityIcons name="refresh" size={iconSize} color={AppColors.textDim} />
+            <DecorativeIcon name="refresh" size={iconSize} color={AppColors.textDim} />
           </Pressable>
         </View>
       )}

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { BottleCollectionRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/colors';
 import { useNotifier, useWatch } from '@/core/state';
 import { hideKeyboard } from '@/core/utils/utils';
+import { AppButton } from '@/shared/widgets/app_button';
 import { SquareCard } from '@/shared/widgets/square_card';
 
 import { userProvider } from '../notifiers/bottle_collection_notifier';
@@ -42,7 +43,8 @@ export function CollectBottlesEntry() {
         </Text>
         <TextInput
           mode="outlined"
-          label="Customer's mobile number"
+          // Short enough to stay on one line in a narrow field; the spoken name says whose.
+          label="Mobile number"
           accessibilityLabel="Customer's mobile number"
           keyboardType="phone-pad"
           value={mobile}
@@ -60,7 +62,7 @@ export function CollectBottlesEntry() {
         {search.busy ? (
           <ActivityIndicator size={35} accessibilityLabel="Searching" style={styles.busy} />
         ) : (
-          <Button
+          <AppButton
             mode="contained"
             buttonColor={AppColors.primary}
             textColor={AppColors.white}
@@ -68,7 +70,7 @@ export function CollectBottlesEntry() {
             onPress={find}
           >
             FIND
-          </Button>
+          </AppButton>
         )}
         {found !== null && (
           <View style={styles.found} accessibilityLabel="Customer found">
@@ -79,7 +81,7 @@ export function CollectBottlesEntry() {
               {found.user.mobile}
             </Text>
             <Text variant="bodyMedium">{`Pending Bottles: ${found.count}`}</Text>
-            <Button
+            <AppButton
               mode="contained"
               buttonColor={AppColors.primary}
               textColor={AppColors.white}
@@ -87,7 +89,7 @@ export function CollectBottlesEntry() {
               onPress={open}
             >
               COLLECT BOTTLES
-            </Button>
+            </AppButton>
           </View>
         )}
       </View>

@@ -38,7 +38,13 @@ describe('AlertDialog', () => {
 
   it.each([
     ['"CANCEL"', () => fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }))],
-    ['a tap beside the card', () => fireEvent.press(screen.getByTestId('alert-dialog-backdrop'))],
+    [
+      'a tap beside the card',
+      () =>
+        fireEvent.press(
+          screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }),
+        ),
+    ],
     ['the back key', () => fireEvent(screen.getByTestId('alert-dialog'), 'requestClose')],
   ])('closes on %s without running the action', async (_case, dismiss) => {
     const onOk = jest.fn();

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Surface, Text } from 'react-native-paper';
+import { Surface, Text } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
+import { AppButton } from '@/shared/widgets/app_button';
 
 export interface AlertDialogProps {
   visible: boolean;
@@ -41,12 +42,17 @@ export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProp
       animationType="fade"
       onRequestClose={onDismiss}
       testID="alert-dialog"
+      // The web build names its dialog element by this; phones read the title first.
+      {...{ 'aria-label': title }}
     >
       <View style={styles.screen}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
-          accessibilityLabel="Close dialog"
+          // A tap beside the card, for fingers; a screen reader has "CANCEL" and back.
+          accessible={false}
+          focusable={false}
+          aria-hidden
           testID="alert-dialog-backdrop"
         />
         <Surface style={styles.card} elevation={5} accessibilityRole="alert">
@@ -57,18 +63,23 @@ export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProp
             Please reconfirm before proceed!
           </Text>
           <View style={styles.actions}>
-            <Button
+            <AppButton
               mode="text"
               textColor={AppColors.textDim}
               style={styles.action}
               onPress={onDismiss}
             >
               CANCEL
-            </Button>
+            </AppButton>
             <View style={styles.divider} />
-            <Button mode="text" textColor={AppColors.black} style={styles.action} onPress={confirm}>
+            <AppButton
+              mode="text"
+              textColor={AppColors.black}
+              style={styles.action}
+              onPress={confirm}
+            >
               OK
-            </Button>
+            </AppButton>
           </View>
         </Surface>
       </View>

@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import type { AppRouter } from '@/config/routes/app_router';
 import { CancelRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
-import { AppColors, Swatches } from '@/config/themes/colors';
+import { AppColors } from '@/config/themes/colors';
 import { useContainer, useNotifier, useRead, useWatch, type Container } from '@/core/state';
 import { useSnack } from '@/core/utils/snack_utils';
 import type { Bottle } from '@/data/models/bottle';
@@ -17,6 +17,8 @@ import { ODActionButton } from '@/features/orders/ui/today_orders/od_action_butt
 import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert';
 import { ProductItem } from '@/shared/components/product/product_item';
 import { AppBar } from '@/shared/widgets/app_bar';
+import { AppButton } from '@/shared/widgets/app_button';
+import { AppCheckbox } from '@/shared/widgets/app_checkbox';
 import { AsyncView } from '@/shared/widgets/async_view';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
 import { ProgressImage } from '@/shared/widgets/progress_image';
@@ -58,7 +60,11 @@ export function CustomerDetails() {
     <SquareCard style={styles.customer}>
       <View style={styles.customerRow}>
         <UserInfo group={group} />
-        <OrderHelper mobile={group.customer.mobile} address={group.address.toString()} />
+        <OrderHelper
+          name={group.customer.name}
+          mobile={group.customer.mobile}
+          address={group.address.toString()}
+        />
       </View>
     </SquareCard>
   );
@@ -138,13 +144,12 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
   };
 
   return (
-    <SquareCard onTap={toggle}>
+    <SquareCard onTap={toggle} controlsInside testID="delivery-row">
       <View style={styles.row}>
         {selectable && (
-          <Checkbox.Android
-            status={delivery.isSelected ? 'checked' : 'unchecked'}
+          <AppCheckbox
+            checked={delivery.isSelected}
             onPress={toggle}
-            color={AppColors.primary}
             accessibilityLabel={`Select ${delivery.productName}`}
           />
         )}
@@ -159,16 +164,15 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
           <Divider style={styles.divider} />
           <ProductItem delivery={delivery} />
           {selectable && (
-            <Button
+            <AppButton
               mode="text"
               compact
               textColor={AppColors.error}
-              labelStyle={styles.smallLabel}
               style={styles.markCancelled}
               onPress={markCancelled}
             >
               MARK CANCELLED
-            </Button>
+            </AppButton>
           )}
         </View>
       </View>
@@ -191,16 +195,16 @@ export function ConfirmDeliveryButton() {
           <CircleLoader />
         </View>
       ) : (
-        <Button
-          mode="contained"
-          buttonColor={Swatches.green.shade500}
+        <AppButton
+          // The app's green: white on a lighter green would not be readable.
+          buttonColor={AppColors.primary}
           textColor={AppColors.white}
           style={[styles.fill, styles.squareButton]}
           contentStyle={styles.bottomButton}
           onPress={() => setAsking(true)}
         >
           DELIVERED SELECTED ITEMS
-        </Button>
+        </AppButton>
       )}
       <ConfirmationAlert
         visible={asking}
@@ -225,8 +229,7 @@ export function CancelDeliveryButton() {
   };
 
   return (
-    <Button
-      mode="contained"
+    <AppButton
       buttonColor={AppColors.error}
       textColor={AppColors.white}
       style={[styles.fill, styles.squareButton]}
@@ -234,7 +237,7 @@ export function CancelDeliveryButton() {
       onPress={markCancelled}
     >
       CANCEL SELECTED ITEMS
-    </Button>
+    </AppButton>
   );
 }
 
@@ -263,13 +266,13 @@ function CustomerBottles({ customerId }: { customerId: number }) {
       errorView={
         <SquareCard style={styles.bottleCard}>
           <Caption>BOTTLES</Caption>
-          <Button
+          <AppButton
             mode="text"
             style={styles.retry}
             onPress={() => container.invalidate(bottleProvider)}
           >
             RETRY
-          </Button>
+          </AppButton>
         </SquareCard>
       }
     >
@@ -306,18 +309,18 @@ export function BottleItem({ bottle }: { bottle: Bottle }) {
   return (
     <View style={styles.bottleTile}>
       <ProgressImage url={bottle.image} width={20} height={20} style={styles.bottleImage} />
-      <Text variant="bodyMedium" numberOfLines={1} style={styles.centred}>
+      <Text variant="bodyMedium" style={styles.centred}>
         {bottle.name}
       </Text>
-      <Text variant="bodySmall" numberOfLines={1} style={[styles.centred, styles.dim]}>
+      <Text variant="bodySmall" style={[styles.centred, styles.dim]}>
         {bottle.attribute}
       </Text>
       <Text variant="bodySmall" style={styles.dim}>
         {bottle.date}
       </Text>
-      <Button mode="text" compact textColor={AppColors.accent} onPress={() => setAsking(true)}>
+      <AppButton mode="text" compact textColor={AppColors.accent} onPress={() => setAsking(true)}>
         COLLECT
-      </Button>
+      </AppButton>
       <BottleCollectionDialog
         visible={asking}
         onAnswer={(yes) => {
@@ -357,8 +360,12 @@ function BottleCollectionDialog({
           <Text variant="bodyMedium">Collect this bottle?</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => answer(false)}>Cancel</Button>
-          <Button onPress={() => answer(true)}>Collect</Button>
+          <AppButton mode="text" onPress={() => answer(false)}>
+            Cancel
+          </AppButton>
+          <AppButton mode="text" onPress={() => answer(true)}>
+            Collect
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -381,19 +388,20 @@ const styles = StyleSheet.create({
   rowBody: { gap: 6, paddingStart: 4 },
   pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   divider: { marginVertical: 2 },
-  smallLabel: { fontSize: 12, marginVertical: 4 },
   markCancelled: { alignSelf: 'flex-end' },
   bottomRow: { flexDirection: 'row' },
-  bottomButton: { height: 50 },
+  // 50 high, or higher when a label needs two lines.
+  bottomButton: { minHeight: 50 },
   squareButton: { borderRadius: 0 },
   bottleCard: { marginHorizontal: 8, marginBottom: 8 },
   bottleLoader: { height: 60 },
   retry: { alignSelf: 'center', marginBottom: 8 },
-  bottleRow: { height: 130, flexGrow: 0 },
+  bottleRow: { flexGrow: 0 },
   bottleRowContent: { gap: 8, paddingHorizontal: 8, paddingBottom: 8 },
   bottleTile: {
     width: 140,
-    height: 122,
+    // Taller when large text needs it.
+    minHeight: 122,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: AppColors.textHint,
     padding: 6,

@@ -1,12 +1,14 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar, FAB, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
 import type { DeliverySheet } from '@/data/models/delivery_sheet';
 import { AppBar } from '@/shared/widgets/app_bar';
+import { AppButton } from '@/shared/widgets/app_button';
+import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ShadowLoader } from '@/shared/widgets/shadow_loader';
 
@@ -90,13 +92,17 @@ export function DeliverySheetScreen() {
             />
           )}
         </ShadowLoader>
-        <FAB
-          icon="refresh"
-          label="REFRESH"
-          color={AppColors.white}
+        {/* A floating pill; its label is large text, as white on the pink is 4.3:1. */}
+        <AppButton
+          pill
+          buttonColor={AppColors.accent}
+          textColor={AppColors.white}
+          icon={({ size, color }) => <DecorativeIcon name="refresh" size={size} color={color} />}
           style={styles.refresh}
           onPress={() => void notifier.refreshSheets()}
-        />
+        >
+          REFRESH
+        </AppButton>
       </View>
     </View>
   );
@@ -109,5 +115,5 @@ const styles = StyleSheet.create({
   // Room under the last card for the floating button.
   list: { paddingTop: 8, paddingBottom: 88 },
   gap: { height: 8 },
-  refresh: { position: 'absolute', end: 16, bottom: 16, backgroundColor: AppColors.accent },
+  refresh: { position: 'absolute', end: 16, bottom: 16, elevation: 6 },
 });

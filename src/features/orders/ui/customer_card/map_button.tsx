@@ -2,6 +2,7 @@ import { memo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
+import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useRead } from '@/core/state';
 import { mapServiceProvider } from '@/services/map_service';
@@ -42,7 +43,7 @@ export const MapButton = memo(function MapButton({ address }: MapButtonProps) {
         <ActivityIndicator
           size={20}
           color={AppColors.primary}
-          accessibilityLabel="Finding the way"
+          accessibilityLabel={`Finding the way to ${address}`}
         />
       </View>
     );
@@ -54,13 +55,19 @@ export const MapButton = memo(function MapButton({ address }: MapButtonProps) {
       size={24}
       style={styles.button}
       onPress={openDirections}
-      accessibilityLabel="Directions"
+      accessibilityLabel={`Directions to ${address}`}
     />
   );
 });
 
 const styles = StyleSheet.create({
   // The loader takes the button's place and size, so the row does not move.
-  slot: { width: 40, height: 40, margin: 0, alignItems: 'center', justifyContent: 'center' },
-  button: { width: 40, height: 40, margin: 0 },
+  slot: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    margin: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 0 },
 });

@@ -2,12 +2,15 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { PhoneService } from '@/services/phone_service';
 
 import { MapButton } from './map_button';
 
 export interface OrderHelperProps {
+  /** The customer's name, for the call button's spoken name. */
+  name: string;
   /** The customer's number exactly as stored. */
   mobile: string;
   /** The address as one line of text. */
@@ -15,7 +18,7 @@ export interface OrderHelperProps {
 }
 
 /** The call and directions buttons of a customer out for delivery. */
-export const OrderHelper = memo(function OrderHelper({ mobile, address }: OrderHelperProps) {
+export const OrderHelper = memo(function OrderHelper({ name, mobile, address }: OrderHelperProps) {
   return (
     <View style={styles.row}>
       <IconButton
@@ -26,7 +29,7 @@ export const OrderHelper = memo(function OrderHelper({ mobile, address }: OrderH
         // The dialer opens with the number filled in; its answer is of no use here, and
         // a platform that cannot open it reports that through the app's failure handler.
         onPress={() => void PhoneService.dial(mobile)}
-        accessibilityLabel="Call"
+        accessibilityLabel={`Call ${name}`}
       />
       <MapButton address={address} />
     </View>
@@ -35,5 +38,5 @@ export const OrderHelper = memo(function OrderHelper({ mobile, address }: OrderH
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { width: 40, height: 40, margin: 0 },
+  button: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 0 },
 });

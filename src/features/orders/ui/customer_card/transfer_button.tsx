@@ -1,13 +1,15 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useRead } from '@/core/state';
 import type { GroupDelivery } from '@/data/models/group_delivery';
 import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
 import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
 import { TransferAlert } from '@/shared/components/alerts/transfer_alert';
+import { AppButton } from '@/shared/widgets/app_button';
 
 import { CustomerStatus } from './order_status_tables';
 
@@ -55,16 +57,15 @@ export const TransferButton = memo(function TransferButton({ group }: TransferBu
           accessibilityLabel="Requesting transfer"
         />
       ) : (
-        <Button
+        <AppButton
           mode="text"
           compact
           textColor={AppColors.error}
-          labelStyle={styles.label}
           style={styles.button}
           onPress={() => setAsking(true)}
         >
           REQUEST TRANSFER
-        </Button>
+        </AppButton>
       )}
       <TransferAlert
         visible={asking}
@@ -76,8 +77,8 @@ export const TransferButton = memo(function TransferButton({ group }: TransferBu
 });
 
 const styles = StyleSheet.create({
-  slot: { alignItems: 'flex-start', minHeight: 32, justifyContent: 'center' },
-  button: { marginHorizontal: -8 },
-  label: { fontSize: 12, marginVertical: 6, marginHorizontal: 8 },
+  // As high as the button, so the card does not jump while the request runs.
+  slot: { alignItems: 'flex-start', minHeight: MIN_TOUCH, justifyContent: 'center' },
+  button: { marginHorizontal: -4 },
   loader: { marginVertical: 8 },
 });

@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useRead } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
+import { AppButton } from '@/shared/widgets/app_button';
 
 const deliveryPicture = require('@assets/images/delivery_collection.jpg');
 
@@ -35,8 +37,11 @@ export function EmptyDelivery({ onRefresh }: EmptyDeliveryProps) {
         style={styles.picture}
         contentFit="cover"
         accessibilityIgnoresInvertColors
+        // A picture for the mood; the texts around it say everything.
+        alt=""
+        accessible={false}
       />
-      <Button
+      <AppButton
         mode="contained"
         buttonColor={AppColors.primary}
         textColor={AppColors.white}
@@ -44,7 +49,7 @@ export function EmptyDelivery({ onRefresh }: EmptyDeliveryProps) {
         onPress={onRefresh}
       >
         REFRESH
-      </Button>
+      </AppButton>
       <Text variant="bodyMedium" style={styles.hint}>
         {'Refresh to collect the items for\ndelivery.'}
       </Text>
@@ -55,8 +60,9 @@ export function EmptyDelivery({ onRefresh }: EmptyDeliveryProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.surface },
   content: { padding: 24, alignItems: 'flex-start' },
-  green: { color: AppColors.primary },
-  name: { fontWeight: 'bold' },
+  // Large text: the app's green on white is 4.3:1, enough for large text only.
+  green: { color: AppColors.primary, ...LARGE_TEXT },
+  name: { fontWeight: 'bold', fontSize: 28, lineHeight: 36 },
   picture: { width: '100%', aspectRatio: 1.5, marginVertical: 16 },
   button: { alignSelf: 'stretch', borderRadius: 4 },
   hint: { alignSelf: 'stretch', textAlign: 'center', color: AppColors.black, marginTop: 16 },

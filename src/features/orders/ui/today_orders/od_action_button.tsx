@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Button } from 'react-native-paper';
-
 import { DeliverySheetRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/colors';
+import { APP_BAR_BUTTON_LABEL } from '@/shared/widgets/app_bar';
+import { AppButton } from '@/shared/widgets/app_button';
+import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
 
 export interface ODActionButtonProps {
   /** Colour of the icon and the label (white on the app bars). */
@@ -14,13 +14,14 @@ export interface ODActionButtonProps {
 export function ODActionButton({ color = AppColors.onPrimary }: ODActionButtonProps) {
   const router = useAppRouter();
   return (
-    <Button
+    <AppButton
       mode="text"
       textColor={color}
-      icon={({ size }) => <MaterialCommunityIcons name="fire-truck" size={size} color={color} />}
+      labelStyle={APP_BAR_BUTTON_LABEL}
+      icon={({ size }) => <DecorativeIcon name="fire-truck" size={size} color={color} />}
       onPress={() => void router.push(DeliverySheetRoute)}
     >
       OD Sheet
-    </Button>
+    </AppButton>
   );
 }

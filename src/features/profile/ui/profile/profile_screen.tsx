@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AuthRoute } from '@/config/routes/routes';
@@ -27,7 +27,8 @@ export function ProfileScreen() {
   return (
     <View style={styles.screen}>
       <AppBar title="Profile" />
-      <View style={styles.content}>
+      {/* Scrolls when large text makes the page taller than the screen. */}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text variant="titleLarge" style={styles.name}>
           {profile.name}
         </Text>
@@ -46,7 +47,7 @@ export function ProfileScreen() {
           LOGOUT
         </Button>
         <CollectBottlesEntry />
-      </View>
+      </ScrollView>
     </View>
   );
 }

@@ -2,11 +2,14 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { MapButton } from '@/features/orders/ui/customer_card/map_button';
 import { PhoneService } from '@/services/phone_service';
 
 export interface OrderHelperProps {
+  /** The customer's name, for the call button's spoken name. */
+  name: string;
   /** The customer's number exactly as stored. */
   mobile: string;
   /** The sheet's address, one line of text. */
@@ -14,7 +17,7 @@ export interface OrderHelperProps {
 }
 
 /** The sheet card's buttons: call the customer at once, and directions to the address. */
-export const OrderHelper = memo(function OrderHelper({ mobile, address }: OrderHelperProps) {
+export const OrderHelper = memo(function OrderHelper({ name, mobile, address }: OrderHelperProps) {
   return (
     <View style={styles.row}>
       <IconButton
@@ -25,7 +28,7 @@ export const OrderHelper = memo(function OrderHelper({ mobile, address }: OrderH
         // Out on the road the driver calls straight away, without the dialer; a platform
         // that cannot place the call reports that through the app's failure handler.
         onPress={() => void PhoneService.callDirectly(mobile)}
-        accessibilityLabel="Call"
+        accessibilityLabel={`Call ${name}`}
       />
       <MapButton address={address} />
     </View>
@@ -34,5 +37,5 @@ export const OrderHelper = memo(function OrderHelper({ mobile, address }: OrderH
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { width: 40, height: 40, margin: 0 },
+  button: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 0 },
 });

@@ -38,10 +38,8 @@ export const SheetItem = memo(function SheetItem({ line, index }: SheetItemProps
         <Divider style={styles.divider} />
         <View style={styles.product}>
           <View style={styles.productTexts}>
-            <Text variant="bodyMedium" numberOfLines={1}>
-              {line.productName}
-            </Text>
-            <Text variant="bodySmall" numberOfLines={1} style={styles.caption}>
+            <Text variant="bodyMedium">{line.productName}</Text>
+            <Text variant="bodySmall" style={styles.caption}>
               {line.productAttribute}
             </Text>
           </View>
