@@ -25,6 +25,13 @@ const config: ExpoConfig = {
     // The keyboard slides the page up instead of shrinking it (the sign-in page keeps its size).
     softwareKeyboardLayoutMode: 'pan',
     permissions: ['CALL_PHONE', 'ACCESS_FINE_LOCATION', 'CAMERA'],
+    // Asked for on the app's behalf by the Android template and by libraries (microphone for
+    // video capture, drawing over other apps for the debug overlay), never used by the app:
+    // the merged manifest drops them.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
     // Firebase values belong to the deployment: drop its google-services.json next to the
     // app and name it in GOOGLE_SERVICES_FILE when building for Android.
     ...(process.env.GOOGLE_SERVICES_FILE
@@ -38,6 +45,9 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-asset',
+    // A release build without the Firebase settings fails with a clear message; a debug build
+    // starts with the local crash-report stand-in instead.
+    './plugins/with_release_firebase_check',
     ...(process.env.GOOGLE_SERVICES_FILE
       ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
       : []),

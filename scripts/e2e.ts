@@ -1,6 +1,8 @@
 // End-to-end run: builds the web app once against a stand-in delivery server on a free
 // loopback port, serves the build, then runs the browser specs (e2e/specs/*.e2e.ts) with
-// Node's test runner, one file at a time since they share the one server.
+// Node's test runner, one file at a time since they share the one server. Specs that keep
+// a grid of results (the server-fault matrix) leave it in a folder of the run; the grids
+// are printed at the end, after every spec, whatever the outcome.
 //
 // Usage: npm run e2e [-- <spec files>] [-- --test-name-pattern=<regexp>]
 import { spawn } from 'node:child_process';
@@ -11,6 +13,7 @@ import path from 'node:path';
 import { findFreePort } from './ports';
 import { startStaticServer } from './static_server';
 import { buildWebApp, repoRoot } from './web_build';
+import { formatGridsIn } from '../e2e/fault_matrix/grid';
 import { findChromium } from '../e2e/support/chromium';
 import { startServer } from '../server/start_server';
 
@@ -55,6 +58,7 @@ async function main(): Promise<number> {
   const serverPort = await findFreePort(host);
   const serverUrl = `http://${host}:${serverPort}/`;
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
+  const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-report-'));
   const stops: (() => Promise<void>)[] = [];
   try {
     console.log(`Building the web app against ${serverUrl} …`);
@@ -65,15 +69,19 @@ async function main(): Promise<number> {
     stops.push(app.close);
     console.log(`Web app at ${app.url}, stand-in server at ${server.url}`);
 
-    return await runSpecs(files, testFlags, {
+    const code = await runSpecs(files, testFlags, {
       ...process.env,
       E2E_APP_URL: app.url,
       E2E_SERVER_URL: server.url,
       E2E_CONTROL_URL: server.controlUrl ?? '',
+      E2E_REPORT_DIR: reportDir,
     });
+    for (const grid of formatGridsIn(reportDir)) console.log(`\n${grid}\n`);
+    return code;
   } finally {
     await Promise.allSettled(stops.map((stop) => stop()));
     fs.rmSync(outDir, { recursive: true, force: true });
+    fs.rmSync(reportDir, { recursive: true, force: true });
   }
 }
 

@@ -1,9 +1,13 @@
 // The stand-in delivery server, for running the app against:
 //   npx tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--control] [--control-port N]
 //                          [--today YYYY-MM-DD] [--collected] [--public-url URL]
+//                          [--customers N]
 // STANDIN_CONTROL=1 turns the control interface on like --control.
+import fs from 'node:fs';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { writeCrowdSeed } from './data/crowd_seed';
 import { isLocalDate } from './data/dates';
 import { startServer } from './start_server';
 
@@ -24,12 +28,18 @@ async function main(): Promise<void> {
       today: { type: 'string' },
       collected: { type: 'boolean' },
       'public-url': { type: 'string' },
+      customers: { type: 'string' },
     },
   });
   if (values.today !== undefined && !isLocalDate(values.today)) {
     throw new Error('--today: a date "YYYY-MM-DD"');
   }
+  const customers = values.customers === undefined ? undefined : Number(values.customers);
+  if (customers !== undefined && !(Number.isInteger(customers) && customers >= 0)) {
+    throw new Error('--customers: a whole number of customers for today');
+  }
   const host = values.host ?? '127.0.0.1';
+  const seedFile = customers === undefined ? undefined : writeCrowdSeed(customers);
   const server = await startServer({
     port: portNumber(values.port, 8787, '--port'),
     host,
@@ -38,6 +48,7 @@ async function main(): Promise<void> {
     today: values.today,
     collected: values.collected,
     publicUrl: values['public-url'],
+    seedFile,
     logLine: (line) => console.log(line),
   });
   console.log(`Stand-in delivery server at ${server.url} (API_URL)`);
@@ -46,6 +57,7 @@ async function main(): Promise<void> {
   }
   if (server.controlUrl) console.log(`Control interface at ${server.controlUrl}__control/`);
   const stop = () => {
+    if (seedFile) fs.rmSync(path.dirname(seedFile), { recursive: true, force: true });
     void server.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);

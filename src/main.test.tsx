@@ -2,15 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { App } from '@/app';
 import { loadEnvironment, MissingConfigurationError } from '@/config/env/env_config';
 import { prepareLocalization } from '@/config/i18n/localization';
-import { AppRouter } from '@/config/routes/app_router';
-import { DeliveryDetailsRoute, MainRoute, SplashRoute } from '@/config/routes/routes';
-import { placeholderRouteTable } from '@/config/routes/testing/placeholder_routes';
+import { DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
 import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
 import { openGuardedScope } from '@/core/utils/guarded_scope.native';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+import { renderApp } from '@/testing/render_app';
 
 import { defaultStartupSteps, recordEscapedFailure, startApp, type StartupSteps } from './main';
 
@@ -62,8 +60,6 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
   ) as unknown as StartupSteps;
   return { steps, ran, shown: () => shown };
 }
-
-beforeEach(() => fakeCrashlytics.reset());
 
 describe('start-up', () => {
   it('runs the nine steps in order and shows the splash screen', async () => {
@@ -152,14 +148,7 @@ describe('failures that nothing catches', () => {
       if (broken) throw new Error('render failed');
       return <Text>Main works</Text>;
     }
-    const router = new AppRouter(
-      placeholderRouteTable.map((entry) =>
-        entry.name === MainRoute ? { ...entry, screen: FlakyMain } : entry,
-      ),
-    );
-    render(<App router={router} />);
-    await screen.findByText(SplashRoute);
-    act(() => router.replace(MainRoute));
+    const { router } = await renderApp({ placeholders: true, screens: { [MainRoute]: FlakyMain } });
 
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
     expect(fakeCrashlytics.fatalRecords).toHaveLength(1);

@@ -78,6 +78,106 @@ describe('injected faults', () => {
     expect((await standIn.get(path)).status === 418).toBe(hit);
   });
 
+  it('answers a raw body as written, so numbers keep their exact form', async () => {
+    await control().fault({ path: 'products/can-collect', rawBody: '{"collected": 1.0}' });
+    const response = await standIn.get('products/can-collect');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('application/json');
+    expect(await response.text()).toBe('{"collected": 1.0}');
+  });
+
+  it.each([
+    [
+      'a text for a number, deep in a list',
+      [{ pointer: '/deliveries/1/status', value: '0' }],
+      (answer: any) => expect(answer.deliveries[1].status).toBe('0'),
+    ],
+    [
+      'a missing required key',
+      [{ pointer: '/deliveries/0/customer', remove: true }],
+      (answer: any) => expect(answer.deliveries[0]).not.toHaveProperty('customer'),
+    ],
+    [
+      'an object for a list',
+      [{ pointer: '/deliveries', value: { id: 1 } }],
+      (answer: any) => expect(answer.deliveries).toEqual({ id: 1 }),
+    ],
+    [
+      'a list for the whole answer',
+      [{ pointer: '', value: [] }],
+      (answer: any) => expect(answer).toEqual([]),
+    ],
+    [
+      'a key with a slash in it, escaped',
+      [{ pointer: '/a~1b~0', value: true }],
+      (answer: any) => expect(answer['a/b~']).toBe(true),
+    ],
+  ])('edits the real answer: %s', async (_case, edit, check) => {
+    const token = await standIn.login();
+    await control().fault({ path: 'deliveries?date=null', edit });
+    const response = await standIn.get('deliveries?date=null', token);
+    expect(response.status).toBe(200);
+    const text = await response.text();
+    check(JSON.parse(text));
+    // Untouched parts keep their exact numbers: real quantities still carry their point.
+    if (!edit.some((e) => e.pointer === '')) expect(text).toContain('"quantity":3.0');
+  });
+
+  it('keeps the effect of a request whose answer it edits, drops or replaces afterwards', async () => {
+    const token = await standIn.login();
+    const lineStatus = async (id: number) =>
+      (await control().state()).customers
+        .flatMap((c) => c.deliveries)
+        .find((line) => line.id === id)?.status;
+
+    await control().fault({
+      path: 'deliveries/confirm',
+      edit: [{ pointer: '', value: [] }],
+      times: 1,
+    });
+    const edited = await standIn.post('deliveries/confirm', { ids: '[2001]' }, token);
+    expect(await edited.json()).toEqual([]);
+    expect(await lineStatus(2001)).toBe(0);
+
+    await control().fault({
+      path: 'deliveries/confirm',
+      drop: true,
+      afterHandling: true,
+      times: 1,
+    });
+    await expect(standIn.post('deliveries/confirm', { ids: '[2002]' }, token)).rejects.toThrow();
+    expect(await lineStatus(2002)).toBe(0);
+
+    await control().fault({
+      path: 'deliveries/confirm',
+      status: 500,
+      afterHandling: true,
+      times: 1,
+    });
+    expect((await standIn.post('deliveries/confirm', { ids: '[2003]' }, token)).status).toBe(500);
+    expect(await lineStatus(2003)).toBe(0);
+
+    // Without it, a fault answers in place of the server, which does nothing.
+    await control().fault({ path: 'deliveries/confirm', status: 500, times: 1 });
+    expect((await standIn.post('deliveries/confirm', { ids: '[2008]' }, token)).status).toBe(500);
+    expect(await lineStatus(2008)).toBe(3);
+  });
+
+  it('edits a failure answer too, and says so when a change has no place to go', async () => {
+    await control().fault({
+      path: 'products',
+      edit: [{ pointer: '/message', remove: true }],
+      times: 1,
+    });
+    const unauthorised = await standIn.get('products');
+    expect([unauthorised.status, await unauthorised.json()]).toEqual([401, {}]);
+
+    await control().fault({ path: 'products', edit: [{ pointer: '/nothing/here', value: 1 }] });
+    const impossible = await standIn.get('products');
+    expect(impossible.status).toBe(500);
+    expect(((await impossible.json()) as { message: string }).message).toMatch(/cannot be applied/);
+  });
+
   it('keeps CORS headers on a faulted answer so the web build sees the status', async () => {
     await control().fault({ path: 'products', status: 500 });
     const response = await fetch(`${standIn.server.url}products`, {
@@ -94,6 +194,15 @@ describe('injected faults', () => {
     [{ path: 'products', drop: true, status: 500 }],
     [{ path: 'products', times: 0, status: 500 }],
     [{ path: 'products', statuss: 500 }],
+    [{ path: 'products', rawBody: 12 }],
+    [{ path: 'products', rawBody: '{}', body: {}, status: 200 }],
+    [{ path: 'products', edit: { pointer: '/a', value: 1 } }],
+    [{ path: 'products', edit: [{ pointer: 'a', value: 1 }] }],
+    [{ path: 'products', edit: [{ pointer: '/a' }] }],
+    [{ path: 'products', edit: [{ pointer: '/a', value: 1, remove: true }] }],
+    [{ path: 'products', edit: [{ pointer: '', remove: true }] }],
+    [{ path: 'products', edit: [], drop: true }],
+    [{ path: 'products', afterHandling: true }],
   ])('refuses the fault %j with 400', async (fault) => {
     const response = await fetch(`${standIn.server.controlUrl}__control/fault`, {
       method: 'POST',

@@ -1,6 +1,18 @@
 // Faults that tests inject into the answers of the main port: a chosen status (with an
-// optional body), a body that is not JSON, a delay, or a dropped connection, for requests
-// whose path matches exactly or by prefix, for a number of requests or until cleared.
+// optional body), a body that is not JSON, a delay, a dropped connection, or the real
+// answer with some of its JSON changed, for requests whose path matches exactly or by
+// prefix, for a number of requests or until cleared.
+
+/**
+ * One change to a JSON answer, at a JSON pointer (RFC 6901: "/deliveries/0/status"; ""
+ * is the whole answer): `value` is put there (replacing what was there, or adding a key),
+ * or with `remove` the key or list item is taken out.
+ */
+export interface JsonEdit {
+  pointer: string;
+  value?: unknown;
+  remove?: boolean;
+}
 
 export interface FaultSpec {
   /** Path after the base URL, e.g. "deliveries/confirm" or "deliveries?date=null". */
@@ -15,6 +27,21 @@ export interface FaultSpec {
   body?: unknown;
   /** Answer a body that is not JSON (with `status`, 200 when not given). */
   invalidJson?: boolean;
+  /**
+   * Answer this text as a JSON body, as it stands (with `status`, 200 when not given), so
+   * numbers keep the exact form written ("3.0", "1e2").
+   */
+  rawBody?: string;
+  /**
+   * Handle the request as usual (its effect on the data stays), then answer its JSON with
+   * these changes made: a wrong kind of value, a missing key, a text for a number.
+   */
+  edit?: JsonEdit[];
+  /**
+   * Handle the request as usual first, so its effect on the data stays, and only then
+   * answer as the fault says: the server did the work but its answer was lost or garbled.
+   */
+  afterHandling?: boolean;
   /** Wait this long first; alone, the real answer follows the wait. */
   delayMs?: number;
   /** Destroy the connection without answering (after the delay, if any). */
@@ -38,6 +65,9 @@ const KNOWN_KEYS = new Set([
   'status',
   'body',
   'invalidJson',
+  'rawBody',
+  'edit',
+  'afterHandling',
   'delayMs',
   'drop',
   'times',
@@ -77,20 +107,70 @@ export function readFaultSpec(input: unknown): FaultSpec {
   if (spec.times !== undefined && !isWholeNumber(spec.times, 1, 1_000_000)) {
     throw new FaultError('"times" must be a whole number of at least 1');
   }
-  if (spec.drop && (spec.status !== undefined || spec.invalidJson)) {
+  if (spec.rawBody !== undefined && typeof spec.rawBody !== 'string') {
+    throw new FaultError('"rawBody" must be a text');
+  }
+  if (spec.afterHandling !== undefined && typeof spec.afterHandling !== 'boolean') {
+    throw new FaultError('"afterHandling" must be true or false');
+  }
+  if (spec.edit !== undefined) readEdits(spec.edit);
+  const bodies = [spec.body, spec.rawBody, spec.invalidJson || undefined, spec.edit];
+  if (bodies.filter((body) => body !== undefined).length > 1) {
+    throw new FaultError('Only one of "body", "rawBody", "invalidJson" and "edit"');
+  }
+  if (spec.drop && (spec.status !== undefined || bodies.some((body) => body !== undefined))) {
     throw new FaultError('A dropped connection has no status or body');
   }
-  if (spec.body !== undefined && (spec.status === undefined || spec.invalidJson)) {
+  if (spec.body !== undefined && spec.status === undefined) {
     throw new FaultError('"body" goes with "status"');
   }
-  if (spec.status === undefined && !spec.invalidJson && !spec.drop && spec.delayMs === undefined) {
-    throw new FaultError('A fault needs "status", "invalidJson", "delayMs" or "drop"');
+  const shapes = [spec.status, spec.rawBody, spec.edit, spec.invalidJson || undefined];
+  if (shapes.every((shape) => shape === undefined) && !spec.drop) {
+    if (spec.delayMs === undefined || spec.afterHandling) {
+      throw new FaultError(
+        'A fault needs "status", "invalidJson", "rawBody", "edit", "delayMs" or "drop"',
+      );
+    }
   }
   return {
     ...(spec as unknown as FaultSpec),
     path: spec.path.replace(/^\//, ''),
     method: typeof spec.method === 'string' ? spec.method.toUpperCase() : undefined,
   };
+}
+
+function readEdits(input: unknown): JsonEdit[] {
+  if (!Array.isArray(input)) throw new FaultError('"edit" must be a list of changes');
+  return input.map((item: unknown) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      throw new FaultError('Each change of "edit" is a JSON object');
+    }
+    const edit = item as Record<string, unknown>;
+    const unknownKey = Object.keys(edit).find(
+      (key) => !['pointer', 'value', 'remove'].includes(key),
+    );
+    if (unknownKey) throw new FaultError(`Unknown key "${unknownKey}" in a change of "edit"`);
+    if (
+      typeof edit.pointer !== 'string' ||
+      (edit.pointer !== '' && !edit.pointer.startsWith('/'))
+    ) {
+      throw new FaultError('"pointer" must be a JSON pointer ("" or starting with "/")');
+    }
+    if (edit.remove !== undefined && edit.remove !== true) {
+      throw new FaultError('"remove" can only be true');
+    }
+    if ((edit.remove === true) === 'value' in edit) {
+      throw new FaultError('A change has either "value" or "remove"');
+    }
+    if (edit.remove && edit.pointer === '')
+      throw new FaultError('The whole answer cannot be removed');
+    return edit as unknown as JsonEdit;
+  });
+}
+
+/** True when the request is handled before the fault shapes the answer. */
+export function shapesHandledAnswer(fault: FaultSpec): boolean {
+  return fault.afterHandling === true || fault.edit !== undefined;
 }
 
 export class FaultRegistry {

@@ -8,8 +8,10 @@ import { maskedFields, type LogEntry } from './request_log';
 import { sendMessage, sendJson, sendText } from './respond';
 import { matchRoute } from './router';
 import { ROUTES, type ApiContext } from '../api/routes';
+import type { Json } from '../api/views';
 import { Sessions } from '../auth/sessions';
-import type { Fault } from '../control/faults';
+import { shapesHandledAnswer, type Fault } from '../control/faults';
+import { applyEdits, JsonEditError } from '../control/json_edit';
 import type { StandIn } from '../stand_in';
 import { Refusal } from '../state/refusal';
 
@@ -28,24 +30,47 @@ function imageBase(req: IncomingMessage, options: ApiServerOptions): string {
   return host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? `http://${host}/` : options.fallbackUrl;
 }
 
-/** @returns true when the fault answered or dropped the request itself. */
-async function applyFault(
+/**
+ * Answers as the fault says, or lets the real answer through (false) when it only delays.
+ * `handled` is the real answer, for faults that shape it after the request was handled.
+ */
+function answerWithFault(
   fault: Fault,
   req: IncomingMessage,
   res: ServerResponse,
-): Promise<boolean> {
-  if (fault.delayMs) await sleep(fault.delayMs);
+  handled?: Answer,
+): boolean {
   if (fault.drop) {
     req.socket.destroy();
     return true;
   }
+  if (!handled) req.resume();
   if (fault.invalidJson) {
-    req.resume();
     sendText(res, fault.status ?? 200, '{"message": "Injected fault", ', 'application/json');
     return true;
   }
-  if (fault.status === undefined) return false;
-  req.resume();
+  if (fault.rawBody !== undefined) {
+    sendText(res, fault.status ?? 200, fault.rawBody, 'application/json');
+    return true;
+  }
+  if (fault.edit !== undefined && handled) {
+    let body: Json;
+    try {
+      body = applyEdits(handled.body, fault.edit);
+    } catch (error) {
+      // The test asked for a change the real answer has no place for: say so loudly.
+      const message = error instanceof JsonEditError ? error.message : String(error);
+      sendMessage(res, 500, `Injected fault cannot be applied: ${message}`);
+      return true;
+    }
+    sendJson(res, fault.status ?? handled.status, body);
+    return true;
+  }
+  if (fault.status === undefined) {
+    if (!handled) return false;
+    sendJson(res, handled.status, handled.body);
+    return true;
+  }
   if (fault.body !== undefined) {
     sendText(res, fault.status, JSON.stringify(fault.body), 'application/json');
   } else if (fault.status >= 400) {
@@ -57,11 +82,16 @@ async function applyFault(
   return true;
 }
 
-function answerFailure(res: ServerResponse, error: unknown): void {
-  if (error instanceof HttpError) return sendMessage(res, error.status, error.message);
-  if (error instanceof Refusal) return sendMessage(res, 422, error.message);
+interface Answer {
+  status: number;
+  body: Json;
+}
+
+function failureAnswer(error: unknown): Answer {
+  if (error instanceof HttpError) return { status: error.status, body: { message: error.message } };
+  if (error instanceof Refusal) return { status: 422, body: { message: error.message } };
   console.error(error);
-  sendMessage(res, 500, 'Internal server error');
+  return { status: 500, body: { message: 'Internal server error' } };
 }
 
 export function createApiHandler(standIn: StandIn, options: ApiServerOptions) {
@@ -90,11 +120,12 @@ export function createApiHandler(standIn: StandIn, options: ApiServerOptions) {
       const fault = standIn.faults.take(method, pathname, entry.path);
       if (fault) {
         entry.fault = fault.id;
-        if (await applyFault(fault, req, res)) return;
+        if (fault.delayMs) await sleep(fault.delayMs);
+        if (!shapesHandledAnswer(fault) && answerWithFault(fault, req, res)) return;
       }
 
       const image = /^images\/([a-z0-9-]+\.png)$/.exec(pathname);
-      if (image && method === 'GET') {
+      if (image && method === 'GET' && !(fault && shapesHandledAnswer(fault))) {
         const picture = standIn.images.get(image[1] as string);
         if (!picture) throw new HttpError(404, 'Not Found');
         res.writeHead(200, { 'content-type': 'image/png', 'content-length': picture.length });
@@ -102,44 +133,65 @@ export function createApiHandler(standIn: StandIn, options: ApiServerOptions) {
         return;
       }
 
-      const match = matchRoute(ROUTES, method, pathname);
-      if (match.kind === 'none') throw new HttpError(404, 'Not Found');
-      if (match.kind === 'wrong-method') throw new HttpError(405, 'Method Not Allowed');
-
-      const { store, sessions } = standIn;
-      if (!match.handler.open) {
-        const token = Sessions.bearerToken(req.headers.authorization);
-        if (!token || sessions.driverFor(token) === undefined) {
-          throw new HttpError(401, 'Unauthenticated');
-        }
+      let answer: Answer;
+      try {
+        answer = { status: 200, body: await handleOperation(standIn, req, url, entry, options) };
+      } catch (error) {
+        answer = failureAnswer(error);
       }
-      let form: Promise<Form> | undefined;
-      const ctx: ApiContext = {
-        store,
-        sessions,
-        imageBase: imageBase(req, options),
-        params: match.params,
-        query: url.searchParams,
-        form: () =>
-          (form ??= readForm(req).then((parsed) => {
-            entry.fields = maskedFields(parsed.fields);
-            for (const [name, file] of parsed.files)
-              standIn.lastUpload.remember(entry.path, name, file);
-            entry.files = Object.fromEntries(
-              [...parsed.files].map(([name, f]) => [
-                name,
-                { filename: f.filename, contentType: f.contentType, size: f.data.length },
-              ]),
-            );
-            return parsed;
-          })),
-      };
-      const body = await match.handler.run(ctx);
-      if (!form && method === 'POST') req.resume();
-      sendJson(res, 200, body);
+      if (method === 'POST' && !req.readableEnded) req.resume();
+      if (fault && shapesHandledAnswer(fault)) answerWithFault(fault, req, res, answer);
+      else sendJson(res, answer.status, answer.body);
     } catch (error) {
-      if (!res.headersSent) answerFailure(res, error);
-      else res.destroy();
+      if (!res.headersSent) {
+        const answer = failureAnswer(error);
+        sendJson(res, answer.status, answer.body);
+      } else res.destroy();
     }
   };
+}
+
+/** Routes the request, checks its token and runs the operation; its JSON answer. */
+async function handleOperation(
+  standIn: StandIn,
+  req: IncomingMessage,
+  url: URL,
+  entry: LogEntry,
+  options: ApiServerOptions,
+): Promise<Json> {
+  const method = req.method ?? 'GET';
+  const pathname = url.pathname.replace(/^\//, '');
+  const match = matchRoute(ROUTES, method, pathname);
+  if (match.kind === 'none') throw new HttpError(404, 'Not Found');
+  if (match.kind === 'wrong-method') throw new HttpError(405, 'Method Not Allowed');
+
+  const { store, sessions } = standIn;
+  if (!match.handler.open) {
+    const token = Sessions.bearerToken(req.headers.authorization);
+    if (!token || sessions.driverFor(token) === undefined) {
+      throw new HttpError(401, 'Unauthenticated');
+    }
+  }
+  let form: Promise<Form> | undefined;
+  const ctx: ApiContext = {
+    store,
+    sessions,
+    imageBase: imageBase(req, options),
+    params: match.params,
+    query: url.searchParams,
+    form: () =>
+      (form ??= readForm(req).then((parsed) => {
+        entry.fields = maskedFields(parsed.fields);
+        for (const [name, file] of parsed.files)
+          standIn.lastUpload.remember(entry.path, name, file);
+        entry.files = Object.fromEntries(
+          [...parsed.files].map(([name, f]) => [
+            name,
+            { filename: f.filename, contentType: f.contentType, size: f.data.length },
+          ]),
+        );
+        return parsed;
+      })),
+  };
+  return match.handler.run(ctx);
 }

@@ -94,8 +94,40 @@ describe('initialiseFirebase', () => {
     expect(firebaseApp.initializeApp).toHaveBeenCalledWith({ ...options, databaseURL: '' });
   });
 
-  it('fails when Firebase is configured nowhere', async () => {
+  it('fails a release build when Firebase is configured nowhere', async () => {
     jest.mocked(firebaseApp.getApps).mockReturnValueOnce([]);
-    await expect(initialiseFirebase(null)).rejects.toThrow(/not configured/);
+    await expect(initialiseFirebase(null, false)).rejects.toThrow(/not configured/);
+  });
+
+  it('lets a debug build without Firebase go on, recording on the phone and saying so', async () => {
+    // Modules of their own: the switch to the stand-in lasts for the rest of the run.
+    let fresh!: typeof NativeReporter;
+    let native!: { app: typeof firebaseApp; crashlytics: jest.MockedObject<typeof crashlytics> };
+    jest.isolateModules(() => {
+      fresh = jest.requireActual('./crashlytics_service_reporter.native');
+      native = {
+        app: jest.requireMock('@react-native-firebase/app'),
+        crashlytics: jest.requireMock('@react-native-firebase/crashlytics'),
+      };
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.mocked(native.app.getApps).mockReturnValueOnce([]);
+
+    await fresh.initialiseFirebase(null, true);
+    expect(warn).toHaveBeenCalledWith(fresh.LOCAL_CRASH_REPORTS_NOTICE);
+    expect(native.crashlytics.getCrashlytics).not.toHaveBeenCalled();
+
+    const failure = new Error('tap failed');
+    await fresh.platformCrashReporter.recordError({ exception: failure, fatal: true });
+    await fresh.platformCrashReporter.setUserIdentifier('7');
+    expect(native.crashlytics.recordError).not.toHaveBeenCalled();
+    expect(native.crashlytics.setUserId).not.toHaveBeenCalled();
+    expect(printed).toHaveBeenCalledWith('[crash report]', 'fatal', {
+      exception: failure,
+      fatal: true,
+    });
+    warn.mockRestore();
+    printed.mockRestore();
   });
 });

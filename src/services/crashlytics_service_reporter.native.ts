@@ -11,6 +11,7 @@ import {
 import type { FirebaseOptions } from '@/firebase_options';
 
 import type { CrashRecord, CrashReporter } from './crashlytics_service';
+import { RecordingCrashReporter } from './crashlytics_service_recorder';
 
 /**
  * React Native Firebase records every JS error as non-fatal. Its own uncaught-error
@@ -86,19 +87,65 @@ class FirebaseCrashReporter implements CrashReporter {
   }
 }
 
-export const platformCrashReporter = new FirebaseCrashReporter();
+/** Said in the log when a debug build starts without Firebase. */
+export const LOCAL_CRASH_REPORTS_NOTICE =
+  'Crash reports stay on this phone: this debug build has no Firebase settings (no google-services.json, no EXPO_PUBLIC_FIREBASE_* settings), so they are printed to the log instead of going to Crashlytics.';
+
+/**
+ * Crashlytics, or in a developer's debug build without the deployment's Firebase settings,
+ * the local stand-in that prints each record to the log.
+ */
+class NativeCrashReporter implements CrashReporter {
+  private backend: CrashReporter;
+
+  constructor(private readonly firebase: FirebaseCrashReporter) {
+    this.backend = firebase;
+  }
+
+  recordError(record: CrashRecord): Promise<void> {
+    return this.backend.recordError(record);
+  }
+
+  setUserIdentifier(id: string): Promise<void> {
+    return this.backend.setUserIdentifier(id);
+  }
+
+  /** Sends every record from now on to the local stand-in. */
+  useLocalStandIn(): void {
+    this.backend = new RecordingCrashReporter({
+      echo: (record) =>
+        console.error('[crash report]', record.fatal ? 'fatal' : 'non-fatal', record),
+    });
+  }
+
+  prepare(): void {
+    if (this.backend === this.firebase) this.firebase.prepare();
+  }
+}
+
+export const platformCrashReporter = new NativeCrashReporter(new FirebaseCrashReporter());
 
 /**
  * On Android the default Firebase app is set up natively from the build's
  * google-services.json before any JS runs; only a build without one is set up here, from
- * the build settings. Neither present is a failure: crash reporting is part of the app.
+ * the build settings. With neither, a debug build goes on with the local stand-in and says
+ * so in the log; a release build fails, since crash reporting is part of the app (the
+ * release build itself refuses to be made without the settings, see plugins/).
  */
-export async function initialiseFirebase(options: FirebaseOptions | null): Promise<void> {
+export async function initialiseFirebase(
+  options: FirebaseOptions | null,
+  isDebugBuild: boolean = __DEV__,
+): Promise<void> {
   if (getApps().length === 0) {
     if (options === null) {
-      throw new Error(
-        'Firebase is not configured: the build has no google-services.json and no EXPO_PUBLIC_FIREBASE_* settings.',
-      );
+      if (!isDebugBuild) {
+        throw new Error(
+          'Firebase is not configured: the build has no google-services.json and no EXPO_PUBLIC_FIREBASE_* settings.',
+        );
+      }
+      platformCrashReporter.useLocalStandIn();
+      console.warn(LOCAL_CRASH_REPORTS_NOTICE);
+      return;
     }
     // databaseURL is required by the module's option check, but the app uses no database.
     await initializeApp({ ...options, databaseURL: '' });

@@ -1,7 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { MainRoute } from '@/config/routes/routes';
+import { DeliveryDetailsRoute, MainRoute, SplashRoute } from '@/config/routes/routes';
 import { databaseProvider } from '@/data/local/local_pref';
 import { apiProvider } from '@/data/remote/api_provider';
 
@@ -29,5 +29,19 @@ describe('renderApp', () => {
     await expect(api.retrieveCompletedDeliveries()).rejects.toThrow(
       'The test server does not answer retrieveCompletedDeliveries',
     );
+  });
+
+  it('shows route names in place of the screens not given, with placeholders', async () => {
+    const { router } = await renderApp({
+      placeholders: true,
+      initialRoute: SplashRoute,
+      screens: { [DeliveryDetailsRoute]: () => <Text>details page</Text> },
+    });
+    // The real splash would check the session with the (unanswered) server.
+    expect(screen.getByText(SplashRoute)).toBeOnTheScreen();
+    act(() => router.replace(MainRoute));
+    expect(await screen.findByText(MainRoute)).toBeOnTheScreen();
+    act(() => void router.push(DeliveryDetailsRoute));
+    expect(await screen.findByText('details page')).toBeOnTheScreen();
   });
 });

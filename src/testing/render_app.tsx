@@ -6,9 +6,9 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import type { ComponentType } from 'react';
 
 import { App } from '@/app';
-import { loadEnvironment } from '@/config/env/env_config';
 import { LocalizationFrame, prepareLocalization } from '@/config/i18n/localization';
-import { AppRouter } from '@/config/routes/app_router';
+import { AppRouter, type RouteEntry } from '@/config/routes/app_router';
+import { PlaceholderScreen } from '@/config/routes/placeholder_screen';
 import { mainTabs, routeTable } from '@/config/routes/route_table';
 import { MainRoute, type AppRoute } from '@/config/routes/routes';
 import type { PreferencesStore } from '@/config/service/preferences_store';
@@ -27,8 +27,11 @@ import type { RemoteAPI } from '@/data/remote/remote_api';
 import { MainScreen } from '@/shared/features/main/main_screen';
 import type { MainTab } from '@/shared/features/main/main_tabs';
 
-/** The driver of the harness's signed-in phone. */
-export const testDriverJson = { id: 7, name: 'Asha Rao', mobile: '9876543210', email: null };
+import { testDriverJson } from './test_driver';
+
+export { testDriverJson };
+/** Gives the app a base URL for tests that build the real server client. */
+export { loadTestEnvironment } from '@/config/env/testing/test_environment';
 
 /** A fake server: the `RemoteAPI` operations a test answers; any other call fails loudly. */
 export type FakeApi = Partial<{ [K in keyof RemoteAPI]: RemoteAPI[K] | jest.Mock }>;
@@ -38,6 +41,11 @@ export interface RenderAppOptions {
   initialRoute?: AppRoute;
   /** Screens put in place of the app's own, by route (for example a still page). */
   screens?: Partial<Record<AppRoute, ComponentType>>;
+  /**
+   * Every route not in `screens` shows its name instead of its screen: for tests of the shell
+   * itself (routing, back button, app bar), which must not start the real screens.
+   */
+  placeholders?: boolean;
   /** The main screen's tabs by label, in place of the app's own (for example `{ Home: X }`). */
   tabs?: Partial<Record<string, ComponentType>>;
   /** The phone's session: signed in (token and profile) unless `null`. */
@@ -65,10 +73,7 @@ export function fakeRemoteApi(api: FakeApi): RemoteAPI {
   }) as unknown as RemoteAPI;
 }
 
-function tableWith(
-  screens: Partial<Record<AppRoute, ComponentType>>,
-  tabs: Partial<Record<string, ComponentType>> | undefined,
-) {
+function tableWith({ screens = {}, tabs, placeholders = false }: RenderAppOptions): RouteEntry[] {
   const appTabs: readonly MainTab[] = mainTabs.map((tab) => ({
     ...tab,
     screen: tabs?.[tab.label] ?? tab.screen,
@@ -80,7 +85,10 @@ function tableWith(
     ...(tabs ? { [MainRoute]: TestMainScreen } : {}),
     ...screens,
   };
-  return routeTable.map((entry) => ({ ...entry, screen: given[entry.name] ?? entry.screen }));
+  return routeTable.map((entry) => ({
+    ...entry,
+    screen: given[entry.name] ?? (placeholders ? PlaceholderScreen : entry.screen),
+  }));
 }
 
 function phoneStore(options: RenderAppOptions): PreferencesStore {
@@ -109,7 +117,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     ],
   });
   options.prepare?.(container);
-  const router = new AppRouter(tableWith(options.screens ?? {}, options.tabs), initialRoute);
+  const router = new AppRouter(tableWith(options), initialRoute);
   const user = userEvent.setup(fakeTimers ? { advanceTimers: jest.advanceTimersByTime } : {});
   // The translation tables, as at start-up (the bottle collection's title is looked up).
   const localization = await prepareLocalization();
@@ -131,9 +139,4 @@ export function layOutTabBar(): void {
   const bar = screen.queryByTestId('bottom-navigation-bar');
   if (!bar) return;
   fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } } });
-}
-
-/** Gives the app a base URL for tests that build the real server client (no call is made). */
-export function loadTestEnvironment(): void {
-  loadEnvironment(() => 'API_URL=http://127.0.0.1:9/\n');
 }

@@ -1,12 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
-import { App } from '@/app';
+import { renderApp } from '@/testing/render_app';
 
-import { AppRouter } from './app_router';
 import type * as WebBackButton from './back_button';
-import { DeliveryDetailsRoute, MainRoute, SplashRoute } from './routes';
-import { placeholderRouteTable } from './testing/placeholder_routes';
+import { DeliveryDetailsRoute, MainRoute } from './routes';
 import { useBackHandler } from './use_back_handler';
 
 // The web form is loaded by its own path (Jest resolves the Android one by default).
@@ -20,21 +18,17 @@ describe('useBackHandler on Android', () => {
     return <Text>{MainRoute}</Text>;
   }
 
-  const table = placeholderRouteTable.map((entry) =>
-    entry.name === MainRoute ? { ...entry, screen: MainWithBackHandler } : entry,
-  );
-
   function pressBack() {
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   }
 
   it('asks the focused screen first, and lets a screen on top go back instead', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    const router = new AppRouter(table);
-    render(<App router={router} />);
-    await screen.findByText(SplashRoute);
-    act(() => router.replace(MainRoute));
-    await screen.findByText(MainRoute);
+    const { router } = await renderApp({
+      placeholders: true,
+      screens: { [MainRoute]: MainWithBackHandler },
+    });
+    expect(screen.getByText(MainRoute)).toBeOnTheScreen();
 
     pressBack();
     expect(handled).toHaveBeenCalledTimes(1);

@@ -5,6 +5,7 @@
 import { AuthScreen } from '@/features/auth/auth_screen';
 import { BottleCollectionScreen } from '@/features/bottle/bottle_collection_screen';
 import { CancelScreen } from '@/features/cancel/cancel_screen';
+import { DeliveryCompletedScreen } from '@/features/delivery_completed/delivery_completed_screen';
 import { DeliveryDetailsScreen } from '@/features/delivery_details/presentation/delivery_details/delivery_details_screen';
 import { DeliverySheetScreen } from '@/features/delivery_sheet/presentation/sheet_screen/delivery_sheet_screen';
 import { HomeScreen } from '@/features/home/home_screen';
@@ -12,7 +13,7 @@ import { OrderListScreen } from '@/features/orders/ui/order_list/order_list_scre
 import { ProfileScreen } from '@/features/profile/ui/profile/profile_screen';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { MainScreen } from '@/shared/features/main/main_screen';
-import { tabPlaceholder, type MainTab } from '@/shared/features/main/main_tabs';
+import type { MainTab } from '@/shared/features/main/main_tabs';
 
 import type { RouteEntry } from './app_router';
 import {
@@ -28,7 +29,7 @@ import {
 /** The tabs in bar order; the index of a tab here is its index in `selectedIndexProvider`. */
 export const mainTabs: readonly MainTab[] = [
   { label: 'Home', icon: 'home', screen: HomeScreen },
-  { label: 'Report', icon: 'file-document', screen: tabPlaceholder('Report') },
+  { label: 'Report', icon: 'file-document', screen: DeliveryCompletedScreen },
   { label: 'Orders', icon: 'moped', screen: OrderListScreen },
   { label: 'Profile', icon: 'account', screen: ProfileScreen },
 ];

@@ -2,10 +2,11 @@ import {
   isInteger,
   isLosslessNumber,
   LosslessNumber,
-  parse,
   stringify,
   toLosslessNumber,
 } from 'lossless-json';
+
+import { readJsonText } from './json_text_reader';
 
 /**
  * JSON as the app reads and writes it. `JSON.parse` turns every number into a
@@ -19,9 +20,13 @@ export type JsonValue = null | boolean | string | LosslessNumber | JsonArray | J
 export type JsonArray = readonly JsonValue[];
 export type JsonObject = { readonly [key: string]: JsonValue };
 
-/** Reads JSON text; every number becomes a `LosslessNumber`. Fails with a `SyntaxError`. */
+/**
+ * Reads JSON text; every number becomes a `LosslessNumber`. Fails with a
+ * `SyntaxError` (also for nesting deeper than `maxJsonDepth`). Of a key
+ * repeated in one object the last value stands, as with `JSON.parse`.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  return readJsonText(text);
 }
 
 /**
@@ -66,9 +71,11 @@ export function jsonNumber(value: number | bigint | string): LosslessNumber {
 
 /** A JSON object: not null, not an array, not a number. */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
-  );
+  if (typeof value !== 'object' || value === null) return false;
+  // The objects the reader makes are plain ones: known at once, without
+  // looking for the number mark along the prototype chain.
+  if (Object.getPrototypeOf(value) === Object.prototype) return true;
+  return !Array.isArray(value) && !isLosslessNumber(value);
 }
 
 export function isJsonArray(value: unknown): value is JsonArray {

@@ -2,6 +2,7 @@ import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
 import { exactInteger, JsonNumber } from './json_number';
 import { describeKind, type JsonValue } from './json_value';
+import { passItem, placeFault, ReadFault, typeFault } from './read_fault';
 import { RecordArgumentError, RecordTypeError, type ReadPlace } from './record_errors';
 import { combineHash, hashAll, hashFlag, hashNumber, hashText } from './record_hash';
 
@@ -13,7 +14,16 @@ import { combineHash, hashAll, hashFlag, hashNumber, hashText } from './record_h
 export interface FieldKind<T> {
   /** What the field expects, for failure messages ("an integer"). */
   readonly expected: string;
+  /** Reads a present, non-null value; a failure names `place`. */
   read(json: unknown, place: ReadPlace): T;
+  /**
+   * What the record readers call: reads a present, non-null value, or raises a
+   * `ReadFault` that they place. No place is passed in, so nothing is spent on
+   * it while values read.
+   */
+  decode(json: unknown): T;
+  /** The fault for a required key (or list item) that is absent or null. */
+  absent(json: null | undefined): ReadFault;
   write(value: T): JsonValue;
   equals(a: T, b: T): boolean;
   hash(value: T): number;
@@ -31,6 +41,38 @@ function mistyped(kind: { expected: string }, json: unknown, place: ReadPlace): 
   throw new RecordTypeError(place, `expected ${kind.expected}, got ${describeKind(json)}`);
 }
 
+function mistypedFault(kind: { expected: string }, json: unknown): ReadFault {
+  return typeFault(`expected ${kind.expected}, got ${describeKind(json)}`);
+}
+
+/** `read` of a kind, from its `decode`: the same reading, with the failure placed. */
+function placedRead<T>(kind: { decode(json: unknown): T }, json: unknown, place: ReadPlace): T {
+  try {
+    return kind.decode(json);
+  } catch (fault) {
+    throw placeFault(fault, place);
+  }
+}
+
+/** A JSON number of the lossless reader (in any copy of the library). */
+function asLossless(json: unknown): LosslessNumber | undefined {
+  return json instanceof LosslessNumber || isLosslessNumber(json)
+    ? (json as LosslessNumber)
+    : undefined;
+}
+
+/** The value of an integer field, or undefined when `json` is not one. */
+export function integerOf(json: unknown): number | undefined {
+  const number = asLossless(json);
+  return number === undefined ? undefined : exactInteger(number.value);
+}
+
+/** The value of a number field, or undefined when `json` is not one. */
+export function jsonNumberOf(json: unknown): JsonNumber | undefined {
+  const number = asLossless(json);
+  return number === undefined ? undefined : JsonNumber.fromText(number.value);
+}
+
 /** Simple kinds whose values are JS primitives compared with ===. */
 function primitive<T>(
   expected: string,
@@ -41,10 +83,13 @@ function primitive<T>(
 ): FieldKind<T> {
   const kind: FieldKind<T> = {
     expected,
-    read(json, place) {
+    read: (json, place) => placedRead(kind, json, place),
+    decode(json) {
       const value = read(json);
-      return value === undefined ? mistyped(kind, json, place) : value;
+      if (value === undefined) throw mistypedFault(kind, json);
+      return value;
     },
+    absent: (json) => mistypedFault(kind, json),
     write,
     equals: (a, b) => a === b,
     hash,
@@ -64,7 +109,7 @@ function primitive<T>(
  */
 export const integer: FieldKind<number> = primitive(
   'an integer (a JSON number without fraction or exponent, within ±(2^53−1))',
-  (json) => (isLosslessNumber(json) ? exactInteger(json.value) : undefined),
+  integerOf,
   (value): value is number => Number.isSafeInteger(value),
   (value) => new LosslessNumber(String(value)),
   hashNumber,
@@ -89,10 +134,13 @@ export const flag: FieldKind<boolean> = primitive(
 /** Number: any JSON number, compared by value, printed in the form received. */
 export const number: FieldKind<JsonNumber> = {
   expected: 'a JSON number (integers within ±(2^53−1), reals within the range of a double)',
-  read(json, place) {
-    const value = isLosslessNumber(json) ? JsonNumber.fromText(json.value) : undefined;
-    return value ?? mistyped(number, json, place);
+  read: (json, place) => placedRead(number, json, place),
+  decode(json) {
+    const value = jsonNumberOf(json);
+    if (value === undefined) throw mistypedFault(number, json);
+    return value;
   },
+  absent: (json) => mistypedFault(number, json),
   write: (value) => value.toJson(),
   equals: (a, b) => a.equals(b),
   hash: (value) => value.hashCode(),
@@ -101,24 +149,39 @@ export const number: FieldKind<JsonNumber> = {
   missing: (json, place) => mistyped(number, json, place),
 };
 
+/** The one empty list that every empty array reads as (lists are frozen). */
+const noItems: readonly never[] = Object.freeze([]);
+
 /** A JSON array read item by item, in order, into a frozen list. */
 export function listOf<T>(item: FieldKind<T>): FieldKind<readonly T[]> {
   const itemPlace = (place: ReadPlace, index: number): ReadPlace => ({
     ...place,
     path: `${place.path}[${index}]`,
   });
+  const integers = (item as FieldKind<unknown>) === integer;
   const kind: FieldKind<readonly T[]> = {
     expected: `an array of ${item.expected}`,
-    read(json, place) {
-      if (!Array.isArray(json)) return mistyped(kind, json, place);
-      return Object.freeze(
-        json.map((element: unknown, index) =>
-          element === null || element === undefined
-            ? item.missing(element, itemPlace(place, index))
-            : item.read(element, itemPlace(place, index)),
-        ),
-      );
+    read: (json, place) => placedRead(kind, json, place),
+    decode(json) {
+      if (!Array.isArray(json)) throw mistypedFault(kind, json);
+      const length = json.length;
+      if (length === 0) return noItems as readonly T[];
+      const values = new Array<T>(length);
+      let index = 0;
+      try {
+        for (; index < length; index++) {
+          const element: unknown = json[index];
+          if (element === null || element === undefined) throw item.absent(element);
+          // Lists of ids are read in place (see the record reader).
+          const id = integers ? integerOf(element) : undefined;
+          values[index] = id !== undefined ? (id as T) : item.decode(element);
+        }
+      } catch (fault) {
+        throw passItem(fault, index);
+      }
+      return Object.freeze(values);
     },
+    absent: (json) => mistypedFault(kind, json),
     write: (values) => values.map((value) => item.write(value)),
     equals: (a, b) => a.length === b.length && a.every((value, i) => item.equals(value, b[i] as T)),
     hash: (values) => combineHash(hashAll(values.length, values.map(item.hash)), 7),
@@ -146,16 +209,22 @@ export function enumeration<T extends { hashCode(): number; toString(): string }
 ): FieldKind<T> {
   const texts = values.map(textOf);
   const expected = `one of ${texts.map((t) => `"${t}"`).join(', ')}`;
-  const refuse = (json: unknown, place: ReadPlace): never => {
+  const problem = (json: unknown): string => {
     const got = typeof json === 'string' ? `"${json.slice(0, 40)}"` : describeKind(json);
-    throw new RecordArgumentError(place, `expected ${typeName} as ${expected}, got ${got}`);
+    return `expected ${typeName} as ${expected}, got ${got}`;
   };
-  return {
+  const refuse = (json: unknown, place: ReadPlace): never => {
+    throw new RecordArgumentError(place, problem(json));
+  };
+  const kind: FieldKind<T> = {
     expected,
-    read(json, place) {
-      const index = texts.indexOf(json as string);
-      return typeof json === 'string' && index >= 0 ? (values[index] as T) : refuse(json, place);
+    read: (json, place) => placedRead(kind, json, place),
+    decode(json) {
+      const index = typeof json === 'string' ? texts.indexOf(json) : -1;
+      if (index < 0) throw new ReadFault(problem(json), true);
+      return values[index] as T;
     },
+    absent: (json) => new ReadFault(problem(json), true),
     write: textOf,
     equals: (a, b) => a === b,
     hash: (value) => value.hashCode(),
@@ -163,4 +232,5 @@ export function enumeration<T extends { hashCode(): number; toString(): string }
     adopt: (value, place) => (values.includes(value as T) ? (value as T) : refuse(value, place)),
     missing: refuse,
   };
+  return kind;
 }

@@ -2,20 +2,34 @@ import { LosslessNumber } from 'lossless-json';
 
 import { hashNumber } from './record_hash';
 
-/** An integer written without fraction or exponent, as JSON allows it. */
-const integerText = /^-?(0|[1-9][0-9]*)$/;
-
 /**
  * Reads an integer from a JSON number's source text. Gives undefined when the
- * text has a fraction or an exponent, or when the integer lies beyond what a JS
- * number holds exactly (±(2^53−1)): such an id would otherwise be rounded
- * silently to a neighbouring id.
+ * text has a fraction or an exponent (or is not a JSON integer at all), or when
+ * the integer lies beyond what a JS number holds exactly (±(2^53−1)): such an id
+ * would otherwise be rounded silently to a neighbouring id.
  */
 export function exactInteger(text: string): number | undefined {
-  if (!integerText.test(text)) return undefined;
-  const value = Number(text);
-  if (!Number.isSafeInteger(value)) return undefined;
-  return value === 0 ? 0 : value; // "-0" is the integer 0
+  // Digit by digit rather than by pattern and Number(): every id of an answer
+  // passes here. Each step is exact while the value stays below 2^53, and a
+  // larger value can only grow past the limit, so the final check is sound.
+  const length = text.length;
+  const negative = text.charCodeAt(0) === 45; // "-"
+  let i = negative ? 1 : 0;
+  if (length === i || length - i > 16) return undefined;
+  let c = text.charCodeAt(i);
+  if (c === 48 && length > i + 1) return undefined; // a leading zero
+  let value = 0;
+  for (; i < length; c = text.charCodeAt(++i)) {
+    if (c < 48 || c > 57) return undefined;
+    value = value * 10 + (c - 48);
+  }
+  if (value > Number.MAX_SAFE_INTEGER) return undefined;
+  return negative && value !== 0 ? -value : value; // "-0" is the integer 0
+}
+
+/** A JSON number without fraction or exponent: its text has none of ".", "e", "E". */
+function isIntegerText(text: string): boolean {
+  return text.indexOf('.') < 0 && text.indexOf('e') < 0 && text.indexOf('E') < 0;
 }
 
 /**
@@ -27,6 +41,11 @@ function realText(value: number): string {
   const text = Object.is(value, -0) ? '-0' : String(value);
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
+
+/** Numbers already read, by their text: short texts only, and a bounded number of them. */
+const readNumbers = new Map<string, JsonNumber>();
+const maxKeptText = 12;
+const maxKeptNumbers = 2048;
 
 /**
  * A value of a number field (integer or real). It compares and hashes by its
@@ -73,10 +92,23 @@ export class JsonNumber {
    * a double (it would turn into an infinity, which JSON cannot write back).
    */
   static fromText(text: string): JsonNumber | undefined {
-    if (integerText.test(text)) {
-      const value = exactInteger(text);
-      return value === undefined ? undefined : new JsonNumber(value, true, text);
+    // The numbers of an answer repeat (statuses, quantities such as 1, 2.5,
+    // 3.0), and a JsonNumber is immutable: a read text gives the same object.
+    const known = readNumbers.get(text);
+    if (known !== undefined) return known;
+    const number = JsonNumber.read(text);
+    if (number !== undefined && text.length <= maxKeptText) {
+      if (readNumbers.size >= maxKeptNumbers) readNumbers.clear();
+      readNumbers.set(text, number);
     }
+    return number;
+  }
+
+  private static read(text: string): JsonNumber | undefined {
+    const integer = exactInteger(text);
+    if (integer !== undefined) return new JsonNumber(integer, true, text);
+    // Not an exact integer: a real, or an integer too large to hold exactly.
+    if (isIntegerText(text)) return undefined;
     const value = Number(text);
     return Number.isFinite(value) ? new JsonNumber(value, false, text) : undefined;
   }

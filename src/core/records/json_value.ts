@@ -1,4 +1,4 @@
-import { jsonKindName, type JsonObject } from '@/core/json/lossless_json';
+import { jsonKindName } from '@/core/json/lossless_json';
 
 // Records read and write JSON in the lossless form of the app's JSON reader:
 // every number is a `LosslessNumber` with its source text. A plain JS number
@@ -10,14 +10,6 @@ export {
   type JsonObject,
   type JsonValue,
 } from '@/core/json/lossless_json';
-
-/**
- * The value under `key`, or undefined when the object has no such own key.
- * Own keys only, so a key such as "constructor" never reads something inherited.
- */
-export function ownValue(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
-}
 
 /**
  * Names the JSON kind of a value for failure messages. The value itself is left

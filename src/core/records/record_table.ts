@@ -1,11 +1,14 @@
-import type { FieldKind } from './field_kinds';
 import {
-  describeKind,
-  isJsonObject,
-  ownValue,
-  type JsonObject,
-  type JsonValue,
-} from './json_value';
+  flag,
+  integer,
+  integerOf,
+  jsonNumberOf,
+  number,
+  type FieldKind,
+  text,
+} from './field_kinds';
+import { describeKind, isJsonObject, type JsonObject, type JsonValue } from './json_value';
+import { passField, placeFault, typeFault } from './read_fault';
 import { RecordTypeError, type ReadPlace } from './record_errors';
 import { combineHash, hashText, nullHash } from './record_hash';
 
@@ -89,7 +92,36 @@ export interface RecordClass<F extends FieldTable> {
   readAt<T>(this: Constructor<F, T>, json: unknown, path: string): T;
 }
 
-const childPath = (path: string, key: string): string => (path === '' ? key : `${path}.${key}`);
+// How the records reader takes a field's value: in place (a text, a flag, a
+// number) or through its kind.
+const TEXT = 1;
+const FLAG = 2;
+const INTEGER = 3;
+const NUMBER = 4;
+const OTHER = 0;
+
+/**
+ * Makes the empty instances that the fields reader fills: an object of the
+ * record's class made without running its constructor (which checks values
+ * the reader has already checked). A constructor function, rather than
+ * `Object.create`, so the engine learns the record's size and keeps its
+ * fields inside the object.
+ */
+type Blank = new () => object;
+const blanks = new WeakMap<object, Blank>();
+
+function blankOf(type: { prototype: unknown }): Blank {
+  let blank = blanks.get(type);
+  if (blank === undefined) {
+    blank = function () {} as unknown as Blank;
+    blank.prototype = type.prototype as object;
+    blanks.set(type, blank);
+  }
+  return blank;
+}
+
+/** Where a record class keeps its fields reader for `nested`. */
+const decodeNested = Symbol('decodeNested');
 
 // Optional fields hold null when absent; the kinds only ever see present values.
 const writeValue = (field: Field<unknown>, value: unknown): JsonValue =>
@@ -101,7 +133,7 @@ const hashValue = (field: Field<unknown>, value: unknown): number =>
 const equalValues = (field: Field<unknown>, a: unknown, b: unknown): boolean =>
   a === null || b === null ? a === b : field.kind.equals(a, b);
 
-/** The value of an absent or null key (or constructor property) by the field's rule. */
+/** The value of an absent or null constructor property by the field's rule. */
 function absentValue(field: Field<unknown>, given: null | undefined, place: ReadPlace): unknown {
   switch (field.rule) {
     case 'required':
@@ -125,38 +157,94 @@ function absentValue(field: Field<unknown>, given: null | undefined, place: Read
 export function defineRecord<const F extends FieldTable>(name: string, fields: F): RecordClass<F> {
   const entries = Object.entries(fields) as [string, Field<unknown>][];
   const nameHash = hashText(name);
+  // The table as flat arrays, walked by index for every record read.
+  const properties = entries.map(([property]) => property);
+  const keys = entries.map(([, field]) => field.key);
+  const kinds = entries.map(([, field]) => field.kind);
+  const rules = entries.map(([, field]) => field.rule);
+  const fallbacks = entries.map(([, field]) => field.fallback);
+  const count = entries.length;
+  const hasOwn = Object.prototype.hasOwnProperty;
+  const inherited = keys.map((key) => key in Object.prototype);
+  // Texts, flags and numbers are read in place: they make up most fields, and
+  // one call site shared by every kind of every record is slow to dispatch.
+  const inline = kinds.map((kind) =>
+    kind === text
+      ? TEXT
+      : kind === flag
+        ? FLAG
+        : kind === integer
+          ? INTEGER
+          : kind === number
+            ? NUMBER
+            : OTHER,
+  );
 
-  /** Fills and freezes a fresh instance of `type` from checked values. */
-  function build<T>(type: Constructor<F, T>, values: Map<string, unknown>): T {
-    const record = Object.create(type.prototype) as Record<string, unknown>;
-    for (const [property] of entries) record[property] = values.get(property);
-    return Object.freeze(record) as T;
+  /** The value of field `f` from its JSON value `raw` (undefined when the key is absent). */
+  function fieldValue(f: number, raw: unknown): unknown {
+    if (raw === undefined || raw === null) {
+      if (rules[f] === 'required') throw (kinds[f] as FieldKind<unknown>).absent(raw);
+      return rules[f] === 'optional' ? null : fallbacks[f];
+    }
+    const how = inline[f];
+    if (how === TEXT && typeof raw === 'string') return raw;
+    if (how === FLAG && typeof raw === 'boolean') return raw;
+    // A number that reads in place, or the kind's own reading (and fault).
+    const value = how === INTEGER ? integerOf(raw) : how === NUMBER ? jsonNumberOf(raw) : undefined;
+    return value !== undefined ? value : (kinds[f] as FieldKind<unknown>).decode(raw);
   }
 
+  /**
+   * Reads the fields of `json` (already known to be a JSON object) into a new,
+   * frozen record made by `blank`. A bad value raises a `ReadFault`, which the
+   * entry points place; nothing about places is built on the way.
+   */
+  function decodeFields(blank: Blank, json: JsonObject): unknown {
+    const record = new blank() as { [property: string]: unknown };
+    let f = 0;
+    try {
+      // The server writes the keys in table order: while they come so, each
+      // value is taken as it stands in the object, with no lookup by key.
+      for (const key in json) {
+        if (f === count || key !== keys[f]) break;
+        record[properties[f] as string] = fieldValue(f, json[key]);
+        f++;
+      }
+      for (; f < count; f++) {
+        const key = keys[f] as string;
+        // Own keys only, so a key such as "constructor" never reads something
+        // inherited; other keys cannot be, and are spared the extra lookup.
+        const raw = !inherited[f] || hasOwn.call(json, key) ? json[key] : undefined;
+        record[properties[f] as string] = fieldValue(f, raw);
+      }
+    } catch (fault) {
+      throw passField(fault, name, keys[f] as string);
+    }
+    return Object.freeze(record);
+  }
+
+  function notAnObject(json: unknown, path: string): RecordTypeError {
+    return new RecordTypeError(
+      { record: name, key: '', path },
+      `expected a JSON object, got ${describeKind(json)}`,
+    );
+  }
+
+  /** One record from `json`, found at `path` in the value handed to the reader. */
   function read<T>(type: Constructor<F, T>, json: unknown, path: string): T {
-    if (!isJsonObject(json)) {
-      throw new RecordTypeError(
-        { record: name, key: '', path },
-        `expected a JSON object, got ${describeKind(json)}`,
-      );
+    if (!isJsonObject(json)) throw notAnObject(json, path);
+    try {
+      return decodeFields(blankOf(type), json) as T;
+    } catch (fault) {
+      throw placeFault(fault, { record: name, key: '', path });
     }
-    const values = new Map<string, unknown>();
-    for (const [property, field] of entries) {
-      const place = { record: name, key: field.key, path: childPath(path, field.key) };
-      const raw = ownValue(json, field.key);
-      values.set(
-        property,
-        raw === undefined || raw === null
-          ? absentValue(field, raw, place)
-          : field.kind.read(raw, place),
-      );
-    }
-    return build(type, values);
   }
 
   class TableRecord implements RecordMethods {
     static readonly recordName = name;
     static readonly fields = fields;
+    /** The fields reader, for `nested` (faults unplaced, so the outer reader places them). */
+    static readonly [decodeNested] = decodeFields;
 
     constructor(init: RecordInit<F>) {
       const given = init as unknown as { [property: string]: unknown };
@@ -186,7 +274,11 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
           `expected an array of ${name} objects, got ${describeKind(json)}`,
         );
       }
-      return Object.freeze(json.map((item: unknown, index) => read(this, item, `[${index}]`)));
+      const records = new Array<T>(json.length);
+      for (let index = 0; index < json.length; index++) {
+        records[index] = read(this, json[index], `[${index}]`);
+      }
+      return Object.freeze(records);
     }
 
     static listToJson(records: readonly RecordMethods[]): JsonValue[] {
@@ -244,18 +336,27 @@ export function nested<C extends AnyRecordClass<RecordMethods>>(
   type: C,
 ): FieldKind<InstanceType<C>> {
   type T = InstanceType<C>;
-  const reader = type as unknown as RecordClass<FieldTable>;
-  const expected = `a JSON object (${type.recordName})`;
-  const mistyped = (json: unknown, place: ReadPlace): never => {
-    throw new RecordTypeError(place, `expected ${expected}, got ${describeKind(json)}`);
+  const reader = type as unknown as RecordClass<FieldTable> & {
+    [decodeNested]: (blank: Blank, json: JsonObject) => unknown;
   };
-  return {
+  const expected = `a JSON object (${type.recordName})`;
+  let blank: Blank | undefined;
+  const problem = (json: unknown) => `expected ${expected}, got ${describeKind(json)}`;
+  const mistyped = (json: unknown, place: ReadPlace): never => {
+    throw new RecordTypeError(place, problem(json));
+  };
+  const kind: FieldKind<T> = {
     expected,
     // The field's own record names a non-object; a bad key inside names the nested record.
     read: (json, place) =>
       isJsonObject(json)
         ? (reader.readAt.call(type, json, place.path) as T)
         : mistyped(json, place),
+    decode(json) {
+      if (!isJsonObject(json)) throw typeFault(problem(json));
+      return reader[decodeNested]((blank ??= blankOf(type)), json) as T;
+    },
+    absent: (json) => typeFault(problem(json)),
     write: (value) => value.toJson(),
     equals: (a, b) => a.equals(b),
     hash: (value) => value.hashCode(),
@@ -263,6 +364,7 @@ export function nested<C extends AnyRecordClass<RecordMethods>>(
     adopt: (value, place) => (value instanceof type ? (value as T) : mistyped(value, place)),
     missing: mistyped,
   };
+  return kind;
 }
 
 /**

@@ -1,6 +1,11 @@
 import { LosslessNumber, parse, stringify } from 'lossless-json';
 
-import type { JsonObject, JsonValue } from '@/core/json/lossless_json';
+import {
+  type JsonObject,
+  type JsonValue,
+  parseJson,
+  stringifyJson,
+} from '@/core/json/lossless_json';
 import { JsonNumber } from '@/core/records/json_number';
 import { RecordArgumentError, RecordTypeError } from '@/core/records/record_errors';
 import type { AnyRecordClass, RecordMethods } from '@/core/records/record_table';
@@ -153,6 +158,15 @@ describe.each(records)('%s', (name, Type, json, requiredKeys, text) => {
     expect(Type.fromJson(object(json)).toString()).toBe(text);
   });
 
+  it('reads its text through the app reader to the record the library reader gives', () => {
+    const record = Type.fromJson(parseJson(json));
+    const library = Type.fromJson(object(json));
+    expect(stringifyJson(record.toJson())).toBe(json);
+    expect(record.toString()).toBe(text);
+    expect(record.equals(library)).toBe(true);
+    expect(record.hashCode()).toBe(library.hashCode());
+  });
+
   it('reads back what it writes as an equal record with the same hash', () => {
     const record = Type.fromJson(object(json));
     const again = Type.fromJson(parse(writeText(record) ?? ''));
@@ -198,6 +212,142 @@ describe.each(records)('%s', (name, Type, json, requiredKeys, text) => {
       expect(String(failure)).toContain(`${name} "${key}"`);
     });
   }
+});
+
+describe('failures', () => {
+  const anInteger = 'an integer (a JSON number without fraction or exponent, within ±(2^53−1))';
+  const aNumber = 'a JSON number (integers within ±(2^53−1), reals within the range of a double)';
+  const quantityJson = fixture.orderResponseJson.replace('"quantity":12', '"quantity":"12"');
+  const reasons = (bad: string) => `[${fixture.cancelReasonJson},${bad}]`;
+  const read = {
+    order: (json: unknown) => OrderResponse.fromJson(json),
+    group: (json: unknown) => GroupDelivery.fromJson(json),
+    reason: (json: unknown) => CancelReason.fromJson(json),
+    reasons: (json: unknown) => CancelReason.listFromJson(json),
+    sheet: (json: unknown) => DeliverySheet.fromJson(json),
+    user: (json: unknown) => UserResponse.fromJson(json),
+    collection: (json: unknown) => CollectionResponse.fromJson(json),
+    delivery: (json: unknown) => Delivery.fromJson(json),
+  };
+
+  // Each failure exactly: class, message, and the place it names (record, key, path).
+  it.each([
+    [
+      'order',
+      `{"deliveries":[${fixture.groupDeliveryJson},"x"]}`,
+      RecordTypeError,
+      'Cannot read OrderResponse "deliveries" (at deliveries[1]): expected a JSON object (GroupDelivery), got a text',
+      ['OrderResponse', 'deliveries', 'deliveries[1]'],
+    ],
+    [
+      'group',
+      fixture.groupDeliveryJson.replace('[501,502]', '[501,null]'),
+      RecordTypeError,
+      `Cannot read GroupDelivery "deliveries" (at deliveries[1]): expected ${anInteger}, got null`,
+      ['GroupDelivery', 'deliveries', 'deliveries[1]'],
+    ],
+    [
+      'group',
+      fixture.groupDeliveryJson.replace('[501,502]', '[501,2.0]'),
+      RecordTypeError,
+      `Cannot read GroupDelivery "deliveries" (at deliveries[1]): expected ${anInteger}, got a real number`,
+      ['GroupDelivery', 'deliveries', 'deliveries[1]'],
+    ],
+    [
+      'reasons',
+      reasons(fixture.cancelReasonJson.replace('UPLOAD-PHOTO', 'upload-photo')),
+      RecordArgumentError,
+      'Cannot read CancelReason "action" (at [1].action): expected CancelAction as one of "NO-ACTION", "RESCHEDULE", "UPLOAD-PHOTO", "NEED-DETAILS", "CANCEL", got "upload-photo"',
+      ['CancelReason', 'action', '[1].action'],
+    ],
+    [
+      'reason',
+      '{"id":3,"title":"x"}',
+      RecordArgumentError,
+      'Cannot read CancelReason "action": expected CancelAction as one of "NO-ACTION", "RESCHEDULE", "UPLOAD-PHOTO", "NEED-DETAILS", "CANCEL", got nothing (the key is missing)',
+      ['CancelReason', 'action', 'action'],
+    ],
+    [
+      'reasons',
+      reasons('null'),
+      RecordTypeError,
+      'Cannot read CancelReason (at [1]): expected a JSON object, got null',
+      ['CancelReason', '', '[1]'],
+    ],
+    [
+      'reasons',
+      '{}',
+      RecordTypeError,
+      'Cannot read CancelReason: expected an array of CancelReason objects, got an object',
+      ['CancelReason', '', ''],
+    ],
+    [
+      'sheet',
+      fixture.deliverySheetJson.replace(fixture.profileJson, '[]'),
+      RecordTypeError,
+      'Cannot read DeliverySheet "customer": expected a JSON object (Profile), got an array',
+      ['DeliverySheet', 'customer', 'customer'],
+    ],
+    [
+      'sheet',
+      fixture.deliverySheetJson.replace('"bell":false', '"bell":"no"'),
+      RecordTypeError,
+      'Cannot read DeliveryProduct "bell" (at deliveries[0].bell): expected a flag (true or false), got a text',
+      ['DeliveryProduct', 'bell', 'deliveries[0].bell'],
+    ],
+    [
+      'order',
+      quantityJson,
+      RecordTypeError,
+      `Cannot read ProductQuantity "quantity" (at products[0].quantity): expected ${aNumber}, got a text`,
+      ['ProductQuantity', 'quantity', 'products[0].quantity'],
+    ],
+    [
+      'order',
+      fixture.orderResponseJson.replace(/"address":\{[^}]*\},/, ''),
+      RecordTypeError,
+      'Cannot read GroupDelivery "address" (at deliveries[0].address): expected a JSON object (Address), got nothing (the key is missing)',
+      ['GroupDelivery', 'address', 'deliveries[0].address'],
+    ],
+    [
+      'user',
+      fixture.userResponseJson.replace('"id":7', '"id":1.5'),
+      RecordTypeError,
+      `Cannot read Profile "id" (at user.id): expected ${anInteger}, got a real number`,
+      ['Profile', 'id', 'user.id'],
+    ],
+    [
+      'collection',
+      '{"products":{}}',
+      RecordTypeError,
+      'Cannot read CollectionResponse "products": expected an array of a JSON object (ProductQuantity), got an object',
+      ['CollectionResponse', 'products', 'products'],
+    ],
+    [
+      'delivery',
+      fixture.deliveryJson.replace('"id":501', '"id":9007199254740992'),
+      RecordTypeError,
+      `Cannot read Delivery "id": expected ${anInteger}, got an integer`,
+      ['Delivery', 'id', 'id'],
+    ],
+    [
+      'order',
+      '[]',
+      RecordTypeError,
+      'Cannot read OrderResponse: expected a JSON object, got an array',
+      ['OrderResponse', '', ''],
+    ],
+  ] as const)('%s reader, case %#', (reader, json, type, message, [record, key, path]) => {
+    let failure: unknown;
+    try {
+      read[reader](parseJson(json));
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(type);
+    expect((failure as Error).message).toBe(message);
+    expect(failure).toMatchObject({ record, key, path });
+  });
 });
 
 describe('absent and null keys with a rule of their own', () => {

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { LosslessNumber, parse, stringify } from 'lossless-json';
 
+import { parseJson } from '@/core/json/lossless_json';
 import { isRecordReadError } from '@/core/records/record_errors';
 import { CancelAction } from '@/data/enums/cancel_action';
 import { Address } from '@/data/models/address';
@@ -197,6 +198,64 @@ const damaged = (own: string) =>
       }, start),
     );
 
+/**
+ * From answer text to record, as the app reads an answer: the text either gives
+ * a record (checked as above) or fails with a syntax, type or argument failure.
+ */
+function checkText(read: (json: unknown) => Readable, text: string): void {
+  let json: unknown;
+  try {
+    json = parseJson(text);
+  } catch (error) {
+    if (error instanceof SyntaxError) return;
+    throw error;
+  }
+  checkReader(read, json);
+}
+
+// Characters that matter to a JSON reader, for damaging valid texts.
+const jsonCharacters = [...'{}[]:,"\\ 0123456789-.eEtrufalsn', '\u0000', 'é'];
+
+/** The reader's own text (or another fixture's) with a few characters inserted, removed or replaced. */
+const damagedText = (own: string) =>
+  fc
+    .tuple(
+      fc.oneof(
+        { weight: 4, arbitrary: fc.constant(own) },
+        { weight: 1, arbitrary: fc.constantFrom(...Object.values(fixture), bottles, sheets) },
+      ),
+      fc.array(fc.tuple(fc.nat(), fc.constantFrom(...jsonCharacters), fc.constantFrom(0, 1, 2)), {
+        minLength: 1,
+        maxLength: 4,
+      }),
+    )
+    .map(([text, edits]) =>
+      edits.reduce((current, [position, character, edit]) => {
+        const at = position % (current.length + 1);
+        if (edit === 0) return current.slice(0, at) + character + current.slice(at);
+        if (edit === 1) return current.slice(0, at) + current.slice(at + 1);
+        return current.slice(0, at) + character + current.slice(at + 1);
+      }, text),
+    );
+
+// Nesting around or inside an answer, under the keys the readers look at.
+const wrappers: [string, string][] = [
+  ['[', ']'],
+  ['{"a":', '}'],
+  ['{"deliveries":[', ']}'],
+  ['{"products":[', ']}'],
+  ['{"customer":', '}'],
+  ['{"user":', '}'],
+];
+
+const deeplyNested = (own: string) =>
+  fc
+    .tuple(fc.constantFrom(...wrappers), fc.integer({ min: 0, max: 3000 }), fc.boolean())
+    .map(
+      ([[open, close], depth, closed]) =>
+        open.repeat(depth) + own + (closed ? close.repeat(depth) : ''),
+    );
+
 describe.each(readers)('%s reader', (_, read, own) => {
   it('writes back what it reads, or fails with a read failure, for any JSON', () => {
     fc.assert(
@@ -213,5 +272,27 @@ describe.each(readers)('%s reader', (_, read, own) => {
       fc.property(damaged(own), (json) => checkReader(read, json)),
       { numRuns: 500 },
     );
+  });
+});
+
+describe.each(readers)('%s reader, from answer text', (_, read, own) => {
+  it('gives a record or a syntax, type or argument failure for damaged texts', () => {
+    fc.assert(
+      fc.property(damagedText(own), (text) => checkText(read, text)),
+      { numRuns: 500 },
+    );
+  });
+
+  it('does the same for any text and for nesting of any depth', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string({ unit: 'binary' }), deeplyNested(own)), (text) =>
+        checkText(read, text),
+      ),
+      { numRuns: 100 },
+    );
+  });
+
+  it.each([5000, 1_000_000])('refuses %i nested arrays as a syntax failure', (depth) => {
+    expect(() => read(parseJson(`${'['.repeat(depth)}${']'.repeat(depth)}`))).toThrow(SyntaxError);
   });
 });

@@ -1,3 +1,4 @@
+import { loadTestEnvironment } from '@/config/env/testing/test_environment';
 import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
 import { startTestHttpServer, type TestHttpServer } from '@/core/base/testing/test_http_server';
 import { sharedPreferencesProvider } from '@/core/providers/application_providers';
@@ -7,20 +8,11 @@ import { databaseProvider } from '@/data/local/local_pref';
 import { apiProvider } from './api_provider';
 import { RemoteAPI } from './remote_api';
 
-let mockApiUrl = '';
-jest.mock('@/config/env/env_config', () => ({
-  Environment: {
-    get apiURL() {
-      return mockApiUrl;
-    },
-  },
-}));
-
 let server: TestHttpServer;
 
 beforeEach(async () => {
   server = await startTestHttpServer();
-  mockApiUrl = server.origin;
+  loadTestEnvironment(server.origin);
 });
 
 afterEach(() => server.close());

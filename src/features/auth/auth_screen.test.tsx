@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthRoute, MainRoute } from '@/config/routes/routes';
 import { ValidationException } from '@/core/exceptions/api_exception';
@@ -8,37 +8,24 @@ import {
   fakeSessionApi,
   serverJson,
 } from '@/data/repositories/auth/testing/session_container';
-import { showApp } from '@/data/repositories/auth/testing/show_app';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { selectedIndexProvider } from '@/shared/features/main/selected_index_provider';
+import { layOutTabBar, renderApp } from '@/testing/render_app';
 
-beforeEach(() => fakeCrashlytics.reset());
-
-/** The app on its sign-in screen (no session stored). */
-async function showSignIn(api = fakeSessionApi()) {
-  const app = showApp({ api });
-  await screen.findByPlaceholderText('Enter 10 digit mobile number');
-  return app;
+/** The app on its sign-in screen, on a phone without a session. */
+function showSignIn(api = fakeSessionApi()) {
+  return renderApp({ initialRoute: AuthRoute, session: null, api });
 }
 
-async function typeAndLogin(
-  user: ReturnType<typeof showApp>['user'],
-  mobile: string,
-  password: string,
-) {
+type User = Awaited<ReturnType<typeof renderApp>>['user'];
+
+async function typeAndLogin(user: User, mobile: string, password: string) {
   if (mobile) await user.type(screen.getByPlaceholderText('Enter 10 digit mobile number'), mobile);
   if (password) await user.type(screen.getByPlaceholderText('Enter your password'), password);
   await user.press(screen.getByRole('button', { name: 'LOGIN' }));
 }
 
 const errorSnack = () => screen.queryByTestId('snack');
-
-/** The bar takes taps only once it knows its size, which a test renderer never measures. */
-async function measureTabBar() {
-  fireEvent(await screen.findByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
-  });
-}
 
 describe('AuthScreen', () => {
   it('shows the logo, title, both fields and the terms, without an app bar', async () => {
@@ -124,7 +111,8 @@ describe('AuthScreen', () => {
     const signIn = async () => {
       await typeAndLogin(user, '9876543210', 'velmora123');
       await waitFor(() => expect(stack()).toEqual([MainRoute]));
-      await measureTabBar();
+      await screen.findByTestId('bottom-navigation-bar');
+      layOutTabBar();
     };
 
     await signIn();

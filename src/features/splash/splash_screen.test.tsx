@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { AuthRoute, MainRoute, SplashRoute } from '@/config/routes/routes';
 import type { JsonObject } from '@/core/json/lossless_json';
@@ -7,16 +7,24 @@ import {
   serverJson,
   sheetText,
 } from '@/data/repositories/auth/testing/session_container';
-import { showApp } from '@/data/repositories/auth/testing/show_app';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+import { renderApp } from '@/testing/render_app';
 
-beforeEach(() => fakeCrashlytics.reset());
+/** The app from its splash, over a phone with the offline sheet and, when given, a session. */
+function showSplash(token: string | undefined, api = fakeSessionApi()) {
+  return renderApp({
+    initialRoute: SplashRoute,
+    session: token === undefined ? null : { token },
+    stored: { delivery_sheet: sheetText },
+    api,
+  });
+}
 
 /** The app over a phone with `token`, whose session check is answered with `answer`. */
 function startWith(token: string | undefined, answer: object) {
   const api = fakeSessionApi();
   api.verifyToken.mockResolvedValue(serverJson(answer));
-  return showApp({ token, api });
+  return showSplash(token, api);
 }
 
 const signInShown = () => screen.findByPlaceholderText('Enter 10 digit mobile number');
@@ -26,10 +34,9 @@ describe('SplashScreen', () => {
     const api = fakeSessionApi();
     let answer!: (json: JsonObject) => void;
     api.verifyToken.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const { stack } = showApp({ token: 'tok-1', api });
+    const { stack } = await showSplash('tok-1', api);
 
-    await waitFor(() => expect(api.verifyToken).toHaveBeenCalledTimes(1));
-    await act(async () => {}); // lets the page frame settle (the connectivity banner's first state)
+    expect(api.verifyToken).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual([SplashRoute]);
     expect(screen.queryByText(/./)).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
@@ -39,7 +46,7 @@ describe('SplashScreen', () => {
   });
 
   it('opens the main screen for a stored session the server keeps', async () => {
-    const { stack, store, api } = startWith('tok-1', { message: 'ok' });
+    const { stack, store, api } = await startWith('tok-1', { message: 'ok' });
     await waitFor(() => expect(stack()).toEqual([MainRoute]));
     expect(api.verifyToken).toHaveBeenCalledWith({ token: 'tok-1' });
     expect(store.getSecret('access_token')).toBe('tok-1');
@@ -49,7 +56,7 @@ describe('SplashScreen', () => {
 
   // A failed call (no answer, 401, 500) reaches here as this same answer from RemoteAPI.
   it('signs out a session the server rejects, keeping the offline sheet', async () => {
-    const { stack, store } = startWith('tok-1', {
+    const { stack, store } = await startWith('tok-1', {
       flutter: { status: false, message: 'The token is invalid or has expired' },
     });
     await signInShown();
@@ -60,14 +67,14 @@ describe('SplashScreen', () => {
   });
 
   it('checks also without a stored token, sending it empty, then asks to sign in', async () => {
-    const { stack, api } = startWith(undefined, { flutter: { status: true } });
+    const { stack, api } = await startWith(undefined, { flutter: { status: true } });
     await signInShown();
     expect(api.verifyToken).toHaveBeenCalledWith({ token: '' });
     expect(stack()).toEqual([AuthRoute]);
   });
 
   it('records an odd "flutter" entry and keeps the session', async () => {
-    const { stack, store } = startWith('tok-1', { flutter: 'expired' });
+    const { stack, store } = await startWith('tok-1', { flutter: 'expired' });
     await waitFor(() => expect(stack()).toEqual([MainRoute]));
     expect(store.getSecret('access_token')).toBe('tok-1');
     expect(fakeCrashlytics.records).toEqual([{ exception: expect.any(TypeError), fatal: false }]);

@@ -1,40 +1,30 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { App } from '@/app';
-import { AppRouter } from '@/config/routes/app_router';
-import { CancelRoute, DeliveryDetailsRoute, MainRoute, SplashRoute } from '@/config/routes/routes';
-import { placeholderRouteTable } from '@/config/routes/testing/placeholder_routes';
+import { CancelRoute, DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
+import { renderApp } from '@/testing/render_app';
 
 import { AppBar, AppBarTextAction } from './app_bar';
 
 const onSheet = jest.fn();
-const titles: Record<string, string> = {
-  [MainRoute]: 'Home',
-  [DeliveryDetailsRoute]: 'Details',
-  [CancelRoute]: 'Cancel',
-};
-const table = placeholderRouteTable.map((entry) =>
-  titles[entry.name]
-    ? {
-        ...entry,
-        screen: () => (
-          <AppBar
-            title={titles[entry.name]}
-            actions={<AppBarTextAction label="OD Sheet" onPress={onSheet} />}
-          />
-        ),
-      }
-    : entry,
-);
+const barPage = (title: string) =>
+  function BarPage() {
+    return (
+      <AppBar title={title} actions={<AppBarTextAction label="OD Sheet" onPress={onSheet} />} />
+    );
+  };
 
 describe('AppBar', () => {
   it('implies no leading button at the bottom, a back arrow above it, a cross on a dialog', async () => {
-    const router = new AppRouter(table);
-    render(<App router={router} />);
-    await screen.findByText(SplashRoute);
+    const { router } = await renderApp({
+      placeholders: true,
+      screens: {
+        [MainRoute]: barPage('Home'),
+        [DeliveryDetailsRoute]: barPage('Details'),
+        [CancelRoute]: barPage('Cancel'),
+      },
+    });
 
-    await act(async () => router.replace(MainRoute));
-    expect(await screen.findByText('Home')).toBeOnTheScreen();
+    expect(screen.getByText('Home')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Back')).toBeNull();
     fireEvent.press(screen.getByText('OD Sheet'));
     expect(onSheet).toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { loadTestEnvironment } from '@/config/env/testing/test_environment';
 import {
   sendJson,
   startTestHttpServer,
@@ -16,26 +17,12 @@ import {
   sheetText,
 } from './testing/session_container';
 
-jest.mock('@/services/crashlytics_service_reporter', () => ({
-  platformCrashReporter: jest.requireActual('@/services/testing/fake_crashlytics').fakeCrashlytics,
-}));
-
-let mockApiUrl = '';
-jest.mock('@/config/env/env_config', () => ({
-  Environment: {
-    get apiURL() {
-      return mockApiUrl;
-    },
-  },
-}));
-
 let server: TestHttpServer;
 let container: Container | undefined;
 
 beforeEach(async () => {
-  fakeCrashlytics.reset();
   server = await startTestHttpServer();
-  mockApiUrl = server.origin;
+  loadTestEnvironment(server.origin);
 });
 
 afterEach(async () => {
@@ -173,7 +160,7 @@ describe('AuthRepository.verifyToken', () => {
   it('signs out when the server cannot be reached at all', async () => {
     const closed = await startTestHttpServer();
     await closed.close();
-    mockApiUrl = closed.origin;
+    loadTestEnvironment(closed.origin);
     const repository = repositoryOver(sessionStore({ token: 'tok-9' }));
     await repository.verifyToken();
     expect(repository.isLoggedIn()).toBe(false);

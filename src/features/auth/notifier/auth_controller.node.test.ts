@@ -1,3 +1,4 @@
+import { loadTestEnvironment } from '@/config/env/testing/test_environment';
 // The sign-in runs through the real HTTP frame against a local server, so the texts shown
 // are the frame's own.
 import {
@@ -18,26 +19,12 @@ import { authButtonProvider } from './auth_button_controller';
 import { authProvider } from './auth_controller';
 import { authErrorProvider } from './auth_error_controller';
 
-jest.mock('@/services/crashlytics_service_reporter', () => ({
-  platformCrashReporter: jest.requireActual('@/services/testing/fake_crashlytics').fakeCrashlytics,
-}));
-
-let mockApiUrl = '';
-jest.mock('@/config/env/env_config', () => ({
-  Environment: {
-    get apiURL() {
-      return mockApiUrl;
-    },
-  },
-}));
-
 let server: TestHttpServer;
 let container: Container;
 
 beforeEach(async () => {
-  fakeCrashlytics.reset();
   server = await startTestHttpServer();
-  mockApiUrl = server.origin;
+  loadTestEnvironment(server.origin);
   container = containerOver(sessionStore());
 });
 

@@ -6,9 +6,9 @@ import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 import { AppColors } from '@/config/themes/colors';
 import { useNotifier, useWatch } from '@/core/state';
 import { hideKeyboard } from '@/core/utils/utils';
-import { AlertDialog } from '@/shared/components/alerts/alert_dialog';
 import { AppButton } from '@/shared/widgets/app_button';
 
+import { BottleAlert } from '../bottle_alert';
 import { useBottleCollectionCell } from '../notifiers/use_bottle_collection';
 
 export const FIELD_REQUIRED = 'The field is required';
@@ -104,9 +104,8 @@ function CollectConfirmation({
   onOk: (values: CollectValues) => void;
 }) {
   return (
-    <AlertDialog
+    <BottleAlert
       visible={values !== null}
-      title="Mark As Collected?"
       onDismiss={onDismiss}
       onOk={() => {
         if (values !== null) onOk(values);

@@ -1,26 +1,12 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
-import { App } from '@/app';
-import { AppRouter } from '@/config/routes/app_router';
-import { mainTabs, routeTable } from '@/config/routes/route_table';
-import { DeliveryDetailsRoute, MainRoute, SplashRoute } from '@/config/routes/routes';
-import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
-import { sharedPreferencesProvider } from '@/core/providers/application_providers';
-import {
-  computedCell,
-  createContainer,
-  overrideWithValue,
-  StateProvider,
-  useWatch,
-  type Container,
-} from '@/core/state';
+import { DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
+import { computedCell, useWatch, type Container } from '@/core/state';
 import { settleDrops } from '@/core/state/testing';
 import { appSnack, SnackUtils } from '@/core/utils/snack_utils';
+import { renderApp } from '@/testing/render_app';
 
-import { MainScreen } from './main_screen';
-import type { MainTab } from './main_tabs';
 import { selectedIndexProvider } from './selected_index_provider';
 import { EXIT_MESSAGE } from './use_back_twice_to_leave';
 
@@ -37,56 +23,27 @@ function TestHome() {
   return <Text>{`home screen, build ${build}`}</Text>;
 }
 
-function testScreen(label: string) {
-  return function TestTab() {
-    return <Text>{`${label.toLowerCase()} screen`}</Text>;
+const still = (text: string) =>
+  function StillTab() {
+    return <Text>{text}</Text>;
   };
-}
 
-// The app's own labels and icons, with light screens in place of the real tabs.
-const testTabs: MainTab[] = mainTabs.map((tab, index) => ({
-  ...tab,
-  screen: index === 0 ? TestHome : testScreen(tab.label),
-}));
-
-function TestMainScreen() {
-  return <MainScreen tabs={testTabs} />;
-}
-
-// A still start page, so the session check does not move the test's own routes around.
-function StartPage() {
-  return <Text>start</Text>;
-}
-
-const standIns: Partial<Record<string, ComponentType>> = {
-  [SplashRoute]: StartPage,
-  [MainRoute]: TestMainScreen,
-};
-const table = routeTable.map((entry) => ({
-  ...entry,
-  screen: standIns[entry.name] ?? entry.screen,
-}));
-
-async function showMainScreen(prepare: (container: Container) => void = () => {}) {
-  const container = createContainer({
-    overrides: [overrideWithValue(sharedPreferencesProvider, createTestPreferencesStore())],
+/**
+ * The app's own bar, labels and icons, with light screens in place of the real tabs; the
+ * routes above show their names.
+ */
+function showMainScreen(prepare?: (container: Container) => void) {
+  return renderApp({
+    placeholders: true,
+    tabs: {
+      Home: TestHome,
+      Report: still('report screen'),
+      Orders: still('orders screen'),
+      Profile: still('profile screen'),
+    },
+    prepare,
+    fakeTimers: true,
   });
-  prepare(container);
-  const router = new AppRouter(table);
-  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-  render(
-    <StateProvider container={container}>
-      <App router={router} />
-    </StateProvider>,
-  );
-  await screen.findByText('start');
-  act(() => router.replace(MainRoute));
-  await screen.findByText(/home screen/);
-  // The bar takes taps only once it knows its size, which a test renderer never measures.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
-  });
-  return { container, router, user };
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });

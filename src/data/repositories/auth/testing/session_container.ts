@@ -2,11 +2,11 @@ import type { PreferencesStore } from '@/config/service/preferences_store';
 import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
 import { parseJson, type JsonObject } from '@/core/json/lossless_json';
 import { sharedPreferencesProvider } from '@/core/providers/application_providers';
-import { createContainer, overrideWith, overrideWithValue, type Override } from '@/core/state';
-import { apiProvider } from '@/data/remote/api_provider';
-import type { RemoteAPI } from '@/data/remote/remote_api';
+import { createContainer, overrideWithValue, type Override } from '@/core/state';
+import { testDriverJson } from '@/testing/test_driver';
 
-export const driverJson = { id: 7, name: 'Asha Rao', mobile: '9876543210', email: null };
+/** The signed-in driver of the test phones (the same as the screen tests' `testDriverJson`). */
+export const driverJson = testDriverJson;
 export const sheetText = '[{"address":"12 MG Road","customer":{"id":7},"deliveries":[]}]';
 
 /** The store of a phone with the offline sheet and, when given, a token and the profile. */
@@ -59,7 +59,10 @@ export interface FakeSessionApi {
   verifyToken: jest.Mock<Promise<JsonObject>, [{ token: string | null | undefined }]>;
 }
 
-/** A stand-in `RemoteAPI` for view tests: the check keeps the session, sign-in is unanswered. */
+/**
+ * The server calls of a session for `renderApp({ api })`: the check keeps the session,
+ * sign-in is unanswered until a test answers it.
+ */
 export function fakeSessionApi(): FakeSessionApi {
   return {
     loginWithPassword: jest.fn<Promise<JsonObject>, [{ mobile: string; password: string }]>(
@@ -69,11 +72,6 @@ export function fakeSessionApi(): FakeSessionApi {
       async () => ({}),
     ),
   };
-}
-
-/** Puts `api` in the place of the app's `RemoteAPI`. */
-export function overrideApi(api: FakeSessionApi): Override {
-  return overrideWith(apiProvider, () => api as unknown as RemoteAPI);
 }
 
 /** A server answer as the frame gives it (numbers as `LosslessNumber`). */

@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Dialog, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import type { AppRouter } from '@/config/routes/app_router';
 import { CancelRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
+import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useNotifier, useRead, useWatch, type Container } from '@/core/state';
 import { useSnack } from '@/core/utils/snack_utils';
@@ -151,6 +152,8 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
             checked={delivery.isSelected}
             onPress={toggle}
             accessibilityLabel={`Select ${delivery.productName}`}
+            // The web build reads the ticked state from here, not from accessibilityState.
+            aria-checked={delivery.isSelected}
           />
         )}
         <View style={[styles.fill, styles.rowBody]}>
@@ -195,16 +198,12 @@ export function ConfirmDeliveryButton() {
           <CircleLoader />
         </View>
       ) : (
-        <AppButton
+        <BottomButton
+          label="DELIVERED SELECTED ITEMS"
           // The app's green: white on a lighter green would not be readable.
-          buttonColor={AppColors.primary}
-          textColor={AppColors.white}
-          style={[styles.fill, styles.squareButton]}
-          contentStyle={styles.bottomButton}
+          colour={AppColors.primary}
           onPress={() => setAsking(true)}
-        >
-          DELIVERED SELECTED ITEMS
-        </AppButton>
+        />
       )}
       <ConfirmationAlert
         visible={asking}
@@ -229,15 +228,29 @@ export function CancelDeliveryButton() {
   };
 
   return (
-    <AppButton
-      buttonColor={AppColors.error}
-      textColor={AppColors.white}
-      style={[styles.fill, styles.squareButton]}
-      contentStyle={styles.bottomButton}
-      onPress={markCancelled}
+    <BottomButton label="CANCEL SELECTED ITEMS" colour={AppColors.error} onPress={markCancelled} />
+  );
+}
+
+/** A solid button of the bottom row; its label may take two lines on a narrow phone. */
+function BottomButton({
+  label,
+  colour,
+  onPress,
+}: {
+  label: string;
+  colour: string;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      rippleColor={AppColors.cardRipple}
+      style={[styles.fill, styles.bottomButton, { backgroundColor: colour }]}
     >
-      CANCEL SELECTED ITEMS
-    </AppButton>
+      <Text style={styles.bottomLabel}>{label}</Text>
+    </TouchableRipple>
   );
 }
 
@@ -375,7 +388,6 @@ function BottleCollectionDialog({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
-  bold: { fontWeight: 'bold', color: AppColors.black },
   dim: { color: AppColors.textDim },
   centred: { textAlign: 'center' },
   customer: { margin: 8 },
@@ -390,9 +402,16 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 2 },
   markCancelled: { alignSelf: 'flex-end' },
   bottomRow: { flexDirection: 'row' },
-  // 50 high, or higher when a label needs two lines.
-  bottomButton: { minHeight: 50 },
-  squareButton: { borderRadius: 0 },
+  // 50 high, or higher when a label needs more lines.
+  bottomButton: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
+  // Large text: white on the app's green and the error red reads only as large text.
+  bottomLabel: {
+    color: AppColors.white,
+    ...LARGE_TEXT,
+    letterSpacing: 0.5,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
   bottleCard: { marginHorizontal: 8, marginBottom: 8 },
   bottleLoader: { height: 60 },
   retry: { alignSelf: 'center', marginBottom: 8 },

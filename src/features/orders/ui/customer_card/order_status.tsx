@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
   },
   // Large text: white on the out-for-delivery red and the completed green reaches 3.9:1
   // and 3.2:1, enough for large text only. The pending grey stays below even that.
-  text: { color: AppColors.white, ...LARGE_TEXT, textAlign: 'center' },
+  text: { color: AppColors.onPrimary, ...LARGE_TEXT, textAlign: 'center' },
 });

@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   // Large text: white on the badge's pink is 4.3:1, enough for large text only.
-  badgeText: { color: AppColors.white, ...LARGE_TEXT },
+  badgeText: { color: AppColors.onPrimary, ...LARGE_TEXT },
   address: { color: AppColors.textFaint },
 });

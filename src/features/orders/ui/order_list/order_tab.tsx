@@ -50,14 +50,21 @@ function TabPages({ page, onPage }: { page: number; onPage: (page: number) => vo
   const [size, setSize] = useState<{ width: number; height?: number }>({ width: window.width });
   const { width } = size;
   const pager = useRef<ScrollView>(null);
+  // The page a tab press is scrolling to: the pages passed on the way do not count.
+  const heading = useRef<number | null>(null);
 
   const show = (next: number) => {
     onPage(next);
+    heading.current = next;
     pager.current?.scrollTo({ x: next * width, animated: true });
   };
   const followSwipe = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const shown = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (heading.current !== null) {
+      if (shown === heading.current) heading.current = null;
+      return;
+    }
     if (shown !== page && shown >= 0 && shown < TABS.length) onPage(shown);
   };
 

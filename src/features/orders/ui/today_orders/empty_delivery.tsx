@@ -44,7 +44,7 @@ export function EmptyDelivery({ onRefresh }: EmptyDeliveryProps) {
       <AppButton
         mode="contained"
         buttonColor={AppColors.primary}
-        textColor={AppColors.white}
+        textColor={AppColors.onPrimary}
         style={styles.button}
         onPress={onRefresh}
       >

@@ -16,5 +16,5 @@ export function RemainingTitle() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: AppColors.white },
+  title: { color: AppColors.onPrimary },
 });

@@ -22,7 +22,7 @@ export function TodayOrderScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar title={<RemainingTitle />} actions={<ODActionButton color={AppColors.white} />} />
+      <AppBar title={<RemainingTitle />} actions={<ODActionButton color={AppColors.onPrimary} />} />
       <AsyncView
         value={orders}
         isEmpty={(day) => day.deliveries.length === 0}

@@ -1,68 +1,31 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
-import { App } from '@/app';
-import { loadEnvironment } from '@/config/env/env_config';
-import { AppRouter } from '@/config/routes/app_router';
-import { routeTable } from '@/config/routes/route_table';
-import { AuthRoute, MainRoute, SplashRoute } from '@/config/routes/routes';
-import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
-import { parseJson } from '@/core/json/lossless_json';
-import { sharedPreferencesProvider } from '@/core/providers/application_providers';
-import { createContainer, overrideWithValue, StateProvider } from '@/core/state';
+import { AuthRoute, MainRoute } from '@/config/routes/routes';
 import { databaseProvider } from '@/data/local/local_pref';
-import { Profile } from '@/data/models/profile';
+import { renderApp } from '@/testing/render_app';
 
 import { ProfileScreen } from './profile_screen';
 
-const driver = Profile.fromJson(
-  parseJson('{"id":1,"name":"Arjun Nair","mobile":"9876543210","email":"arjun@velmora.example"}'),
-);
+const driver = { id: 1, name: 'Arjun Nair', mobile: '9876543210', email: 'arjun@velmora.example' };
 const sheet = '[{"address":"12 MG Road","customer":{"id":7},"deliveries":[]}]';
 
-const still = (text: string) =>
-  function StillPage() {
-    return <Text>{text}</Text>;
-  };
-
-// The profile tab sits on the main route, the only route once signed in. Still pages
-// stand in for the start and sign-in screens, which have their own tests.
-const standIns: Partial<Record<string, ComponentType>> = {
-  [SplashRoute]: still('start'),
-  [MainRoute]: ProfileScreen,
-  [AuthRoute]: still('sign-in screen'),
-};
-const table = routeTable.map((entry) => ({
-  ...entry,
-  screen: standIns[entry.name] ?? entry.screen,
-}));
-
-/** A signed-in driver with an offline sheet, on the profile screen. */
-async function showProfile() {
-  const container = createContainer({
-    overrides: [overrideWithValue(sharedPreferencesProvider, createTestPreferencesStore())],
-  });
-  const database = container.read(databaseProvider);
-  await database.setUser(driver);
-  await database.setToken('session-token');
-  await database.setDeliverySheet(sheet);
-
-  const router = new AppRouter(table);
-  const user = userEvent.setup();
-  render(
-    <StateProvider container={container}>
-      <App router={router} />
-    </StateProvider>,
-  );
-  await screen.findByText('start');
-  act(() => router.replace(MainRoute));
-  await screen.findByText('Profile');
-  return { database, router, user };
+function SignInPage() {
+  return <Text>sign-in screen</Text>;
 }
 
-// The auth repository holds the server client, which needs a base URL; no call is made.
-beforeAll(() => loadEnvironment(() => 'API_URL=http://127.0.0.1:9/\n'));
+/**
+ * A signed-in driver with an offline sheet, on the profile screen. The profile sits on the
+ * main route; a still page stands in for the sign-in screen, which has its own tests.
+ */
+async function showProfile() {
+  const app = await renderApp({
+    session: { profile: driver },
+    stored: { delivery_sheet: sheet },
+    screens: { [MainRoute]: ProfileScreen, [AuthRoute]: SignInPage },
+  });
+  return { ...app, database: app.container.read(databaseProvider) };
+}
 
 describe('ProfileScreen', () => {
   it('shows the signed-in driver’s name and mobile number, not the email', async () => {
@@ -75,13 +38,11 @@ describe('ProfileScreen', () => {
 
   it('signs out on LOGOUT: session gone, sheet kept, sign-in the only route', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    const { database, router, user } = await showProfile();
+    const { database, stack, user } = await showProfile();
 
     await user.press(screen.getByRole('button', { name: 'LOGOUT' }));
     expect(await screen.findByText('sign-in screen')).toBeOnTheScreen();
-    expect(router.navigation.getRootState()!.routes.map((route) => route.name)).toEqual([
-      AuthRoute,
-    ]);
+    expect(stack()).toEqual([AuthRoute]);
     expect(database.getToken()).toBeUndefined();
     expect(database.getUser()).toBeUndefined();
     expect(database.getDeliverySheet()).toBe(sheet);

@@ -1,0 +1,855 @@
+// The fault matrix, row by row: each of the server's operations, driven from the screen
+// where the driver triggers it, with what every fault must lead to.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import {
+  locate,
+  onEveryFailure,
+  refusalMessage,
+  unauthorisedMessage,
+  type Expectation,
+  type Matcher,
+  type Operation,
+  type ReportExpectation,
+} from './cases';
+import { typeSignIn, type CellSession } from './session';
+
+const signInScreen = (page: Page) => page.getByPlaceholder('Enter 10 digit mobile number');
+const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home', selected: true });
+
+// ---------------------------------------------------------------------------------------
+// Sign-in and the session check
+
+const authFailed = { reason: 'Authentication Failed', fatal: false };
+
+function signInFails(text: string | RegExp, extra: Expectation = {}): Expectation {
+  return {
+    snack: { text, kind: 'error' },
+    // The button is back and what was typed is still there, for another try.
+    shows: [(page) => page.getByRole('button', { name: 'LOGIN' })],
+    hides: [(page) => page.getByRole('tab', { name: 'Home' })],
+    reports: [authFailed],
+    stored: { token: 'absent', profile: 'absent' },
+    check: async ({ page }) => {
+      const mobile = await page.getByPlaceholder('Enter 10 digit mobile number').inputValue();
+      if (mobile !== '9876543210') throw new Error(`the mobile field holds "${mobile}"`);
+    },
+    ...extra,
+  };
+}
+
+const communication = 'Error During Communication: ';
+
+const loginWithPassword: Operation = {
+  label: 'POST login-with-password',
+  request: { method: 'POST', path: 'login-with-password' },
+  arrive: async (session) => {
+    await session.open();
+    await signInScreen(session.page).waitFor();
+  },
+  trigger: (session) => typeSignIn(session.page),
+  whileWaiting: async ({ page }) => {
+    await page.getByRole('progressbar', { name: 'Signing in' }).waitFor();
+  },
+  edits: {
+    // The driver's id, an integer, as a text.
+    'wrong kind': [{ pointer: '/user/id', value: '1' }],
+    // No token: the profile is stored first, so it stays; the driver counts as signed out.
+    'missing key': [{ pointer: '/token', remove: true }],
+  },
+  expect: {
+    dropped: signInFails(`${communication}No Internet connection`),
+    '401': signInFails(unauthorisedMessage),
+    '422': signInFails(refusalMessage, { showsServerText: true }),
+    '500': signInFails(
+      `${communication}Error occurred while Communication with Server with StatusCode : 500`,
+    ),
+    'not JSON': signInFails(/JSON|position|expected/i),
+    'wrong kind': signInFails(/\bid\b/),
+    'missing key': signInFails(/token/, {
+      stored: { token: 'absent', profile: 'present' },
+    }),
+    delay: { shows: [homeTab] },
+  },
+};
+
+// A rejected session signs the driver out on purpose; anything else keeps it.
+const signedOut: Expectation = {
+  shows: [signInScreen],
+  stored: { token: 'absent', profile: 'absent' },
+};
+const keptSignedIn: Expectation = { shows: [homeTab] };
+
+const verifyToken: Operation = {
+  label: 'POST delivery-token-verify',
+  request: { method: 'POST', path: 'delivery-token-verify' },
+  // Keep the token handed out at sign-in valid across the reset of every cell.
+  reset: { keepSessions: true },
+  arrive: (session) => session.signIn(),
+  trigger: (session) => session.open(),
+  restartsApp: true,
+  whileWaiting: async ({ page }) => {
+    await page.locator('img[src*="splash"]').first().waitFor({ state: 'visible' });
+  },
+  edits: {
+    // "flutter" is read as an object: a text there is recorded, and the session kept.
+    'wrong kind': [{ pointer: '/flutter', value: 'odd' }],
+    // Without "status" the answer does not reject the session.
+    'missing key': [{ pointer: '/flutter/status', remove: true }],
+  },
+  expect: {
+    dropped: signedOut,
+    '401': signedOut,
+    '422': signedOut,
+    '500': signedOut,
+    'not JSON': signedOut,
+    'wrong kind': { ...keptSignedIn, reports: [{ reason: null, fatal: false }] },
+    'missing key': keptSignedIn,
+    delay: keptSignedIn,
+  },
+};
+
+// ---------------------------------------------------------------------------------------
+// Shared moves and checks
+
+const button = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true });
+const tab = (name: string) => (page: Page) => page.getByRole('tab', { name });
+const checkbox = (name: string) => (page: Page) => page.getByRole('checkbox', { name });
+
+async function tap(session: CellSession, matcher: Matcher): Promise<void> {
+  await locate(session.page, matcher).click();
+}
+
+async function sees(session: CellSession, matcher: Matcher): Promise<void> {
+  await locate(session.page, matcher).waitFor();
+}
+
+async function seesNot(session: CellSession, matcher: Matcher): Promise<void> {
+  assert.equal(
+    await locate(session.page, matcher).isVisible(),
+    false,
+    `${String(matcher)} is shown`,
+  );
+}
+
+/** Signed in, with today's list on the home tab. */
+async function onTodaysList(session: CellSession): Promise<void> {
+  await session.signIn();
+  await sees(session, 'Priya Sharma');
+}
+
+/** Leaves the home tab, so that coming back builds it afresh and asks the server again. */
+async function awayFromHome(session: CellSession): Promise<void> {
+  await tap(session, tab('Profile'));
+  await sees(session, button('LOGOUT'));
+}
+
+const backToHome = (session: CellSession) => tap(session, tab('Home'));
+
+/** Priya Sharma's details: three lines out for delivery (2001-2003) and two bottles. */
+async function onPriyasDetails(session: CellSession): Promise<void> {
+  await onTodaysList(session);
+  await tap(session, 'Priya Sharma');
+  await sees(session, checkbox('Select Toned Milk'));
+}
+
+/** After a failure: with the fault gone, the view's retry brings what was missing. */
+function retryBrings(what: Matcher, retry: Matcher = button('RETRY')) {
+  return async (session: CellSession) => {
+    await session.server.control.clearFaults();
+    await tap(session, retry);
+    await sees(session, what);
+  };
+}
+
+async function lineStatuses(session: CellSession, ids: number[]): Promise<number[]> {
+  const lines = (await session.server.control.state()).customers.flatMap((c) => c.deliveries);
+  return ids.map((id) => lines.find((line) => line.id === id)?.status ?? -1);
+}
+
+/** Asks the stand-in directly, with the cell's token, as the app would. */
+async function serverAnswer(
+  session: CellSession,
+  path: string,
+  fields?: Record<string, string>,
+): Promise<unknown> {
+  const headers = { accept: 'application/json', authorization: `Bearer ${session.token}` };
+  let body: FormData | undefined;
+  if (fields) {
+    body = new FormData();
+    for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  }
+  const response = await fetch(session.server.url + path, {
+    method: fields ? 'POST' : 'GET',
+    headers,
+    body,
+  });
+  return response.json();
+}
+
+const offlineView = 'Unable to connect to the Internet';
+const errorView = 'Network issue detected!';
+
+function both(...checks: ((session: CellSession) => Promise<void>)[]) {
+  return async (session: CellSession) => {
+    for (const check of checks) await check(session);
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// Home tab: the collection question and today's list
+
+const canCollectProducts: Operation = {
+  label: 'GET products/can-collect',
+  request: { method: 'GET', path: 'products/can-collect' },
+  reset: { collected: true },
+  arrive: async (session) => {
+    await onTodaysList(session);
+    await awayFromHome(session);
+  },
+  trigger: backToHome,
+  whileWaiting: (session) =>
+    sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' })),
+  edits: {
+    // "collected" must be a JSON flag.
+    'wrong kind': [{ pointer: '/collected', value: 'yes' }],
+    'missing key': [{ pointer: '/collected', remove: true }],
+  },
+  expect: {
+    ...onEveryFailure({
+      shows: ['Delivery Tarvik', offlineView],
+      check: retryBrings('Priya Sharma'),
+    }),
+    delay: { shows: ['Priya Sharma'] },
+  },
+};
+
+const todaysListFailed: ReportExpectation = {
+  reason: 'Unable to retrieve delivery for null!',
+  fatal: true,
+};
+
+const retrieveTodaysDeliveries: Operation = {
+  label: 'GET deliveries?date=null',
+  request: { method: 'GET', path: 'deliveries?date=null' },
+  reset: { collected: true },
+  arrive: async (session) => {
+    await onTodaysList(session);
+    await awayFromHome(session);
+  },
+  trigger: backToHome,
+  whileWaiting: (session) =>
+    sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' })),
+  edits: {
+    // A customer's status is a number.
+    'wrong kind': [{ pointer: '/deliveries/0/status', value: '1' }],
+    'missing key': [{ pointer: '/deliveries/0/customer', remove: true }],
+  },
+  expect: {
+    ...onEveryFailure({
+      shows: [/^Today's Delivery \(/, offlineView],
+      hides: ['Priya Sharma'],
+      reports: [todaysListFailed],
+      check: retryBrings('Priya Sharma'),
+    }),
+    delay: { shows: ['Priya Sharma'] },
+  },
+};
+
+// Kiran Rao is the first pending customer of the list: address 505.
+const transferDelivery: Operation = {
+  label: 'GET deliveries/<address>/transfer',
+  request: { method: 'GET', path: 'deliveries/505/transfer' },
+  reset: { collected: true },
+  arrive: onTodaysList,
+  trigger: async (session) => {
+    await tap(session, button('REQUEST TRANSFER'));
+    await tap(session, button('OK'));
+  },
+  whileWaiting: (session) =>
+    sees(session, (page) => page.getByRole('progressbar', { name: 'Requesting transfer' })),
+  edits: {
+    // The answer is not read: any JSON of a 200 is a success.
+    'wrong kind': [{ pointer: '', value: [] }],
+    'missing key': [{ pointer: '/message', remove: true }],
+  },
+  expect: {
+    ...onEveryFailure({
+      // Nothing is said; the button is back for another try and Kiran stays on the list.
+      shows: ['Kiran Rao', button('REQUEST TRANSFER')],
+      reports: [{ reason: 'Unable to transfer delivery', fatal: false }],
+      check: async (session) => {
+        const customers = (await session.server.control.state()).customers.map((c) => c.id);
+        assert.ok(customers.includes(105), 'the server still has Kiran Rao today');
+      },
+    }),
+    ...{
+      'wrong kind': transferred(),
+      'missing key': transferred(),
+    },
+    delay: transferred(),
+  },
+};
+
+function transferred(): Expectation {
+  return {
+    // The list is not read again: the card stays, with its button back.
+    shows: ['Kiran Rao', button('REQUEST TRANSFER')],
+    check: async (session) => {
+      const customers = (await session.server.control.state()).customers.map((c) => c.id);
+      assert.ok(!customers.includes(105), 'the server has transferred Kiran Rao');
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// Order history
+
+const retrieveDayDeliveries: Operation = {
+  label: 'GET deliveries?date=<day>',
+  // Today's list asks for "null"; a chosen day is an ISO date-time starting with its year.
+  request: { method: 'GET', path: 'deliveries?date=2', match: 'prefix' },
+  reset: { collected: true },
+  arrive: onTodaysList,
+  trigger: (session) => tap(session, tab('Orders')),
+  whileWaiting: (session) =>
+    sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' })),
+  edits: {
+    // An object where the list of products is read.
+    'wrong kind': [{ pointer: '/products', value: { name: 'Toned Milk' } }],
+    'missing key': [{ pointer: '/products/0/quantity', remove: true }],
+  },
+  expect: {
+    ...onEveryFailure({
+      shows: ['Order History', errorView],
+      reports: [
+        {
+          reason: /^Unable to retrieve delivery for \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3,6}!$/,
+          fatal: true,
+        },
+      ],
+      check: retryBrings((page) => page.getByRole('tab', { name: 'Customers' })),
+    }),
+    delay: { shows: [(page) => page.getByRole('tab', { name: 'Customers' })] },
+  },
+};
+
+// ---------------------------------------------------------------------------------------
+// Delivery details: the lines, confirming them, the customer's bottles
+
+const detailsRows = checkbox('Select Toned Milk');
+
+const retrieveAllDeliveries: Operation = {
+  label: 'POST deliveries/show',
+  request: { method: 'POST', path: 'deliveries/show' },
+  reset: { collected: true },
+  arrive: onTodaysList,
+  trigger: (session) => tap(session, 'Priya Sharma'),
+  whileWaiting: async (session) => {
+    await sees(session, 'DELIVERIES');
+    await sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' }));
+  },
+  edits: {
+    'wrong kind': [{ pointer: '', value: { deliveries: [] } }],
+    'missing key': [{ pointer: '/1/product_name', remove: true }],
+  },
+  expect: {
+    ...onEveryFailure({
+      shows: ['Delivery Details', errorView],
+      hides: [detailsRows, button('DELIVERED SELECTED ITEMS')],
+      reports: [
+        { reason: 'Unable to retrieve delivery details!', fatal: true },
+        { reason: 'Unable to get delivery details!', fatal: true },
+      ],
+      check: retryBrings(detailsRows),
+    }),
+    // Past the late answer, back on today's list: nothing of the details came back.
+    delay: { shows: ['Priya Sharma'], hides: [detailsRows, 'Delivery Details'] },
+  },
+  longDelay: {
+    meanwhile: async (session) => {
+      await sees(session, 'DELIVERIES');
+      // The driver does not wait: back to the list, another tab, and home again.
+      await tap(session, button('Back'));
+      await sees(session, 'Priya Sharma');
+      await awayFromHome(session);
+      await backToHome(session);
+      await sees(session, 'Priya Sharma');
+    },
+    afterwards: async (session) => {
+      await sees(session, 'Priya Sharma');
+      await seesNot(session, (page) => page.getByTestId('snack'));
+    },
+  },
+};
+
+function linesStay(ids: number[]) {
+  return async (session: CellSession) => {
+    // The check box is still there (its ticked state is not exposed on web to read).
+    await sees(session, detailsRows);
+    assert.deepEqual(
+      await lineStatuses(session, ids),
+      ids.map(() => 3),
+      'still out for delivery',
+    );
+  };
+}
+
+function linesDelivered(ids: number[]) {
+  return async (session: CellSession) => {
+    await seesNot(session, detailsRows);
+    await seesNot(session, button('DELIVERED SELECTED ITEMS'));
+    assert.deepEqual(
+      await lineStatuses(session, ids),
+      ids.map(() => 0),
+      'delivered on the server',
+    );
+  };
+}
+
+const priyasLines = [2001, 2002, 2003];
+
+const confirmDelivery: Operation = {
+  label: 'POST deliveries/confirm',
+  request: { method: 'POST', path: 'deliveries/confirm' },
+  reset: { collected: true },
+  arrive: onPriyasDetails,
+  trigger: async (session) => {
+    await tap(session, button('DELIVERED SELECTED ITEMS'));
+    await tap(session, button('OK'));
+  },
+  whileWaiting: async (session) => {
+    await sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' }));
+    await seesNot(session, button('DELIVERED SELECTED ITEMS'));
+  },
+  edits: {
+    'wrong kind': [{ pointer: '', value: [] }],
+    'missing key': [{ pointer: '/message', remove: true }],
+  },
+  expect: {
+    ...onEveryFailure({
+      snack: { text: 'Sorry, Due to some error we are unable to proceed!', kind: 'error' },
+      shows: [button('DELIVERED SELECTED ITEMS')],
+      hides: ['Delivery Confirmed!'],
+      check: linesStay(priyasLines),
+    }),
+    'wrong kind': {
+      snack: { text: 'Delivery Confirmed!', kind: 'plain' },
+      check: linesDelivered(priyasLines),
+    },
+    'missing key': {
+      snack: { text: 'Delivery Confirmed!', kind: 'plain' },
+      check: linesDelivered(priyasLines),
+    },
+    delay: {
+      snack: { text: 'Delivery Confirmed!', kind: 'plain' },
+      check: linesDelivered(priyasLines),
+    },
+  },
+};
+
+const bottlesCard = 'BOTTLES (2)';
+
+const retrieveBottles: Operation = {
+  label: 'GET bottles/<customer>',
+  request: { method: 'GET', path: 'bottles/101' },
+  reset: { collected: true },
+  arrive: onTodaysList,
+  trigger: (session) => tap(session, 'Priya Sharma'),
+  whileWaiting: (session) => sees(session, 'BOTTLES'),
+  edits: {
+    'wrong kind': [{ pointer: '', value: { bottles: [] } }],
+    'missing key': [{ pointer: '/0/date', remove: true }],
+  },
+  expect: {
+    ...onEveryFailure({
+      // The card says so with its retry; the delivery lines do not depend on it.
+      shows: ['BOTTLES', button('RETRY'), detailsRows],
+      check: retryBrings(bottlesCard),
+    }),
+    delay: { shows: [bottlesCard, detailsRows] },
+  },
+};
+
+async function bottlesOfPriya(session: CellSession): Promise<number> {
+  return ((await serverAnswer(session, 'bottles/101')) as unknown[]).length;
+}
+
+const collectBottleById: Operation = {
+  label: 'GET bottles/collect-by-id/<bottle>',
+  request: { method: 'GET', path: 'bottles/collect-by-id/9001' },
+  reset: { collected: true },
+  arrive: async (session) => {
+    await onPriyasDetails(session);
+    await sees(session, bottlesCard);
+  },
+  trigger: async (session) => {
+    await tap(session, button('COLLECT'));
+    await tap(session, button('Collect'));
+  },
+  whileWaiting: (session) =>
+    sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' })),
+  edits: {
+    'wrong kind': [{ pointer: '', value: [] }],
+    'missing key': [{ pointer: '/message', remove: true }],
+  },
+  expect: {
+    ...onEveryFailure({
+      shows: ['BOTTLES', button('RETRY')],
+      check: both(async (session) => {
+        assert.equal(await bottlesOfPriya(session), 2, 'both bottles still wait on the server');
+      }, retryBrings(bottlesCard)),
+    }),
+    'wrong kind': bottleCollected(),
+    'missing key': bottleCollected(),
+    delay: bottleCollected(),
+  },
+};
+
+function bottleCollected(): Expectation {
+  return {
+    shows: ['BOTTLES (1)'],
+    check: async (session) => {
+      assert.equal(await bottlesOfPriya(session), 1, 'one bottle left on the server');
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// Cancellation form
+
+async function onCancelForm(session: CellSession): Promise<void> {
+  await onPriyasDetails(session);
+  await tap(session, button('MARK CANCELLED'));
+  await sees(session, button('Choose a reason'));
+  // A press on the drop-down while the form is still sliding in is lost, and leaves the
+  // drop-down unable to open; the driver waits for the form to settle, and so does this.
+  await session.page.waitForTimeout(600);
+}
+
+const retrieveCancelReasons: Operation = {
+  label: 'GET deliveries/reasons',
+  request: { method: 'GET', path: 'deliveries/reasons' },
+  reset: { collected: true },
+  arrive: onPriyasDetails,
+  trigger: (session) => tap(session, button('MARK CANCELLED')),
+  whileWaiting: (session) =>
+    sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' })),
+  edits: {
+    // A reason's id is an integer.
+    'wrong kind': [{ pointer: '/0/id', value: '1' }],
+    'missing key': [{ pointer: '/4/action', remove: true }],
+  },
+  expect: {
+    ...onEveryFailure({
+      shows: ['Cancel Delivery', errorView],
+      hides: ['REASON'],
+      check: retryBrings('REASON'),
+    }),
+    delay: { shows: ['REASON', button('Choose a reason')] },
+  },
+};
+
+const chosenReason = button('Reason: Customer cancelled the order');
+
+const cancelDelivery: Operation = {
+  label: 'POST deliveries/cancel',
+  request: { method: 'POST', path: 'deliveries/cancel' },
+  reset: { collected: true },
+  arrive: async (session) => {
+    await onCancelForm(session);
+    await tap(session, button('Choose a reason'));
+    await tap(session, (page) =>
+      page.getByRole('menuitem', { name: 'Customer cancelled the order' }),
+    );
+    await sees(session, chosenReason);
+  },
+  trigger: async (session) => {
+    await tap(session, button('MARK AS CANCEL'));
+    await tap(session, button('OK'));
+  },
+  whileWaiting: (session) => sees(session, (page) => page.getByTestId('shadow-loader-barrier')),
+  edits: {
+    'wrong kind': [{ pointer: '', value: [] }],
+    'missing key': [{ pointer: '/message', remove: true }],
+  },
+  expect: {
+    ...onEveryFailure({
+      snack: { text: 'Sorry, Something went wrong!', kind: 'error' },
+      // The form stays as it was, for another try.
+      shows: ['Cancel Delivery', chosenReason, button('MARK AS CANCEL')],
+      check: async (session) => {
+        const state = await session.server.control.state();
+        assert.deepEqual(state.cancellations, [], 'nothing cancelled on the server');
+        assert.deepEqual(await lineStatuses(session, [2001]), [3]);
+      },
+    }),
+    'wrong kind': lineCancelled(),
+    'missing key': lineCancelled(),
+    delay: lineCancelled(),
+  },
+};
+
+function lineCancelled(): Expectation {
+  return {
+    snack: { text: 'Delivery Cancelled Successfully!', kind: 'plain' },
+    shows: ['Delivery Details', checkbox('Select Fresh Curd')],
+    hides: ['Cancel Delivery', detailsRows],
+    check: async (session) => {
+      assert.deepEqual(await lineStatuses(session, [2001]), [2], 'cancelled on the server');
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// Morning collection and the offline sheet
+
+const retrieveProductsForCollection: Operation = {
+  label: 'GET products',
+  request: { method: 'GET', path: 'products' },
+  arrive: async (session) => {
+    await session.signIn();
+    await sees(session, button('OUT FOR DELIVERY'));
+    await awayFromHome(session);
+  },
+  trigger: backToHome,
+  whileWaiting: (session) =>
+    sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' })),
+  edits: {
+    // A product's quantity is a number.
+    'wrong kind': [{ pointer: '/products/0/quantity', value: '3' }],
+    'missing key': [{ pointer: '/products/0/name', remove: true }],
+  },
+  expect: {
+    ...onEveryFailure({
+      shows: ['Product Summery', offlineView],
+      hides: [button('OUT FOR DELIVERY')],
+      reports: [{ reason: 'Unable to retrieve product summery!', fatal: true }],
+      check: retryBrings(button('OUT FOR DELIVERY')),
+    }),
+    delay: { shows: [button('OUT FOR DELIVERY')] },
+  },
+};
+
+function collectedAndSheetStored(): Expectation {
+  return {
+    shows: [/^Today's Delivery \(/, 'Priya Sharma'],
+    stored: { sheet: 'replaced' },
+    check: async (session) => {
+      assert.equal((await session.server.control.state()).collected, true);
+    },
+  };
+}
+
+const collectProducts: Operation = {
+  label: 'GET products/collect',
+  request: { method: 'GET', path: 'products/collect' },
+  arrive: async (session) => {
+    await session.signIn();
+    await sees(session, button('OUT FOR DELIVERY'));
+  },
+  trigger: (session) => tap(session, button('OUT FOR DELIVERY')),
+  whileWaiting: async (session) => {
+    await sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' }));
+    await seesNot(session, button('OUT FOR DELIVERY'));
+  },
+  edits: {
+    'wrong kind': [{ pointer: '', value: [] }],
+    'missing key': [{ pointer: '/message', remove: true }],
+  },
+  expect: {
+    ...onEveryFailure({
+      snack: { text: 'Can not collect now!', kind: 'error' },
+      shows: ['Product Summery', button('OUT FOR DELIVERY')],
+      reports: [{ reason: 'Unable to collect products!', fatal: true }],
+      check: async (session) => {
+        assert.equal((await session.server.control.state()).collected, false);
+      },
+    }),
+    'wrong kind': collectedAndSheetStored(),
+    'missing key': collectedAndSheetStored(),
+    delay: collectedAndSheetStored(),
+  },
+};
+
+const storedSheetCustomer = 'Stored Sheet Customer';
+
+const retrieveDeliverySheet: Operation = {
+  label: 'GET deliveries/current',
+  request: { method: 'GET', path: 'deliveries/current' },
+  reset: { collected: true },
+  arrive: async (session) => {
+    await onTodaysList(session);
+    // The label follows the button's icon in its accessible name.
+    await tap(session, (page) => page.getByRole('button', { name: /OD Sheet$/ }));
+    await sees(session, storedSheetCustomer);
+  },
+  trigger: (session) => tap(session, button('REFRESH')),
+  whileWaiting: (session) => sees(session, (page) => page.getByTestId('shadow-loader-barrier')),
+  edits: {
+    'wrong kind': [{ pointer: '', value: { sheets: [] } }],
+    'missing key': [{ pointer: '/0/customer', remove: true }],
+  },
+  expect: {
+    ...onEveryFailure({
+      // No message: the cover goes and the stored sheet stays on screen and in the store.
+      shows: [storedSheetCustomer],
+      reports: [{ reason: 'Unable to download delivery sheet!', fatal: true }],
+    }),
+    delay: {
+      shows: ['Priya Sharma'],
+      hides: [storedSheetCustomer],
+      stored: { sheet: 'replaced' },
+    },
+  },
+};
+
+// ---------------------------------------------------------------------------------------
+// Bottle collection by phone: Suresh Babu, not on today's list, with three bottles
+
+async function sureshFound(session: CellSession): Promise<void> {
+  await session.signIn();
+  await awayFromHome(session);
+  await locate(session.page, (page) => page.getByLabel("Customer's mobile number")).fill(
+    '9847010125',
+  );
+  await tap(session, button('FIND'));
+  await sees(session, button('COLLECT BOTTLES'));
+}
+
+async function pendingBottles(session: CellSession): Promise<number> {
+  const answer = (await serverAnswer(session, 'bottles/find', { phone: '9847010125' })) as {
+    count: number;
+  };
+  return answer.count;
+}
+
+const somethingWentWrong = { text: 'Sorry, Something went wrong!', kind: 'error' } as const;
+const refusedWithMessage = { text: refusalMessage, kind: 'error' } as const;
+const pendingCount = (count: string) => (page: Page) =>
+  page
+    .getByText('Pending Bottles', { exact: true })
+    .locator('xpath=..')
+    .getByText(count, { exact: true });
+
+function lookupFails(snack: Expectation['snack']): Expectation {
+  return {
+    snack,
+    // The count keeps its value: nothing was found yet.
+    shows: ['Bottle Collection', pendingCount('0')],
+    showsServerText: snack === refusedWithMessage,
+  };
+}
+
+const findCustomer: Operation = {
+  label: 'POST bottles/find',
+  request: { method: 'POST', path: 'bottles/find' },
+  arrive: sureshFound,
+  trigger: (session) => tap(session, button('COLLECT BOTTLES')),
+  whileWaiting: (session) => sees(session, pendingCount('0')),
+  edits: {
+    // The count of pending bottles is an integer.
+    'wrong kind': [{ pointer: '/count', value: '3' }],
+    'missing key': [{ pointer: '/user', remove: true }],
+  },
+  expect: {
+    ...onEveryFailure(lookupFails(somethingWentWrong)),
+    '422': lookupFails(refusedWithMessage),
+    delay: { shows: [pendingCount('3')] },
+  },
+};
+
+function collectionFails(snack: Expectation['snack']): Expectation {
+  return {
+    snack,
+    shows: ['Bottle Collection', button('COLLECT')],
+    hides: ['Bottle Collected!'],
+    showsServerText: snack === refusedWithMessage,
+    check: async (session) => {
+      assert.equal(await pendingBottles(session), 3, 'no bottle collected on the server');
+    },
+  };
+}
+
+function bottlesCollected(): Expectation {
+  return {
+    snack: { text: 'Bottle Collected!', kind: 'plain' },
+    shows: [button('COLLECT')],
+    check: async (session) => {
+      assert.equal(await pendingBottles(session), 2, 'one bottle collected on the server');
+    },
+  };
+}
+
+const collectBottle: Operation = {
+  label: 'POST bottles/collect',
+  request: { method: 'POST', path: 'bottles/collect' },
+  arrive: async (session) => {
+    await sureshFound(session);
+    await tap(session, button('COLLECT BOTTLES'));
+    await sees(session, pendingCount('3'));
+  },
+  trigger: async (session) => {
+    await tap(session, button('COLLECT'));
+    await tap(session, button('OK'));
+  },
+  whileWaiting: (session) =>
+    sees(session, (page) => page.getByRole('progressbar', { name: 'Sending' })),
+  edits: {
+    'wrong kind': [{ pointer: '', value: [] }],
+    'missing key': [{ pointer: '/message', remove: true }],
+  },
+  expect: {
+    ...onEveryFailure(collectionFails(somethingWentWrong)),
+    '422': collectionFails(refusedWithMessage),
+    'wrong kind': bottlesCollected(),
+    'missing key': bottlesCollected(),
+    delay: bottlesCollected(),
+  },
+};
+
+// ---------------------------------------------------------------------------------------
+// Operations whose screens are not in the app yet
+
+function notBuilt(label: string, request: Operation['request'], reason: string): Operation {
+  const never = async () => {
+    throw new Error(`${label}: ${reason}`);
+  };
+  return {
+    label,
+    request,
+    notBuilt: reason,
+    arrive: never,
+    trigger: never,
+    edits: { 'wrong kind': [], 'missing key': [] },
+    expect: { ...onEveryFailure({}), delay: {} },
+  };
+}
+
+/** In the order of the endpoint catalogue; today's list and a chosen day are two rows. */
+export const operations: Operation[] = [
+  loginWithPassword,
+  verifyToken,
+  retrieveTodaysDeliveries,
+  retrieveDayDeliveries,
+  notBuilt(
+    'GET deliveries/completed',
+    { method: 'GET', path: 'deliveries/completed' },
+    'the report tab is still a placeholder',
+  ),
+  retrieveAllDeliveries,
+  confirmDelivery,
+  cancelDelivery,
+  retrieveCancelReasons,
+  transferDelivery,
+  retrieveDeliverySheet,
+  retrieveProductsForCollection,
+  collectProducts,
+  canCollectProducts,
+  retrieveBottles,
+  collectBottleById,
+  findCustomer,
+  collectBottle,
+];

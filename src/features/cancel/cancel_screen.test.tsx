@@ -1,0 +1,244 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { CancelRoute } from '@/config/routes/routes';
+import { UploadFile } from '@/core/base/upload_file';
+import { FetchDataException } from '@/core/exceptions/api_exception';
+import { parseJson, type JsonArray } from '@/core/json/lossless_json';
+import { overrideWithValue } from '@/core/state';
+import { selectedDeliveryProvider } from '@/features/delivery_details/presentation/delivery_details/delivery_details_controller';
+import { deferred, deliveryOf } from '@/features/delivery_details/testing/delivery_fixtures';
+import { imagePickerServiceProvider } from '@/services/image_picker_service';
+import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+import { FakeImagePicker } from '@/services/testing/fake_image_picker';
+import { renderApp, type FakeApi } from '@/testing/render_app';
+
+const reasons = [
+  { id: 1, title: 'Customer not at home', action: 'NO-ACTION' },
+  { id: 2, title: 'Deliver another day', action: 'RESCHEDULE' },
+  { id: 3, title: 'Door locked', action: 'UPLOAD-PHOTO' },
+  { id: 4, title: 'Other reason', action: 'NEED-DETAILS' },
+  { id: 5, title: 'Customer refused', action: 'CANCEL' },
+];
+
+const reasonsAnswer = (list: object[] = reasons) => parseJson(JSON.stringify(list)) as JsonArray;
+
+function DetailsStandIn() {
+  return <Text>details screen</Text>;
+}
+
+/** The form opened over a stand-in details page, for lines 4, 5 and 6 unless told. */
+async function openForm(api: FakeApi = {}, ids: readonly number[] = [4, 5, 6]) {
+  const picker = new FakeImagePicker();
+  const cancelDelivery = jest.fn(async () => {});
+  const app = await renderApp({
+    tabs: { Home: DetailsStandIn },
+    overrides: [overrideWithValue(imagePickerServiceProvider, picker)],
+    prepare: (container) =>
+      container.set(
+        selectedDeliveryProvider,
+        ids.map((id) => deliveryOf({ id, status: 3, name: `Product ${id}` })),
+      ),
+    api: {
+      retrieveCancelReasons: jest.fn(async () => reasonsAnswer()),
+      cancelDelivery,
+      ...api,
+    },
+  });
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = app.router.push(CancelRoute);
+  });
+  await screen.findByText('Cancel Delivery');
+  return { ...app, picker, cancelDelivery, result };
+}
+
+async function choose(user: Awaited<ReturnType<typeof openForm>>['user'], title: string) {
+  await user.press(await screen.findByRole('button', { name: /^(Choose a reason|Reason: )/ }));
+  await user.press(await screen.findByText(title));
+  // Let the menu's closing animation end inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+}
+
+const submit = () => screen.getByRole('button', { name: 'MARK AS CANCEL' });
+
+describe('CancelScreen', () => {
+  it('lists the lines and shows neither the extra card nor the button before a reason', async () => {
+    await openForm();
+    expect(await screen.findByText('PRODUCT INFO')).toBeOnTheScreen();
+    expect(screen.getByText('Product 4')).toBeOnTheScreen();
+    expect(screen.getByText('Product 5')).toBeOnTheScreen();
+    expect(screen.getByText('Product 6')).toBeOnTheScreen();
+    expect(screen.getByText('REASON')).toBeOnTheScreen();
+    expect(screen.queryByText('MORE INFORMATION')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'MARK AS CANCEL' })).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  });
+
+  it('shows the error view when the reasons cannot be read; its retry reads them again', async () => {
+    const read = jest
+      .fn()
+      .mockRejectedValueOnce(new FetchDataException('No Internet connection'))
+      .mockResolvedValueOnce(reasonsAnswer([{ id: 1, title: 'Odd', action: 'no-action' }]))
+      .mockResolvedValueOnce(reasonsAnswer());
+    const { user } = await openForm({ retrieveCancelReasons: read });
+    await user.press(await screen.findByRole('button', { name: 'RETRY' }));
+    // An action outside the five fails the whole list, like a failed request.
+    await user.press(await screen.findByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByText('PRODUCT INFO')).toBeOnTheScreen();
+    expect(read).toHaveBeenCalledTimes(3);
+  });
+
+  // What each kind of reason shows, and what it sends when submitted straight away.
+  it.each`
+    title                     | card     | sent
+    ${'Customer not at home'} | ${true}  | ${1}
+    ${'Deliver another day'}  | ${false} | ${2}
+    ${'Customer refused'}     | ${false} | ${5}
+  `('"$title" submits without checks (extra card: $card)', async ({ title, card, sent }) => {
+    const { user, cancelDelivery, result } = await openForm();
+    await choose(user, title);
+    expect(screen.queryByText('MORE INFORMATION') !== null).toBe(card);
+    expect(screen.queryByText('Details')).toBeNull();
+    expect(screen.queryByText('Image')).toBeNull();
+
+    await user.press(submit());
+    expect(screen.getByText('Mark As Cancelled?')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(cancelDelivery).toHaveBeenCalledWith({
+      deliveries: [4, 5, 6],
+      reasonId: sent,
+      details: '',
+      image: null,
+    });
+    expect(await screen.findByText('Delivery Cancelled Successfully!')).toBeOnTheScreen();
+    await expect(result).resolves.toBe(true);
+    expect(screen.getByText('details screen')).toBeOnTheScreen();
+  });
+
+  it('needs details for a need-details reason, then sends the typed text', async () => {
+    const { user, cancelDelivery } = await openForm();
+    await choose(user, 'Other reason');
+    expect(screen.getByText('MORE INFORMATION')).toBeOnTheScreen();
+    await user.press(submit());
+    expect(await screen.findByText('The field is required')).toBeOnTheScreen();
+    expect(screen.queryByText('Mark As Cancelled?')).toBeNull();
+
+    await user.type(screen.getByPlaceholderText('Please provide more details'), 'Gate closed');
+    // Checked on submit only: the message stays while typing.
+    expect(screen.getByText('The field is required')).toBeOnTheScreen();
+    await user.press(submit());
+    await user.press(await screen.findByRole('button', { name: 'OK' }));
+    expect(cancelDelivery).toHaveBeenCalledWith(
+      expect.objectContaining({ reasonId: 4, details: 'Gate closed', image: null }),
+    );
+  });
+
+  it('needs a photo for an upload-photo reason, then sends it as the "image" file', async () => {
+    const { user, cancelDelivery, picker } = await openForm();
+    await choose(user, 'Door locked');
+    await user.press(submit());
+    expect(await screen.findByText('Please select a image')).toBeOnTheScreen();
+    expect(cancelDelivery).not.toHaveBeenCalled();
+
+    await user.press(screen.getByRole('button', { name: 'Select an image' }));
+    await user.press(screen.getByRole('button', { name: 'Gallery' }));
+    expect(await screen.findByLabelText('doorstep.jpg')).toBeOnTheScreen();
+    // One photo at most: no tile to add another.
+    expect(screen.queryByRole('button', { name: 'Select an image' })).toBeNull();
+    expect(picker.picks).toEqual(['gallery']);
+
+    await user.press(submit());
+    await user.press(await screen.findByRole('button', { name: 'OK' }));
+    const sent = (cancelDelivery.mock.calls[0] as unknown[])[0] as { image: UploadFile };
+    expect(sent).toMatchObject({ reasonId: 3, details: '' });
+    expect(sent.image).toBeInstanceOf(UploadFile);
+    expect(sent.image).toMatchObject({
+      uri: 'file:///cache/ImagePicker/doorstep.jpg',
+      name: 'doorstep.jpg',
+      mimeType: 'application/octet-stream',
+    });
+  });
+
+  it('leaves the form as it was when the picker gives nothing or fails, without a fatal report', async () => {
+    const { user, picker } = await openForm();
+    await choose(user, 'Door locked');
+    picker.answer = async () => null;
+    await user.press(screen.getByRole('button', { name: 'Select an image' }));
+    await user.press(screen.getByRole('button', { name: 'Camera' }));
+    picker.answer = async () => {
+      throw new Error('camera unavailable');
+    };
+    await user.press(screen.getByRole('button', { name: 'Select an image' }));
+    await user.press(screen.getByRole('button', { name: 'Camera' }));
+
+    expect(picker.picks).toEqual(['camera', 'camera']);
+    expect(screen.getByRole('button', { name: 'Select an image' })).toBeOnTheScreen();
+    expect(screen.getByText('Door locked')).toBeOnTheScreen();
+    await waitFor(() => expect(fakeCrashlytics.records).toHaveLength(1));
+    expect(fakeCrashlytics.fatalRecords).toEqual([]);
+  });
+
+  it('sends nothing, silently, once the photo was removed again', async () => {
+    const { user, cancelDelivery } = await openForm();
+    await choose(user, 'Door locked');
+    await user.press(screen.getByRole('button', { name: 'Select an image' }));
+    await user.press(screen.getByRole('button', { name: 'Gallery' }));
+    await user.press(await screen.findByRole('button', { name: 'Remove photo' }));
+    await user.press(submit());
+    expect(screen.queryByText('Please select a image')).toBeNull();
+    expect(screen.queryByText('Mark As Cancelled?')).toBeNull();
+    expect(cancelDelivery).not.toHaveBeenCalled();
+  });
+
+  it('sends only the field of the reason chosen last', async () => {
+    const { user, cancelDelivery } = await openForm();
+    await choose(user, 'Door locked');
+    await user.press(screen.getByRole('button', { name: 'Select an image' }));
+    await user.press(screen.getByRole('button', { name: 'Gallery' }));
+    await choose(user, 'Other reason');
+    await user.type(screen.getByPlaceholderText('Please provide more details'), 'Moved out');
+    await user.press(submit());
+    await user.press(await screen.findByRole('button', { name: 'OK' }));
+    expect(cancelDelivery).toHaveBeenCalledWith(
+      expect.objectContaining({ reasonId: 4, details: 'Moved out', image: null }),
+    );
+  });
+
+  it('"CANCEL" in the dialog sends nothing and keeps the form', async () => {
+    const { user, cancelDelivery } = await openForm();
+    await choose(user, 'Customer not at home');
+    await user.press(submit());
+    await user.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(cancelDelivery).not.toHaveBeenCalled();
+    expect(screen.getByText('Customer not at home')).toBeOnTheScreen();
+    // The dialog opens again for the next try.
+    await user.press(submit());
+    expect(screen.getByText('Mark As Cancelled?')).toBeOnTheScreen();
+  });
+
+  it('covers the form while sending; after a failure it stays open and usable', async () => {
+    const answer = deferred<void>();
+    const cancelDelivery = jest
+      .fn()
+      .mockImplementationOnce(() => answer.promise)
+      .mockResolvedValueOnce(undefined);
+    const { user, result } = await openForm({ cancelDelivery });
+    await choose(user, 'Customer refused');
+    await user.press(submit());
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByTestId('shadow-loader-barrier')).toBeOnTheScreen();
+
+    await act(async () => answer.reject(new FetchDataException('down')));
+    expect(await screen.findByText('Sorry, Something went wrong!')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shadow-loader-barrier')).toBeNull();
+    expect(screen.getByText('Customer refused')).toBeOnTheScreen();
+
+    // Another reason keeps the button, and the second send succeeds.
+    await choose(user, 'Deliver another day');
+    await user.press(submit());
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(result).resolves.toBe(true);
+    expect(cancelDelivery).toHaveBeenCalledTimes(2);
+  });
+});
