@@ -233,7 +233,6 @@ const states: ScreenState[] = [
   {
     screen: 'report',
     state: 'loading',
-    notBuilt: 'the report is not on main yet',
     faults: [hold('deliveries/completed')],
     show: async (page) => {
       await onTab(page, 'Report');
@@ -243,7 +242,6 @@ const states: ScreenState[] = [
   {
     screen: 'report',
     state: 'data',
-    notBuilt: 'the report is not on main yet',
     show: async (page) => {
       await onTab(page, 'Report');
       await page.getByText('Meera Pillai', { exact: true }).waitFor();
@@ -252,7 +250,6 @@ const states: ScreenState[] = [
   {
     screen: 'report',
     state: 'empty',
-    notBuilt: 'the report is not on main yet',
     faults: [answering('deliveries/completed', noDeliveries)],
     show: async (page) => {
       await onTab(page, 'Report');
@@ -262,7 +259,6 @@ const states: ScreenState[] = [
   {
     screen: 'report',
     state: 'error (offline view)',
-    notBuilt: 'the report is not on main yet',
     faults: [failing('deliveries/completed')],
     show: async (page) => {
       await onTab(page, 'Report');
