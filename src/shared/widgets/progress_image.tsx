@@ -42,19 +42,24 @@ function ProgressImageBox({ url, width, height, loaderSize = 30, style }: Progre
   return (
     <View style={[styles.box, { width, height }, style]}>
       {phase !== 'failed' && (
-        <Image
-          // expo-image has no retry of its own: a new key mounts a fresh load.
-          key={attempt}
-          source={{ uri: url }}
-          cachePolicy="memory-disk"
-          contentFit="cover"
+        // The product's or bottle's name stands beside every picture.
+        <View
           style={StyleSheet.absoluteFill}
-          onLoad={onLoad}
-          onError={onError}
-          // The product's or bottle's name stands beside every picture.
-          alt=""
-          accessible={false}
-        />
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Image
+            // expo-image has no retry of its own: a new key mounts a fresh load.
+            key={attempt}
+            source={{ uri: url }}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            onLoad={onLoad}
+            onError={onError}
+            accessible={false}
+          />
+        </View>
       )}
       {phase === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>

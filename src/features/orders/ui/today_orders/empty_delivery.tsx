@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
@@ -32,15 +32,17 @@ export function EmptyDelivery({ onRefresh }: EmptyDeliveryProps) {
       <Text variant="titleMedium" style={styles.green}>
         You have completed your task.
       </Text>
-      <Image
-        source={deliveryPicture}
-        style={styles.picture}
-        contentFit="cover"
-        accessibilityIgnoresInvertColors
-        // A picture for the mood; the texts around it say everything.
-        alt=""
-        accessible={false}
-      />
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.pictureFrame}>
+        <Image
+          source={deliveryPicture}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityIgnoresInvertColors
+          // A picture for the mood; the texts around it say everything.
+          alt=""
+          accessible={false}
+        />
+      </View>
       <AppButton
         mode="contained"
         buttonColor={AppColors.primary}
@@ -58,6 +60,7 @@ export function EmptyDelivery({ onRefresh }: EmptyDeliveryProps) {
 }
 
 const styles = StyleSheet.create({
+  pictureFrame: { alignSelf: 'stretch' },
   page: { flex: 1, backgroundColor: AppColors.surface },
   content: { padding: 24, alignItems: 'flex-start' },
   // Large text: the app's green on white is 4.3:1, enough for large text only.

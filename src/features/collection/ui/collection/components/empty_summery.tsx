@@ -40,15 +40,17 @@ export function EmptySummery({ onRefresh }: { onRefresh: () => void }) {
       <Text variant="bodyLarge" style={[styles.green, styles.centred]}>
         You have delivered all the products
       </Text>
-      <Image
-        source={collectionPicture}
-        style={styles.picture}
-        contentFit="contain"
-        accessibilityIgnoresInvertColors
-        // A picture for the mood; the texts around it say everything.
-        alt=""
-        accessible={false}
-      />
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.pictureFrame}>
+        <Image
+          source={collectionPicture}
+          style={styles.picture}
+          contentFit="contain"
+          accessibilityIgnoresInvertColors
+          // A picture for the mood; the texts around it say everything.
+          alt=""
+          accessible={false}
+        />
+      </View>
       <AppButton
         mode="contained"
         buttonColor={AppColors.primary}
@@ -66,6 +68,7 @@ export function EmptySummery({ onRefresh }: { onRefresh: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  pictureFrame: { alignSelf: 'stretch' },
   page: { padding: 16, alignItems: 'flex-start', gap: 8 },
   // Large text: the app's green on white is 4.3:1, enough for large text only.
   green: { color: AppColors.primary, ...LARGE_TEXT },
