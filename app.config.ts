@@ -43,6 +43,19 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
+    // Android's launch splash shows the app's splash picture until the splash screen has it
+    // on screen (src/services/launch_splash.native.ts). Android 12 and later draw a launch
+    // splash as a centred picture on a plain ground: the ground is the picture's own green,
+    // and the picture as large as the platform allows.
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash.jpg',
+        imageWidth: 288,
+        resizeMode: 'cover',
+        backgroundColor: '#34722A',
+      },
+    ],
     'expo-secure-store',
     'expo-asset',
     // A release build without the Firebase settings fails with a clear message; a debug build

@@ -35,6 +35,14 @@ const layerZones = [
   ['./src/data/local', 'Views reach the phone store through cells and repositories.'],
 ].map(([from, message]) => ({ target: ['./src/features', './src/shared'], from, message }));
 
+// Imports that would bring back what start-up leaves out of the bundle.
+const startupRestrictions = {
+  paths: [
+    { name: 'react-i18next', message: "Use useTranslation from '@/config/i18n/localization'." },
+    { name: 'i18next', message: "Use the Localization of '@/config/i18n/localization'." },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -88,5 +96,9 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/config/themes/**', ...testFiles],
     rules: { 'house/no-colour-literals': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', startupRestrictions] },
   },
 ]);

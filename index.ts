@@ -1,3 +1,4 @@
+import '@/prefetch';
 import { main } from '@/main';
 
 main();

@@ -21,7 +21,9 @@ export interface WebBuildOptions {
  *
  * The bundler cache is cleared because it keeps the app manifest that the config is
  * embedded in: without `--clear`, a build after a change of server URL would still carry
- * the old one.
+ * the old one. For the same reason every build gets a temporary folder of its own (the
+ * bundler keeps its cache under it): two builds running at once on one machine, from two
+ * checkouts, would otherwise share one cache, and one could ship the other's server URL.
  */
 export async function buildWebApp({
   apiUrl,
@@ -31,11 +33,13 @@ export async function buildWebApp({
   const envDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-env-'));
   const envFile = path.join(envDir, '.env');
   fs.writeFileSync(envFile, `API_URL=${apiUrl}\n`);
+  const tempDir = path.join(envDir, 'tmp');
+  fs.mkdirSync(tempDir);
   try {
     await run(
       'npx',
       ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', path.resolve(outDir)],
-      { ...process.env, VELMORA_ENV_FILE: envFile, CI: '1' },
+      { ...process.env, VELMORA_ENV_FILE: envFile, CI: '1', TMPDIR: tempDir },
       verbose,
     );
   } finally {

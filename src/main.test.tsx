@@ -7,6 +7,7 @@ import { prepareLocalization } from '@/config/i18n/localization';
 import { DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
 import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
 import { openGuardedScope } from '@/core/utils/guarded_scope.native';
+import { LaunchSplash } from '@/services/launch_splash';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { renderApp } from '@/testing/render_app';
 
@@ -61,12 +62,17 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
   return { steps, ran, shown: () => shown };
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('start-up', () => {
   it('runs the nine steps in order and shows the splash screen', async () => {
+    const hideLaunchSplash = jest.spyOn(LaunchSplash, 'hide');
     const { steps, ran, shown } = recordingSteps();
     await startApp(steps);
 
     expect(ran).toEqual(stepOrder);
+    // The launch splash stays until the splash screen has its picture on screen.
+    expect(hideLaunchSplash).not.toHaveBeenCalled();
     render(shown()!);
     expect(await screen.findByText('SplashRoute')).toBeOnTheScreen();
     expect(fakeCrashlytics.records).toEqual([]);
@@ -75,6 +81,7 @@ describe('start-up', () => {
   it.each(stepOrder.slice(1, -1).map((name, index) => [index + 2, name] as const))(
     'stops at step %i (%s) when it fails: nothing later runs, nothing shows, fatal record',
     async (_number, failing) => {
+      const hideLaunchSplash = jest.spyOn(LaunchSplash, 'hide');
       const failure = new Error(`${failing} failed`);
       const { steps, ran, shown } = recordingSteps({
         [failing]: () => {
@@ -85,6 +92,7 @@ describe('start-up', () => {
 
       expect(ran).toEqual(stepOrder.slice(0, stepOrder.indexOf(failing) + 1));
       expect(shown()).toBeUndefined();
+      expect(hideLaunchSplash).toHaveBeenCalled();
       expect(fakeCrashlytics.records).toEqual([
         { exception: failure, stackTrace: failure.stack, fatal: true },
       ]);

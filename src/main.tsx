@@ -1,10 +1,13 @@
 import { registerRootComponent } from 'expo';
-import type { i18n } from 'i18next';
 import { useSyncExternalStore, type ReactElement } from 'react';
 
 import { App } from '@/app';
 import { loadEnvironment } from '@/config/env/env_config';
-import { LocalizationFrame, prepareLocalization } from '@/config/i18n/localization';
+import {
+  LocalizationFrame,
+  prepareLocalization,
+  type Localization,
+} from '@/config/i18n/localization';
 import { AppRouter } from '@/config/routes/app_router';
 import { routeTable } from '@/config/routes/route_table';
 import { ApplicationService } from '@/config/service/application_service';
@@ -15,6 +18,7 @@ import { openGuardedScope, type EscapedFailureHandler } from '@/core/utils/guard
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
 import { initialiseFirebase } from '@/services/crashlytics_service_reporter';
+import { LaunchSplash } from '@/services/launch_splash';
 import { OrientationService } from '@/services/orientation_service';
 import { setUiFailureReporter } from '@/shared/widgets/error_boundary';
 
@@ -35,7 +39,7 @@ export interface StartupSteps {
   /** 3. Loads ".env"; missing or empty fails. */
   loadConfiguration(): void;
   /** 4. The localization facility, English only. */
-  prepareLocalization(): Promise<i18n>;
+  prepareLocalization(): Promise<Localization>;
   /** 5. Firebase, for crash reporting. */
   initialiseFirebase(): Promise<void>;
   /** 6. The preferences store. */
@@ -76,7 +80,11 @@ const rootSlot = createRootSlot();
 
 export const defaultStartupSteps: StartupSteps = {
   openGuardedScope,
-  connectUiToolkit: () => registerRootComponent(rootSlot.Root),
+  connectUiToolkit: () => {
+    // The launch splash stays over the empty root view until the splash screen is drawn.
+    LaunchSplash.keep();
+    registerRootComponent(rootSlot.Root);
+  },
   loadConfiguration: () => loadEnvironment(),
   prepareLocalization,
   initialiseFirebase: () => initialiseFirebase(DefaultFirebaseOptions.currentPlatform),
@@ -93,7 +101,7 @@ export const defaultStartupSteps: StartupSteps = {
  * The app as shown: the root state container (with its one override, the opened
  * preferences store) around the localization frame around the `App` with its router.
  */
-export function buildRoot(localization: i18n, preferences: PreferencesStore): ReactElement {
+export function buildRoot(localization: Localization, preferences: PreferencesStore): ReactElement {
   const router = new AppRouter(routeTable);
   const container = createContainer({
     overrides: [overrideWithValue(sharedPreferencesProvider, preferences)],
@@ -120,6 +128,8 @@ export async function startApp(steps: StartupSteps = defaultStartupSteps): Promi
     steps.show(buildRoot(localization, preferences));
   } catch (failure) {
     recordEscapedFailure(failure);
+    // No screen follows a failed start: the launch splash must not stand in for one.
+    LaunchSplash.hide();
   }
 }
 

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import type { CellSession, CrashReportSnapshot } from './session';
+import type { CellSession, CrashReportSnapshot, StoredItems } from './session';
 import type { FaultSpec, JsonEdit } from '../../server/control/faults';
 import type { ResetOptions } from '../../server/stand_in';
 
@@ -148,19 +148,20 @@ export function locate(page: Page, matcher: Matcher): Locator {
 
 const errorSnackColour = 'rgb(244, 67, 54)';
 
-/** Plays one cell: arrive, inject the fault, trigger, then check everything. */
-export async function runCell(
-  session: CellSession,
-  operation: Operation,
-  kind: FaultKind,
-): Promise<void> {
-  const { page, server } = session;
-  const expectation = operation.expect[kind];
-  await server.control.reset(operation.reset ?? {});
-  await operation.arrive(session);
+/** What a cell starts from, once the app is where the driver triggers the call. */
+export interface CellStart {
+  stored: StoredItems;
+  reportsBefore: number;
+}
 
-  // What the cell starts from: no fatal report so far, and the stored items to compare.
-  const before = await session.stored();
+/** Resets the cell's stand-in and brings the app there; nothing may have gone wrong yet. */
+export async function startCell(
+  session: CellSession,
+  setup: Pick<Operation, 'reset' | 'arrive'>,
+): Promise<CellStart> {
+  await session.server.control.reset(setup.reset ?? {});
+  await setup.arrive(session);
+  const stored = await session.stored();
   const earlier = await session.crashReports();
   assert.deepEqual(
     earlier.filter((report) => report.fatal),
@@ -172,18 +173,40 @@ export async function runCell(
     [],
     'uncaught page errors before the fault was injected',
   );
+  return { stored, reportsBefore: earlier.length };
+}
 
+/** Plays one cell of the matrix: arrive, inject the fault, trigger, then check everything. */
+export async function runCell(
+  session: CellSession,
+  operation: Operation,
+  kind: FaultKind,
+): Promise<void> {
+  const { page, server } = session;
+  const start = await startCell(session, operation);
   await server.control.fault(faultFor(operation, kind));
   await operation.trigger(session);
   if (kind === 'delay' && !operation.longDelay) await operation.whileWaiting?.(session);
   if (kind === 'delay' && operation.longDelay) {
     await operation.longDelay.meanwhile(session);
-    await waitForAnswer(session, operation);
+    await waitForAnswer(session, operation.request);
     // Past the answer, and a little more for whatever it would set off.
     await page.waitForTimeout(1_000);
     await operation.longDelay.afterwards(session);
   }
+  await finishCell(session, operation.expect[kind], start, {
+    restartsApp: operation.restartsApp,
+  });
+}
 
+/** The checks every cell shares, once the call has been answered (or has failed). */
+export async function finishCell(
+  session: CellSession,
+  expectation: Expectation,
+  start: CellStart,
+  options: { restartsApp?: boolean } = {},
+): Promise<void> {
+  const { page } = session;
   if (expectation.snack) {
     const { text } = expectation.snack;
     const snack =
@@ -205,9 +228,9 @@ export async function runCell(
   }
   if (!expectation.showsServerText) await expectNoServerText(page);
 
-  const baseline = operation.restartsApp ? 0 : earlier.length;
+  const baseline = options.restartsApp ? 0 : start.reportsBefore;
   await expectReports(session, baseline, expectation.reports ?? []);
-  await expectStored(session, before, {
+  await expectStored(session, start.stored, {
     token: 'kept',
     profile: 'kept',
     sheet: 'kept',
@@ -223,17 +246,21 @@ export async function runCell(
   );
 }
 
-/** Waits until the stand-in has answered the delayed request (or dropped it). */
-async function waitForAnswer(session: CellSession, operation: Operation): Promise<void> {
+/** Waits until the stand-in has answered the faulted request (or dropped it). */
+export async function waitForAnswer(
+  session: CellSession,
+  request: Operation['request'],
+): Promise<void> {
   const deadline = Date.now() + longDelayMs + 10_000;
-  const { path, method } = operation.request;
+  const { path, method, match } = request;
+  const matches = (entryPath: string) =>
+    match === 'prefix'
+      ? entryPath.startsWith(path)
+      : entryPath === path || entryPath.split('?')[0] === path;
   while (Date.now() < deadline) {
     const entries = await session.server.control.log();
     const answered = entries.some(
-      (entry) =>
-        entry.method === method &&
-        entry.fault !== undefined &&
-        (entry.path === path || entry.path.split('?')[0] === path),
+      (entry) => entry.method === method && entry.fault !== undefined && matches(entry.path),
     );
     if (answered) return;
     await session.page.waitForTimeout(200);
@@ -323,7 +350,7 @@ async function expectReports(
 
 async function expectStored(
   session: CellSession,
-  before: Awaited<ReturnType<CellSession['stored']>>,
+  before: StoredItems,
   expected: StoredExpectation,
 ): Promise<void> {
   const now = await session.stored();

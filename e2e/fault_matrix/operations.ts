@@ -114,19 +114,20 @@ const verifyToken: Operation = {
 // ---------------------------------------------------------------------------------------
 // Shared moves and checks
 
-const button = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true });
-const tab = (name: string) => (page: Page) => page.getByRole('tab', { name });
-const checkbox = (name: string) => (page: Page) => page.getByRole('checkbox', { name });
+export const button = (name: string) => (page: Page) =>
+  page.getByRole('button', { name, exact: true });
+export const tab = (name: string) => (page: Page) => page.getByRole('tab', { name });
+export const checkbox = (name: string) => (page: Page) => page.getByRole('checkbox', { name });
 
-async function tap(session: CellSession, matcher: Matcher): Promise<void> {
+export async function tap(session: CellSession, matcher: Matcher): Promise<void> {
   await locate(session.page, matcher).click();
 }
 
-async function sees(session: CellSession, matcher: Matcher): Promise<void> {
+export async function sees(session: CellSession, matcher: Matcher): Promise<void> {
   await locate(session.page, matcher).waitFor();
 }
 
-async function seesNot(session: CellSession, matcher: Matcher): Promise<void> {
+export async function seesNot(session: CellSession, matcher: Matcher): Promise<void> {
   assert.equal(
     await locate(session.page, matcher).isVisible(),
     false,
@@ -135,13 +136,13 @@ async function seesNot(session: CellSession, matcher: Matcher): Promise<void> {
 }
 
 /** Signed in, with today's list on the home tab. */
-async function onTodaysList(session: CellSession): Promise<void> {
+export async function onTodaysList(session: CellSession): Promise<void> {
   await session.signIn();
   await sees(session, 'Priya Sharma');
 }
 
 /** Leaves the home tab, so that coming back builds it afresh and asks the server again. */
-async function awayFromHome(session: CellSession): Promise<void> {
+export async function awayFromHome(session: CellSession): Promise<void> {
   await tap(session, tab('Profile'));
   await sees(session, button('LOGOUT'));
 }
@@ -149,7 +150,7 @@ async function awayFromHome(session: CellSession): Promise<void> {
 const backToHome = (session: CellSession) => tap(session, tab('Home'));
 
 /** Priya Sharma's details: three lines out for delivery (2001-2003) and two bottles. */
-async function onPriyasDetails(session: CellSession): Promise<void> {
+export async function onPriyasDetails(session: CellSession): Promise<void> {
   await onTodaysList(session);
   await tap(session, 'Priya Sharma');
   await sees(session, checkbox('Select Toned Milk'));
@@ -164,7 +165,7 @@ function retryBrings(what: Matcher, retry: Matcher = button('RETRY')) {
   };
 }
 
-async function lineStatuses(session: CellSession, ids: number[]): Promise<number[]> {
+export async function lineStatuses(session: CellSession, ids: number[]): Promise<number[]> {
   const lines = (await session.server.control.state()).customers.flatMap((c) => c.deliveries);
   return ids.map((id) => lines.find((line) => line.id === id)?.status ?? -1);
 }
@@ -339,7 +340,7 @@ const retrieveDayDeliveries: Operation = {
 // ---------------------------------------------------------------------------------------
 // Delivery details: the lines, confirming them, the customer's bottles
 
-const detailsRows = checkbox('Select Toned Milk');
+export const detailsRows = checkbox('Select Toned Milk');
 
 const retrieveAllDeliveries: Operation = {
   label: 'POST deliveries/show',
@@ -409,7 +410,7 @@ function linesDelivered(ids: number[]) {
   };
 }
 
-const priyasLines = [2001, 2002, 2003];
+export const priyasLines = [2001, 2002, 2003];
 
 const confirmDelivery: Operation = {
   label: 'POST deliveries/confirm',
@@ -450,7 +451,7 @@ const confirmDelivery: Operation = {
   },
 };
 
-const bottlesCard = 'BOTTLES (2)';
+export const bottlesCard = 'BOTTLES (2)';
 
 const retrieveBottles: Operation = {
   label: 'GET bottles/<customer>',
@@ -473,7 +474,7 @@ const retrieveBottles: Operation = {
   },
 };
 
-async function bottlesOfPriya(session: CellSession): Promise<number> {
+export async function bottlesOfPriya(session: CellSession): Promise<number> {
   return ((await serverAnswer(session, 'bottles/101')) as unknown[]).length;
 }
 
@@ -552,20 +553,23 @@ const retrieveCancelReasons: Operation = {
   },
 };
 
-const chosenReason = button('Reason: Customer cancelled the order');
+export const chosenReason = button('Reason: Customer cancelled the order');
+
+/** The form for Priya's Toned Milk, with the reason "Customer cancelled the order" chosen. */
+export async function onCancelFormWithReason(session: CellSession): Promise<void> {
+  await onCancelForm(session);
+  await tap(session, button('Choose a reason'));
+  await tap(session, (page) =>
+    page.getByRole('menuitem', { name: 'Customer cancelled the order' }),
+  );
+  await sees(session, chosenReason);
+}
 
 const cancelDelivery: Operation = {
   label: 'POST deliveries/cancel',
   request: { method: 'POST', path: 'deliveries/cancel' },
   reset: { collected: true },
-  arrive: async (session) => {
-    await onCancelForm(session);
-    await tap(session, button('Choose a reason'));
-    await tap(session, (page) =>
-      page.getByRole('menuitem', { name: 'Customer cancelled the order' }),
-    );
-    await sees(session, chosenReason);
-  },
+  arrive: onCancelFormWithReason,
   trigger: async (session) => {
     await tap(session, button('MARK AS CANCEL'));
     await tap(session, button('OK'));
@@ -674,7 +678,7 @@ const collectProducts: Operation = {
   },
 };
 
-const storedSheetCustomer = 'Stored Sheet Customer';
+export const storedSheetCustomer = 'Stored Sheet Customer';
 
 const retrieveDeliverySheet: Operation = {
   label: 'GET deliveries/current',
@@ -709,7 +713,7 @@ const retrieveDeliverySheet: Operation = {
 // ---------------------------------------------------------------------------------------
 // Bottle collection by phone: Suresh Babu, not on today's list, with three bottles
 
-async function sureshFound(session: CellSession): Promise<void> {
+export async function sureshFound(session: CellSession): Promise<void> {
   await session.signIn();
   await awayFromHome(session);
   await locate(session.page, (page) => page.getByLabel("Customer's mobile number")).fill(
@@ -719,7 +723,7 @@ async function sureshFound(session: CellSession): Promise<void> {
   await sees(session, button('COLLECT BOTTLES'));
 }
 
-async function pendingBottles(session: CellSession): Promise<number> {
+export async function pendingBottles(session: CellSession): Promise<number> {
   const answer = (await serverAnswer(session, 'bottles/find', { phone: '9847010125' })) as {
     count: number;
   };
@@ -728,7 +732,7 @@ async function pendingBottles(session: CellSession): Promise<number> {
 
 const somethingWentWrong = { text: 'Sorry, Something went wrong!', kind: 'error' } as const;
 const refusedWithMessage = { text: refusalMessage, kind: 'error' } as const;
-const pendingCount = (count: string) => (page: Page) =>
+export const pendingCount = (count: string) => (page: Page) =>
   page
     .getByText('Pending Bottles', { exact: true })
     .locator('xpath=..')

@@ -8,11 +8,12 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { faultKinds, longDelayMs, runCell, type FaultKind } from '../fault_matrix/cases';
+import { faultKinds, longDelayMs, runCell } from '../fault_matrix/cases';
 import { writeGrid, type Grid, type GridCell } from '../fault_matrix/grid';
+import { lateAnswers, lateOutcomes, runLateAnswer } from '../fault_matrix/late_answers';
 import { operations } from '../fault_matrix/operations';
 import { ServerPool } from '../fault_matrix/server_pool';
-import { openCellSession } from '../fault_matrix/session';
+import { openCellSession, type CellSession } from '../fault_matrix/session';
 import { resultsDir } from '../support/app_test';
 import { chromiumArgs, findChromium } from '../support/chromium';
 
@@ -26,7 +27,7 @@ const workers = Math.max(
 let browser: Browser;
 let pool: ServerPool;
 const results = new Map<string, GridCell>();
-const cellKey = (label: string, kind: FaultKind) => `${label} × ${kind}`;
+const cellKey = (label: string, column: string) => `${label} × ${column}`;
 
 before(async () => {
   [browser, pool] = await Promise.all([
@@ -35,23 +36,62 @@ before(async () => {
   ]);
 });
 
-after(async () => {
-  const grid: Grid = {
-    title: 'Server faults: operation × fault (ok: every check holds)',
-    columns: [...faultKinds],
-    rows: operations.map((operation) => ({
-      label: operation.label,
+function gridOf(title: string, labels: string[], columns: readonly string[]): Grid {
+  return {
+    title,
+    columns: [...columns],
+    rows: labels.map((label) => ({
+      label,
       cells: Object.fromEntries(
-        faultKinds.map((kind) => [
-          kind,
-          results.get(cellKey(operation.label, kind)) ?? { state: 'not run' as const },
+        columns.map((column) => [
+          column,
+          results.get(`${label} × ${column}`) ?? { state: 'not run' as const },
         ]),
       ),
     })),
   };
-  writeGrid('fault_matrix', grid);
+}
+
+after(async () => {
+  writeGrid(
+    'fault_matrix',
+    gridOf(
+      'Server faults: operation × fault (ok: every check holds)',
+      operations.map((operation) => operation.label),
+      faultKinds,
+    ),
+  );
+  writeGrid(
+    'late_answers',
+    gridOf(
+      'Answers that come after the driver left the screen (ok: every check holds)',
+      lateAnswers.map((lateCase) => lateCase.label),
+      lateOutcomes,
+    ),
+  );
   await Promise.allSettled([browser?.close(), pool?.close()]);
 });
+
+/** One cell on a stand-in of its own, in a fresh context; its outcome goes to the grid. */
+async function playCell(
+  name: string,
+  play: (session: CellSession) => Promise<void>,
+): Promise<void> {
+  const server = await pool.acquire();
+  const session = await openCellSession(browser, server);
+  try {
+    await play(session);
+    results.set(name, { state: 'holds' });
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    results.set(name, { state: 'fails', note: message.split('\n')[0] });
+    await screenshot(session.page, name);
+    throw error;
+  } finally {
+    await session.context.close();
+    pool.release(server);
+  }
+}
 
 describe('server faults', { concurrency: workers }, () => {
   for (const operation of operations) {
@@ -63,22 +103,18 @@ describe('server faults', { concurrency: workers }, () => {
         continue;
       }
       const timeout = kind === 'delay' && operation.longDelay ? 60_000 + longDelayMs : 60_000;
-      it(name, { timeout }, async () => {
-        const server = await pool.acquire();
-        const session = await openCellSession(browser, server);
-        try {
-          await runCell(session, operation, kind);
-          results.set(name, { state: 'holds' });
-        } catch (error) {
-          const message = error instanceof Error ? error.message : String(error);
-          results.set(name, { state: 'fails', note: message.split('\n')[0] });
-          await screenshot(session.page, name);
-          throw error;
-        } finally {
-          await session.context.close();
-          pool.release(server);
-        }
-      });
+      it(name, { timeout }, () => playCell(name, (session) => runCell(session, operation, kind)));
+    }
+  }
+});
+
+describe('answers after the driver left', { concurrency: workers }, () => {
+  for (const lateCase of lateAnswers) {
+    for (const outcome of lateOutcomes) {
+      const name = `${lateCase.label} × ${outcome}`;
+      it(`${name}, after leaving`, { timeout: 60_000 }, () =>
+        playCell(name, (session) => runLateAnswer(session, lateCase, outcome)),
+      );
     }
   }
 });

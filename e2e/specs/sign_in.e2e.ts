@@ -128,8 +128,10 @@ appTest(
     await resetServer(); // forgets every token handed out
     await page.reload();
     await mobileField(page).waitFor();
-    await page.reload(); // signed out for good: the next start has no token to send
+    // Signed out for good: the next start has no token to send. The check may go out
+    // before the page has finished loading, so it is awaited from before the reload.
     const check = nextServerRequest(page, 'POST', 'delivery-token-verify');
+    await page.reload();
     await mobileField(page).waitFor();
     assert.equal(formFields((await check).postData() ?? '').token, '');
   },

@@ -77,6 +77,7 @@ appTest(
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await transfer;
     await kiran.getByLabel('Requesting transfer').waitFor();
+    await saveScreenshot(page, 'transfer-busy');
     await kiran.getByText('REQUEST TRANSFER').waitFor();
     // The list is not read again: the customer stays on screen, pending.
     assert.equal(await kiran.getByText('PENDING').count(), 1);
@@ -241,3 +242,53 @@ appTest(
     await page.getByTestId('customer-card').first().waitFor();
   },
 );
+
+/** A customer object as the server writes it, with the status given as JSON text. */
+function customerText(id: number, name: string, status: string): string {
+  const address = `{"id":${id + 400},"apartment_name":"Palm Court","house_no":"${id}","block":"A","street":"MG Road","zip":"682016","city":"Kochi","status":1}`;
+  const customer = `{"id":${id},"name":"${name}","mobile":"98470${id}","email":null}`;
+  return `{"status":${status},"address":${address},"customer":${customer},"is_new_user":false,"deliveries":[${id}]}`;
+}
+
+appTest(
+  'shows a status outside the table as a neutral card and goes on with the list',
+  async ({ page }) => {
+    const answer = `{"deliveries":[${customerText(301, 'Odd Code', '7')},${customerText(302, 'Next One', '1')}],"products":[]}`;
+    await signInCollected(page, () =>
+      setFault({
+        path: 'deliveries?date=null',
+        status: 200,
+        body: JSON.parse(answer) as object,
+        times: 1,
+      }),
+    );
+    const odd = card(page, 'Odd Code');
+    await odd.waitFor();
+    assert.equal(await odd.getByText('7', { exact: true }).count(), 1);
+    const border = await odd.evaluate((el) => getComputedStyle(el).borderTopColor);
+    assert.equal(border, 'rgb(158, 158, 158)');
+    assert.equal(await card(page, 'Next One').getByText('OUT FOR DELIVERY').count(), 1);
+    await page.getByText("Today's Delivery (1)").waitFor();
+    await saveScreenshot(page, 'home-unknown-status');
+  },
+);
+
+appTest('shows the loaders while the tab asks and while a new day loads', async ({ page }) => {
+  await signInCollected(page, () =>
+    setFault({ path: 'products/can-collect', delayMs: 2_000, times: 1 }),
+  );
+  await page.getByText('Delivery Tarvik').waitFor();
+  await page.getByRole('progressbar').first().waitFor();
+  await saveScreenshot(page, 'home-loading');
+  await card(page, 'Priya Sharma').waitFor();
+
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await page.getByTestId('customer-card').first().waitFor();
+  await setFault({ path: 'deliveries?date=', match: 'prefix', delayMs: 2_000, times: 1 });
+  const tomorrow = dayWindow(new Date())[16]!;
+  await page.getByRole('button', { name: dayName(tomorrow) }).click();
+  await page.getByRole('progressbar').first().waitFor();
+  assert.equal(await page.getByTestId('customer-card').count(), 0);
+  await saveScreenshot(page, 'history-loading');
+  await page.getByTestId('customer-card').first().waitFor();
+});

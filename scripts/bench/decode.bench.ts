@@ -2,10 +2,13 @@
 // same text, with the JIT and without it (`node --jitless`, the nearest stand-in here for a
 // phone's engine, which has none). Each figure is the median of interleaved rounds; a
 // ratio is taken within each round, so a busy machine moves both sides of it together.
+// The lower quartile of the ratios is printed too: on a machine shared with other work
+// the median moves with the load, the quartile much less.
 //
 // The lossless-json library reader is timed beside ours: it is what the app read answers
 // with before, and the best-kept library that keeps number texts.
 import { spawnSync } from 'node:child_process';
+import { availableParallelism, loadavg } from 'node:os';
 
 import { parse as libraryParse } from 'lossless-json';
 
@@ -17,6 +20,8 @@ import { dayListSize, orderAnswerText } from './order_answer';
 interface Figures {
   readonly times: Record<string, number>;
   readonly ratios: Record<string, number>;
+  /** The ratio that a quarter of the rounds stayed under: the figure of an unhurried machine. */
+  readonly quiet: Record<string, number>;
 }
 
 type Candidates = Record<string, (text: string) => unknown>;
@@ -36,13 +41,16 @@ const groups: Record<string, Candidates> = {
   },
 };
 
-function median(values: readonly number[]): number {
+/** The value that a `share` of `values` stays under (0.5: the median). */
+function quantile(values: readonly number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+  const at = (sorted.length - 1) * share;
+  const low = sorted[Math.floor(at)] as number;
+  const high = sorted[Math.ceil(at)] as number;
+  return low + (high - low) * (at - Math.floor(at));
 }
+
+const median = (values: readonly number[]) => quantile(values, 0.5);
 
 function measure(candidates: Candidates, text: string, rounds: number, warmUp: number): Figures {
   const names = Object.keys(candidates);
@@ -64,6 +72,7 @@ function measure(candidates: Candidates, text: string, rounds: number, warmUp: n
   return {
     times: Object.fromEntries(names.map((n) => [n, median(times[n]!)])),
     ratios: Object.fromEntries(names.map((n) => [n, median(ratios[n]!)])),
+    quiet: Object.fromEntries(names.map((n) => [n, quantile(ratios[n]!, 0.25)])),
   };
 }
 
@@ -72,7 +81,7 @@ function show(label: string, figures: Figures): string {
     const time = `${figures.times[name]!.toFixed(1)} ms`;
     return name === 'JSON.parse'
       ? `${name} ${time}`
-      : `${name} ${time} (${figures.ratios[name]!.toFixed(2)}x)`;
+      : `${name} ${time} (${figures.ratios[name]!.toFixed(2)}x, ${figures.quiet[name]!.toFixed(2)}x)`;
   });
   return `${label.padEnd(12)} ${parts.join(' | ')}`;
 }
@@ -101,6 +110,7 @@ function both(flags: string[]): Figures {
   return {
     times: { ...app.times, [name]: library.times[name]! },
     ratios: { ...app.ratios, [name]: library.ratios[name]! },
+    quiet: { ...app.quiet, [name]: library.quiet[name]! },
   };
 }
 
@@ -110,7 +120,7 @@ const group = process.argv[process.argv.indexOf('--measure') + 1];
 if (process.argv.includes('--measure') && group !== undefined && group in groups) {
   const jit = !process.execArgv.includes('--jitless');
   const candidates = groups[group]!;
-  const figures = jit ? measure(candidates, text, 41, 10) : measure(candidates, text, 11, 2);
+  const figures = jit ? measure(candidates, text, 61, 10) : measure(candidates, text, 11, 2);
   // Both readers must give the very same records, or the figures mean nothing.
   if (group === 'library') {
     const ours = OrderResponse.fromJson(parseJson(text));
@@ -126,6 +136,11 @@ if (process.argv.includes('--measure') && group !== undefined && group in groups
       `delivery ids, ${count(dayListSize.products)} products with ${count(3 * dayListSize.products)} ` +
       `quantities (${(text.length / 1e6).toFixed(2)} MB of JSON), text to OrderResponse`,
   );
+  console.log('ratios to JSON.parse in brackets: (median of the rounds, lower quartile)');
   console.log(show('with JIT', both([])));
   console.log(show('without JIT', both(['--jitless'])));
+  // Our side allocates more and keeps its values longer than a bare JSON.parse, so a
+  // machine busy with other work moves the ratio up: the load tells how far to trust it.
+  const [load] = loadavg();
+  console.log(`load average ${load!.toFixed(1)} on ${availableParallelism()} cores`);
 }

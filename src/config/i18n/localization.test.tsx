@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
-import { LocalizationFrame, prepareLocalization } from './localization';
+import { LocalizationFrame, prepareLocalization, useTranslation } from './localization';
 
 function BottleTitle() {
   const { t } = useTranslation();
@@ -15,6 +14,14 @@ describe('localization', () => {
     expect(i18n.t('bottle.title')).toBe('Bottle Collection');
     expect(i18n.t('bottle.title', { lng: 'fr' })).toBe('Bottle Collection');
   });
+
+  it.each(['bottle.missing', 'bottle', 'bottle.title.more', ''])(
+    'gives the key itself for "%s", which names no text',
+    async (key) => {
+      const i18n = await prepareLocalization();
+      expect(i18n.t(key)).toBe(key);
+    },
+  );
 
   it('gives the views the tables', async () => {
     const i18n = await prepareLocalization();

@@ -1,6 +1,4 @@
-import { createInstance, type i18n } from 'i18next';
-import { Fragment, type ReactNode } from 'react';
-import { I18nextProvider, initReactI18next, useTranslation } from 'react-i18next';
+import { createContext, Fragment, useContext, type ReactNode } from 'react';
 
 import en from '@assets/i18n/en.json';
 
@@ -8,40 +6,79 @@ import en from '@assets/i18n/en.json';
 export const supportedLocales = ['en'] as const;
 export const fallbackLocale = 'en';
 
+type Locale = (typeof supportedLocales)[number];
+
+/** A translation table: texts under keys, nested; a key names its path ("bottle.title"). */
+type Table = { readonly [key: string]: string | Table };
+
 /**
  * Translation tables of the "assets/i18n" folder, one per supported locale. They are
  * bundled with the app code, so loading them needs no file access at start-up.
  */
-const translations = { en } as const;
+const translations: Readonly<Record<Locale, Table>> = { en };
 
-/** Prepares the localization facility; the app's own instance, ready when this resolves. */
-export async function prepareLocalization(): Promise<i18n> {
-  const instance = createInstance();
-  await instance.use(initReactI18next).init({
-    resources: Object.fromEntries(
-      Object.entries(translations).map(([locale, table]) => [locale, { translation: table }]),
-    ),
-    lng: fallbackLocale,
-    fallbackLng: fallbackLocale,
-    supportedLngs: [...supportedLocales],
-    interpolation: { escapeValue: false }, // React escapes what it shows
-  });
-  return instance;
+/**
+ * The localization facility. The app has one language and looks up one text, so it is a
+ * lookup in the bundled tables rather than a general library (which cost a sixth of the
+ * start-up bundle for that one text).
+ */
+export interface Localization {
+  /** The current locale. */
+  readonly language: Locale;
+  /**
+   * The text under `key` (a dotted path) in the table of `lng` (by default the current
+   * locale); a locale that is not supported falls back to English, and a key that no table
+   * holds gives the key itself, so a missing text shows rather than an empty space.
+   */
+  t(key: string, options?: { lng?: string }): string;
 }
+
+function lookUp(table: Table, key: string): string | undefined {
+  let entry: string | Table | undefined = table;
+  for (const part of key.split('.')) {
+    if (entry === undefined || typeof entry === 'string') return undefined;
+    entry = entry[part];
+  }
+  return typeof entry === 'string' ? entry : undefined;
+}
+
+function isSupported(locale: string): locale is Locale {
+  return (supportedLocales as readonly string[]).includes(locale);
+}
+
+function createLocalization(language: Locale): Localization {
+  return {
+    language,
+    t(key, options) {
+      const lng = options?.lng ?? language;
+      const table = translations[isSupported(lng) ? lng : fallbackLocale];
+      return lookUp(table, key) ?? lookUp(translations[fallbackLocale], key) ?? key;
+    },
+  };
+}
+
+/** Prepares the localization facility; ready when this resolves. */
+export async function prepareLocalization(): Promise<Localization> {
+  return createLocalization(fallbackLocale);
+}
+
+const LocalizationContext = createContext<Localization | null>(null);
 
 /**
  * Gives the views the translation tables and builds `children` afresh when the locale
  * changes (keyed by the locale's text).
  */
-export function LocalizationFrame({ i18n, children }: { i18n: i18n; children: ReactNode }) {
+export function LocalizationFrame({ i18n, children }: { i18n: Localization; children: ReactNode }) {
   return (
-    <I18nextProvider i18n={i18n}>
-      <LocaleKeyed>{children}</LocaleKeyed>
-    </I18nextProvider>
+    <LocalizationContext.Provider value={i18n}>
+      <Fragment key={i18n.language}>{children}</Fragment>
+    </LocalizationContext.Provider>
   );
 }
 
-function LocaleKeyed({ children }: { children: ReactNode }) {
-  const { i18n } = useTranslation();
-  return <Fragment key={i18n.language}>{children}</Fragment>;
+/** The views' way to the translations: `const { t } = useTranslation(); t('bottle.title')`. */
+export function useTranslation(): { t: Localization['t']; i18n: Localization } {
+  const i18n = useContext(LocalizationContext);
+  if (i18n === null) throw new Error('useTranslation is used outside the LocalizationFrame');
+  return { t: i18n.t, i18n };
 }

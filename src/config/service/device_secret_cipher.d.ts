@@ -3,3 +3,6 @@
 import type { OpenSecretCipher } from './secret_cipher';
 
 export declare const openDeviceSecretCipher: OpenSecretCipher;
+
+/** Starts the reads that opening the cipher needs (reads only); see each platform's file. */
+export declare function prefetchDeviceSecretCipher(): void;

@@ -15,6 +15,9 @@ import {
 /** SecureStore entry (Android Keystore-backed) holding the token key as hex. */
 export const TOKEN_KEY_ENTRY = 'velmora_delivery.token_key';
 
+/** The phone's key store answers at once: nothing to start early. */
+export function prefetchDeviceSecretCipher(): void {}
+
 export const openDeviceSecretCipher: OpenSecretCipher = async () => {
   const key = await loadOrCreateKey();
   return nobleGcmCipher(key);

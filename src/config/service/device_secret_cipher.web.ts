@@ -25,15 +25,43 @@ export function indexedDbKeyHolder(): CryptoKeyHolder {
   };
 }
 
-export const openDeviceSecretCipher: OpenSecretCipher = () =>
-  openWebSecretCipher(indexedDbKeyHolder());
+let deviceHolder: CryptoKeyHolder | undefined;
+let earlyRead: Promise<CryptoKey | undefined> | undefined;
+
+function deviceKeyHolder(): CryptoKeyHolder {
+  deviceHolder ??= indexedDbKeyHolder();
+  return deviceHolder;
+}
+
+/**
+ * Starts reading the stored key at once, while the rest of the app's code is still being
+ * loaded: opening IndexedDB takes a while, and nothing needs to wait for it. Only a read:
+ * a missing key is made when the cipher is opened.
+ */
+export function prefetchDeviceSecretCipher(): void {
+  if (earlyRead || typeof indexedDB === 'undefined') return;
+  earlyRead = deviceKeyHolder().get();
+  // A failed early read is read again when the cipher is opened; it is not a failure yet.
+  earlyRead.catch(() => undefined);
+}
+
+export const openDeviceSecretCipher: OpenSecretCipher = () => {
+  const early = earlyRead;
+  earlyRead = undefined;
+  return openWebSecretCipher(deviceKeyHolder(), early);
+};
 
 /**
  * The key is generated non-extractable: script on the page can use it through WebCrypto
  * but can never read its bytes, so it cannot be copied off the device with the storage.
+ * `earlyRead` is a read of the holder already under way; if it failed, the holder is read
+ * again (never a new key over one that merely could not be read in time).
  */
-export async function openWebSecretCipher(holder: CryptoKeyHolder): Promise<SecretCipher> {
-  let key = await holder.get();
+export async function openWebSecretCipher(
+  holder: CryptoKeyHolder,
+  earlyRead?: Promise<CryptoKey | undefined>,
+): Promise<SecretCipher> {
+  let key = earlyRead ? await earlyRead.catch(() => holder.get()) : await holder.get();
   if (!key) {
     key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',

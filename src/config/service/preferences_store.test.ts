@@ -188,4 +188,44 @@ describe('DevicePreferencesStore', () => {
     expect(store.getString('profile')).toBe('{"id":1}');
     expect(storage.entries.has(SECRET_PREFIX + 'access_token')).toBe(false);
   });
+
+  describe('with a cipher opened on first need', () => {
+    it('opens without the cipher while no secret is stored, and opens it once for writes', async () => {
+      const openCipher = jest.fn(async () => fakeSecretCipher);
+      const storage = new MemoryStorage();
+      const store = await DevicePreferencesStore.open(storage, openCipher);
+      await store.setString('profile', '{"id":1}');
+      expect(openCipher).not.toHaveBeenCalled();
+
+      await expect(store.setSecret('access_token', 'tok-1')).resolves.toBe(true);
+      await store.setSecret('access_token', 'tok-2');
+      expect(openCipher).toHaveBeenCalledTimes(1);
+
+      const next = jest.fn(async () => fakeSecretCipher);
+      const reopened = await DevicePreferencesStore.open(storage, next);
+      expect(next).toHaveBeenCalledTimes(1);
+      expect(reopened.getSecret('access_token')).toBe('tok-2');
+    });
+
+    it('fails to open when a stored secret needs a cipher that cannot be opened', async () => {
+      const storage = new MemoryStorage();
+      await (await open(storage)).setSecret('access_token', 'tok');
+      const failing = () => Promise.reject(new Error('key store locked'));
+      await expect(DevicePreferencesStore.open(storage, failing)).rejects.toThrow(
+        'key store locked',
+      );
+    });
+
+    it('gives false for a write whose cipher cannot be opened, and tries again next time', async () => {
+      const openCipher = jest
+        .fn<Promise<SecretCipher>, []>()
+        .mockRejectedValueOnce(new Error('key store locked'))
+        .mockResolvedValue(fakeSecretCipher);
+      const storage = new MemoryStorage();
+      const store = await DevicePreferencesStore.open(storage, openCipher);
+      await expect(store.setSecret('access_token', 'tok-1')).resolves.toBe(false);
+      await expect(store.setSecret('access_token', 'tok-2')).resolves.toBe(true);
+      expect((await open(storage)).getSecret('access_token')).toBe('tok-2');
+    });
+  });
 });

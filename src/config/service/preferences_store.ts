@@ -37,20 +37,28 @@ export class DevicePreferencesStore implements PreferencesStore {
   // be overtaken by an earlier write that was still sealing its value.
   private saving: Promise<unknown> = Promise.resolve();
 
+  private readonly cipher: () => Promise<SecretCipher>;
+
   constructor(
     private readonly storage: KeyValueStorage,
-    private readonly cipher: SecretCipher,
+    cipher: SecretCipher | (() => Promise<SecretCipher>),
     private readonly texts = new Map<string, string>(),
     private readonly secrets = new Map<string, string>(),
-  ) {}
+  ) {
+    this.cipher = typeof cipher === 'function' ? once(cipher) : () => Promise.resolve(cipher);
+  }
 
   /**
    * Loads every text and opens every secret. A secret that cannot be opened (key lost,
    * value altered) is treated as absent and its stored value removed.
+   *
+   * `cipher` may be given as the way to open it: it is then opened only when there is a
+   * secret to open or to seal, so a phone without a stored token (a first start, or after
+   * sign-out) does not wait for the key store at start-up.
    */
   static async open(
     storage: KeyValueStorage,
-    cipher: SecretCipher,
+    cipher: SecretCipher | (() => Promise<SecretCipher>),
   ): Promise<DevicePreferencesStore> {
     const ownKeys = (await storage.getAllKeys()).filter(
       (key) => key.startsWith(TEXT_PREFIX) || key.startsWith(SECRET_PREFIX),
@@ -58,6 +66,7 @@ export class DevicePreferencesStore implements PreferencesStore {
     const texts = new Map<string, string>();
     const secrets = new Map<string, string>();
     const unreadable: string[] = [];
+    const store = new DevicePreferencesStore(storage, cipher, texts, secrets);
     for (const [storedKey, value] of await storage.multiGet(ownKeys)) {
       if (value === null) continue;
       if (storedKey.startsWith(TEXT_PREFIX)) {
@@ -65,13 +74,13 @@ export class DevicePreferencesStore implements PreferencesStore {
         continue;
       }
       const key = storedKey.slice(SECRET_PREFIX.length);
+      const opener = await store.cipher();
       try {
-        secrets.set(key, await cipher.open(value));
+        secrets.set(key, await opener.open(value));
       } catch {
         unreadable.push(key);
       }
     }
-    const store = new DevicePreferencesStore(storage, cipher, texts, secrets);
     await Promise.all(unreadable.map((key) => store.removeSecret(key)));
     return store;
   }
@@ -97,7 +106,7 @@ export class DevicePreferencesStore implements PreferencesStore {
   setSecret(key: string, value: string): Promise<boolean> {
     this.secrets.set(key, value);
     return this.save(async () =>
-      this.storage.setItem(SECRET_PREFIX + key, await this.cipher.seal(value)),
+      this.storage.setItem(SECRET_PREFIX + key, await (await this.cipher()).seal(value)),
     );
   }
 
@@ -114,4 +123,16 @@ export class DevicePreferencesStore implements PreferencesStore {
     this.saving = saved;
     return saved;
   }
+}
+
+/** `open` called once, its result shared; a failure is not kept, so the next use tries again. */
+function once<T>(open: () => Promise<T>): () => Promise<T> {
+  let opened: Promise<T> | undefined;
+  return () => {
+    opened ??= open().catch((failure: unknown) => {
+      opened = undefined;
+      throw failure;
+    });
+    return opened;
+  };
 }

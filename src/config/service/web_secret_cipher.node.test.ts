@@ -48,4 +48,33 @@ describe('device secret cipher on the web', () => {
     const sealed = await (await openWebSecretCipher(memoryKeyHolder())).seal('tok');
     await expect((await openWebSecretCipher(memoryKeyHolder())).open(sealed)).rejects.toThrow();
   });
+
+  describe('with the key read early', () => {
+    it('uses the key that the early read found, without reading again', async () => {
+      const holder = memoryKeyHolder();
+      const sealed = await (await openWebSecretCipher(holder)).seal('tok');
+      const early = holder.get();
+      const get = jest.spyOn(holder, 'get');
+      const cipher = await openWebSecretCipher(holder, early);
+      expect(get).not.toHaveBeenCalled();
+      await expect(cipher.open(sealed)).resolves.toBe('tok');
+    });
+
+    it('reads again after a failed early read rather than making a new key', async () => {
+      const holder = memoryKeyHolder();
+      const sealed = await (await openWebSecretCipher(holder)).seal('tok');
+      const key = holder.key;
+      const early = Promise.reject(new Error('IndexedDB was not ready'));
+      const cipher = await openWebSecretCipher(holder, early);
+      expect(holder.key).toBe(key);
+      await expect(cipher.open(sealed)).resolves.toBe('tok');
+    });
+
+    it('makes the key on a first run, when the early read found none', async () => {
+      const holder = memoryKeyHolder();
+      const cipher = await openWebSecretCipher(holder, holder.get());
+      expect(holder.key).toBeDefined();
+      await expect(cipher.open(await cipher.seal('tok'))).resolves.toBe('tok');
+    });
+  });
 });

@@ -1,8 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-
 import {
   ApiException,
   BadRequestException,
@@ -186,7 +184,7 @@ describe('headers and token', () => {
     }
   });
 
-  // "Bearer " and the empty token: axios, like HTTP itself, drops the trailing blank.
+  // "Bearer " and the empty token: fetch's headers, like HTTP itself, drop the trailing blank.
   test.each([
     ['', 'Bearer'],
     ['tok', 'Bearer tok'],
@@ -194,8 +192,10 @@ describe('headers and token', () => {
     [null, 'Bearer null'],
   ])('the header for the token %p reads %p', (token, authorization) => {
     const request = new TokenInterceptors(token).onRequest({
-      headers: new AxiosHeaders(),
-    } as InternalAxiosRequestConfig);
+      method: 'GET',
+      url: 'http://127.0.0.1/x',
+      headers: new Headers(),
+    });
     expect(request.headers.get('authorization')).toBe(authorization);
   });
 

@@ -1,13 +1,4 @@
 import {
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  create,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from 'axios';
-
-import {
   ApiException,
   BadRequestException,
   defaultFailureMessage,
@@ -34,6 +25,21 @@ export type FormFields = Readonly<Record<string, FormFieldValue>>;
 
 export const noInternetMessage = 'No Internet connection';
 
+/** A request on its way out, as the interceptors see it. */
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers: Headers;
+  readonly body?: FormData;
+}
+
+/** An answer as it came: its status, its headers (by lower-case name) and its body's text. */
+export interface HttpAnswer {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly data: string;
+}
+
 /** Puts the two headers every server call carries; made afresh for every call. */
 export class TokenInterceptors {
   readonly token: string | null | undefined;
@@ -42,11 +48,43 @@ export class TokenInterceptors {
     this.token = token;
   }
 
-  onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(request: HttpRequest): HttpRequest {
     request.headers.set('accept', 'application/json');
     // Without a token the server still gets the header, reading "Bearer null".
     request.headers.set('authorization', `Bearer ${this.token ?? 'null'}`);
     return request;
+  }
+}
+
+/**
+ * The frame's HTTP client: the platform's `fetch` behind the request interceptors. It
+ * resolves with every answer, whatever its status (the status table of `BaseAPI` alone
+ * decides), and rejects only when there is no whole answer: refused, cut (also in the
+ * middle of the body), timed out by the platform, or a certificate refused. Redirects,
+ * certificates and time-outs are the platform's defaults.
+ */
+export class HttpClient {
+  private interceptors: TokenInterceptors[] = [];
+
+  /** Replaces every request interceptor by `interceptor`. */
+  useOnly(interceptor: TokenInterceptors): void {
+    this.interceptors = [interceptor];
+  }
+
+  async send(request: HttpRequest): Promise<HttpAnswer> {
+    const ready = this.interceptors.reduce(
+      (next, interceptor) => interceptor.onRequest(next),
+      request,
+    );
+    const response = await fetch(ready.url, {
+      method: ready.method,
+      headers: ready.headers,
+      body: ready.body,
+    });
+    // The body is read as text and decoded by the frame: JSON reading in the platform
+    // would turn 1.0 into 1 and round big integers.
+    const data = await response.text();
+    return { status: response.status, headers: Object.fromEntries(response.headers), data };
   }
 }
 
@@ -56,20 +94,12 @@ export class TokenInterceptors {
  * `ApiException`.
  */
 export abstract class BaseAPI {
-  protected readonly client: AxiosInstance;
+  protected readonly client = new HttpClient();
   private readonly baseUrl: string;
 
   /** `baseUrl` is joined to each path as plain text, so it normally ends with "/". */
   constructor(baseUrl: string) {
     this.baseUrl = baseUrl;
-    this.client = create({
-      // The body is decoded here rather than by axios, whose JSON reading
-      // turns 1.0 into 1 and rounds big integers.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      // Every answered call resolves; the status table below alone decides.
-      validateStatus: () => true,
-    });
   }
 
   /** The bearer token to send, read when a call starts. */
@@ -80,27 +110,26 @@ export abstract class BaseAPI {
   }
 
   post(path: string, fields: FormFields): Promise<ApiAnswer> {
-    return this.call(path, async () => ({ method: 'POST', data: await formBody(fields) }));
+    return this.call(path, async () => ({ method: 'POST', body: await formBody(fields) }));
   }
 
   private async call(
     path: string,
-    build: () => AxiosRequestConfig | Promise<AxiosRequestConfig>,
+    build: () => RequestParts | Promise<RequestParts>,
   ): Promise<ApiAnswer> {
     // The token of the moment the call starts, even if building the body
     // waits (a file part is read then) and the stored token changes meanwhile.
     const token = this.token();
     const request = await build();
-    let response: AxiosResponse<string>;
+    let response: HttpAnswer;
     try {
       response = await this.send(request, this.baseUrl + path, token);
     } catch (error) {
-      // Every answered status resolves (see the client settings), so an axios
-      // failure means the exchange itself failed: refused, cut (also in the
-      // middle of the answer), timed out, or a certificate refused. It is
-      // dropped rather than chained: it holds the request's headers, token included.
-      if (isAxiosError(error)) throw new FetchDataException(noInternetMessage);
-      throw error;
+      // Every answered status resolves (see the client), so a failure here
+      // means the exchange itself failed. It is dropped rather than chained:
+      // it may hold the request, token included.
+      if (error instanceof FetchDataException) throw error;
+      throw new FetchDataException(noInternetMessage);
     }
     return answerOf(response);
   }
@@ -111,21 +140,19 @@ export abstract class BaseAPI {
    * before this request has passed through it.
    */
   private send(
-    request: AxiosRequestConfig,
+    request: RequestParts,
     url: string,
     token: string | null | undefined,
-  ): Promise<AxiosResponse<string>> {
-    this.client.interceptors.request.clear();
-    const interceptor = new TokenInterceptors(token);
-    this.client.interceptors.request.use((config) => interceptor.onRequest(config), undefined, {
-      synchronous: true,
-    });
+  ): Promise<HttpAnswer> {
+    this.client.useOnly(new TokenInterceptors(token));
     // Without a host, a browser would send the path to the page's own origin
     // and Node would fail with a URL error; either way there is no server.
     if (!hasHost(url)) return Promise.reject(new FetchDataException(noInternetMessage));
-    return this.client.request<string>({ ...request, url });
+    return this.client.send({ ...request, url, headers: new Headers() });
   }
 }
+
+type RequestParts = Pick<HttpRequest, 'method' | 'body'>;
 
 /** "scheme://" followed by at least one character of a host. */
 function hasHost(url: string): boolean {
@@ -141,13 +168,13 @@ async function formBody(fields: FormFields): Promise<FormData> {
   return form;
 }
 
-function answerOf(response: AxiosResponse<string>): ApiAnswer {
+function answerOf(response: HttpAnswer): ApiAnswer {
   const { status } = response;
   if (status === 200 || status === 201) return bodyOf(response);
   throw failureFor(status, response);
 }
 
-function failureFor(status: number, response: AxiosResponse<string>): ApiException {
+function failureFor(status: number, response: HttpAnswer): ApiException {
   switch (status) {
     case 400:
       return new BadRequestException(messageOf(bodyOf(response)) ?? defaultFailureMessage);
@@ -168,13 +195,13 @@ function failureFor(status: number, response: AxiosResponse<string>): ApiExcepti
  * or a "+json" type). An empty JSON body is null rather than a parse failure,
  * so an answer the caller ignores does not fail for having no content.
  */
-function bodyOf(response: AxiosResponse<string>): ApiAnswer {
+function bodyOf(response: HttpAnswer): ApiAnswer {
   const text = typeof response.data === 'string' ? response.data : '';
   if (!declaresJson(response)) return text;
   return text.trim() === '' ? null : parseJson(text);
 }
 
-function declaresJson(response: AxiosResponse<string>): boolean {
+function declaresJson(response: HttpAnswer): boolean {
   const contentType = String(response.headers['content-type'] ?? '');
   const mediaType = contentType.split(';', 1)[0]!.trim().toLowerCase();
   return mediaType === 'application/json' || /^application\/[^/]+\+json$/.test(mediaType);

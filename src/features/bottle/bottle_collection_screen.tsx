@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { useTranslation } from '@/config/i18n/localization';
 import { AppColors } from '@/config/themes/colors';
 import { useWatch } from '@/core/state';
 import { AppBar } from '@/shared/widgets/app_bar';

@@ -55,7 +55,7 @@ async function openForm(api: FakeApi = {}, ids: readonly number[] = [4, 5, 6]) {
 
 async function choose(user: Awaited<ReturnType<typeof openForm>>['user'], title: string) {
   await user.press(await screen.findByRole('button', { name: /^(Choose a reason|Reason: )/ }));
-  await user.press(await screen.findByText(title));
+  await user.press(await screen.findByRole('menuitem', { name: title }));
   // Let the menu's closing animation end inside act.
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }

@@ -1,16 +1,17 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   HelperText,
   IconButton,
   List,
-  Menu,
-  Modal,
+  Modal as SheetModal,
   Portal,
+  Surface,
   Text,
   TextInput,
+  TouchableRipple,
 } from 'react-native-paper';
 
 import { CancelRoute } from '@/config/routes/routes';
@@ -75,7 +76,7 @@ function ProductDetails() {
   const lines = useWatch(selectedDeliveryProvider);
   if (lines.length === 0) return null;
   return (
-    <SquareCard style={styles.card}>
+    <SquareCard testID="product-info">
       <View style={styles.cardBody}>
         <Caption>PRODUCT INFO</Caption>
         {lines.map((line) => (
@@ -90,49 +91,76 @@ function ProductDetails() {
 function ReasonSelector({ reasons }: { reasons: readonly CancelReason[] }) {
   const controller = useNotifier(cancelControllerProvider);
   const selected = useWatch(cancelControllerProvider, (c) => c.selectedReason);
+  const anchor = useRef<View>(null);
   const [open, setOpen] = useState(false);
-  const { width } = useWindowDimensions();
+  // Where the menu starts: under the drop-down, in window coordinates (unknown until measured).
+  const [menuTop, setMenuTop] = useState<number | null>(null);
+  const { width, height } = useWindowDimensions();
 
+  const show = () => {
+    setMenuTop(null);
+    setOpen(true);
+    anchor.current?.measureInWindow((_x, y, _width, anchorHeight) => setMenuTop(y + anchorHeight));
+  };
   const choose = (reason: CancelReason) => {
     setOpen(false);
     controller.selectReason(reason);
   };
+  const top = menuTop ?? 0;
 
   return (
-    <SquareCard style={styles.card}>
+    <SquareCard>
       <View style={styles.cardBody}>
         <Caption>REASON</Caption>
-        <Menu
+        <View ref={anchor} collapsable={false}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={selected ? `Reason: ${selected.title}` : 'Choose a reason'}
+            style={styles.dropDown}
+            onPress={show}
+          >
+            <Text style={[styles.fill, styles.reasonTitle]}>{selected?.title ?? ''}</Text>
+            <DecorativeIcon name="menu-down" size={24} color={AppColors.textDim} />
+          </Pressable>
+        </View>
+        <Modal
+          transparent
           visible={open}
-          onDismiss={() => setOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={[styles.menu, { width }]}
-          style={styles.menuFrame}
-          anchor={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={selected ? `Reason: ${selected.title}` : 'Choose a reason'}
-              style={styles.dropDown}
-              onPress={() => setOpen(true)}
-            >
-              <Text style={[styles.fill, styles.reasonTitle]}>{selected?.title ?? ''}</Text>
-              <DecorativeIcon name="menu-down" size={24} color={AppColors.textDim} />
-            </Pressable>
-          }
+          animationType="none"
+          onRequestClose={() => setOpen(false)}
         >
-          <ScrollView style={styles.menuList}>
-            {reasons.map((reason) => (
-              <Menu.Item
-                key={reason.id}
-                title={reason.title}
-                titleStyle={styles.reasonTitle}
-                style={styles.menuItem}
-                contentStyle={styles.menuItemContent}
-                onPress={() => choose(reason)}
-              />
-            ))}
-          </ScrollView>
-        </Menu>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            accessibilityLabel="Close the list of reasons"
+          />
+          <Surface
+            elevation={3}
+            style={[
+              styles.menu,
+              {
+                top,
+                width,
+                maxHeight: Math.min(450, Math.max(height - top - 8, 120)),
+                // Hidden for the moment it takes to learn where the drop-down is.
+                opacity: menuTop === null ? 0 : 1,
+              },
+            ]}
+          >
+            <ScrollView accessibilityRole="menu">
+              {reasons.map((reason) => (
+                <TouchableRipple
+                  key={reason.id}
+                  accessibilityRole="menuitem"
+                  onPress={() => choose(reason)}
+                  style={styles.menuItem}
+                >
+                  <Text style={styles.reasonTitle}>{reason.title}</Text>
+                </TouchableRipple>
+              ))}
+            </ScrollView>
+          </Surface>
+        </Modal>
       </View>
     </SquareCard>
   );
@@ -152,7 +180,7 @@ function CancelForm() {
     return null;
   }
   return (
-    <SquareCard style={styles.card}>
+    <SquareCard>
       <View style={styles.cardBody}>
         <Caption>MORE INFORMATION</Caption>
         {action === CancelAction.needDetails && (
@@ -257,7 +285,7 @@ function PhotoField({
         </Pressable>
       )}
       <Portal>
-        <Modal
+        <SheetModal
           visible={choosing}
           onDismiss={() => setChoosing(false)}
           style={styles.sheetFrame}
@@ -275,7 +303,7 @@ function PhotoField({
             onPress={() => void pick('gallery')}
             accessibilityRole="button"
           />
-        </Modal>
+        </SheetModal>
       </Portal>
     </View>
   );
@@ -334,7 +362,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
   sections: { padding: 8, gap: 8 },
-  card: {},
   cardBody: { padding: 12, gap: 8 },
   caption: { fontWeight: 'bold', color: AppColors.black },
   dropDown: {
@@ -349,11 +376,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   reasonTitle: { fontWeight: 'bold', color: AppColors.black },
-  menuFrame: { left: 0, right: 0 },
-  menu: { backgroundColor: AppColors.white },
-  menuList: { maxHeight: 450 },
-  menuItem: { maxWidth: '100%' },
-  menuItemContent: { maxWidth: '100%' },
+  menu: { position: 'absolute', left: 0, backgroundColor: AppColors.white },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 14 },
   details: { backgroundColor: AppColors.white },
   fieldLabel: { color: AppColors.textDim, marginBottom: 6 },
   photoTile: {

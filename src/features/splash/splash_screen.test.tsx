@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { AuthRoute, MainRoute, SplashRoute } from '@/config/routes/routes';
 import type { JsonObject } from '@/core/json/lossless_json';
@@ -7,6 +8,7 @@ import {
   serverJson,
   sheetText,
 } from '@/data/repositories/auth/testing/session_container';
+import { LaunchSplash } from '@/services/launch_splash';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { renderApp } from '@/testing/render_app';
 
@@ -29,6 +31,8 @@ function startWith(token: string | undefined, answer: object) {
 
 const signInShown = () => screen.findByPlaceholderText('Enter 10 digit mobile number');
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('SplashScreen', () => {
   it('shows the picture alone while the session check is under way', async () => {
     const api = fakeSessionApi();
@@ -43,6 +47,26 @@ describe('SplashScreen', () => {
 
     answer({});
     await waitFor(() => expect(stack()).toEqual([MainRoute]));
+  });
+
+  it('keeps the launch splash until its own picture is drawn', async () => {
+    const hideLaunchSplash = jest.spyOn(LaunchSplash, 'hide');
+    const api = fakeSessionApi();
+    api.verifyToken.mockReturnValue(new Promise(() => {}));
+    await showSplash('tok-1', api);
+
+    await act(async () => {});
+    expect(hideLaunchSplash).not.toHaveBeenCalled();
+    fireEvent(screen.UNSAFE_getByType(Image), 'load');
+    expect(hideLaunchSplash).toHaveBeenCalled();
+  });
+
+  it('takes the launch splash away with it when the next screen comes first', async () => {
+    const hideLaunchSplash = jest.spyOn(LaunchSplash, 'hide');
+    const { stack } = await startWith(undefined, {});
+    await signInShown();
+    expect(stack()).toEqual([AuthRoute]);
+    expect(hideLaunchSplash).toHaveBeenCalled();
   });
 
   it('opens the main screen for a stored session the server keeps', async () => {

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/colors';
 import { useWatch } from '@/core/state';
+import { LaunchSplash } from '@/services/launch_splash';
 
 import { splashProvider } from './splash_provider';
 
@@ -18,6 +18,10 @@ export function SplashScreen() {
   const next = useWatch(splashProvider);
   const router = useAppRouter();
   const left = useRef(false);
+
+  // The platform's launch splash shows the same picture until this screen's is on screen,
+  // or until the next screen has taken this one's place, whichever comes first.
+  useEffect(() => () => LaunchSplash.hide(), []);
 
   useEffect(() => {
     if (next.state !== 'data' || left.current) return;
@@ -37,12 +41,13 @@ export function SplashScreen() {
     >
       <Image
         source={splashPicture}
+        // Scaled to cover the screen, centred.
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        contentPosition="center"
+        resizeMode="cover"
         accessibilityIgnoresInvertColors
         accessible={false}
         aria-hidden
+        onLoad={LaunchSplash.hide}
       />
     </View>
   );

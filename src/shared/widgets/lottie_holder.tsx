@@ -1,37 +1,63 @@
-import LottieView from 'lottie-react-native';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { prepareLottiePlayer } from './lottie_player_setup';
+// Only the type: the player (on the web a WebAssembly player of its own) and the animations
+// are fetched when an animation is first shown, not with the app's first screen.
+import type { LottieAsset, LottiePlayer } from './lottie_player';
 
-/** The animations packed with the app, by their asset path. */
-const animations = {
-  'assets/lottie/empty.json': require('@assets/lottie/empty.json'),
-  'assets/lottie/error.json': require('@assets/lottie/error.json'),
-} as const;
-
-export type LottieAsset = keyof typeof animations;
+export type { LottieAsset };
 
 export interface LottieHolderProps {
   asset: LottieAsset;
   size?: number;
 }
 
-prepareLottiePlayer();
+type Player = typeof LottiePlayer;
 
-/** Plays one of the app's animations in a loop, in a square box. */
+let player: Player | undefined;
+let loading: Promise<Player> | undefined;
+
+function loadPlayer(): Promise<Player> {
+  loading ??= import('./lottie_player').then(
+    (module) => (player = module.LottiePlayer),
+    (failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Plays one of the app's animations in a loop, in a square box. The box takes its place at
+ * once; the animation starts in it when the player is there. A player that cannot be
+ * fetched leaves the box empty: the view around it (its texts and buttons) still works.
+ */
 export function LottieHolder({ asset, size = 250 }: LottieHolderProps) {
+  const [Loaded, setLoaded] = useState<Player | undefined>(() => player);
+
+  useEffect(() => {
+    if (Loaded) return;
+    let live = true;
+    loadPlayer().then(
+      (loaded) => live && setLoaded(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [Loaded]);
+
   return (
     // The texts beside it say what it shows.
-    <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <LottieView
-        source={animations[asset]}
-        autoPlay
-        loop
-        style={{ width: size, height: size }}
-        // The web player ignores `style`.
-        webStyle={{ width: size, height: size }}
-        testID={`lottie:${asset}`}
-      />
+    <View
+      testID={`lottie:${asset}`}
+      style={{ width: size, height: size }}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {Loaded ? <Loaded asset={asset} size={size} /> : null}
     </View>
   );
 }

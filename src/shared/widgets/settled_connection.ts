@@ -1,6 +1,13 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
 
+import { initialConnection } from './initial_connection';
+
+// The banner says whether a link exists, never whether a server answers: the monitor's own
+// reachability probes (on the web, HEAD requests to the page's address at every change)
+// would be requests for nothing, in the middle of start-up.
+NetInfo.configure({ reachabilityShouldRun: () => false });
+
 /** How long a new connection state must hold before the banner follows it. */
 export const CONNECTION_SETTLE_MS = 3000;
 
@@ -68,13 +75,19 @@ export function isOffline(state: Pick<NetInfoState, 'type' | 'isConnected'>): bo
  * shown, and a false "No Connection" would send the driver off to check a working phone.
  */
 export function useSettledOffline(settleMs: number = CONNECTION_SETTLE_MS): boolean | undefined {
-  const [offline, setOffline] = useState<boolean | undefined>(undefined);
+  // Where the platform knows the state at once (the browser), it is the first state.
+  const [initial] = useState(() => {
+    const known = initialConnection();
+    return known === undefined ? undefined : isOffline(known);
+  });
+  const [offline, setOffline] = useState<boolean | undefined>(initial);
 
   useEffect(() => {
     let active = true;
     const settler = createSettler<boolean>((value) => {
       if (active) setOffline(value);
     }, settleMs);
+    if (initial !== undefined) settler.push(initial);
     const follow = (state: NetInfoState) => settler.push(isOffline(state));
     const monitorFailed = () => settler.push(false);
 
@@ -91,7 +104,7 @@ export function useSettledOffline(settleMs: number = CONNECTION_SETTLE_MS): bool
       settler.dispose();
       unsubscribe?.();
     };
-  }, [settleMs]);
+  }, [settleMs, initial]);
 
   return offline;
 }

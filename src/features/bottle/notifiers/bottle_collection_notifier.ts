@@ -77,6 +77,9 @@ export class BottleCollectionNotifier extends ChangeNotifier {
     }
     this.showLoader(false);
     this.container.set(userProvider, null);
+    // A success that arrives after the driver left the screen changes nothing on screen;
+    // a failure is still told (below), since the driver may believe it went through.
+    if (this.isDisposed) return;
     SnackUtils.success(this.snack, 'Bottle Collected!');
   }
 

@@ -164,9 +164,13 @@ export class CancelController extends ChangeNotifier {
     }
     this.submitting = false;
     this.setLoading(false);
+    // Left meanwhile (close action, system back): the route is gone, and closing would
+    // close another. The details screen got no result and still shows the lines as they
+    // were, so a success message would contradict it; the lists show the cancellation once
+    // they are read again.
+    if (this.isDisposed) return;
     SnackUtils.success(context.snack, 'Delivery Cancelled Successfully!');
-    // Left meanwhile (system back): the route is gone, and closing would close another.
-    if (!this.isDisposed) context.close(true);
+    context.close(true);
   }
 
   private setLoading(loading: boolean): void {

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { setup } from '@/shared/widgets/widget_test_setup';
 
 import { AlertDialog } from './alert_dialog';
+import { DIALOG_SETTLE_MS } from './use_dialog_answer';
 
 /** A page with a button that opens the dialog, as a screen uses it. */
 function Page({ onOk }: { onOk: () => void }) {
@@ -23,6 +24,8 @@ function Page({ onOk }: { onOk: () => void }) {
 }
 
 describe('AlertDialog', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('closes on "OK" and then runs the action, once', async () => {
     const onOk = jest.fn();
     const { user } = setup(<Page onOk={onOk} />);
@@ -40,10 +43,13 @@ describe('AlertDialog', () => {
     ['"CANCEL"', () => fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }))],
     [
       'a tap beside the card',
-      () =>
+      () => {
+        // Once the dialog has settled: see the next case.
+        jest.spyOn(Date, 'now').mockReturnValue(Date.now() + DIALOG_SETTLE_MS);
         fireEvent.press(
           screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }),
-        ),
+        );
+      },
     ],
     ['the back key', () => fireEvent(screen.getByTestId('alert-dialog'), 'requestClose')],
   ])('closes on %s without running the action', async (_case, dismiss) => {
@@ -54,5 +60,15 @@ describe('AlertDialog', () => {
     dismiss();
     expect(screen.queryByText('Mark As Delivered?')).toBeNull();
     expect(onOk).not.toHaveBeenCalled();
+  });
+
+  it('stays open for a tap beside it right after it opened, the second half of a double tap', async () => {
+    const onOk = jest.fn();
+    const { user } = setup(<Page onOk={onOk} />);
+    await user.press(screen.getByRole('button', { name: 'ASK' }));
+    fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }));
+    expect(screen.getByText('Mark As Delivered?')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onOk).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 import { AppButton } from '@/shared/widgets/app_button';
+
+import { useDialogAnswer } from './use_dialog_answer';
 
 export interface AlertDialogProps {
   visible: boolean;
@@ -24,23 +25,19 @@ export interface AlertDialogProps {
  * nothing.
  */
 export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProps) {
-  // A quick second tap on "OK" can land while the dialog fades out: it runs nothing.
-  const answered = useRef(false);
-  useEffect(() => {
-    if (visible) answered.current = false;
-  }, [visible]);
-  const confirm = () => {
-    if (answered.current) return;
-    answered.current = true;
-    onDismiss();
-    onOk();
-  };
+  const answer = useDialogAnswer(visible);
+  const dismiss = () => answer.once(onDismiss);
+  const confirm = () =>
+    answer.once(() => {
+      onDismiss();
+      onOk();
+    });
   return (
     <Modal
       transparent
       visible={visible}
       animationType="fade"
-      onRequestClose={onDismiss}
+      onRequestClose={dismiss}
       testID="alert-dialog"
       // The web build names its dialog element by this; phones read the title first.
       {...{ 'aria-label': title }}
@@ -48,7 +45,7 @@ export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProp
       <View style={styles.screen}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
+          onPress={() => answer.outside(onDismiss)}
           // A tap beside the card, for fingers; a screen reader has "CANCEL" and back.
           accessible={false}
           focusable={false}
@@ -67,7 +64,7 @@ export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProp
               mode="text"
               textColor={AppColors.textDim}
               style={styles.action}
-              onPress={onDismiss}
+              onPress={dismiss}
             >
               CANCEL
             </AppButton>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { OrderHelper } from '@/features/orders/ui/customer_card/order_helper';
 import { UserInfo } from '@/features/orders/ui/customer_card/user_info';
 import { ODActionButton } from '@/features/orders/ui/today_orders/od_action_button';
 import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert';
+import { useDialogAnswer } from '@/shared/components/alerts/use_dialog_answer';
 import { ProductItem } from '@/shared/components/product/product_item';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AppButton } from '@/shared/widgets/app_button';
@@ -356,27 +357,26 @@ function BottleCollectionDialog({
   visible: boolean;
   onAnswer: (yes: boolean) => void;
 }) {
-  const answered = useRef(false);
-  useEffect(() => {
-    if (visible) answered.current = false;
-  }, [visible]);
-  const answer = (yes: boolean) => {
-    if (answered.current) return;
-    answered.current = true;
-    onAnswer(yes);
-  };
+  const answer = useDialogAnswer(visible);
+  const no = () => answer.once(() => onAnswer(false));
+  const yes = () => answer.once(() => onAnswer(true));
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => answer(false)} style={styles.dialog}>
+      {/* Back and a tap beside it both come here; a tap too soon after opening is ignored. */}
+      <Dialog
+        visible={visible}
+        onDismiss={() => answer.outside(() => onAnswer(false))}
+        style={styles.dialog}
+      >
         <Dialog.Title>Bottle Collection</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">Collect this bottle?</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <AppButton mode="text" onPress={() => answer(false)}>
+          <AppButton mode="text" onPress={no}>
             Cancel
           </AppButton>
-          <AppButton mode="text" onPress={() => answer(true)}>
+          <AppButton mode="text" onPress={yes}>
             Collect
           </AppButton>
         </Dialog.Actions>

@@ -8,6 +8,7 @@ import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_pr
 import { groupOf, type CustomerSpec } from '@/features/orders/testing/order_fixtures';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeMapPlatform, overrideMapPlatform } from '@/services/testing/fake_map_platform';
+import { DIALOG_SETTLE_MS } from '@/shared/components/alerts/use_dialog_answer';
 import { deferred } from '@/testing/deferred';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 
@@ -163,7 +164,12 @@ describe('the transfer button', () => {
     ['CANCEL', () => screen.getByRole('button', { name: 'CANCEL' })],
     [
       'a tap beside the dialog',
-      () => screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }),
+      () => {
+        // A tap beside the dialog counts once the dialog has settled.
+        const now = Date.now;
+        jest.spyOn(Date, 'now').mockImplementation(() => now() + DIALOG_SETTLE_MS);
+        return screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true });
+      },
     ],
   ])('sends nothing after %s', async (_case, target) => {
     const transferDelivery = jest.fn(async () => {});
@@ -174,6 +180,7 @@ describe('the transfer button', () => {
     expect(screen.queryByText('Request for delivery transfer?')).toBeNull();
     expect(transferDelivery).not.toHaveBeenCalled();
     expect(screen.getByText('REQUEST TRANSFER')).toBeOnTheScreen();
+    jest.restoreAllMocks();
   });
 
   it('is usable again after a failed request, with no message, the failure recorded', async () => {

@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { openApp } from '../support/app';
+import { appTest, resultsDir } from '../support/app_test';
+import { e2eEnvironment } from '../support/environment';
+import { setFault } from '../support/server_control';
+
+const signInField = 'input[placeholder="Enter 10 digit mobile number"]';
+
+appTest('the page draws the splash picture before any script has run', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await page.goto(e2eEnvironment().appUrl, { waitUntil: 'commit' });
+  const splash = page.locator('#launch-splash');
+  await splash.waitFor({ state: 'visible' });
+  const look = await splash.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    return { image: style.backgroundImage, size: style.backgroundSize, box };
+  });
+  assert.match(look.image, /^url\("data:image\/jpeg;base64,/);
+  assert.equal(look.size, 'cover');
+  assert.deepEqual([look.box.width, look.box.height], [412, 892]);
+  fs.mkdirSync(resultsDir, { recursive: true });
+  await page.screenshot({ path: path.join(resultsDir, 'launch-splash--before-script.png') });
+
+  release();
+  await page.locator(signInField).waitFor();
+  assert.equal(await page.locator('#launch-splash').count(), 0);
+});
+
+appTest(
+  'hands the picture over to the splash screen without a gap, then to the sign-in screen',
+  async ({ page }) => {
+    await setFault({ path: 'delivery-token-verify', delayMs: 1_500, times: 1 });
+    // Every frame until the sign-in screen shows must hold the launch splash, the splash
+    // screen's loaded picture or the sign-in screen.
+    await page.addInitScript(`(() => {
+      const record = { frames: 0, bare: 0, sawAppPicture: false };
+      window.__handover = record;
+      const check = () => {
+        const launch = document.getElementById('launch-splash');
+        const picture = document.querySelector('img[src*="splash"]');
+        const drawn = picture !== null && picture.complete && picture.naturalWidth > 0;
+        if (drawn && launch === null) record.sawAppPicture = true;
+        const signIn = document.querySelector('${signInField}');
+        record.frames += 1;
+        if (launch === null && !drawn && signIn === null) record.bare += 1;
+        if (signIn === null) requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })();`);
+    await openApp(page);
+    await page.locator(signInField).waitFor();
+    const record = await page.evaluate(
+      () => (window as unknown as { __handover: Record<string, unknown> }).__handover,
+    );
+    assert.equal(record.bare, 0, `frames without the picture: ${JSON.stringify(record)}`);
+    assert.equal(record.sawAppPicture, true);
+    assert.equal(await page.locator('#launch-splash').count(), 0);
+  },
+);
+
+appTest(
+  'starts with the app files and the session check alone: no probe of the network',
+  async ({ page, serverRequests }) => {
+    const methods: string[] = [];
+    page.on('request', (request) => methods.push(`${request.method()} ${request.url()}`));
+    await openApp(page);
+    await page.locator(signInField).waitFor();
+    assert.deepEqual(serverRequests, [{ method: 'POST', path: 'delivery-token-verify' }]);
+    const appUrl = e2eEnvironment().appUrl;
+    const toTheApp = methods.filter((line) => line.includes(appUrl));
+    assert.deepEqual(
+      toTheApp.filter((line) => !line.startsWith('GET ')),
+      [],
+      'only GETs of the app files',
+    );
+  },
+);

@@ -1,0 +1,186 @@
+// Long lists: how soon today's list shows its first cards for a day of 20 and of 2,000
+// customers, how many card rows the page holds meanwhile, and how a quick scroll down the
+// long day goes (time between frames, rows mounted). The web build runs in headless Chromium against the stand-in server,
+// restarted for each day size with a made-up round of that many customers.
+//
+// Time to first rows: from the tap on the Home tab (coming from Profile) until the first
+// card is painted. The tab asks whether the products are collected, reads today's list and
+// draws it, so the figure covers both requests, reading the answer and the first render.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
+import { writeCrowdSeed } from '../../server/data/crowd_seed';
+import { startServer } from '../../server/start_server';
+import { demoDriver } from '../demo_driver';
+import { findFreePort } from '../ports';
+import { startStaticServer } from '../static_server';
+import { buildWebApp } from '../web_build';
+
+const host = '127.0.0.1';
+const DAY_SIZES = [20, 2000];
+const RUNS = 11;
+const CARD = '[data-testid="customer-card"]';
+
+interface Figures {
+  customers: number;
+  firstRowsMs: number[];
+  rowsMounted: number;
+  scroll: Awaited<ReturnType<typeof scrollDown>>;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** Taps Home and measures, in the page, the time until the first card is painted. */
+async function timeToFirstRows(page: Page): Promise<number> {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'LOGOUT' }).waitFor();
+  await page.evaluate((card) => {
+    const w = window as unknown as { firstRows: Promise<number> };
+    w.firstRows = new Promise((resolve) => {
+      document.addEventListener(
+        'pointerup',
+        () => {
+          const start = performance.now();
+          const check = () => {
+            // Checked once a frame; the frame after the card is in the document paints it.
+            if (document.querySelector(card)) {
+              requestAnimationFrame(() => resolve(performance.now() - start));
+            } else requestAnimationFrame(check);
+          };
+          check();
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, CARD);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  return page.evaluate(() => (window as unknown as { firstRows: Promise<number> }).firstRows);
+}
+
+/**
+ * Scrolls today's list as a quick thumb does, 40 px a frame (about 2,400 px a second), for
+ * 4 seconds or until the end, and notes the time between frames and the rows mounted.
+ */
+async function scrollDown(page: Page) {
+  return page.evaluate(async (card) => {
+    const list = document.querySelector('[data-testid="customer-list"]') as HTMLElement;
+    const gaps: number[] = [];
+    const started = performance.now();
+    let last = started;
+    await new Promise<void>((resolve) => {
+      const step = () => {
+        const now = performance.now();
+        gaps.push(now - last);
+        last = now;
+        list.scrollTop += 40;
+        const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+        if (now - started > 4_000 || (atEnd && now - started > 1_000)) resolve();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    gaps.shift();
+    const sorted = [...gaps].sort((a, b) => a - b);
+    return {
+      frames: gaps.length,
+      medianFrameMs: sorted[Math.floor(sorted.length / 2)] ?? 0,
+      worstFrameMs: Math.max(...gaps),
+      slowFrames: gaps.filter((gap) => gap > 50).length,
+      scrolledPx: list.scrollTop,
+      rowsMountedAfter: document.querySelectorAll(card).length,
+    };
+  }, CARD);
+}
+
+async function measure(customers: number, appUrl: string, serverPort: number): Promise<Figures> {
+  const seedFile = writeCrowdSeed(customers);
+  const server = await startServer({ port: serverPort, host, collected: true, seedFile });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs,
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+    // The measuring functions run in the page as compiled here, where the TypeScript
+    // loader names functions through a helper the page does not have.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    await context.route('**/*', (route) =>
+      new URL(route.request().url()).hostname === host ? route.continue() : route.abort(),
+    );
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByPlaceholder('Enter 10 digit mobile number').fill(demoDriver.mobile);
+    await page.getByPlaceholder('Enter your password').fill(demoDriver.password);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.locator(CARD).first().waitFor({ timeout: 30_000 });
+
+    const firstRowsMs: number[] = [];
+    for (let run = 0; run < RUNS; run++) firstRowsMs.push(await timeToFirstRows(page));
+    // Let the list fill its window around the screen before counting.
+    await page.waitForTimeout(1_000);
+    const rowsMounted = await page.locator(CARD).count();
+    const scroll = await scrollDown(page);
+    return { customers, firstRowsMs, rowsMounted, scroll };
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(path.dirname(seedFile), { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const serverPort = await findFreePort(host);
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  try {
+    console.log('Building the web app …');
+    await buildWebApp({ apiUrl: `http://${host}:${serverPort}/`, outDir });
+    const app = await startStaticServer({ root: outDir, port: 0, host });
+    try {
+      const results: Figures[] = [];
+      for (const customers of DAY_SIZES)
+        results.push(await measure(customers, app.url, serverPort));
+
+      console.log(
+        `\nToday's list, web build in headless Chromium, ${RUNS} runs each (median, min–max):`,
+      );
+      for (const r of results) {
+        const times = r.firstRowsMs;
+        console.log(
+          `  ${String(r.customers).padStart(5)} customers: first rows ${median(times).toFixed(0)} ms ` +
+            `(${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}), ` +
+            `card rows mounted ${r.rowsMounted}`,
+        );
+        const s = r.scroll;
+        console.log(
+          `        scrolling ${s.scrolledPx} px: ${s.frames} frames, median ${s.medianFrameMs.toFixed(0)} ms, ` +
+            `worst ${s.worstFrameMs.toFixed(0)} ms, ${s.slowFrames} over 50 ms; ` +
+            `card rows mounted afterwards ${s.rowsMountedAfter}`,
+        );
+      }
+      const [short, long] = results;
+      const ratio = median(long!.firstRowsMs) / median(short!.firstRowsMs);
+      console.log(
+        `  2,000 against 20: ${ratio.toFixed(2)} times the time (goal: within 1.5); ` +
+          `rows mounted ${long!.rowsMounted} of 2,000`,
+      );
+    } finally {
+      await app.close();
+    }
+  } finally {
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

@@ -1,0 +1,70 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ErrorBoundary } from '@/shared/widgets/error_boundary';
+import { setup } from '@/shared/widgets/widget_test_setup';
+
+import { lazyScreen } from './lazy_screen';
+
+function Orders() {
+  return <Text>Orders page</Text>;
+}
+
+/** A load that the test settles by hand. */
+function deferredLoad() {
+  const calls: { resolve: (screen: typeof Orders) => void; reject: (e: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<typeof Orders>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      }),
+  );
+  return { load, calls };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('lazyScreen', () => {
+  it('shows the screen once its code is there, and at once from then on', async () => {
+    const { load, calls } = deferredLoad();
+    const Screen = lazyScreen(load, 'later');
+    setup(<Screen />);
+    expect(screen.queryByText('Orders page')).toBeNull();
+
+    await act(async () => calls[0]!.resolve(Orders));
+    expect(screen.getByText('Orders page')).toBeOnTheScreen();
+
+    screen.unmount();
+    setup(<Screen />);
+    expect(screen.getByText('Orders page')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches the code of a start-up screen before it is shown', async () => {
+    const { load, calls } = deferredLoad();
+    const Screen = lazyScreen(load, 'start');
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => calls[0]!.resolve(Orders));
+    setup(<Screen />);
+    expect(screen.getByText('Orders page')).toBeOnTheScreen();
+  });
+
+  it('fails like a broken page when the code cannot be fetched; the retry fetches it again', async () => {
+    const { load, calls } = deferredLoad();
+    const Screen = lazyScreen(load, 'later');
+    // The boundary reports what it catches; React logs it too.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { user } = setup(
+      <ErrorBoundary>
+        <Screen />
+      </ErrorBoundary>,
+    );
+    await act(async () => calls[0]!.reject(new Error('chunk request failed')));
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+
+    await user.press(screen.getByText('TRY AGAIN'));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1]!.resolve(Orders));
+    expect(await screen.findByText('Orders page')).toBeOnTheScreen();
+  });
+});

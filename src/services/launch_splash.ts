@@ -1,0 +1,17 @@
+/** The id of the splash picture that the web page draws before any script runs. */
+export const LAUNCH_SPLASH_ID = 'launch-splash';
+
+/**
+ * The platform's launch splash: the picture shown from the moment the app is opened until
+ * the app's own splash screen has it on screen. Web form: the page draws it itself
+ * (public/index.html) above the app's root, and hiding removes it.
+ */
+export const LaunchSplash = {
+  /** The page's picture stays until it is removed: nothing to arrange. */
+  keep(): void {},
+
+  hide(): void {
+    if (typeof document === 'undefined') return;
+    document.getElementById(LAUNCH_SPLASH_ID)?.remove();
+  },
+};
