@@ -166,7 +166,7 @@ const states: ScreenState[] = [
     faults: [answering('products', { products: [] })],
     show: async (page) => {
       await signedIn(page);
-      await emptyView(page);
+      await page.getByText('You have delivered all the products').waitFor();
     },
   },
   {
@@ -463,7 +463,7 @@ const states: ScreenState[] = [
     show: async (page) => {
       await onCancelForm(page);
       await page.getByRole('button', { name: 'Choose a reason' }).click();
-      await page.getByText('NEED-DETAILS', { exact: false }).first().click();
+      await page.getByRole('menuitem', { name: /Other reason/ }).click();
       await page.getByRole('button', { name: 'MARK AS CANCEL' }).waitFor();
     },
   },

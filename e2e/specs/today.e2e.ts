@@ -153,14 +153,14 @@ appTest('reads the seventh day back from the date strip, with its products', asy
   await saveScreenshot(page, 'history-today');
 
   const seventhBack = dayWindow(new Date())[8]!;
-  const day = page.getByRole('button', { name: dayName(seventhBack) });
+  const day = page.getByRole('radio', { name: dayName(seventhBack) });
   await day.scrollIntoViewIfNeeded();
   const request = page.waitForRequest((r) => r.url().includes('deliveries?date='));
   await day.click();
   const sent = decodeURIComponent(new URL((await request).url()).search);
   const wanted = `${seventhBack.getFullYear()}-${String(seventhBack.getMonth() + 1).padStart(2, '0')}-${String(seventhBack.getDate()).padStart(2, '0')}T`;
   assert.ok(sent.startsWith(`?date=${wanted}`), `asked for ${sent}`);
-  assert.equal(await day.getAttribute('aria-selected'), 'true');
+  assert.equal(await day.getAttribute('aria-checked'), 'true');
 
   await page.getByTestId('customer-card').first().waitFor();
   await saveScreenshot(page, 'history-seventh-back');
@@ -286,7 +286,7 @@ appTest('shows the loaders while the tab asks and while a new day loads', async 
   await page.getByTestId('customer-card').first().waitFor();
   await setFault({ path: 'deliveries?date=', match: 'prefix', delayMs: 2_000, times: 1 });
   const tomorrow = dayWindow(new Date())[16]!;
-  await page.getByRole('button', { name: dayName(tomorrow) }).click();
+  await page.getByRole('radio', { name: dayName(tomorrow) }).click();
   await page.getByRole('progressbar').first().waitFor();
   assert.equal(await page.getByTestId('customer-card').count(), 0);
   await saveScreenshot(page, 'history-loading');

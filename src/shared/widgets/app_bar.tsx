@@ -69,10 +69,19 @@ function useImpliedLeading(): ReactNode | null {
       />
     );
   }
+  return <AppBarBack onPress={() => router.pop()} />;
+}
+
+/**
+ * The back arrow. Paper's own back action draws its arrow as an unnamed picture on the
+ * web; this one draws it through the app's icon, hidden from screen readers.
+ */
+export function AppBarBack({ onPress }: { onPress: () => void }) {
   return (
-    <Appbar.BackAction
+    <Appbar.Action
+      icon="arrow-left"
       color={CONTENT_COLOUR}
-      onPress={() => router.pop()}
+      onPress={onPress}
       accessibilityLabel="Back"
       style={styles.action}
     />

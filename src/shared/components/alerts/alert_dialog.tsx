@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
+import { NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { AppButton } from '@/shared/widgets/app_button';
 
@@ -25,6 +26,9 @@ export interface AlertDialogProps {
  * nothing.
  */
 export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProps) {
+  // In a narrow window (a small phone, large text) "CANCEL" and "OK" do not fit side by
+  // side: they stack, "OK" first.
+  const stacked = useWindowDimensions().width < NARROW_WINDOW;
   const answer = useDialogAnswer(visible);
   const dismiss = () => answer.once(onDismiss);
   const confirm = () =>
@@ -59,7 +63,7 @@ export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProp
           <Text variant="bodyMedium" style={styles.reconfirm}>
             Please reconfirm before proceed!
           </Text>
-          <View style={styles.actions}>
+          <View style={stacked ? styles.stackedActions : styles.actions}>
             <AppButton
               mode="text"
               textColor={AppColors.textDim}
@@ -68,7 +72,7 @@ export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProp
             >
               CANCEL
             </AppButton>
-            <View style={styles.divider} />
+            {!stacked && <View style={styles.divider} />}
             <AppButton
               mode="text"
               textColor={AppColors.black}
@@ -103,6 +107,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', color: AppColors.black },
   reconfirm: { textAlign: 'center', fontWeight: '600', marginTop: 8, color: AppColors.black },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  action: { flex: 1 },
+  stackedActions: { flexDirection: 'column-reverse', alignItems: 'stretch', marginTop: 16 },
+  action: { flexGrow: 1, flexBasis: 0 },
   divider: { width: StyleSheet.hairlineWidth * 2, height: 24, backgroundColor: AppColors.divider },
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import type { AppRouter } from '@/config/routes/app_router';
@@ -43,9 +43,13 @@ export function DeliveryDetailsScreen() {
   return (
     <View style={styles.screen}>
       <AppBar title="Delivery Details" actions={<ODActionButton color={AppColors.white} />} />
-      <CustomerDetails />
-      <BottleList />
-      <DeliveryItemList />
+      {/* One scrolling page over the bottom buttons: with large text the customer and the
+          bottles alone can fill the window, and the lines must still be reached. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
+        <CustomerDetails />
+        <BottleList />
+        <DeliveryItemList />
+      </ScrollView>
       <View style={styles.bottomRow}>
         <CancelDeliveryButton />
         <ConfirmDeliveryButton />
@@ -97,22 +101,19 @@ export function DeliveryItemList() {
         }
       >
         {(lines) => (
-          <FlatList
-            data={lines}
-            keyExtractor={(line) => String(line.id)}
-            ListHeaderComponent={<Caption>DELIVERIES</Caption>}
-            ItemSeparatorComponent={RowGap}
-            renderItem={({ item }) => <DeliveryDetails delivery={item} />}
-            contentContainerStyle={styles.listContent}
-          />
+          // A customer's lines are few: they scroll with the page above them.
+          <View>
+            <Caption>DELIVERIES</Caption>
+            <View style={[styles.listContent, styles.lines]}>
+              {lines.map((line) => (
+                <DeliveryDetails key={line.id} delivery={line} />
+              ))}
+            </View>
+          </View>
         )}
       </AsyncView>
     </View>
   );
-}
-
-function RowGap() {
-  return <View style={styles.rowGap} />;
 }
 
 /**
@@ -395,7 +396,8 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: AppColors.surface },
   caption: { fontWeight: 'bold', paddingHorizontal: 12, paddingVertical: 8 },
   listContent: { paddingHorizontal: 8, paddingBottom: 8 },
-  rowGap: { height: 4 },
+  lines: { gap: 4 },
+  page: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: 8 },
   rowBody: { gap: 6, paddingStart: 4 },
   pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },

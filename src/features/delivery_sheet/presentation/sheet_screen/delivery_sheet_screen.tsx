@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
 import type { DeliverySheet } from '@/data/models/delivery_sheet';
-import { AppBar } from '@/shared/widgets/app_bar';
+import { AppBar, AppBarBack } from '@/shared/widgets/app_bar';
 import { AppButton } from '@/shared/widgets/app_button';
 import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
 import { EmptyState } from '@/shared/widgets/empty_state';
@@ -67,7 +67,7 @@ export function DeliverySheetScreen() {
   return (
     <View style={styles.screen}>
       <AppBar
-        leading={<Appbar.BackAction color={AppColors.white} onPress={() => router.pop()} />}
+        leading={<AppBarBack onPress={() => router.pop()} />}
         title={
           <Text variant="titleSmall" style={styles.title}>
             {`Delivery Sheet (${sheetDate(sheets)} / ${sheets.length})`}

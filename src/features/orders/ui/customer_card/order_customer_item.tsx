@@ -95,5 +95,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', padding: 10, gap: 8 },
   left: { flexGrow: 1, flexBasis: 160, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   ordinal: { fontSize: 17.5, lineHeight: 22, color: AppColors.black },
-  right: { alignItems: 'flex-end', gap: 6 },
+  // Never wider than the card: a long badge wraps inside it.
+  right: { alignItems: 'flex-end', gap: 6, flexShrink: 1, maxWidth: '100%' },
 });

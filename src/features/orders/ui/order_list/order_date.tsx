@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
 import { selectedDateProvider } from '@/features/home/providers/home_providers';
@@ -35,7 +36,7 @@ export function OrderDate() {
   );
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} accessibilityRole="radiogroup" aria-label="Day">
       <FlatList
         horizontal
         data={days}
@@ -73,14 +74,18 @@ const DayItem = memo(function DayItem({ day, selected, onChoose }: DayItemProps)
     <Pressable
       onPress={() => onChoose(day)}
       style={[styles.item, selected && styles.selectedItem]}
-      accessibilityRole="button"
+      // One day chosen of the strip's: a radio. It is spoken by the whole day ("Friday 18
+      // December 2026"); the short month and weekday drawn on it are not read on top.
+      accessibilityRole="radio"
       accessibilityLabel={dayName(day)}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
     >
-      <Text style={[styles.small, text]}>{month}</Text>
-      <Text style={[styles.date, text]}>{date}</Text>
-      <Text style={[styles.small, text]}>{weekday}</Text>
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Text style={[styles.small, text]}>{month}</Text>
+        <Text style={[styles.date, text]}>{date}</Text>
+        <Text style={[styles.small, text]}>{weekday}</Text>
+      </View>
     </Pressable>
   );
 });
@@ -98,6 +103,7 @@ const styles = StyleSheet.create({
   selectedItem: { backgroundColor: AppColors.surface },
   text: { color: AppColors.onPrimary },
   selectedText: { color: AppColors.primary },
-  small: { fontSize: 11, lineHeight: 14, fontWeight: '600' },
-  date: { fontSize: 22, lineHeight: 28, fontWeight: 'bold' },
+  // White on the green (and green on white) is 4.3:1: enough for large text only.
+  small: { ...LARGE_TEXT, textAlign: 'center' },
+  date: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', textAlign: 'center' },
 });

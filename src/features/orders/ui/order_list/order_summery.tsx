@@ -28,6 +28,10 @@ export function OrderSummery() {
       renderItem={renderProduct}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.content}
+      // Nothing in it can take the focus, so the list itself does: keyboard users scroll
+      // it with the arrow keys.
+      focusable
+      accessibilityLabel="Products of the day"
       testID="product-list"
     />
   );

@@ -1,5 +1,9 @@
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
 import { DeliverySheetRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
+import { MIN_TOUCH, NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { APP_BAR_BUTTON_LABEL } from '@/shared/widgets/app_bar';
 import { AppButton } from '@/shared/widgets/app_button';
@@ -13,6 +17,20 @@ export interface ODActionButtonProps {
 /** The app-bar button that opens the offline delivery sheet. */
 export function ODActionButton({ color = AppColors.onPrimary }: ODActionButtonProps) {
   const router = useAppRouter();
+  // In a narrow window the label would squeeze the bar's title to a letter a line: the
+  // button keeps its icon and its spoken name.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
+  if (narrow) {
+    return (
+      <Appbar.Action
+        icon="fire-truck"
+        color={color}
+        accessibilityLabel="OD Sheet"
+        style={styles.iconOnly}
+        onPress={() => void router.push(DeliverySheetRoute)}
+      />
+    );
+  }
   return (
     <AppButton
       mode="text"
@@ -25,3 +43,7 @@ export function ODActionButton({ color = AppColors.onPrimary }: ODActionButtonPr
     </AppButton>
   );
 }
+
+const styles = StyleSheet.create({
+  iconOnly: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 0 },
+});

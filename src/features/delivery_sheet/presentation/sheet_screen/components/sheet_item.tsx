@@ -2,12 +2,14 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import type { DeliveryProduct } from '@/data/models/delivery_product';
 import { RowItem } from '@/shared/widgets/row_item';
 
-// The base text size is 14; the line's number is drawn at 1.25 of it.
-const NUMBER_SIZE = 17.5;
+// The line's number was drawn at 1.25 of the base 14 (17.5); pink on white is 4.3:1, which
+// reads only as large text, so it is drawn at the large-text size and bold.
+const NUMBER_SIZE = LARGE_TEXT.fontSize;
 
 export interface SheetItemProps {
   line: DeliveryProduct;
@@ -52,7 +54,7 @@ export const SheetItem = memo(function SheetItem({ line, index }: SheetItemProps
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
-  number: { fontSize: NUMBER_SIZE, lineHeight: 24, color: AppColors.accent },
+  number: { ...LARGE_TEXT, fontSize: NUMBER_SIZE, color: AppColors.accent },
   column: {
     flex: 1,
     borderStartWidth: 2,
