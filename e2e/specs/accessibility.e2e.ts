@@ -511,6 +511,7 @@ for (const entry of states) {
       await resetServer(entry.reset ?? {});
       for (const fault of entry.faults ?? []) await setFault(fault);
       await entry.show(page);
+      await dialogsShown(page);
 
       const problems: string[] = [];
       const atNormal = await seriousViolations(page);
@@ -533,6 +534,18 @@ for (const entry of states) {
       timeout: 90_000,
       deviceScaleFactor: zoomedViewport.deviceScaleFactor,
     },
+  );
+}
+
+/**
+ * Waits until every open dialog has finished fading in: the web build names a dialog's
+ * role only once its opening animation is over.
+ */
+async function dialogsShown(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[aria-modal="true"]')).every(
+      (dialog) => dialog.getAttribute('role') === 'dialog',
+    ),
   );
 }
 

@@ -67,7 +67,7 @@ export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProp
             <AppButton
               mode="text"
               textColor={AppColors.textDim}
-              style={styles.action}
+              style={stacked ? undefined : styles.action}
               onPress={dismiss}
             >
               CANCEL
@@ -76,7 +76,7 @@ export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProp
             <AppButton
               mode="text"
               textColor={AppColors.black}
-              style={styles.action}
+              style={stacked ? undefined : styles.action}
               onPress={confirm}
             >
               OK

@@ -1,11 +1,11 @@
 import { memo, useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import type { AppRouter } from '@/config/routes/app_router';
 import { CancelRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
-import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
+import { LARGE_TEXT, NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useNotifier, useRead, useWatch, type Container } from '@/core/state';
 import { useSnack } from '@/core/utils/snack_utils';
@@ -40,6 +40,7 @@ const OUT_FOR_DELIVERY = 3;
 
 /** One customer's product lines, bottles and the actions on them. */
 export function DeliveryDetailsScreen() {
+  const stacked = useBottomButtonsStacked();
   return (
     <View style={styles.screen}>
       <AppBar title="Delivery Details" actions={<ODActionButton color={AppColors.white} />} />
@@ -50,7 +51,7 @@ export function DeliveryDetailsScreen() {
         <BottleList />
         <DeliveryItemList />
       </ScrollView>
-      <View style={styles.bottomRow}>
+      <View style={stacked ? styles.bottomColumn : styles.bottomRow}>
         <CancelDeliveryButton />
         <ConfirmDeliveryButton />
       </View>
@@ -185,6 +186,14 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
   );
 });
 
+/**
+ * In a narrow window the two bottom buttons go one above the other: side by side, their
+ * large labels would not fit even on three lines.
+ */
+function useBottomButtonsStacked(): boolean {
+  return useWindowDimensions().width < NARROW_WINDOW;
+}
+
 /** "DELIVERED SELECTED ITEMS", or the spinner while a confirmation runs. */
 export function ConfirmDeliveryButton() {
   const canDeliver = useWatch(canDeliverProvider);
@@ -192,11 +201,12 @@ export function ConfirmDeliveryButton() {
   const notifier = useNotifier(selectedDeliveriesProvider);
   const snack = useSnack();
   const [asking, setAsking] = useState(false);
+  const stacked = useBottomButtonsStacked();
   if (!canDeliver) return null;
   return (
     <>
       {overlay ? (
-        <View style={[styles.fill, styles.bottomButton]}>
+        <View style={[!stacked && styles.fill, styles.bottomButton]}>
           <CircleLoader />
         </View>
       ) : (
@@ -244,12 +254,13 @@ function BottomButton({
   colour: string;
   onPress: () => void;
 }) {
+  const stacked = useBottomButtonsStacked();
   return (
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
       rippleColor={AppColors.cardRipple}
-      style={[styles.fill, styles.bottomButton, { backgroundColor: colour }]}
+      style={[!stacked && styles.fill, styles.bottomButton, { backgroundColor: colour }]}
     >
       <Text style={styles.bottomLabel}>{label}</Text>
     </TouchableRipple>
@@ -404,6 +415,7 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 2 },
   markCancelled: { alignSelf: 'flex-end' },
   bottomRow: { flexDirection: 'row' },
+  bottomColumn: { flexDirection: 'column', alignItems: 'stretch' },
   // 50 high, or higher when a label needs more lines.
   bottomButton: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
   // Large text: white on the app's green and the error red reads only as large text.

@@ -31,7 +31,8 @@ export function OrderSummery() {
       // Nothing in it can take the focus, so the list itself does: keyboard users scroll
       // it with the arrow keys.
       focusable
-      accessibilityLabel="Products of the day"
+      role="region"
+      aria-label="Products of the day"
       testID="product-list"
     />
   );
