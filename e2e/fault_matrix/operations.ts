@@ -338,6 +338,33 @@ const retrieveDayDeliveries: Operation = {
 };
 
 // ---------------------------------------------------------------------------------------
+// Report of today's completed deliveries
+
+const retrieveCompletedDeliveries: Operation = {
+  label: 'GET deliveries/completed',
+  request: { method: 'GET', path: 'deliveries/completed' },
+  reset: { collected: true },
+  arrive: onTodaysList,
+  trigger: (session) => tap(session, tab('Report')),
+  whileWaiting: (session) =>
+    sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' })),
+  edits: {
+    // An object where the list of customers is read.
+    'wrong kind': [{ pointer: '/deliveries', value: { customer: 'Meera Pillai' } }],
+    'missing key': [{ pointer: '/deliveries/0/address', remove: true }],
+  },
+  expect: {
+    ...onEveryFailure({
+      shows: ["Today's Delivery History", offlineView],
+      hides: ['Meera Pillai'],
+      reports: [{ reason: 'Unable to retrieve completed delivery', fatal: true }],
+      check: retryBrings('Meera Pillai'),
+    }),
+    delay: { shows: ["Today's Delivery History", 'Meera Pillai'] },
+  },
+};
+
+// ---------------------------------------------------------------------------------------
 // Delivery details: the lines, confirming them, the customer's bottles
 
 export const detailsRows = checkbox('Select Toned Milk');
@@ -710,6 +737,33 @@ const retrieveDeliverySheet: Operation = {
   },
 };
 
+// The morning collection downloads the sheet right after the server took the collection.
+const sheetAfterCollection: Operation = {
+  label: 'GET deliveries/current (OUT FOR DELIVERY)',
+  request: { method: 'GET', path: 'deliveries/current' },
+  arrive: async (session) => {
+    await session.signIn();
+    await sees(session, button('OUT FOR DELIVERY'));
+  },
+  trigger: (session) => tap(session, button('OUT FOR DELIVERY')),
+  whileWaiting: (session) =>
+    sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' })),
+  edits: retrieveDeliverySheet.edits,
+  expect: {
+    ...onEveryFailure({
+      // The server has the collection; the driver is told to try again, and a later tap
+      // repeats the collection request. The stored sheet stays.
+      snack: { text: 'Can not collect now!', kind: 'error' },
+      shows: ['Product Summery', button('OUT FOR DELIVERY')],
+      reports: [{ reason: 'Unable to download delivery sheet!', fatal: true }],
+      check: async (session) => {
+        assert.equal((await session.server.control.state()).collected, true);
+      },
+    }),
+    delay: collectedAndSheetStored(),
+  },
+};
+
 // ---------------------------------------------------------------------------------------
 // Bottle collection by phone: Suresh Babu, not on today's list, with three bottles
 
@@ -765,6 +819,36 @@ const findCustomer: Operation = {
   },
 };
 
+// The search on the profile tab that leads to the bottle collection screen.
+const findCustomerFromProfile: Operation = {
+  label: 'POST bottles/find (profile search)',
+  request: { method: 'POST', path: 'bottles/find' },
+  arrive: async (session) => {
+    await session.signIn();
+    await awayFromHome(session);
+    await locate(session.page, (page) => page.getByLabel("Customer's mobile number")).fill(
+      '9847010125',
+    );
+  },
+  trigger: (session) => tap(session, button('FIND')),
+  whileWaiting: (session) =>
+    sees(session, (page) => page.getByRole('progressbar', { name: 'Searching' })),
+  edits: findCustomer.edits,
+  expect: {
+    ...onEveryFailure(searchFails('Sorry, Something went wrong!')),
+    '422': { ...searchFails(refusalMessage), showsServerText: true },
+    delay: { shows: ['Suresh Babu', 'Pending Bottles: 3', button('COLLECT BOTTLES')] },
+  },
+};
+
+function searchFails(text: string): Expectation {
+  return {
+    // Said under the field; the button is back for another search, nobody is on show.
+    shows: [text, button('FIND')],
+    hides: [button('COLLECT BOTTLES')],
+  };
+}
+
 function collectionFails(snack: Expectation['snack']): Expectation {
   return {
     snack,
@@ -814,46 +898,26 @@ const collectBottle: Operation = {
   },
 };
 
-// ---------------------------------------------------------------------------------------
-// Operations whose screens are not in the app yet
-
-function notBuilt(label: string, request: Operation['request'], reason: string): Operation {
-  const never = async () => {
-    throw new Error(`${label}: ${reason}`);
-  };
-  return {
-    label,
-    request,
-    notBuilt: reason,
-    arrive: never,
-    trigger: never,
-    edits: { 'wrong kind': [], 'missing key': [] },
-    expect: { ...onEveryFailure({}), delay: {} },
-  };
-}
-
 /** In the order of the endpoint catalogue; today's list and a chosen day are two rows. */
 export const operations: Operation[] = [
   loginWithPassword,
   verifyToken,
   retrieveTodaysDeliveries,
   retrieveDayDeliveries,
-  notBuilt(
-    'GET deliveries/completed',
-    { method: 'GET', path: 'deliveries/completed' },
-    'the report tab is still a placeholder',
-  ),
+  retrieveCompletedDeliveries,
   retrieveAllDeliveries,
   confirmDelivery,
   cancelDelivery,
   retrieveCancelReasons,
   transferDelivery,
   retrieveDeliverySheet,
+  sheetAfterCollection,
   retrieveProductsForCollection,
   collectProducts,
   canCollectProducts,
   retrieveBottles,
   collectBottleById,
   findCustomer,
+  findCustomerFromProfile,
   collectBottle,
 ];

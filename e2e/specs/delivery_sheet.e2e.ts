@@ -42,29 +42,11 @@ async function openSheetFromTodaysList(page: Page): Promise<void> {
   await sheetTitle(page).waitFor();
 }
 
-/**
- * Has the web animation player fetch its WebAssembly while online, as an earlier empty
- * list would have on a phone: offline, a first fetch fails and the player then tries its
- * public CDN, which the tests refuse.
- */
-async function warmAnimationPlayer(page: Page): Promise<void> {
-  await openSheetFromTodaysList(page);
-  const fetched = page.waitForResponse((response) =>
-    response.url().endsWith('/dotlottie-player.wasm'),
-  );
-  await sheetSearchField(page).fill('zzz');
-  await page.getByText('No Items Found').waitFor();
-  await fetched;
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByText(/^Today's Delivery \(\d+\)$/).waitFor();
-}
-
 appTest('opens the stored sheet and searches it with no connection at all', async (session) => {
   const { page } = session;
   await signInToCollection(page);
   await collectProducts(page);
   const customers = await storedCustomers(page);
-  await warmAnimationPlayer(page);
 
   // Out of coverage: the home tab cannot even ask its question, and leads to the sheet.
   await page.getByRole('tab', { name: 'Profile' }).click();

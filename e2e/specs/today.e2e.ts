@@ -67,6 +67,9 @@ appTest(
     await page.getByRole('button', { name: 'CANCEL' }).click();
     await page.getByText('Request for delivery transfer?').waitFor({ state: 'hidden' });
     await kiran.getByText('REQUEST TRANSFER').click();
+    await page.getByText('Request for delivery transfer?').waitFor();
+    // A tap beside the dialog counts once it has settled (a double tap must not close it).
+    await page.waitForTimeout(600);
     await page.getByLabel('Close dialog').click({ position: { x: 10, y: 10 } });
     await page.getByText('Request for delivery transfer?').waitFor({ state: 'hidden' });
     assert.ok(!session.serverRequests.some((r) => r.path.includes('/transfer')));

@@ -21,6 +21,7 @@ import { bigSheet, typedSearches } from './support/big_sheet';
 
 const CUSTOMERS = 5000;
 const FRAME_MS = 16;
+const ROUNDS = 5;
 const host = '127.0.0.1';
 const storedSheetKey = 'velmora_delivery.text.delivery_sheet';
 
@@ -52,18 +53,13 @@ function installProbe(page: Page): Promise<void> {
   return page.evaluate(() => {
     const w = window as unknown as {
       __samples: { work: number; render: number; total: number }[];
-      __slowEvents: number;
     };
     w.__samples = [];
-    w.__slowEvents = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (entry.duration >= 16) w.__slowEvents += 1;
-    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
     const field = document.querySelector('input[placeholder="Type name or address"]');
     field?.addEventListener(
       'input',
       (event) => {
-        const start = event.timeStamp;
+        const start = performance.now();
         const afterTask = new MessageChannel();
         afterTask.port1.onmessage = () => {
           const work = performance.now() - start;
@@ -82,6 +78,38 @@ function installProbe(page: Page): Promise<void> {
       true,
     );
   });
+}
+
+/**
+ * The main thread's CPU time of each input event of the search field, from Chromium's
+ * trace: what the keystroke costs without the waits that other work on a shared machine
+ * causes (the filter and React's whole update run inside the event).
+ */
+function inputEventCpu(traceFile: string): number[] {
+  const trace = JSON.parse(fs.readFileSync(traceFile, 'utf8')) as {
+    traceEvents: {
+      name: string;
+      ph: string;
+      pid: number;
+      tid: number;
+      ts: number;
+      tdur?: number;
+      args?: { name?: string; data?: { type?: string } };
+    }[];
+  };
+  const events = trace.traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  return events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.name === 'EventDispatch' &&
+        e.args?.data?.type === 'input' &&
+        e.pid === main?.pid &&
+        e.tid === main?.tid,
+    )
+    .sort((a, b) => a.ts - b.ts)
+    .map((e) => (e.tdur ?? 0) / 1000);
 }
 
 async function typeMeasured(page: Page, text: string, samples: Sample[]): Promise<void> {
@@ -142,43 +170,82 @@ async function main(): Promise<void> {
     const field = page.getByPlaceholder('Type name or address');
     await field.click();
     await installProbe(page);
-    const samples: Sample[] = [];
-    for (const search of typedSearches) {
-      await field.fill('');
-      await page.getByText(new RegExp(`/ ${CUSTOMERS}\\)$`)).waitFor();
-      await typeMeasured(page, search, samples);
+    // The machine is shared: each search is typed several times, and a keystroke's cost
+    // without interference is taken as its best round.
+    const rounds: Sample[][] = [];
+    const traceFile = path.join(outDir, 'trace.json');
+    await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline'] });
+    for (let round = 0; round < ROUNDS; round++) {
+      const samples: Sample[] = [];
+      for (const search of typedSearches) {
+        // The clear icon, not typing: so the trace's input events are the keystrokes alone.
+        await page.getByRole('button', { name: 'Clear' }).click();
+        await field.focus();
+        await page.getByText(new RegExp(`/ ${CUSTOMERS}\\)$`)).waitFor();
+        await typeMeasured(page, search, samples);
+      }
+      rounds.push(samples);
     }
-    const slowEvents = await page.evaluate(() => (window as any).__slowEvents as number);
+    await browser.stopTracing();
+    const cpu = inputEventCpu(traceFile);
+    const all = rounds.flat();
+    const best = rounds[0]!.map((_sample, i) =>
+      Math.min(...rounds.map((samples) => samples[i]!.work + samples[i]!.render)),
+    );
+    if (process.env.BENCH_DETAIL) {
+      rounds[0]!.forEach((sample, i) =>
+        console.log(`    ${JSON.stringify(sample.key).padEnd(5)} best ${best[i]!.toFixed(1)} ms`),
+      );
+    }
 
-    const busy = samples.map((s) => s.work + s.render);
-    const overFrame = busy.filter((ms) => ms > FRAME_MS).length;
     console.log(
-      `sheet list in Chromium, ${CUSTOMERS} customers, ${samples.length} keystrokes ` +
-        `(${sheet.length.toLocaleString('en')} characters stored)`,
+      `sheet list in Chromium, ${CUSTOMERS} customers, ${best.length} keystrokes x ${ROUNDS} rounds ` +
+        `(${sheet.length.toLocaleString('en')} characters stored; load average ${os
+          .loadavg()[0]!
+          .toFixed(1)} on ${os.cpus().length} cores)`,
     );
     console.log(`  opening the sheet (read, decode, index, first cards)  ${openMs} ms`);
     console.log(
       line(
         'work per keystroke (filter + React)',
-        samples.map((s) => s.work),
+        all.map((s) => s.work),
       ),
     );
     console.log(
       line(
         'frame after it (style, layout, paint)',
-        samples.map((s) => s.render),
+        all.map((s) => s.render),
       ),
     );
-    console.log(line('work + frame', busy));
+    console.log(
+      line(
+        'work + frame, every round',
+        all.map((s) => s.work + s.render),
+      ),
+    );
+    console.log(line('work + frame, best round per key', best));
+    if (cpu.length === all.length) {
+      console.log(line('input event, main-thread CPU time', cpu));
+      console.log(
+        `  keystrokes over ${FRAME_MS} ms of CPU time in their input event: ${
+          cpu.filter((ms) => ms > FRAME_MS).length
+        } of ${cpu.length}`,
+      );
+    } else {
+      console.log(`  (trace: ${cpu.length} input events for ${all.length} keystrokes; not shown)`);
+    }
     console.log(
       line(
         'keystroke to painted (idle included)',
-        samples.map((s) => s.total),
+        all.map((s) => s.total),
       ),
     );
     console.log(
-      `  keystrokes whose work + frame passed ${FRAME_MS} ms: ${overFrame} of ${samples.length}; ` +
-        `input events the browser timed at 16 ms or more: ${slowEvents}`,
+      `  keystrokes over ${FRAME_MS} ms (work + frame): best round ${
+        best.filter((ms) => ms > FRAME_MS).length
+      } of ${best.length}; every round ${
+        all.filter((s) => s.work + s.render > FRAME_MS).length
+      } of ${all.length}`,
     );
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => {});

@@ -1,3 +1,4 @@
+import type { ExpoConfig } from 'expo/config';
 import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 
@@ -6,8 +7,9 @@ import { Linking } from 'react-native';
  * of the app config, from VELMORA_STORE_LISTING_URL), not code; a build without it uses the
  * Play Store page of the app's own package.
  */
-export function storeListingUrl(): string | undefined {
-  const config = Constants.expoConfig;
+export function storeListingUrl(
+  config: Pick<ExpoConfig, 'android' | 'extra'> | null = Constants.expoConfig,
+): string | undefined {
   const configured = (config?.extra as { storeListingUrl?: unknown } | undefined)?.storeListingUrl;
   if (typeof configured === 'string' && configured !== '') return configured;
   const androidPackage = config?.android?.package;

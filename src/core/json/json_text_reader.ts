@@ -131,8 +131,11 @@ function readDocument(): JsonValue {
 
   for (;;) {
     // One value starts here: a scalar, an empty container, or the first
-    // member of a container, which is then opened.
-    const c = skipSpace();
+    // member of a container, which is then opened. (White space is looked for
+    // only where the next character could be some: answers mostly have none,
+    // and an engine without a JIT pays for every call.)
+    let c = text.charCodeAt(at);
+    if (c <= 32) c = skipSpace();
     if (c === QUOTE) {
       at++;
       value = readString();
@@ -170,7 +173,8 @@ function readDocument(): JsonValue {
     // containers as end here, until a comma asks for the next value.
     for (;;) {
       if (current === undefined) return value;
-      const d = skipSpace();
+      let d = text.charCodeAt(at);
+      if (d <= 32) d = skipSpace();
       if (key === undefined) {
         (current as JsonValue[]).push(value);
         if (d === COMMA) {
@@ -181,8 +185,7 @@ function readDocument(): JsonValue {
       } else {
         setMember(current as { [key: string]: JsonValue }, key, value);
         if (d === COMMA) {
-          at++;
-          skipSpace();
+          if (text.charCodeAt(++at) <= 32) skipSpace();
           node = node.next ??= newNode();
           key = readKey(node);
           break;
@@ -209,7 +212,7 @@ function readKey(node: KeyNode): string {
   at++;
   let key = node.key;
   const end = key === undefined ? -1 : at + key.length;
-  if (key !== undefined && text.charCodeAt(end) === QUOTE && text.slice(at, end) === key) {
+  if (key !== undefined && text.charCodeAt(end) === QUOTE && text.startsWith(key, at)) {
     at = end + 1;
   } else {
     const start = at;
@@ -220,7 +223,7 @@ function readKey(node: KeyNode): string {
       node.inner = undefined;
     }
   }
-  if (skipSpace() !== COLON) fail("':' after a key");
+  if (text.charCodeAt(at) !== COLON && skipSpace() !== COLON) fail("':' after a key");
   at++;
   return key;
 }
@@ -241,32 +244,24 @@ function setMember(object: { [key: string]: JsonValue }, key: string, value: Jso
 
 /** A number, true, false or null starting with code `c` at `at`. */
 function readScalar(c: number): JsonValue {
-  switch (c) {
-    case 116: // t
-      if (text.startsWith('true', at)) {
-        at += 4;
-        return true;
-      }
-      break;
-    case 102: // f
-      if (text.startsWith('false', at)) {
-        at += 5;
-        return false;
-      }
-      break;
-    case 110: // n
-      if (text.startsWith('null', at)) {
-        at += 4;
-        return null;
-      }
-      break;
-    default:
-      numberToken.lastIndex = at;
-      if (numberToken.test(text)) {
-        const start = at;
-        at = numberToken.lastIndex;
-        return new CheckedNumber(text.slice(start, at));
-      }
+  if (c <= 57) {
+    // "-" or a digit (anything else below "9" the pattern refuses): numbers
+    // are the most common scalar, so they are tried first.
+    numberToken.lastIndex = at;
+    if (numberToken.test(text)) {
+      const start = at;
+      at = numberToken.lastIndex;
+      return new CheckedNumber(text.slice(start, at));
+    }
+  } else if (c === 116 /* t */ && text.startsWith('true', at)) {
+    at += 4;
+    return true;
+  } else if (c === 102 /* f */ && text.startsWith('false', at)) {
+    at += 5;
+    return false;
+  } else if (c === 110 /* n */ && text.startsWith('null', at)) {
+    at += 4;
+    return null;
   }
   return fail('a JSON value');
 }

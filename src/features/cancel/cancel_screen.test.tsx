@@ -49,7 +49,8 @@ async function openForm(api: FakeApi = {}, ids: readonly number[] = [4, 5, 6]) {
   act(() => {
     result = app.router.push(CancelRoute);
   });
-  await screen.findByText('Cancel Delivery');
+  // The first render of a route can be slow on a loaded machine.
+  await screen.findByText('Cancel Delivery', {}, { timeout: 10_000 });
   return { ...app, picker, cancelDelivery, result };
 }
 

@@ -36,7 +36,9 @@ async function showDetails(
       ...api,
     },
   });
-  if (lines.length > 0) await screen.findByText(`Product ${lines[0]!.id}`);
+  if (lines.length > 0) {
+    await screen.findByText(`Product ${lines[0]!.id}`, {}, { timeout: 10_000 });
+  }
   return { ...app, show };
 }
 

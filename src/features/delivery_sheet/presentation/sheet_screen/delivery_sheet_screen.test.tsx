@@ -122,7 +122,7 @@ describe('DeliverySheetScreen', () => {
   });
 
   it('after a refresh shows the new sheet whole, keeping the typed text; typing filters again', async () => {
-    const fresh = [...customers, { name: 'New Customer', address: 'Fort Kochi' }];
+    const fresh = [{ name: 'New Customer', address: 'Fort Kochi' }, ...customers];
     let answer!: (sheet: unknown) => void;
     const download = jest.fn(() => new Promise((resolve) => (answer = resolve)));
     const { user, store } = await openSheet(sheetText(customers), {
@@ -138,13 +138,14 @@ describe('DeliverySheetScreen', () => {
     await act(async () => answer(sheetAnswer(fresh)));
 
     expect(screen.queryByTestId('shadow-loader-barrier')).toBeNull();
-    expect(shownNames()).toEqual(['Priya Sharma', 'Rahul Verma', 'Meera Pillai', 'New Customer']);
+    expect(title()).toBe('Delivery Sheet (2026-05-14 / 4)');
+    expect(shownNames()).toEqual(['New Customer', 'Priya Sharma', 'Rahul Verma']);
     expect(field.props.value).toBe('fort');
     expect(store.getString('delivery_sheet')).toContain('New Customer');
 
     await user.type(field, ' ');
     // The field's whole text, "fort ", is the filter now.
-    expect(shownNames()).toEqual(['Rahul Verma', 'New Customer']);
+    expect(shownNames()).toEqual(['New Customer', 'Rahul Verma']);
     expect(fakeCrashlytics.records).toEqual([]);
   });
 

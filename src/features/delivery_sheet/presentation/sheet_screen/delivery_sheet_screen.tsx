@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -22,17 +22,10 @@ import {
 } from './delivery_sheet_controller';
 import { sheetDate } from './sheet_filter';
 
-// A stable key per customer record of one load, so a search reuses the cards it keeps.
-const keys = new WeakMap<DeliverySheet, string>();
-let lastKey = 0;
-function keyOf(sheet: DeliverySheet): string {
-  let key = keys.get(sheet);
-  if (key === undefined) {
-    key = String(++lastKey);
-    keys.set(sheet, key);
-  }
-  return key;
-}
+// Cards are keyed by their place in the list: when a search changes who is shown, the
+// cards on screen are updated in place rather than taken down and built again, which
+// keeps a keystroke within a frame on a day of thousands of customers.
+const keyOfPlace = (_sheet: DeliverySheet, index: number): string => String(index);
 
 const renderCustomer: ListRenderItem<DeliverySheet> = ({ item, index }) => (
   <OrderCustomerItem index={index} sheet={item} />
@@ -42,6 +35,55 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
+/** "Delivery Sheet (date / count)" of the customers shown. */
+function SheetTitle() {
+  const title = useWatch(
+    filteredSheetProvider,
+    (sheets) => `Delivery Sheet (${sheetDate(sheets)} / ${sheets.length})`,
+  );
+  return (
+    <Text variant="titleSmall" style={styles.title}>
+      {title}
+    </Text>
+  );
+}
+
+/** The customers that match the query, or the empty state. */
+function SheetList() {
+  const sheets = useWatch(filteredSheetProvider);
+  if (sheets.length === 0) return <EmptyState showRefresh={false} />;
+  return (
+    <FlatList
+      data={sheets}
+      renderItem={renderCustomer}
+      keyExtractor={keyOfPlace}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      // A screen and a little around it: what a search has to redraw at once.
+      initialNumToRender={3}
+      maxToRenderPerBatch={3}
+      windowSize={5}
+    />
+  );
+}
+
+const RefreshButton = memo(function RefreshButton({ onPress }: { onPress: () => void }) {
+  return (
+    // A floating pill; its label is large text, as white on the pink is 4.3:1.
+    <AppButton
+      pill
+      buttonColor={AppColors.accent}
+      textColor={AppColors.white}
+      icon={({ size, color }) => <DecorativeIcon name="refresh" size={size} color={color} />}
+      style={styles.refresh}
+      onPress={onPress}
+    >
+      REFRESH
+    </AppButton>
+  );
+});
+
 /**
  * The offline delivery sheet: today's customers as stored on the phone, searchable by name
  * or address without any connection. Only "REFRESH" reaches the server.
@@ -49,60 +91,24 @@ function Gap() {
 export function DeliverySheetScreen() {
   const router = useAppRouter();
   const container = useContainer();
-  const sheets = useWatch(filteredSheetProvider);
   const refreshing = useWatch(refreshLoaderProvider);
   const notifier = useNotifier(sheetProvider);
-  // The field keeps its own text: a refresh clears the filter but not what was typed.
-  const [text, setText] = useState('');
 
   const search = useCallback(
-    (next: string) => {
-      setText(next);
-      container.set(sheetQueryProvider, next);
-    },
+    (text: string) => container.set(sheetQueryProvider, text),
     [container],
   );
-  const clear = useCallback(() => search(''), [search]);
+  const refresh = useCallback(() => void notifier.refreshSheets(), [notifier]);
 
   return (
     <View style={styles.screen}>
-      <AppBar
-        leading={<AppBarBack onPress={() => router.pop()} />}
-        title={
-          <Text variant="titleSmall" style={styles.title}>
-            {`Delivery Sheet (${sheetDate(sheets)} / ${sheets.length})`}
-          </Text>
-        }
-      />
+      <AppBar leading={<AppBarBack onPress={() => router.pop()} />} title={<SheetTitle />} />
       <View style={styles.body}>
         <ShadowLoader isLoading={refreshing}>
-          <SheetSearchField text={text} onChangeText={search} onClear={clear} />
-          {sheets.length === 0 ? (
-            <EmptyState showRefresh={false} />
-          ) : (
-            <FlatList
-              data={sheets}
-              renderItem={renderCustomer}
-              keyExtractor={keyOf}
-              ItemSeparatorComponent={Gap}
-              contentContainerStyle={styles.list}
-              keyboardShouldPersistTaps="handled"
-              initialNumToRender={6}
-              windowSize={7}
-            />
-          )}
+          <SheetSearchField onSearch={search} />
+          <SheetList />
         </ShadowLoader>
-        {/* A floating pill; its label is large text, as white on the pink is 4.3:1. */}
-        <AppButton
-          pill
-          buttonColor={AppColors.accent}
-          textColor={AppColors.white}
-          icon={({ size, color }) => <DecorativeIcon name="refresh" size={size} color={color} />}
-          style={styles.refresh}
-          onPress={() => void notifier.refreshSheets()}
-        >
-          REFRESH
-        </AppButton>
+        <RefreshButton onPress={refresh} />
       </View>
     </View>
   );

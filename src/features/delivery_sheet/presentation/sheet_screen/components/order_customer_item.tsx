@@ -1,6 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
 import type { DeliverySheet } from '@/data/models/delivery_sheet';
@@ -27,26 +26,22 @@ export const OrderCustomerItem = memo(function OrderCustomerItem({
   sheet,
 }: OrderCustomerItemProps) {
   return (
-    <SquareCard>
-      <View style={styles.card}>
-        <View style={styles.row}>
-          <Text style={styles.ordinal}>{String(index + 1)}</Text>
-          <UserInfo sheet={sheet} />
-          <View style={styles.side}>
-            <OrderStatus />
-            <OrderHelper
-              name={sheet.customer.name}
-              mobile={sheet.customer.mobile}
-              address={sheet.address}
-            />
-          </View>
-        </View>
-        <View style={styles.lines}>
-          {sheet.deliveries.map((line, lineIndex) => (
-            <SheetItem key={lineIndex} line={line} index={lineIndex} />
-          ))}
+    <SquareCard style={styles.card}>
+      <View style={styles.row}>
+        <Text style={styles.ordinal}>{String(index + 1)}</Text>
+        <UserInfo sheet={sheet} />
+        <View style={styles.side}>
+          <OrderStatus />
+          <OrderHelper
+            name={sheet.customer.name}
+            mobile={sheet.customer.mobile}
+            address={sheet.address}
+          />
         </View>
       </View>
+      {sheet.deliveries.map((line, lineIndex) => (
+        <SheetItem key={lineIndex} line={line} index={lineIndex} />
+      ))}
     </SquareCard>
   );
 });
@@ -57,5 +52,4 @@ const styles = StyleSheet.create({
   // Bold and extra large.
   ordinal: { fontSize: 24, lineHeight: 30, fontWeight: 'bold', color: AppColors.black },
   side: { alignItems: 'flex-end', gap: 4 },
-  lines: { gap: 8 },
 });

@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { MapButton } from '@/features/orders/ui/customer_card/map_button';
 import { PhoneService } from '@/services/phone_service';
+import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
 
 export interface OrderHelperProps {
   /** The customer's name, for the call button's spoken name. */
@@ -20,16 +20,18 @@ export interface OrderHelperProps {
 export const OrderHelper = memo(function OrderHelper({ name, mobile, address }: OrderHelperProps) {
   return (
     <View style={styles.row}>
-      <IconButton
-        icon="phone"
-        iconColor={AppColors.primary}
-        size={24}
+      {/* A plain pressable rather than Paper's animated icon button: the sheet draws
+          thousands of these cards, and a search redraws the ones on screen at once. */}
+      <Pressable
         style={styles.button}
         // Out on the road the driver calls straight away, without the dialer; a platform
         // that cannot place the call reports that through the app's failure handler.
         onPress={() => void PhoneService.callDirectly(mobile)}
+        accessibilityRole="button"
         accessibilityLabel={`Call ${name}`}
-      />
+      >
+        <DecorativeIcon name="phone" size={24} color={AppColors.primary} />
+      </Pressable>
       <MapButton address={address} />
     </View>
   );
@@ -37,5 +39,5 @@ export const OrderHelper = memo(function OrderHelper({ name, mobile, address }: 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 0 },
+  button: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Swatches } from '@/config/themes/colors';
 
@@ -7,13 +7,13 @@ import { Swatches } from '@/config/themes/colors';
 const OUT_FOR_DELIVERY = 'OUT FOR DELIVERY';
 
 /** The sheet card's badge: always "OUT FOR DELIVERY", in amber. */
-export function OrderStatus() {
+export const OrderStatus = memo(function OrderStatus() {
   return (
     <View style={styles.badge}>
       <Text style={styles.text}>{OUT_FOR_DELIVERY}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   badge: {

@@ -1,11 +1,13 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 
 import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import type { DeliveryProduct } from '@/data/models/delivery_product';
 import { RowItem } from '@/shared/widgets/row_item';
+
+import { sheetText } from './sheet_fonts';
 
 // The line's number was drawn at 1.25 of the base 14 (17.5); pink on white is 4.3:1, which
 // reads only as large text, so it is drawn at the large-text size and bold.
@@ -17,6 +19,17 @@ export interface SheetItemProps {
   index: number;
 }
 
+/** "LABEL:" and its value side by side, as `RowItem` draws them, in one text. */
+function Pair({ label, value }: { label: string; value: string }) {
+  return (
+    // Not cut to one line: with large text the value goes on under its label.
+    <Text style={styles.half}>
+      <Text style={sheetText.caption}>{`${label}:`}</Text>
+      <Text style={sheetText.body}>{`  ${value}`}</Text>
+    </Text>
+  );
+}
+
 /** One product line of a customer on the offline sheet. */
 export const SheetItem = memo(function SheetItem({ line, index }: SheetItemProps) {
   const message = line.message ?? '';
@@ -25,12 +38,8 @@ export const SheetItem = memo(function SheetItem({ line, index }: SheetItemProps
       <Text style={styles.number}>{`${index + 1}.`}</Text>
       <View style={styles.column}>
         <View style={styles.halves}>
-          <View style={styles.half}>
-            <RowItem label="MODE" value={line.mode} horizontal />
-          </View>
-          <View style={styles.half}>
-            <RowItem label="RING BELL" value={line.bell ? 'YES' : 'NO'} horizontal />
-          </View>
+          <Pair label="MODE" value={line.mode} />
+          <Pair label="RING BELL" value={line.bell ? 'YES' : 'NO'} />
         </View>
         {message !== '' && (
           <View style={styles.message}>
@@ -40,12 +49,10 @@ export const SheetItem = memo(function SheetItem({ line, index }: SheetItemProps
         <Divider style={styles.divider} />
         <View style={styles.product}>
           <View style={styles.productTexts}>
-            <Text variant="bodyMedium">{line.productName}</Text>
-            <Text variant="bodySmall" style={styles.caption}>
-              {line.productAttribute}
-            </Text>
+            <Text style={sheetText.body}>{line.productName}</Text>
+            <Text style={sheetText.caption}>{line.productAttribute}</Text>
           </View>
-          <Text variant="bodyMedium">{`QTY: ${line.quantity}`}</Text>
+          <Text style={sheetText.body}>{`QTY: ${line.quantity}`}</Text>
         </View>
       </View>
     </View>
@@ -62,11 +69,10 @@ const styles = StyleSheet.create({
     paddingStart: 8,
     paddingVertical: 4,
   },
-  halves: { flexDirection: 'row' },
+  halves: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
   message: { marginTop: 12 },
   divider: { marginVertical: 6 },
   product: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   productTexts: { flex: 1 },
-  caption: { color: AppColors.textDim },
 });

@@ -1,48 +1,70 @@
-import { StyleSheet, View } from 'react-native';
-import { IconButton, TextInput } from 'react-native-paper';
+import { memo, useCallback, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
+import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
 import { SquareCard } from '@/shared/widgets/square_card';
 
 export interface SheetSearchFieldProps {
-  text: string;
-  onChangeText: (text: string) => void;
-  onClear: () => void;
+  /** Called with the field's whole text on every change; "" when cleared. */
+  onSearch: (text: string) => void;
 }
 
-/** The search card at the top of the sheet: a borderless field with a clear icon. */
-export function SheetSearchField({ text, onChangeText, onClear }: SheetSearchFieldProps) {
+/**
+ * The search card at the top of the sheet: a borderless field with a clear icon. The field
+ * keeps its own text (a refresh clears the filter, not what was typed); a plain text
+ * input, so a keystroke costs little beyond the list and the title it changes.
+ */
+export const SheetSearchField = memo(function SheetSearchField({
+  onSearch,
+}: SheetSearchFieldProps) {
+  const [text, setText] = useState('');
+  const change = useCallback(
+    (next: string) => {
+      setText(next);
+      onSearch(next);
+    },
+    [onSearch],
+  );
+  const clear = useCallback(() => change(''), [change]);
+
   return (
     <SquareCard>
-      {/* The clear button sits beside the field rather than inside it, so that it can be a
-          full 48 by 48 touch target. */}
       <View style={styles.row}>
         <TextInput
-          mode="flat"
           value={text}
-          onChangeText={onChangeText}
+          onChangeText={change}
           placeholder="Type name or address"
+          placeholderTextColor={AppColors.textHint}
           accessibilityLabel="Type name or address"
           autoCorrect={false}
           autoCapitalize="none"
           style={styles.field}
-          underlineColor="transparent"
-          activeUnderlineColor="transparent"
         />
-        <IconButton
-          icon="close"
-          onPress={onClear}
+        <Pressable
+          onPress={clear}
+          accessibilityRole="button"
           accessibilityLabel="Clear"
           style={styles.clear}
-        />
+        >
+          <DecorativeIcon name="close" size={24} color={AppColors.textDim} />
+        </Pressable>
       </View>
     </SquareCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, backgroundColor: AppColors.surface },
-  clear: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingEnd: 4 },
+  field: {
+    flex: 1,
+    height: 56,
+    fontSize: 16,
+    color: AppColors.text,
+    // A borderless field: no browser focus ring in the web build (the caret shows focus).
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
+  },
+  // A full touch target of its own: the web build has no hit slop.
+  clear: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });
