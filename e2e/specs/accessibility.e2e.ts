@@ -289,6 +289,11 @@ const states: ScreenState[] = [
       await onTab(page, 'Orders');
       await page.getByRole('tab', { name: 'Products' }).click();
       await page.getByText('REMAINING QUANTITY:').first().waitFor();
+      // The pager slides to the second page: checked once it is there.
+      await page.waitForFunction(() => {
+        const pager = document.querySelector('[data-testid="order-pages"]');
+        return pager !== null && Math.abs(pager.scrollLeft - pager.clientWidth) < 2;
+      });
     },
   },
   {
