@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { dayName, dayWindow } from '../../src/features/orders/ui/order_list/day_window';
+import { dayAccessibleName, dayWindow } from '../../src/features/orders/ui/order_list/day_window';
+import { DIALOG_SETTLE_MS } from '../../src/shared/components/alerts/use_dialog_answer';
 import { demoDriver, nextServerRequest, openApp, signIn } from '../support/app';
 import { appTest, resultsDir } from '../support/app_test';
 import { resetServer, serverControl, setFault } from '../support/server_control';
@@ -67,9 +68,10 @@ appTest(
     await page.getByRole('button', { name: 'CANCEL' }).click();
     await page.getByText('Request for delivery transfer?').waitFor({ state: 'hidden' });
     await kiran.getByText('REQUEST TRANSFER').click();
+    // A tap beside the dialog counts once the dialog has settled (not the second half of
+    // a double tap on the button).
     await page.getByText('Request for delivery transfer?').waitFor();
-    // A tap beside the dialog counts once it has settled (a double tap must not close it).
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(DIALOG_SETTLE_MS + 100);
     await page.getByLabel('Close dialog').click({ position: { x: 10, y: 10 } });
     await page.getByText('Request for delivery transfer?').waitFor({ state: 'hidden' });
     assert.ok(!session.serverRequests.some((r) => r.path.includes('/transfer')));
@@ -156,14 +158,14 @@ appTest('reads the seventh day back from the date strip, with its products', asy
   await saveScreenshot(page, 'history-today');
 
   const seventhBack = dayWindow(new Date())[8]!;
-  const day = page.getByRole('radio', { name: dayName(seventhBack) });
+  const day = page.getByRole('button', { name: dayAccessibleName(seventhBack) });
   await day.scrollIntoViewIfNeeded();
   const request = page.waitForRequest((r) => r.url().includes('deliveries?date='));
   await day.click();
   const sent = decodeURIComponent(new URL((await request).url()).search);
   const wanted = `${seventhBack.getFullYear()}-${String(seventhBack.getMonth() + 1).padStart(2, '0')}-${String(seventhBack.getDate()).padStart(2, '0')}T`;
   assert.ok(sent.startsWith(`?date=${wanted}`), `asked for ${sent}`);
-  assert.equal(await day.getAttribute('aria-checked'), 'true');
+  assert.equal(await day.getAttribute('aria-current'), 'date');
 
   await page.getByTestId('customer-card').first().waitFor();
   await saveScreenshot(page, 'history-seventh-back');
@@ -289,7 +291,7 @@ appTest('shows the loaders while the tab asks and while a new day loads', async 
   await page.getByTestId('customer-card').first().waitFor();
   await setFault({ path: 'deliveries?date=', match: 'prefix', delayMs: 2_000, times: 1 });
   const tomorrow = dayWindow(new Date())[16]!;
-  await page.getByRole('radio', { name: dayName(tomorrow) }).click();
+  await page.getByRole('button', { name: dayAccessibleName(tomorrow) }).click();
   await page.getByRole('progressbar').first().waitFor();
   assert.equal(await page.getByTestId('customer-card').count(), 0);
   await saveScreenshot(page, 'history-loading');

@@ -46,10 +46,16 @@ for (let round = 0; round < ROUNDS; round++)
 
 const plain: number[] = [];
 const indexed: number[] = [];
+const fullScans: number[] = [];
 for (let round = 0; round < ROUNDS; round++) {
   for (const query of strokes) {
     plain.push(time(() => plainFilter(sheets, query)));
     indexed.push(time(() => filterSheets(index, query)));
+  }
+  // The same keystrokes with nothing learnt from the one before: each a scan of everyone.
+  for (const query of strokes) {
+    filterSheets(index, '\u0001');
+    fullScans.push(time(() => filterSheets(index, query)));
   }
 }
 // Both forms must agree, or the figures compare different things.
@@ -68,4 +74,5 @@ console.log(
 );
 console.log(line('plain filter, per keystroke', stats(plain)));
 console.log(line('app filter (index), per keystroke', stats(indexed)));
+console.log(line('app filter, each as a new search', stats(fullScans)));
 console.log(line('index build, once per sheet load', stats(indexTimes)));

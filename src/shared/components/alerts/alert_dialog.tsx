@@ -43,17 +43,15 @@ export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProp
       animationType="fade"
       onRequestClose={dismiss}
       testID="alert-dialog"
-      // The web build names its dialog element by this; phones read the title first.
-      {...{ 'aria-label': title }}
+      // The web build draws the dialog with the dialog role; its name is the question.
+      aria-label={title}
     >
       <View style={styles.screen}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => answer.outside(onDismiss)}
-          // A tap beside the card, for fingers; a screen reader has "CANCEL" and back.
-          accessible={false}
-          focusable={false}
-          aria-hidden
+          accessibilityRole="button"
+          accessibilityLabel="Close dialog"
           testID="alert-dialog-backdrop"
         />
         <Surface style={styles.card} elevation={5} accessibilityRole="alert">

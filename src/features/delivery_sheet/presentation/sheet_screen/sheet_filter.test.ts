@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { parseJson } from '@/core/json/lossless_json';
 import { DeliverySheet } from '@/data/models/delivery_sheet';
 import { sheetText } from '@/features/delivery_sheet/testing/sheet_json';
@@ -42,6 +44,58 @@ describe('filterSheets', () => {
 
   it('gives the whole loaded list back for an empty query, without copying it', () => {
     expect(filterSheets(index, '')).toBe(sheets);
+  });
+});
+
+/** The rule as written, for comparison: lower-case everything on every query. */
+function plainFilter(all: readonly DeliverySheet[], query: string): string[] {
+  const needle = query.toLowerCase();
+  return all
+    .filter(
+      (sheet) =>
+        needle === '' ||
+        sheet.customer.name.toLowerCase().includes(needle) ||
+        sheet.address.toLowerCase().includes(needle),
+    )
+    .map((sheet) => sheet.customer.name);
+}
+
+describe('filterSheets while the driver types', () => {
+  it('narrows as a query grows and widens again as it shrinks or changes', () => {
+    const typing = indexSheets(sheets);
+    const steps = ['k', 'ko', 'koc', 'ko', 'k', 'ka', '', 'block 7', 'block 7 '];
+    for (const query of steps) {
+      expect(filterSheets(typing, query).map((sheet) => sheet.customer.name)).toEqual(
+        plainFilter(sheets, query),
+      );
+    }
+  });
+
+  it('never lets a match run from the name into the address', () => {
+    const typing = indexSheets(sheets);
+    // "Meera" lives at "MGRoad": "ramg" would match only across the two.
+    expect(filterSheets(typing, 'meera\u0000mg')).toEqual([]);
+    expect(filterSheets(typing, 'ramg')).toEqual([]);
+  });
+
+  it('agrees with the plain rule over any sequence of queries', () => {
+    const letters = fc.constantFrom('a', 'r', 'o', 'k', 'M', ' ', ',', '7', 'é', 'É', '\u0000');
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.array(letters, { maxLength: 6 }).map((cs) => cs.join('')),
+          { maxLength: 12 },
+        ),
+        (queries) => {
+          const typing = indexSheets(sheets);
+          for (const query of queries) {
+            const found = filterSheets(typing, query).map((sheet) => sheet.customer.name);
+            if (JSON.stringify(found) !== JSON.stringify(plainFilter(sheets, query))) return false;
+          }
+          return true;
+        },
+      ),
+    );
   });
 });
 

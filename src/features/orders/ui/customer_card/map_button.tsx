@@ -1,11 +1,12 @@
 import { memo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useRead } from '@/core/state';
 import { mapServiceProvider } from '@/services/map_service';
+
+import { CARD_BUTTON_SIZE, CardIconButton } from './card_icon_button';
 
 export interface MapButtonProps {
   /** The address as one line of text, looked up as it stands. */
@@ -49,25 +50,16 @@ export const MapButton = memo(function MapButton({ address }: MapButtonProps) {
     );
   }
   return (
-    <IconButton
-      icon="directions"
-      iconColor={AppColors.primary}
-      size={24}
-      style={styles.button}
-      onPress={openDirections}
-      accessibilityLabel={`Directions to ${address}`}
-    />
+    <CardIconButton icon="directions" label={`Directions to ${address}`} onPress={openDirections} />
   );
 });
 
 const styles = StyleSheet.create({
   // The loader takes the button's place and size, so the row does not move.
   slot: {
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    margin: 0,
+    width: CARD_BUTTON_SIZE,
+    height: CARD_BUTTON_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  button: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 0 },
 });

@@ -1,11 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
-import { AppColors } from '@/config/themes/colors';
 import { PhoneService } from '@/services/phone_service';
 
+import { CardIconButton } from './card_icon_button';
 import { MapButton } from './map_button';
 
 export interface OrderHelperProps {
@@ -21,15 +19,12 @@ export interface OrderHelperProps {
 export const OrderHelper = memo(function OrderHelper({ name, mobile, address }: OrderHelperProps) {
   return (
     <View style={styles.row}>
-      <IconButton
+      <CardIconButton
         icon="phone"
-        iconColor={AppColors.primary}
-        size={24}
-        style={styles.button}
+        label={`Call ${name}`}
         // The dialer opens with the number filled in; its answer is of no use here, and
         // a platform that cannot open it reports that through the app's failure handler.
         onPress={() => void PhoneService.dial(mobile)}
-        accessibilityLabel={`Call ${name}`}
       />
       <MapButton address={address} />
     </View>
@@ -38,5 +33,4 @@ export const OrderHelper = memo(function OrderHelper({ name, mobile, address }: 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 0 },
 });

@@ -2,7 +2,6 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useRead } from '@/core/state';
 import type { GroupDelivery } from '@/data/models/group_delivery';
@@ -62,6 +61,7 @@ export const TransferButton = memo(function TransferButton({ group }: TransferBu
           compact
           textColor={AppColors.error}
           style={styles.button}
+          contentStyle={styles.target}
           onPress={() => setAsking(true)}
         >
           REQUEST TRANSFER
@@ -78,7 +78,8 @@ export const TransferButton = memo(function TransferButton({ group }: TransferBu
 
 const styles = StyleSheet.create({
   // As high as the button, so the card does not jump while the request runs.
-  slot: { alignItems: 'flex-start', minHeight: MIN_TOUCH, justifyContent: 'center' },
+  slot: { alignItems: 'flex-start', minHeight: 48, justifyContent: 'center' },
   button: { marginHorizontal: -4 },
+  target: { minHeight: 48 },
   loader: { marginVertical: 8 },
 });

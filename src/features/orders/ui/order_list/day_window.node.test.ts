@@ -1,4 +1,4 @@
-import { dayLabels, dayName, dayWindow, isSameDay } from './day_window';
+import { dayAccessibleName, dayLabels, dayName, dayWindow, isSameDay } from './day_window';
 
 describe('the date strip window', () => {
   const now = new Date(2026, 11, 20, 10, 34, 9, 42);
@@ -29,6 +29,9 @@ describe('the date strip window', () => {
       weekday: 'SUN',
     });
     expect(dayName(new Date(2026, 11, 13, 8))).toBe('Sunday 13 December 2026');
+    expect(dayAccessibleName(new Date(2026, 11, 13, 8))).toBe(
+      'DEC 13 SUN, Sunday 13 December 2026',
+    );
   });
 
   it('compares days on the local calendar, not the clock', () => {

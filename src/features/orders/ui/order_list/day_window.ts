@@ -75,3 +75,12 @@ export function dayLabels(day: Date): { month: string; date: string; weekday: st
 export function dayName(day: Date): string {
   return `${WEEKDAY_NAMES[day.getDay()]} ${day.getDate()} ${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}`;
 }
+
+/**
+ * A day button's name for screen readers: what it shows, then the day in words, so the
+ * name a voice user says ("DEC 13") is the one the button answers to.
+ */
+export function dayAccessibleName(day: Date): string {
+  const { month, date, weekday } = dayLabels(day);
+  return `${month} ${date} ${weekday}, ${dayName(day)}`;
+}

@@ -7,7 +7,7 @@ import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
 import { selectedDateProvider } from '@/features/home/providers/home_providers';
 
-import { dayLabels, dayName, dayWindow, isSameDay } from './day_window';
+import { dayAccessibleName, dayLabels, dayWindow, isSameDay } from './day_window';
 
 const ITEM_WIDTH = 56;
 const ITEM_GAP = 6;
@@ -36,7 +36,7 @@ export function OrderDate() {
   );
 
   return (
-    <View style={styles.card} accessibilityRole="radiogroup" aria-label="Day">
+    <View style={styles.card}>
       <FlatList
         horizontal
         data={days}
@@ -74,18 +74,15 @@ const DayItem = memo(function DayItem({ day, selected, onChoose }: DayItemProps)
     <Pressable
       onPress={() => onChoose(day)}
       style={[styles.item, selected && styles.selectedItem]}
-      // One day chosen of the strip's: a radio. It is spoken by the whole day ("Friday 18
-      // December 2026"); the short month and weekday drawn on it are not read on top.
-      accessibilityRole="radio"
-      accessibilityLabel={dayName(day)}
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
+      accessibilityRole="button"
+      accessibilityLabel={dayAccessibleName(day)}
+      accessibilityState={{ selected }}
+      // The web build marks the chosen day as the current date of the strip.
+      aria-current={selected ? 'date' : undefined}
     >
-      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Text style={[styles.small, text]}>{month}</Text>
-        <Text style={[styles.date, text]}>{date}</Text>
-        <Text style={[styles.small, text]}>{weekday}</Text>
-      </View>
+      <Text style={[styles.small, text]}>{month}</Text>
+      <Text style={[styles.date, text]}>{date}</Text>
+      <Text style={[styles.small, text]}>{weekday}</Text>
     </Pressable>
   );
 });

@@ -13,7 +13,7 @@ import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { deferred } from '@/testing/deferred';
 import { renderApp } from '@/testing/render_app';
 
-import { dayName, dayWindow, isSameDay } from './day_window';
+import { dayAccessibleName, dayWindow, isSameDay } from './day_window';
 
 const products: ProductSpec[] = [
   { name: 'Toned Milk', quantity: '12', remaining: '5' },
@@ -76,13 +76,13 @@ describe('OrderListScreen', () => {
     expect(retrieveDeliveries).toHaveBeenCalledTimes(1);
     expect(retrieveDeliveries).toHaveBeenCalledWith(today);
 
-    const todayButton = screen.getByRole('radio', { name: dayName(today) });
-    expect(todayButton).toBeChecked();
+    const todayButton = screen.getByRole('button', { name: dayAccessibleName(today) });
+    expect(todayButton).toBeSelected();
     await scrollStripTo(0);
     const days = dayWindow(new Date());
-    expect(screen.getByRole('radio', { name: dayName(days[0]!) })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: dayAccessibleName(days[0]!) })).toBeOnTheScreen();
     await scrollStripTo(30);
-    expect(screen.getByRole('radio', { name: dayName(days[30]!) })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: dayAccessibleName(days[30]!) })).toBeOnTheScreen();
     expect(days).toHaveLength(31);
   });
 
@@ -98,7 +98,7 @@ describe('OrderListScreen', () => {
 
     const seventhBack = dayWindow(new Date())[8]!;
     await scrollStripTo(8);
-    await user.press(screen.getByRole('radio', { name: dayName(seventhBack) }));
+    await user.press(screen.getByRole('button', { name: dayAccessibleName(seventhBack) }));
 
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Priya Sharma')).toBeNull();
@@ -106,7 +106,7 @@ describe('OrderListScreen', () => {
     const chosen = selectedDay(container);
     expect(isSameDay(chosen, seventhBack)).toBe(true);
     expect(retrieveDeliveries).toHaveBeenLastCalledWith(chosen);
-    expect(screen.getByRole('radio', { name: dayName(seventhBack) })).toBeChecked();
+    expect(screen.getByRole('button', { name: dayAccessibleName(seventhBack) })).toBeSelected();
 
     await act(async () =>
       answers[seventhBack.toDateString()]!.resolve(
@@ -180,7 +180,7 @@ describe('OrderListScreen', () => {
 
     retrieveDeliveries.mockImplementation(async () => dayAnswer(threeCustomers));
     const tomorrow = dayWindow(new Date())[16]!;
-    await user.press(screen.getByRole('radio', { name: dayName(tomorrow) }));
+    await user.press(screen.getByRole('button', { name: dayAccessibleName(tomorrow) }));
     expect(await screen.findByText('Priya Sharma')).toBeOnTheScreen();
     expect(retrieveDeliveries).toHaveBeenLastCalledWith(selectedDay(container));
   });
@@ -203,7 +203,7 @@ describe('OrderListScreen', () => {
     );
     await screen.findByText('Priya Sharma');
     const tomorrow = dayWindow(new Date())[16]!;
-    await user.press(screen.getByRole('radio', { name: dayName(tomorrow) }));
+    await user.press(screen.getByRole('button', { name: dayAccessibleName(tomorrow) }));
     await screen.findByText('Priya Sharma');
     const chosen = selectedDay(container);
 
@@ -213,6 +213,6 @@ describe('OrderListScreen', () => {
     expect(selectedDay(container)).toBe(chosen);
     expect(retrieveDeliveries).toHaveBeenCalledTimes(3);
     expect(retrieveDeliveries).toHaveBeenLastCalledWith(chosen);
-    expect(screen.getByRole('radio', { name: dayName(tomorrow) })).toBeChecked();
+    expect(screen.getByRole('button', { name: dayAccessibleName(tomorrow) })).toBeSelected();
   });
 });

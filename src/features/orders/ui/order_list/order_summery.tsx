@@ -28,11 +28,8 @@ export function OrderSummery() {
       renderItem={renderProduct}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.content}
-      // Nothing in it can take the focus, so the list itself does: keyboard users scroll
-      // it with the arrow keys.
+      // Nothing in the list takes the keyboard's focus: the list itself does, to scroll.
       focusable
-      role="region"
-      aria-label="Products of the day"
       testID="product-list"
     />
   );

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
 import { ordersProvider } from '@/features/home/providers/home_providers';
@@ -131,7 +130,7 @@ const styles = StyleSheet.create({
     elevation: 2,
     boxShadow: `0px 1px 3px ${AppColors.cardShadow}`,
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: MIN_TOUCH },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 48, paddingTop: 12 },
   tabLabel: { color: AppColors.black, marginBottom: 10 },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: AppColors.surface },
   indicatorShown: { backgroundColor: AppColors.primary },

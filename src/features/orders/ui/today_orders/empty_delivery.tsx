@@ -68,5 +68,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 28, lineHeight: 36 },
   picture: { width: '100%', aspectRatio: 1.5, marginVertical: 16 },
   button: { alignSelf: 'stretch', borderRadius: 4 },
+  buttonTarget: { minHeight: 48 },
   hint: { alignSelf: 'stretch', textAlign: 'center', color: AppColors.black, marginTop: 16 },
 });

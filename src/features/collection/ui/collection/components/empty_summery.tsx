@@ -18,8 +18,9 @@ function useDriverName(): string {
   // Read once, when the view is made.
   const [name] = useState(() => {
     try {
-      return read(authRepositoryProvider).profile.name;
+      return read(authRepositoryProvider).storedProfile()?.name ?? '';
     } catch {
+      // A stored profile that cannot be read greets no one rather than stopping the page.
       return '';
     }
   });

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 
 import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
@@ -46,7 +45,7 @@ export const SheetItem = memo(function SheetItem({ line, index }: SheetItemProps
             <RowItem label="MESSAGE" value={message} />
           </View>
         )}
-        <Divider style={styles.divider} />
+        <View style={styles.divider} />
         <View style={styles.product}>
           <View style={styles.productTexts}>
             <Text style={sheetText.body}>{line.productName}</Text>
@@ -72,7 +71,11 @@ const styles = StyleSheet.create({
   halves: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
   message: { marginTop: 12 },
-  divider: { marginVertical: 6 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.divider,
+    marginVertical: 6,
+  },
   product: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   productTexts: { flex: 1 },
 });

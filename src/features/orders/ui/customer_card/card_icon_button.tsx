@@ -1,0 +1,48 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { AppColors } from '@/config/themes/colors';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The size of a card's icon button: a whole fingertip, 48 by 48. */
+export const CARD_BUTTON_SIZE = 48;
+
+export interface CardIconButtonProps {
+  icon: IconName;
+  /** The button's name for screen readers: "Call " and the name, "Directions to " and the address. */
+  label: string;
+  onPress: () => void;
+}
+
+/**
+ * An icon button of a customer card, in the app's green. The glyph is hidden from screen
+ * readers (the button's name says what it does), so the web build gives it no unnamed
+ * picture role.
+ */
+export function CardIconButton({ icon, label, onPress }: CardIconButtonProps) {
+  return (
+    <IconButton
+      icon={({ size, color }) => (
+        <MaterialCommunityIcons
+          name={icon}
+          size={size}
+          color={color}
+          aria-hidden
+          importantForAccessibility="no"
+        />
+      )}
+      iconColor={AppColors.primary}
+      size={24}
+      style={styles.button}
+      onPress={onPress}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: CARD_BUTTON_SIZE, height: CARD_BUTTON_SIZE, margin: 0 },
+});
