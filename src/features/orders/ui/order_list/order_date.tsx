@@ -80,8 +80,10 @@ const DayItem = memo(function DayItem({ day, selected, onChoose }: DayItemProps)
       // The web build marks the chosen day as the current date of the strip.
       aria-current={selected ? 'date' : undefined}
     >
-      <Text style={[styles.small, text]}>{month}</Text>
-      <Text style={[styles.date, text]}>{date}</Text>
+      {/* The spaces keep the three texts apart as words ("DEC 18 FRI"), the start of the
+          button's name, for voice control and the web build's reading of what it shows. */}
+      <Text style={[styles.small, text]}>{`${month} `}</Text>
+      <Text style={[styles.date, text]}>{`${date} `}</Text>
       <Text style={[styles.small, text]}>{weekday}</Text>
     </Pressable>
   );
