@@ -40,6 +40,16 @@ const startupRestrictions = {
   paths: [
     { name: 'react-i18next', message: "Use useTranslation from '@/config/i18n/localization'." },
     { name: 'i18next', message: "Use the Localization of '@/config/i18n/localization'." },
+    {
+      name: '@expo/vector-icons',
+      message: "Use AppIcon from '@/shared/widgets/icons/app_icon': the library brings every set.",
+    },
+  ],
+  patterns: [
+    {
+      group: ['@expo/vector-icons/*', 'react-native-vector-icons', 'react-native-vector-icons/*'],
+      message: "Use AppIcon from '@/shared/widgets/icons/app_icon': one set, only its glyphs.",
+    },
   ],
 };
 
@@ -99,6 +109,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // The icon module is the one place that makes an icon set.
+    ignores: ['src/shared/widgets/icons/app_icon.tsx'],
     rules: { 'no-restricted-imports': ['error', startupRestrictions] },
   },
 ]);

@@ -1,6 +1,8 @@
 // Expo's Metro settings, with tree shaking for production web builds: ES module imports are
 // kept as imports through the transform, so that the serializer can drop the exports
 // nothing uses (most of the icon sets, the unused parts of the libraries).
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Read by the Expo CLI when it exports; they take effect only in production builds.
@@ -12,5 +14,16 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true },
 });
+
+// Paper asks for the full Material Community Icons set (its glyph table alone is ~180 KB of
+// script) even when told to draw with another: it gets the app's own set instead, which
+// holds only the glyphs the app draws.
+const appIcons = path.join(__dirname, 'src/shared/widgets/icons/app_icon.tsx');
+// (Paper tries three names for it, one of which Expo maps to @expo/vector-icons.)
+const fullIconSet = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  fullIconSet.test(moduleName)
+    ? { type: 'sourceFile', filePath: appIcons }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

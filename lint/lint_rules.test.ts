@@ -17,6 +17,7 @@ const watched = new Set([
   'house/assets-by-alias',
   'import/no-restricted-paths',
   'import/order',
+  'no-restricted-imports',
 ]);
 
 /** The watched rules that report on `code` standing in `file`, each named once. */
@@ -206,11 +207,54 @@ const importCases: Case[] = [
   ],
 ];
 
+const heavy = ['no-restricted-imports'];
+
+// What start-up leaves out of the bundle stays out: the full icon library and i18next.
+const bundleCases: Case[] = [
+  [
+    'the icon library by its index',
+    view,
+    "import { MaterialIcons } from '@expo/vector-icons';\nexport { MaterialIcons };",
+    heavy,
+  ],
+  [
+    'one icon set of the library',
+    view,
+    "import Feather from '@expo/vector-icons/Feather';\nexport { Feather };",
+    heavy,
+  ],
+  [
+    'the icon library by its old name',
+    view,
+    "import Icon from 'react-native-vector-icons/MaterialIcons';\nexport { Icon };",
+    heavy,
+  ],
+  [
+    "the app's icon set",
+    view,
+    "import { AppIcon } from '@/shared/widgets/icons/app_icon';\nexport { AppIcon };",
+    [],
+  ],
+  [
+    'the icon module making its set',
+    'src/shared/widgets/icons/app_icon.tsx',
+    "import createIconSet from '@expo/vector-icons/createIconSet';\nexport { createIconSet };",
+    [],
+  ],
+  [
+    'react-i18next',
+    'src/features/bottle/some_view.tsx',
+    "import { useTranslation } from 'react-i18next';\nexport { useTranslation };",
+    heavy,
+  ],
+];
+
 describe('house lint rules', () => {
   for (const [title, cases] of [
     ['colour literals', colourCases],
     ['layers', layerCases],
     ['imports', importCases],
+    ['bundle', bundleCases],
   ] as const) {
     describe(title, () => {
       for (const [name, file, code, rules] of cases) {

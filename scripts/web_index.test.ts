@@ -9,7 +9,7 @@ import { renderWebIndex, splashFile, webIndexFile } from './assets/web_index';
 test('public/index.html draws the current splash picture', () => {
   const splash = fs.readFileSync(splashFile);
   const page = fs.readFileSync(webIndexFile, 'utf8');
-  const inlined = /url\(data:image\/jpeg;base64,([A-Za-z0-9+/=]+)\)/.exec(page)?.[1];
+  const inlined = /src="data:image\/jpeg;base64,([A-Za-z0-9+/=]+)"/.exec(page)?.[1];
   assert.ok(inlined, 'the page inlines a JPEG');
   assert.ok(Buffer.from(inlined, 'base64').equals(splash), 'the inlined picture is splash.jpg');
   assert.equal(page, renderWebIndex(splash));

@@ -22,6 +22,11 @@ const navigationTheme: Theme = {
   },
 };
 
+// Paper draws its icons from the app's own icon set.
+// Every icon Paper draws comes from the app's set and is hidden from screen readers: the
+// control around it carries the name. One object, so Paper's context does not change.
+const paperSettings = { icon: paperIcon };
+
 // The browser tab keeps the app's title whatever route shows.
 const documentTitle = { formatter: () => APP_TITLE };
 
@@ -40,7 +45,7 @@ export function App({ router }: { router: AppRouter }) {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={CustomTheme.defaultTheme} settings={{ icon: paperIcon }}>
+      <PaperProvider theme={CustomTheme.defaultTheme} settings={paperSettings}>
         <AppRouterContext.Provider value={router}>
           <SnackHost>
             <ErrorBoundary>

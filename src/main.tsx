@@ -9,12 +9,13 @@ import {
   type Localization,
 } from '@/config/i18n/localization';
 import { AppRouter } from '@/config/routes/app_router';
-import { routeTable } from '@/config/routes/route_table';
+import { preloadAfterSplash, routeTable } from '@/config/routes/route_table';
 import { ApplicationService } from '@/config/service/application_service';
 import type { PreferencesStore } from '@/config/service/preferences_store';
 import { sharedPreferencesProvider } from '@/core/providers/application_providers';
 import { createContainer, overrideWithValue, StateProvider } from '@/core/state';
 import { openGuardedScope, type EscapedFailureHandler } from '@/core/utils/guarded_scope';
+import { databaseProvider } from '@/data/local/local_pref';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
 import { initialiseFirebase } from '@/services/crashlytics_service_reporter';
@@ -106,6 +107,7 @@ export function buildRoot(localization: Localization, preferences: PreferencesSt
   const container = createContainer({
     overrides: [overrideWithValue(sharedPreferencesProvider, preferences)],
   });
+  preloadAfterSplash(container.read(databaseProvider).getToken() !== undefined);
   return (
     <StateProvider container={container}>
       <LocalizationFrame i18n={localization}>

@@ -552,9 +552,6 @@ async function onCancelForm(session: CellSession): Promise<void> {
   await onPriyasDetails(session);
   await tap(session, button('MARK CANCELLED'));
   await sees(session, button('Choose a reason'));
-  // A press on the drop-down while the form is still sliding in is lost, and leaves the
-  // drop-down unable to open; the driver waits for the form to settle, and so does this.
-  await session.page.waitForTimeout(600);
 }
 
 const retrieveCancelReasons: Operation = {

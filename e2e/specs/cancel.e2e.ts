@@ -201,6 +201,31 @@ appTest(
   },
 );
 
+appTest('the reason list opens on a press made the moment the form appears', async ({ page }) => {
+  await signInToTodaysList(page);
+  await openCustomer(page, 'Priya Sharma');
+  await lineRow(page, 'Fresh Curd').getByText('MARK CANCELLED').click();
+  // No wait for the form to settle: the press comes as soon as the drop-down is there.
+  await page.getByRole('button', { name: 'Choose a reason' }).click();
+  const item = page.getByRole('menuitem', { name: reasons.noAction });
+  await item.waitFor();
+  const box = await item.boundingBox();
+  const viewport = page.viewportSize();
+  assert.ok(box && viewport);
+  assert.ok(box.y >= 0 && box.y + box.height <= viewport.height, 'the reason is on screen');
+  await snapshot(page, 'cancel--reasons-at-once');
+  await item.click();
+  await page.getByRole('button', { name: `Reason: ${reasons.noAction}` }).waitFor();
+  await page.getByText('MORE INFORMATION').waitFor();
+
+  // Later presses open the list again.
+  await chooseReason(page, reasons.cancel);
+  await submitAndConfirm(page);
+  await page.getByText('Delivery Cancelled Successfully!').waitFor();
+  const [request] = await serverRequestsTo('deliveries/cancel');
+  assert.equal(request?.fields?.reason_id, '5');
+});
+
 appTest(
   'a failing cancellation leaves the form as it was; the next try goes through',
   async ({ page }) => {

@@ -21,12 +21,18 @@ appTest('the page draws the splash picture before any script has run', async ({ 
   const splash = page.locator('#launch-splash');
   await splash.waitFor({ state: 'visible' });
   const look = await splash.evaluate((element) => {
-    const style = getComputedStyle(element);
-    const box = element.getBoundingClientRect();
-    return { image: style.backgroundImage, size: style.backgroundSize, box };
+    const picture = element as HTMLImageElement;
+    const box = picture.getBoundingClientRect();
+    return {
+      source: picture.currentSrc,
+      drawn: picture.complete && picture.naturalWidth > 0,
+      fit: getComputedStyle(picture).objectFit,
+      box,
+    };
   });
-  assert.match(look.image, /^url\("data:image\/jpeg;base64,/);
-  assert.equal(look.size, 'cover');
+  assert.match(look.source, /^data:image\/jpeg;base64,/);
+  assert.equal(look.drawn, true);
+  assert.equal(look.fit, 'cover');
   assert.deepEqual([look.box.width, look.box.height], [412, 892]);
   fs.mkdirSync(resultsDir, { recursive: true });
   await page.screenshot({ path: path.join(resultsDir, 'launch-splash--before-script.png') });

@@ -62,7 +62,6 @@ async function cancelForRahul(session: CellSession): Promise<void> {
   await tap(session, 'Rahul Verma');
   await tap(session, button('MARK CANCELLED'));
   await sees(session, button('Choose a reason'));
-  await session.page.waitForTimeout(600); // the form slides in
   await tap(session, button('Choose a reason'));
   await tap(session, (page) =>
     page.getByRole('menuitem', { name: 'Customer cancelled the order' }),

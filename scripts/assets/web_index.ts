@@ -5,8 +5,9 @@
 // page holds another picture.
 //
 // The page draws the splash picture itself, before any script has run: the picture is
-// inlined, so the very first paint shows it, even on a slow link where the bundle takes
-// seconds. It lies above the app's root until the app's own splash screen has its picture
+// inlined (and decoded with the page), so the very first paint shows it, even on a slow
+// link where the bundle takes seconds. It is a picture element rather than a background,
+// so that browsers count it as the page's main content once it is drawn. It lies above the app's root until the app's own splash screen has its picture
 // on screen (or has already given way to the next screen), then the app removes it
 // (src/services/launch_splash.ts); the driver sees one picture throughout.
 import fs from 'node:fs';
@@ -27,6 +28,8 @@ export function renderWebIndex(splashJpeg: Buffer): string {
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
     <meta name="description" content="The Velmora delivery driver's app: the day's collection and deliveries." />
     <title>%WEB_TITLE%</title>
+    <!-- No icon of its own for the browser tab: an empty one, rather than a request that fails. -->
+    <link rel="icon" href="data:," />
     <!-- The react-native-web style reset: full-height page and root, no body scrolling. -->
     <style id="expo-reset">
       html,
@@ -49,9 +52,13 @@ export function renderWebIndex(splashJpeg: Buffer): string {
       #${LAUNCH_SPLASH_ID} {
         position: fixed;
         inset: 0;
+        width: 100%;
+        height: 100%;
         z-index: 1;
         pointer-events: none;
-        background: #34722a url(${picture}) center / cover no-repeat;
+        object-fit: cover;
+        object-position: center;
+        background: #34722a;
       }
     </style>
   </head>
@@ -59,7 +66,7 @@ export function renderWebIndex(splashJpeg: Buffer): string {
   <body>
     <noscript>You need to enable JavaScript to run this app.</noscript>
     <div id="root"></div>
-    <div id="${LAUNCH_SPLASH_ID}" aria-hidden="true"></div>
+    <img id="${LAUNCH_SPLASH_ID}" src="${picture}" alt="" aria-hidden="true" decoding="sync" />
   </body>
 </html>
 `;

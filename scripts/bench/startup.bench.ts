@@ -10,7 +10,9 @@
 //
 // Each figure is the median of several runs, each in a fresh browser context with an empty
 // cache; the three kinds of run take turns so that the machine's load is shared fairly.
-// STARTUP_BENCH_RUNS sets the number of runs (default 9).
+// STARTUP_BENCH_RUNS sets the number of runs (default 9). STARTUP_BENCH_BEFORE=DIR:PORT adds
+// an older build of the app (exported into DIR against a stand-in server on PORT, which the
+// bench starts) to every round, for before-and-after figures taken in the same run.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -233,6 +235,20 @@ async function main(): Promise<void> {
     stops.push(app.close);
     const blank = await startStaticServer({ root: blankOut, port: 0, host });
     stops.push(blank.close);
+    const before = process.env.STARTUP_BENCH_BEFORE?.split(':');
+    let beforeApp: StaticServer | undefined;
+    if (before) {
+      const [dir, port] = before as [string, string];
+      const beforeServer = await startServer({ port: Number(port), host });
+      stops.push(beforeServer.close);
+      beforeApp = await startStaticServer({ root: dir, port: 0, host });
+      stops.push(beforeApp.close);
+      const figures = bundleFigures(dir);
+      console.log(
+        `before: entry scripts ${kb(figures.entryGzip)} gzip, ratio` +
+          ` ${(figures.entryGzip / blankBundle.entryGzip).toFixed(2)}`,
+      );
+    }
     const browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
@@ -244,15 +260,22 @@ async function main(): Promise<void> {
     await coldBlank(browser, blank);
     await coldSignIn(browser, app);
 
-    const timings: Record<'blank' | 'signIn' | 'main', Timing[]> = {
+    type Kind = 'blank' | 'signIn' | 'main' | 'signInBefore' | 'mainBefore';
+    const timings: Record<Kind, Timing[]> = {
       blank: [],
       signIn: [],
       main: [],
+      signInBefore: [],
+      mainBefore: [],
     };
     for (let run = 0; run < runs; run += 1) {
       timings.blank.push(await coldBlank(browser, blank));
       timings.signIn.push(await coldSignIn(browser, app));
       timings.main.push(await coldMain(browser, app));
+      if (beforeApp) {
+        timings.signInBefore.push(await coldSignIn(browser, beforeApp));
+        timings.mainBefore.push(await coldMain(browser, beforeApp));
+      }
     }
 
     const blankShown = median(timings.blank.map((t) => t.shown));
@@ -262,8 +285,11 @@ async function main(): Promise<void> {
       ['blank', 'blank app, first text'],
       ['signIn', 'sign-in screen'],
       ['main', 'main screen, signed in'],
+      ['signInBefore', 'before: sign-in screen'],
+      ['mainBefore', 'before: main screen'],
     ] as const) {
       const list = timings[name];
+      if (list.length === 0) continue;
       const shown = median(list.map((t) => t.shown));
       const frame = median(list.map((t) => t.frame));
       const fcps = list.map((t) => t.fcp).filter((v): v is number => v !== null);

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ErrorBoundary } from '@/shared/widgets/error_boundary';
 import { setup } from '@/shared/widgets/widget_test_setup';
 
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, preloadGroup } from './lazy_screen';
 
 function Orders() {
   return <Text>Orders page</Text>;
@@ -27,7 +27,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('lazyScreen', () => {
   it('shows the screen once its code is there, and at once from then on', async () => {
     const { load, calls } = deferredLoad();
-    const Screen = lazyScreen(load, 'later');
+    const Screen = lazyScreen(load, { group: 'orders' });
     setup(<Screen />);
     expect(screen.queryByText('Orders page')).toBeNull();
 
@@ -40,10 +40,19 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('fetches the code of a start-up screen before it is shown', async () => {
+  it('fetches the code of a group of screens before they are shown', async () => {
     const { load, calls } = deferredLoad();
-    const Screen = lazyScreen(load, 'start');
+    const Screen = lazyScreen(load, { group: 'first' });
+    const other = lazyScreen(
+      jest.fn(() => new Promise<typeof Orders>(() => {})),
+      {
+        group: 'second',
+      },
+    );
+    expect(load).not.toHaveBeenCalled();
+    preloadGroup('first');
     expect(load).toHaveBeenCalledTimes(1);
+    expect(other).toBeDefined();
     await act(async () => calls[0]!.resolve(Orders));
     setup(<Screen />);
     expect(screen.getByText('Orders page')).toBeOnTheScreen();
@@ -51,7 +60,7 @@ describe('lazyScreen', () => {
 
   it('fails like a broken page when the code cannot be fetched; the retry fetches it again', async () => {
     const { load, calls } = deferredLoad();
-    const Screen = lazyScreen(load, 'later');
+    const Screen = lazyScreen(load, { group: 'orders' });
     // The boundary reports what it catches; React logs it too.
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const { user } = setup(

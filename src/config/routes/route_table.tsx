@@ -2,17 +2,19 @@
 // import only route names (`routes.ts`) and the router hook, never this file, so the import
 // graph stays a tree.
 //
-// Only the splash is in the entry bundle: every other screen is a `lazyScreen`, fetched
-// while the app starts (what can follow the splash: the sign-in screen, the main screen and
-// its first tab) or once the first page is up (the rest), so the first screen does not wait
-// for code it does not show. A new screen goes in the same way: `lazyScreen(() =>
-// import(...))`, never a static import here.
+// Only the splash is in the entry bundle: every other screen is a `lazyScreen`, fetched in
+// groups. While the session check runs, the start-up fetches the screen that will most
+// likely follow the splash (`preloadAfterSplash`): the main screen with its first tab for a
+// stored session, the sign-in screen otherwise. Each screen then fetches, in idle time, the
+// group the driver can go to next. So the first screen never waits for code it does not
+// show. A new screen goes in the same way: `lazyScreen(() => import(...), { group })`,
+// never a static import here.
 
 import { SplashScreen } from '@/features/splash/splash_screen';
 import type { MainTab } from '@/shared/features/main/main_tabs';
 
 import type { RouteEntry } from './app_router';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, preloadGroup } from './lazy_screen';
 import {
   AuthRoute,
   BottleCollectionRoute,
@@ -25,48 +27,48 @@ import {
 
 const AuthScreen = lazyScreen(
   () => import('@/features/auth/auth_screen').then((m) => m.AuthScreen),
-  'start',
+  { group: 'sign-in', then: ['main'] },
 );
 const BottleCollectionScreen = lazyScreen(
   () => import('@/features/bottle/bottle_collection_screen').then((m) => m.BottleCollectionScreen),
-  'later',
+  { group: 'later' },
 );
 const CancelScreen = lazyScreen(
   () => import('@/features/cancel/cancel_screen').then((m) => m.CancelScreen),
-  'later',
+  { group: 'later' },
 );
 const DeliveryCompletedScreen = lazyScreen(
   () =>
     import('@/features/delivery_completed/delivery_completed_screen').then(
       (m) => m.DeliveryCompletedScreen,
     ),
-  'later',
+  { group: 'later' },
 );
 const DeliveryDetailsScreen = lazyScreen(
   () =>
     import('@/features/delivery_details/presentation/delivery_details/delivery_details_screen').then(
       (m) => m.DeliveryDetailsScreen,
     ),
-  'later',
+  { group: 'later' },
 );
 const DeliverySheetScreen = lazyScreen(
   () =>
     import('@/features/delivery_sheet/presentation/sheet_screen/delivery_sheet_screen').then(
       (m) => m.DeliverySheetScreen,
     ),
-  'later',
+  { group: 'later' },
 );
 const HomeScreen = lazyScreen(
   () => import('@/features/home/home_screen').then((m) => m.HomeScreen),
-  'start',
+  { group: 'main' },
 );
 const OrderListScreen = lazyScreen(
   () => import('@/features/orders/ui/order_list/order_list_screen').then((m) => m.OrderListScreen),
-  'later',
+  { group: 'later' },
 );
 const ProfileScreen = lazyScreen(
   () => import('@/features/profile/ui/profile/profile_screen').then((m) => m.ProfileScreen),
-  'later',
+  { group: 'later' },
 );
 
 /** The tabs in bar order; the index of a tab here is its index in `selectedIndexProvider`. */
@@ -83,8 +85,17 @@ const MainRouteScreen = lazyScreen(
       const MainRouteScreen = () => <MainScreen tabs={mainTabs} />;
       return MainRouteScreen;
     }),
-  'start',
+  { group: 'main', then: ['later', 'sign-in'] },
 );
+
+/**
+ * Starts fetching what follows the splash: for a stored session, the main screen (the
+ * check keeps most sessions), otherwise the sign-in screen (which the splash then always
+ * opens). A guess that turns out wrong costs only a wait for the other screen's code.
+ */
+export function preloadAfterSplash(sessionStored: boolean): void {
+  preloadGroup(sessionStored ? 'main' : 'sign-in');
+}
 
 /** The route table, in registration order. */
 export const routeTable: readonly RouteEntry[] = [

@@ -1,6 +1,7 @@
+import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { MainRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
@@ -57,7 +58,7 @@ export function AuthScreen() {
       <Image
         source={logo}
         style={styles.logo}
-        resizeMode="contain"
+        contentFit="contain"
         accessibilityLabel="Velmora Delivery"
       />
       <AuthHeader />

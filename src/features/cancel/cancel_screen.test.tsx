@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { CancelRoute } from '@/config/routes/routes';
 import { UploadFile } from '@/core/base/upload_file';
@@ -115,6 +115,50 @@ describe('CancelScreen', () => {
     expect(await screen.findByText('Delivery Cancelled Successfully!')).toBeOnTheScreen();
     await expect(result).resolves.toBe(true);
     expect(screen.getByText('details screen')).toBeOnTheScreen();
+  });
+
+  describe('the reason menu', () => {
+    // Every mocked host view shares these methods; measureInWindow does nothing by default.
+    const nativeMethods = jest.requireActual<{
+      default: { measureInWindow: jest.Mock };
+    }>('@react-native/jest-preset/jest/MockNativeMethods').default;
+    afterEach(() => nativeMethods.measureInWindow.mockReset());
+
+    /** The placed style of the list: the nearest frame around a reason with an opacity. */
+    const menuStyle = () => {
+      let node = screen.getAllByRole('menuitem')[0]?.parent ?? null;
+      while (node) {
+        const style = StyleSheet.flatten(node.props.style) as { top?: number; opacity?: number };
+        if (style?.opacity !== undefined) return style;
+        node = node.parent;
+      }
+      throw new Error('no placed frame around the reasons');
+    };
+
+    it('opened while the page slides in, follows the drop-down and ends under it', async () => {
+      // The first measurements see the drop-down still low in the window, then settled.
+      const positions = [1500, 1100, 600, 240, 240];
+      nativeMethods.measureInWindow.mockImplementation(
+        (callback: (x: number, y: number, width: number, height: number) => void) =>
+          setTimeout(() => callback(0, positions.shift() ?? 240, 380, 50), 0),
+      );
+      const { user } = await openForm();
+      await user.press(await screen.findByRole('button', { name: 'Choose a reason' }));
+      await waitFor(() => expect(menuStyle()).toMatchObject({ top: 290, opacity: 1 }));
+      expect(positions).toEqual([]);
+      await user.press(screen.getByRole('menuitem', { name: 'Door locked' }));
+      expect(await screen.findByRole('button', { name: 'Reason: Door locked' })).toBeOnTheScreen();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    });
+
+    it('shows inside the window when no measurement ever comes, and opens again later', async () => {
+      const { user } = await openForm();
+      await user.press(await screen.findByRole('button', { name: 'Choose a reason' }));
+      await waitFor(() => expect(menuStyle()).toMatchObject({ top: 0, opacity: 1 }));
+      await user.press(screen.getByRole('menuitem', { name: 'Deliver another day' }));
+      await choose(user, 'Customer refused');
+      expect(screen.getByRole('button', { name: 'Reason: Customer refused' })).toBeOnTheScreen();
+    });
   });
 
   it('needs details for a need-details reason, then sends the typed text', async () => {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
@@ -38,6 +38,7 @@ import {
   cancelReasonsProvider,
   type CancelContext,
 } from './notifiers/cancel_notifiers';
+import { isUsableAnchor, placeReasonMenu, type AnchorBox } from './reason_menu_placement';
 
 /** The cancellation form: the lines, the reason, what the reason asks for, and the send. */
 export function CancelScreen() {
@@ -87,26 +88,66 @@ function ProductDetails() {
   );
 }
 
+/** Frames the anchor is measured again while it still moves, about a second's worth. */
+const MAX_MEASURED_FRAMES = 60;
+/** How long the menu stays hidden waiting for a first usable measurement. */
+const MEASURE_WAIT_MS = 150;
+
+/**
+ * Where the anchor of an open menu is: measured when the menu opens, then once a frame for as
+ * long as the anchor moves, so a menu opened while the page slides in follows it and ends
+ * under it. `revealed` turns true on the first usable measurement, or after a short wait
+ * without one, so an open menu is never left invisible over the page.
+ */
+function useAnchorBox(anchor: RefObject<View | null>, open: boolean) {
+  const [box, setBox] = useState<AnchorBox | null>(null);
+  const [waited, setWaited] = useState(false);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    let active = true;
+    let frames = 0;
+    let last: AnchorBox | null = null;
+    let frame: number | undefined;
+    const measure = () => {
+      anchor.current?.measureInWindow((_x, y, _width, height) => {
+        if (!active) return;
+        const next = { y, height };
+        const moved = last === null || last.y !== y || last.height !== height;
+        last = next;
+        setBox(next);
+        frames += 1;
+        if (moved && frames < MAX_MEASURED_FRAMES) frame = requestAnimationFrame(measure);
+      });
+    };
+    measure();
+    const wait = setTimeout(() => setWaited(true), MEASURE_WAIT_MS);
+    return () => {
+      active = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(wait);
+      setBox(null);
+      setWaited(false);
+    };
+  }, [anchor, open]);
+
+  return { box, revealed: isUsableAnchor(box) || waited };
+}
+
 /** The reason drop-down. */
 function ReasonSelector({ reasons }: { reasons: readonly CancelReason[] }) {
   const controller = useNotifier(cancelControllerProvider);
   const selected = useWatch(cancelControllerProvider, (c) => c.selectedReason);
   const anchor = useRef<View>(null);
   const [open, setOpen] = useState(false);
-  // Where the menu starts: under the drop-down, in window coordinates (unknown until measured).
-  const [menuTop, setMenuTop] = useState<number | null>(null);
   const { width, height } = useWindowDimensions();
+  const { box, revealed } = useAnchorBox(anchor, open);
+  const { top, maxHeight } = placeReasonMenu(box, height);
 
-  const show = () => {
-    setMenuTop(null);
-    setOpen(true);
-    anchor.current?.measureInWindow((_x, y, _width, anchorHeight) => setMenuTop(y + anchorHeight));
-  };
   const choose = (reason: CancelReason) => {
     setOpen(false);
     controller.selectReason(reason);
   };
-  const top = menuTop ?? 0;
 
   return (
     <SquareCard>
@@ -117,7 +158,7 @@ function ReasonSelector({ reasons }: { reasons: readonly CancelReason[] }) {
             accessibilityRole="button"
             accessibilityLabel={selected ? `Reason: ${selected.title}` : 'Choose a reason'}
             style={styles.dropDown}
-            onPress={show}
+            onPress={() => setOpen(true)}
           >
             <Text style={[styles.fill, styles.reasonTitle]}>{selected?.title ?? ''}</Text>
             <DecorativeIcon name="menu-down" size={24} color={AppColors.textDim} />
@@ -141,9 +182,9 @@ function ReasonSelector({ reasons }: { reasons: readonly CancelReason[] }) {
               {
                 top,
                 width,
-                maxHeight: Math.min(450, Math.max(height - top - 8, 120)),
+                maxHeight,
                 // Hidden for the moment it takes to learn where the drop-down is.
-                opacity: menuTop === null ? 0 : 1,
+                opacity: revealed ? 1 : 0,
               },
             ]}
           >

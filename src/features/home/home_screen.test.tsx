@@ -116,6 +116,17 @@ describe('today’s list', () => {
     expect(canCollectProducts).toHaveBeenCalledTimes(2);
   });
 
+  it('with nobody on it and the products still collected, its REFRESH reads the list again', async () => {
+    const retrieveDeliveries = jest.fn(async () => dayAnswer([]));
+    const { user } = await showHome({ canCollectProducts: jest.fn(collected), retrieveDeliveries });
+    expect(await screen.findByText('You have completed your task.')).toBeOnTheScreen();
+
+    retrieveDeliveries.mockImplementation(async () => dayAnswer(threeCustomers));
+    await user.press(screen.getByRole('button', { name: 'REFRESH' }));
+    expect(await screen.findByText('Priya Sharma')).toBeOnTheScreen();
+    expect(retrieveDeliveries).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the offline view on a failed read, reported and without a snack; retry keeps it until the list', async () => {
     const retrieveDeliveries = jest.fn<Promise<object>, [Date | null]>(offline);
     const { user } = await showHome({ canCollectProducts: jest.fn(collected), retrieveDeliveries });

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import type { ColorValue } from 'react-native';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcon, type AppIconName } from './icons/app_icon';
+
+export type IconName = AppIconName;
 
 export interface DecorativeIconProps {
   name: IconName | string;
@@ -12,13 +12,13 @@ export interface DecorativeIconProps {
 }
 
 /**
- * A Material Community icon that a screen reader skips: every icon of the app sits on a
- * control or beside a text that already says what it means.
+ * An icon of the app's set that is only a picture: the control or text beside it says what
+ * it means, so screen readers skip it (on the web it would otherwise be an unnamed image).
  */
 export function DecorativeIcon({ name, size, color, testID }: DecorativeIconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name as IconName}
+    <AppIcon
+      name={name as AppIconName}
       size={size}
       color={color as string | undefined}
       testID={testID}
@@ -29,7 +29,7 @@ export function DecorativeIcon({ name, size, color, testID }: DecorativeIconProp
   );
 }
 
-/** Paper's icon setting: Paper's own icons (icon buttons, back arrows, check boxes) too. */
+/** Paper's icon setting: every icon Paper draws is decorative, its control carries the name. */
 export function paperIcon(props: { name: string; size: number; color?: string; testID?: string }) {
   return <DecorativeIcon {...props} />;
 }

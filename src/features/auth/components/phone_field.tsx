@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/custom_theme';
+import { AppIcon } from '@/shared/widgets/icons/app_icon';
 
 import { AuthButton } from './auth_button';
 
@@ -42,8 +42,8 @@ export function PhoneField({
         />
       </FieldBox>
       <FieldBox>
-        <MaterialIcons
-          name="password"
+        <AppIcon
+          name="form-textbox-password"
           size={22}
           color={AppColors.textDim}
           aria-hidden

@@ -4,6 +4,7 @@ import { ActivityIndicator, HelperText, Text, TextInput } from 'react-native-pap
 
 import { BottleCollectionRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
+import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useNotifier, useWatch } from '@/core/state';
 import { hideKeyboard } from '@/core/utils/utils';
@@ -67,6 +68,8 @@ export function CollectBottlesEntry() {
             buttonColor={AppColors.primary}
             textColor={AppColors.white}
             style={styles.button}
+            contentStyle={BUTTON_CONTENT}
+            labelStyle={LARGE_TEXT}
             onPress={find}
           >
             FIND
@@ -86,6 +89,8 @@ export function CollectBottlesEntry() {
               buttonColor={AppColors.primary}
               textColor={AppColors.white}
               style={styles.button}
+              contentStyle={BUTTON_CONTENT}
+              labelStyle={LARGE_TEXT}
               onPress={open}
             >
               COLLECT BOTTLES

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { LARGE_TEXT, MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
+import { AppIcon } from '@/shared/widgets/icons/app_icon';
 
 import type { MainTab } from './main_tabs';
 
@@ -46,8 +46,8 @@ export function MainTabBar({ tabs, index, onSelect }: MainTabBarProps) {
             style={styles.item}
           >
             <View style={styles.content}>
-              <MaterialCommunityIcons
-                name={tab.icon as ComponentProps<typeof MaterialCommunityIcons>['name']}
+              <AppIcon
+                name={tab.icon as ComponentProps<typeof AppIcon>['name']}
                 size={24}
                 color={colour}
                 // The label says it all; the icon is a picture of it.

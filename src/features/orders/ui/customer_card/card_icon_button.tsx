@@ -1,17 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcon, type AppIconName } from '@/shared/widgets/icons/app_icon';
 
 /** The size of a card's icon button: a whole fingertip, 48 by 48. */
 export const CARD_BUTTON_SIZE = 48;
 
 export interface CardIconButtonProps {
-  icon: IconName;
+  icon: AppIconName;
   /** The button's name for screen readers: "Call " and the name, "Directions to " and the address. */
   label: string;
   onPress: () => void;
@@ -26,13 +23,7 @@ export function CardIconButton({ icon, label, onPress }: CardIconButtonProps) {
   return (
     <IconButton
       icon={({ size, color }) => (
-        <MaterialCommunityIcons
-          name={icon}
-          size={size}
-          color={color}
-          aria-hidden
-          importantForAccessibility="no"
-        />
+        <AppIcon name={icon} size={size} color={color} aria-hidden importantForAccessibility="no" />
       )}
       iconColor={AppColors.primary}
       size={24}

@@ -19,6 +19,11 @@ import { RemainingTitle } from './remaining_title';
 export function TodayOrderScreen() {
   const container = useContainer();
   const orders = useWatch(collectedOrdersProvider);
+  const askAgain = async () => {
+    container.refresh(canCollectProvider);
+    const collected = await container.future(canCollectProvider).catch(() => false);
+    if (collected) container.refresh(collectedOrdersProvider);
+  };
 
   return (
     <View style={styles.screen}>
@@ -27,8 +32,10 @@ export function TodayOrderScreen() {
         value={orders}
         isEmpty={(day) => day.deliveries.length === 0}
         // Nobody left today: ask again whether the products are collected, so a new day
-        // that has not been collected yet brings the collection screen.
-        empty={<EmptyDelivery onRefresh={() => container.refresh(canCollectProvider)} />}
+        // that has not been collected yet brings the collection screen. When they still
+        // are, read the list again too: customers added since would otherwise stay hidden
+        // behind the empty page.
+        empty={<EmptyDelivery onRefresh={() => void askAgain()} />}
         errorView={<OfflineErrorState onRetry={() => container.refresh(collectedOrdersProvider)} />}
       >
         {() => <CollectedOrderCustomer />}

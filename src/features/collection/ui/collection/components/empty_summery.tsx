@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
+import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useRead } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
@@ -57,6 +57,8 @@ export function EmptySummery({ onRefresh }: { onRefresh: () => void }) {
         buttonColor={AppColors.primary}
         textColor={AppColors.white}
         style={styles.refresh}
+        contentStyle={BUTTON_CONTENT}
+        labelStyle={LARGE_TEXT}
         onPress={onRefresh}
       >
         REFRESH
