@@ -8,8 +8,8 @@ import { RouteStack, type AppRouter } from '@/config/routes/app_router';
 import { AppRouterContext } from '@/config/routes/use_app_router';
 import { AppColors, CustomTheme } from '@/config/themes/custom_theme';
 import { SnackHost } from '@/core/utils/snack_utils';
+import { paperIcon } from '@/shared/widgets/decorative_icon';
 import { ErrorBoundary } from '@/shared/widgets/error_boundary';
-import { PaperIcon } from '@/shared/widgets/icons/app_icon';
 
 export const APP_TITLE = 'Velmora Delivery';
 
@@ -23,7 +23,9 @@ const navigationTheme: Theme = {
 };
 
 // Paper draws its icons from the app's own icon set.
-const paperSettings = { icon: PaperIcon };
+// Every icon Paper draws comes from the app's set and is hidden from screen readers: the
+// control around it carries the name. One object, so Paper's context does not change.
+const paperSettings = { icon: paperIcon };
 
 // The browser tab keeps the app's title whatever route shows.
 const documentTitle = { formatter: () => APP_TITLE };

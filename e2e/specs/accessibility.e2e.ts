@@ -128,7 +128,6 @@ const states: ScreenState[] = [
   {
     screen: 'home',
     state: 'loading',
-    notBuilt: 'the home tab is not on main yet',
     faults: [hold('products/can-collect')],
     show: async (page) => {
       await signedIn(page);
@@ -138,7 +137,6 @@ const states: ScreenState[] = [
   {
     screen: 'home',
     state: 'error (offline view)',
-    notBuilt: 'the home tab is not on main yet',
     faults: [failing('products/can-collect')],
     show: async (page) => {
       await signedIn(page);
@@ -148,7 +146,6 @@ const states: ScreenState[] = [
   {
     screen: 'collection',
     state: 'loading',
-    notBuilt: 'the morning collection is not on main yet',
     faults: [hold('products')],
     show: async (page) => {
       await signedIn(page);
@@ -158,7 +155,6 @@ const states: ScreenState[] = [
   {
     screen: 'collection',
     state: 'data',
-    notBuilt: 'the morning collection is not on main yet',
     show: async (page) => {
       await signedIn(page);
       await page.getByRole('button', { name: 'OUT FOR DELIVERY' }).waitFor();
@@ -167,17 +163,15 @@ const states: ScreenState[] = [
   {
     screen: 'collection',
     state: 'empty',
-    notBuilt: 'the morning collection is not on main yet',
     faults: [answering('products', { products: [] })],
     show: async (page) => {
       await signedIn(page);
-      await emptyView(page);
+      await page.getByText('You have delivered all the products').waitFor();
     },
   },
   {
     screen: 'collection',
     state: 'error (offline view)',
-    notBuilt: 'the morning collection is not on main yet',
     faults: [failing('products')],
     show: async (page) => {
       await signedIn(page);
@@ -187,7 +181,6 @@ const states: ScreenState[] = [
   {
     screen: 'today',
     state: 'loading',
-    notBuilt: 'today’s list is not on main yet',
     reset: collected,
     faults: [hold('deliveries?date=null')],
     show: async (page) => {
@@ -198,7 +191,6 @@ const states: ScreenState[] = [
   {
     screen: 'today',
     state: 'data',
-    notBuilt: 'today’s list is not on main yet',
     reset: collected,
     show: async (page) => {
       await signedIn(page);
@@ -208,7 +200,6 @@ const states: ScreenState[] = [
   {
     screen: 'today',
     state: 'empty',
-    notBuilt: 'today’s list is not on main yet',
     reset: collected,
     faults: [answering('deliveries?date=null', noDeliveries)],
     show: async (page) => {
@@ -219,7 +210,6 @@ const states: ScreenState[] = [
   {
     screen: 'today',
     state: 'error (offline view)',
-    notBuilt: 'today’s list is not on main yet',
     reset: collected,
     faults: [failing('deliveries?date=null')],
     show: async (page) => {
@@ -230,7 +220,6 @@ const states: ScreenState[] = [
   {
     screen: 'transfer dialog',
     state: 'open',
-    notBuilt: 'today’s list is not on main yet',
     reset: collected,
     show: async (page) => {
       await signedIn(page);
@@ -244,7 +233,6 @@ const states: ScreenState[] = [
   {
     screen: 'report',
     state: 'loading',
-    notBuilt: 'the report is not on main yet',
     faults: [hold('deliveries/completed')],
     show: async (page) => {
       await onTab(page, 'Report');
@@ -254,7 +242,6 @@ const states: ScreenState[] = [
   {
     screen: 'report',
     state: 'data',
-    notBuilt: 'the report is not on main yet',
     show: async (page) => {
       await onTab(page, 'Report');
       await page.getByText('Meera Pillai', { exact: true }).waitFor();
@@ -263,7 +250,6 @@ const states: ScreenState[] = [
   {
     screen: 'report',
     state: 'empty',
-    notBuilt: 'the report is not on main yet',
     faults: [answering('deliveries/completed', noDeliveries)],
     show: async (page) => {
       await onTab(page, 'Report');
@@ -273,7 +259,6 @@ const states: ScreenState[] = [
   {
     screen: 'report',
     state: 'error (offline view)',
-    notBuilt: 'the report is not on main yet',
     faults: [failing('deliveries/completed')],
     show: async (page) => {
       await onTab(page, 'Report');
@@ -283,7 +268,6 @@ const states: ScreenState[] = [
   {
     screen: 'orders',
     state: 'loading',
-    notBuilt: 'the order history is not on main yet',
     faults: [hold('deliveries?date=', 'prefix')],
     show: async (page) => {
       await onTab(page, 'Orders');
@@ -293,7 +277,6 @@ const states: ScreenState[] = [
   {
     screen: 'orders',
     state: 'data, customers',
-    notBuilt: 'the order history is not on main yet',
     show: async (page) => {
       await onTab(page, 'Orders');
       await page.getByText('Priya Sharma', { exact: true }).waitFor();
@@ -302,17 +285,20 @@ const states: ScreenState[] = [
   {
     screen: 'orders',
     state: 'data, products',
-    notBuilt: 'the order history is not on main yet',
     show: async (page) => {
       await onTab(page, 'Orders');
       await page.getByRole('tab', { name: 'Products' }).click();
       await page.getByText('REMAINING QUANTITY:').first().waitFor();
+      // The pager slides to the second page: checked once it is there.
+      await page.waitForFunction(() => {
+        const pager = document.querySelector('[data-testid="order-pages"]');
+        return pager !== null && Math.abs(pager.scrollLeft - pager.clientWidth) < 2;
+      });
     },
   },
   {
     screen: 'orders',
     state: 'empty day',
-    notBuilt: 'the order history is not on main yet',
     faults: [{ path: 'deliveries?date=', match: 'prefix', status: 200, body: noDeliveries }],
     show: async (page) => {
       await onTab(page, 'Orders');
@@ -322,7 +308,6 @@ const states: ScreenState[] = [
   {
     screen: 'orders',
     state: 'error',
-    notBuilt: 'the order history is not on main yet',
     faults: [failing('deliveries?date=', 'prefix')],
     show: async (page) => {
       await onTab(page, 'Orders');
@@ -357,7 +342,6 @@ const states: ScreenState[] = [
   {
     screen: 'delivery details',
     state: 'loading',
-    notBuilt: 'the delivery details are not on main yet',
     reset: collected,
     faults: [hold('deliveries/show')],
     show: async (page) => {
@@ -368,7 +352,6 @@ const states: ScreenState[] = [
   {
     screen: 'delivery details',
     state: 'data',
-    notBuilt: 'the delivery details are not on main yet',
     reset: collected,
     show: async (page) => {
       await onDetails(page);
@@ -378,7 +361,6 @@ const states: ScreenState[] = [
   {
     screen: 'delivery details',
     state: 'error',
-    notBuilt: 'the delivery details are not on main yet',
     reset: collected,
     faults: [failing('deliveries/show')],
     show: async (page) => {
@@ -389,7 +371,6 @@ const states: ScreenState[] = [
   {
     screen: 'confirmation dialog',
     state: 'open',
-    notBuilt: 'the delivery details are not on main yet',
     reset: collected,
     show: async (page) => {
       await onDetails(page);
@@ -400,7 +381,6 @@ const states: ScreenState[] = [
   {
     screen: 'delivery details',
     state: 'busy (marking delivered)',
-    notBuilt: 'the delivery details are not on main yet',
     reset: collected,
     faults: [hold('deliveries/confirm')],
     show: async (page) => {
@@ -413,21 +393,16 @@ const states: ScreenState[] = [
   {
     screen: 'bottle dialog',
     state: 'open',
-    notBuilt: 'the bottles at a customer are not on main yet',
     reset: collected,
     show: async (page) => {
       await onDetails(page);
-      await page
-        .getByRole('button', { name: /^Collect bottle/ })
-        .first()
-        .click();
-      await page.getByRole('button', { name: 'OK' }).waitFor();
+      await page.getByRole('button', { name: 'COLLECT', exact: true }).first().click();
+      await page.getByText('Collect this bottle?').waitFor();
     },
   },
   {
     screen: 'cancellation form',
     state: 'loading',
-    notBuilt: 'the cancellation form is not on main yet',
     reset: collected,
     faults: [hold('deliveries/reasons')],
     show: async (page) => {
@@ -438,20 +413,15 @@ const states: ScreenState[] = [
   {
     screen: 'cancellation form',
     state: 'data',
-    notBuilt: 'the cancellation form is not on main yet',
     reset: collected,
     show: async (page) => {
       await onCancelForm(page);
-      await page
-        .getByRole('button', { name: /SUBMIT|CANCEL/ })
-        .first()
-        .waitFor();
+      await page.getByText('PRODUCT INFO').waitFor();
     },
   },
   {
     screen: 'cancellation form',
     state: 'error',
-    notBuilt: 'the cancellation form is not on main yet',
     reset: collected,
     faults: [failing('deliveries/reasons')],
     show: async (page) => {
@@ -462,7 +432,6 @@ const states: ScreenState[] = [
   {
     screen: 'offline sheet',
     state: 'empty (nothing stored)',
-    notBuilt: 'the offline sheet is not on main yet',
     reset: collected,
     show: async (page) => {
       await onSheet(page);
@@ -472,20 +441,70 @@ const states: ScreenState[] = [
   {
     screen: 'offline sheet',
     state: 'data',
-    notBuilt: 'the offline sheet is not on main yet',
     show: async (page) => {
       await signedIn(page);
       // Collecting downloads the day's sheet onto the phone.
       await page.getByRole('button', { name: 'OUT FOR DELIVERY' }).click();
       await page.getByRole('button', { name: 'OD Sheet' }).first().click();
-      await page.getByText('Priya Sharma', { exact: true }).waitFor();
+      await page.getByText('Priya Sharma', { exact: true }).last().waitFor();
+    },
+  },
+  {
+    screen: 'offline sheet',
+    state: 'search without match',
+    show: async (page) => {
+      await signedIn(page);
+      await page.getByRole('button', { name: 'OUT FOR DELIVERY' }).click();
+      await page.getByRole('button', { name: 'OD Sheet' }).first().click();
+      await page.getByText('Priya Sharma', { exact: true }).last().waitFor();
+      await page.getByLabel('Type name or address').fill('nobody by this name');
+      await emptyView(page);
+    },
+  },
+  {
+    screen: 'cancellation form',
+    state: 'reason chosen',
+    reset: collected,
+    show: async (page) => {
+      await onCancelForm(page);
+      await page.getByRole('button', { name: 'Choose a reason' }).click();
+      await page.getByRole('menuitem', { name: /Other reason/ }).click();
+      await page.getByRole('button', { name: 'MARK AS CANCEL' }).waitFor();
+    },
+  },
+  {
+    screen: 'profile',
+    state: 'customer found for bottles',
+    show: async (page) => {
+      await onTab(page, 'Profile');
+      await page.getByLabel("Customer's mobile number").fill('9847010125');
+      await page.getByRole('button', { name: 'FIND' }).click();
+      await page.getByRole('button', { name: 'COLLECT BOTTLES' }).waitFor();
     },
   },
   {
     screen: 'bottle collection by phone',
     state: 'form',
-    notBuilt: 'no view of the app opens this screen, and it has no address of its own',
-    show: async () => {},
+    show: async (page) => {
+      await onTab(page, 'Profile');
+      await page.getByLabel("Customer's mobile number").fill('9847010125');
+      await page.getByRole('button', { name: 'FIND' }).click();
+      await page.getByRole('button', { name: 'COLLECT BOTTLES' }).click();
+      await page.getByLabel('Total Bottles').waitFor();
+    },
+  },
+  {
+    screen: 'bottle collection by phone',
+    state: 'confirmation dialog',
+    show: async (page) => {
+      await onTab(page, 'Profile');
+      await page.getByLabel("Customer's mobile number").fill('9847010125');
+      await page.getByRole('button', { name: 'FIND' }).click();
+      await page.getByRole('button', { name: 'COLLECT BOTTLES' }).click();
+      await page.getByLabel('Total Bottles').fill('2');
+      await page.getByRole('button', { name: 'COLLECT', exact: true }).click();
+      await page.getByText('Mark As Collected?').waitFor();
+    },
   },
 ];
 
@@ -497,6 +516,7 @@ for (const entry of states) {
       await resetServer(entry.reset ?? {});
       for (const fault of entry.faults ?? []) await setFault(fault);
       await entry.show(page);
+      await dialogsShown(page);
 
       const problems: string[] = [];
       const atNormal = await seriousViolations(page);
@@ -519,6 +539,18 @@ for (const entry of states) {
       timeout: 90_000,
       deviceScaleFactor: zoomedViewport.deviceScaleFactor,
     },
+  );
+}
+
+/**
+ * Waits until every open dialog has finished fading in: the web build names a dialog's
+ * role only once its opening animation is over.
+ */
+async function dialogsShown(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[aria-modal="true"]')).every(
+      (dialog) => dialog.getAttribute('role') === 'dialog',
+    ),
   );
 }
 

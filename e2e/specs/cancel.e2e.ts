@@ -26,8 +26,10 @@ const reasons = {
 
 /** The row of a product line on the details screen. */
 function lineRow(page: Page, product: string) {
+  // The row holds controls of its own (its check box, "MARK CANCELLED"), so it is no
+  // button itself for screen readers: found by its test id.
   return page
-    .getByRole('button')
+    .getByTestId('delivery-row')
     .filter({ has: page.getByText(product, { exact: true }) })
     .last();
 }

@@ -41,7 +41,10 @@ appTest('lists today’s customers under the count of those out for delivery', a
 
   const priya = card(page, 'Priya Sharma');
   assert.equal(await priya.getByText('OUT FOR DELIVERY').count(), 1);
-  assert.equal(await priya.getByRole('button', { name: 'Call', exact: true }).count(), 1);
+  assert.equal(
+    await priya.getByRole('button', { name: 'Call Priya Sharma', exact: true }).count(),
+    1,
+  );
   const border = await priya.evaluate((el) => getComputedStyle(el).borderTopColor);
   assert.equal(border, 'rgb(217, 86, 87)');
 
@@ -102,7 +105,9 @@ appTest('opens driving directions to the address text in the maps link', async (
     };
   });
   await signInCollected(page);
-  await card(page, 'Priya Sharma').getByRole('button', { name: 'Directions' }).click();
+  await card(page, 'Priya Sharma')
+    .getByRole('button', { name: /^Directions to / })
+    .click();
   await page.waitForFunction(
     () => (window as unknown as { openedLinks: string[] }).openedLinks.length > 0,
   );

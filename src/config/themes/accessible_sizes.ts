@@ -13,3 +13,9 @@ export const MIN_TOUCH = 48;
 
 /** Content style of a Paper button: its label row at least one touch target high. */
 export const BUTTON_CONTENT = { minHeight: MIN_TOUCH } as const;
+
+/**
+ * Below this window width (dp; CSS pixels on the web, so a 412-wide phone at 200 % zoom)
+ * rows of side-by-side controls stack and text buttons of the app bar keep only their icon.
+ */
+export const NARROW_WINDOW = 360;

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
-  Button,
   HelperText,
   IconButton,
   List,
@@ -27,8 +26,9 @@ import type { PhotoSource, PickedPhoto } from '@/services/image_picker_service';
 import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert';
 import { ProductItem } from '@/shared/components/product/product_item';
 import { AppBar } from '@/shared/widgets/app_bar';
+import { AppButton } from '@/shared/widgets/app_button';
 import { AsyncView } from '@/shared/widgets/async_view';
-import { AppIcon } from '@/shared/widgets/icons/app_icon';
+import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
 import { ShadowLoader } from '@/shared/widgets/shadow_loader';
 import { SquareCard } from '@/shared/widgets/square_card';
 
@@ -160,10 +160,8 @@ function ReasonSelector({ reasons }: { reasons: readonly CancelReason[] }) {
             style={styles.dropDown}
             onPress={() => setOpen(true)}
           >
-            <Text numberOfLines={1} style={[styles.fill, styles.reasonTitle]}>
-              {selected?.title ?? ''}
-            </Text>
-            <AppIcon name="menu-down" size={24} color={AppColors.textDim} />
+            <Text style={[styles.fill, styles.reasonTitle]}>{selected?.title ?? ''}</Text>
+            <DecorativeIcon name="menu-down" size={24} color={AppColors.textDim} />
           </Pressable>
         </View>
         <Modal
@@ -198,9 +196,7 @@ function ReasonSelector({ reasons }: { reasons: readonly CancelReason[] }) {
                   onPress={() => choose(reason)}
                   style={styles.menuItem}
                 >
-                  <Text numberOfLines={1} ellipsizeMode="tail" style={styles.reasonTitle}>
-                    {reason.title}
-                  </Text>
+                  <Text style={styles.reasonTitle}>{reason.title}</Text>
                 </TouchableRipple>
               ))}
             </ScrollView>
@@ -323,7 +319,7 @@ function PhotoField({
           style={styles.photoTile}
           onPress={() => setChoosing(true)}
         >
-          <AppIcon name="camera" size={32} color={AppColors.textDim} />
+          <DecorativeIcon name="camera" size={32} color={AppColors.textDim} />
           <Text variant="bodySmall" style={styles.hint}>
             Select an image
           </Text>
@@ -378,7 +374,7 @@ function CancelButton() {
 
   return (
     <>
-      <Button
+      <AppButton
         mode="contained"
         buttonColor={AppColors.error}
         textColor={AppColors.white}
@@ -388,7 +384,7 @@ function CancelButton() {
         onPress={() => void controller.cancel(context)}
       >
         MARK AS CANCEL
-      </Button>
+      </AppButton>
       <ConfirmationAlert
         visible={pending !== null}
         cancel
@@ -410,7 +406,8 @@ const styles = StyleSheet.create({
   cardBody: { padding: 12, gap: 8 },
   caption: { fontWeight: 'bold', color: AppColors.black },
   dropDown: {
-    height: 50,
+    // Taller when a long reason wraps.
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

@@ -56,7 +56,7 @@ describe('DeliveryCompletedScreen', () => {
     const [, out] = await screen.findAllByTestId('customer-card');
     expect(out).toHaveStyle({ borderColor: AppColors.customerOutForDelivery });
     expect(within(out!).getByText('OUT FOR DELIVERY')).toBeOnTheScreen();
-    expect(within(out!).getByRole('button', { name: 'Call' })).toBeOnTheScreen();
+    expect(within(out!).getByRole('button', { name: /^Call / })).toBeOnTheScreen();
     expect(within(out!).queryByText('2.')).toBeNull();
   });
 

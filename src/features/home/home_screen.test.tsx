@@ -77,16 +77,16 @@ describe('today’s list', () => {
 
     expect(out).toHaveStyle({ borderColor: AppColors.customerOutForDelivery });
     expect(within(out!).getByText('OUT FOR DELIVERY')).toBeOnTheScreen();
-    expect(within(out!).getByRole('button', { name: 'Call' })).toBeOnTheScreen();
-    expect(within(out!).getByRole('button', { name: 'Directions' })).toBeOnTheScreen();
+    expect(within(out!).getByRole('button', { name: /^Call / })).toBeOnTheScreen();
+    expect(within(out!).getByRole('button', { name: /^Directions to / })).toBeOnTheScreen();
     expect(within(out!).getByText('New')).toBeOnTheScreen();
     expect(within(out!).queryByText('REQUEST TRANSFER')).toBeNull();
 
     expect(pending).toHaveStyle({ borderColor: AppColors.customerPending });
     expect(within(pending!).getByText('PENDING')).toBeOnTheScreen();
     expect(within(pending!).getByText('REQUEST TRANSFER')).toBeOnTheScreen();
-    expect(within(pending!).queryByRole('button', { name: 'Call' })).toBeNull();
-    expect(within(pending!).queryByRole('button', { name: 'Directions' })).toBeNull();
+    expect(within(pending!).queryByRole('button', { name: /^Call / })).toBeNull();
+    expect(within(pending!).queryByRole('button', { name: /^Directions to / })).toBeNull();
 
     expect(done).toHaveStyle({ borderColor: AppColors.customerCompleted });
     expect(within(done!).getByText('COMPLETED')).toBeOnTheScreen();

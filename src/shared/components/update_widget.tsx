@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { updateAllowedProvider, updateServiceProvider } from '@/core/providers/update_providers';
 import { useRead, useWatch } from '@/core/state';
+import { AppButton } from '@/shared/widgets/app_button';
 
 const launcherIcon = require('@assets/icons/ic_launcher.png');
 const ICON_RADIUS = 24;
@@ -34,7 +35,7 @@ export function UpdateWidget() {
           <Text variant="bodySmall">
             We&apos;ve enhanced the app, and added some new and exciting features!
           </Text>
-          <Button
+          <AppButton
             mode="contained"
             buttonColor={AppColors.download}
             textColor={AppColors.white}
@@ -44,7 +45,7 @@ export function UpdateWidget() {
             onPress={() => read(updateServiceProvider).openStoreListing()}
           >
             DOWNLOAD
-          </Button>
+          </AppButton>
         </View>
       </View>
     </Card>

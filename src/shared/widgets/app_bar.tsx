@@ -1,10 +1,13 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
+import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/custom_theme';
+
+import { AppButton } from './app_button';
 
 /** Title, arrows and actions are white on the green bar. */
 const CONTENT_COLOUR = AppColors.onPrimary;
@@ -31,7 +34,16 @@ export function AppBar({ title, leading, actions, flat = false }: AppBarProps) {
     <Appbar.Header style={[styles.bar, flat && styles.flat]} elevated={!flat}>
       {shown}
       <Appbar.Content
-        title={title}
+        // Paper cuts a text title to one line; ours wraps when large text needs the room.
+        title={
+          typeof title === 'string' ? (
+            <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+          ) : (
+            title
+          )
+        }
         color={CONTENT_COLOUR}
         // Without a button before it, the title keeps Material's 16 from the start edge.
         style={shown === null ? styles.titleAlone : undefined}
@@ -53,10 +65,27 @@ function useImpliedLeading(): ReactNode | null {
         color={CONTENT_COLOUR}
         onPress={() => router.pop()}
         accessibilityLabel="Close"
+        style={styles.action}
       />
     );
   }
-  return <Appbar.BackAction color={CONTENT_COLOUR} onPress={() => router.pop()} />;
+  return <AppBarBack onPress={() => router.pop()} />;
+}
+
+/**
+ * The back arrow. Paper's own back action draws its arrow as an unnamed picture on the
+ * web; this one draws it through the app's icon, hidden from screen readers.
+ */
+export function AppBarBack({ onPress }: { onPress: () => void }) {
+  return (
+    <Appbar.Action
+      icon="arrow-left"
+      color={CONTENT_COLOUR}
+      onPress={onPress}
+      accessibilityLabel="Back"
+      style={styles.action}
+    />
+  );
 }
 
 /** An icon button of the app bar. */
@@ -66,7 +95,7 @@ export function AppBarAction(props: {
   accessibilityLabel?: string;
   disabled?: boolean;
 }) {
-  return <Appbar.Action color={CONTENT_COLOUR} {...props} />;
+  return <Appbar.Action color={CONTENT_COLOUR} style={styles.action} {...props} />;
 }
 
 /** A text button of the app bar, for example "OD Sheet". */
@@ -80,14 +109,35 @@ export function AppBarTextAction({
   disabled?: boolean;
 }) {
   return (
-    <Button textColor={CONTENT_COLOUR} onPress={onPress} disabled={disabled}>
+    <AppButton
+      mode="text"
+      textColor={CONTENT_COLOUR}
+      onPress={onPress}
+      disabled={disabled}
+      labelStyle={APP_BAR_BUTTON_LABEL}
+    >
       {label}
-    </Button>
+    </AppButton>
   );
 }
 
+/**
+ * Text buttons of the bar keep the usual size: white on the bar's dark green is 5.1:1, and
+ * at the size of large text they would crowd out the title.
+ */
+export const APP_BAR_BUTTON_LABEL = { fontSize: 14, lineHeight: 20 } as const;
+
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.appBar, elevation: AppColors.appBarElevation },
+  // The bar grows with a title that wraps; 64 high otherwise.
+  bar: {
+    backgroundColor: AppColors.appBar,
+    elevation: AppColors.appBarElevation,
+    height: 'auto' as unknown as number,
+    minHeight: 64,
+    paddingVertical: 4,
+  },
+  title: { color: CONTENT_COLOUR },
+  action: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 4 },
   titleAlone: { marginStart: 12 },
   flat: { elevation: 0, boxShadow: 'none' },
 });

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
-import { AppIcon } from '@/shared/widgets/icons/app_icon';
+
+import { DecorativeIcon } from './decorative_icon';
 
 export interface BulletItemProps {
   text: string;
@@ -12,7 +13,7 @@ export interface BulletItemProps {
 export function BulletItem({ text }: BulletItemProps) {
   return (
     <View style={styles.row}>
-      <AppIcon name="circle" size={10} color={AppColors.text} />
+      <DecorativeIcon name="circle" size={10} color={AppColors.text} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

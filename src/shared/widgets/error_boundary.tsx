@@ -1,6 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { AppButton } from './app_button';
 
 /** Where render failures go; the start-up points it at the crash-reporting service. */
 export type UiFailureReporter = (error: unknown, componentStack: string | undefined) => void;
@@ -43,9 +45,9 @@ export class ErrorBoundary extends Component<Props, State> {
     return (
       <View style={styles.notice}>
         <Text variant="titleMedium">Something went wrong</Text>
-        <Button mode="contained" onPress={this.retry} style={styles.retry}>
+        <AppButton mode="contained" onPress={this.retry} style={styles.retry}>
           TRY AGAIN
-        </Button>
+        </AppButton>
       </View>
     );
   }

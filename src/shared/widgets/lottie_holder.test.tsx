@@ -8,7 +8,9 @@ import { setup } from './widget_test_setup';
 describe('LottieHolder', () => {
   it('takes its square at once and plays the animation in it once the player is there', async () => {
     setup(<LottieHolder asset="assets/lottie/error.json" size={120} />);
-    expect(screen.getByTestId('lottie:assets/lottie/error.json')).toHaveStyle({
+    expect(
+      screen.getByTestId('lottie:assets/lottie/error.json', { includeHiddenElements: true }),
+    ).toHaveStyle({
       width: 120,
       height: 120,
     });

@@ -49,7 +49,14 @@ export function LottieHolder({ asset, size = 250 }: LottieHolderProps) {
   }, [Loaded]);
 
   return (
-    <View testID={`lottie:${asset}`} style={{ width: size, height: size }}>
+    // The texts beside it say what it shows.
+    <View
+      testID={`lottie:${asset}`}
+      style={{ width: size, height: size }}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {Loaded ? <Loaded asset={asset} size={size} /> : null}
     </View>
   );

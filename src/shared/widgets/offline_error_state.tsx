@@ -1,13 +1,14 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { DeliverySheetRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/colors';
 import { Palette } from '@/config/themes/palette';
-import { AppIcon } from '@/shared/widgets/icons/app_icon';
 
+import { AppButton } from './app_button';
 import { BulletItem } from './bullet_item';
+import { DecorativeIcon } from './decorative_icon';
 import { SquareCard } from './square_card';
 
 const TIPS = [
@@ -32,14 +33,16 @@ export function OfflineErrorState({ onRetry }: OfflineErrorStateProps) {
   const panelWidth = width * 0.8;
 
   return (
-    <View style={styles.page}>
+    // Scrolls when large text makes the card taller than the screen.
+    <ScrollView style={styles.page} contentContainerStyle={styles.centre}>
       <SquareCard style={{ width: panelWidth }}>
+        {/* At least 150 high; taller when large text needs it, rather than cut. */}
         <View style={[styles.panel, { width: panelWidth }]}>
-          <AppIcon name="alert-circle-outline" size={40} color={AppColors.onPrimary} />
-          <Text variant="titleLarge" style={styles.onPanel}>
+          <DecorativeIcon name="alert-circle-outline" size={40} color={AppColors.onPrimary} />
+          <Text variant="titleLarge" accessibilityRole="header" style={styles.onPanel}>
             Oops !
           </Text>
-          <Text style={styles.onPanel}>Unable to connect to the Internet</Text>
+          <Text style={[styles.onPanel, styles.panelText]}>Unable to connect to the Internet</Text>
         </View>
         <View style={styles.body}>
           <Text style={styles.tryLabel}>Try:</Text>
@@ -47,48 +50,50 @@ export function OfflineErrorState({ onRetry }: OfflineErrorStateProps) {
             <BulletItem key={tip} text={tip} />
           ))}
           <View style={styles.actions}>
-            <Button
-              mode="contained"
+            <AppButton
               buttonColor={Palette.niceRed}
               textColor={AppColors.onPrimary}
-              style={styles.pill}
+              pill
               onPress={onRetry}
             >
               RETRY
-            </Button>
-            <Button
-              mode="contained"
+            </AppButton>
+            <AppButton
               buttonColor={theme.colors.primary}
               textColor={AppColors.onPrimary}
-              style={styles.pill}
+              pill
               onPress={() => void router.push(DeliverySheetRoute)}
             >
               OD Sheet
-            </Button>
+            </AppButton>
           </View>
         </View>
       </SquareCard>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: AppColors.offlineBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  page: { flex: 1, backgroundColor: AppColors.offlineBackground },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   panel: {
-    height: 150,
+    minHeight: 150,
+    padding: 8,
     backgroundColor: Palette.niceRed,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
   },
-  onPanel: { color: AppColors.onPrimary },
+  onPanel: { color: AppColors.onPrimary, fontWeight: 'bold' },
+  panelText: { textAlign: 'center' },
   body: { padding: 16 },
   tryLabel: { marginBottom: 8, fontWeight: 'bold' },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12, gap: 8 },
-  pill: { borderRadius: 999 },
+  // The two buttons stand side by side, or one above the other when there is no room.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    marginTop: 12,
+    gap: 8,
+  },
 });

@@ -12,7 +12,7 @@ jest.mock('expo-image', () => {
 const URL = 'https://cdn.example.com/products/milk.png';
 
 function image() {
-  return screen.getByTestId('network-image');
+  return screen.getByTestId('network-image', { includeHiddenElements: true });
 }
 
 async function failDownload() {
@@ -54,7 +54,7 @@ describe('ProgressImage', () => {
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     }
     await failDownload();
-    expect(screen.queryByTestId('network-image')).toBeNull();
+    expect(screen.queryByTestId('network-image', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByRole('button', { name: 'Reload picture' })).toBeOnTheScreen();
   });
 

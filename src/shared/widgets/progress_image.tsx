@@ -3,9 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
-import { AppIcon } from '@/shared/widgets/icons/app_icon';
 
+import { DecorativeIcon } from './decorative_icon';
 import { WaveDots } from './wave_dots';
 
 /** Retries after the first failed download, before the refresh button is shown. */
@@ -41,16 +42,24 @@ function ProgressImageBox({ url, width, height, loaderSize = 30, style }: Progre
   return (
     <View style={[styles.box, { width, height }, style]}>
       {phase !== 'failed' && (
-        <Image
-          // expo-image has no retry of its own: a new key mounts a fresh load.
-          key={attempt}
-          source={{ uri: url }}
-          cachePolicy="memory-disk"
-          contentFit="cover"
+        // The product's or bottle's name stands beside every picture.
+        <View
           style={StyleSheet.absoluteFill}
-          onLoad={onLoad}
-          onError={onError}
-        />
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Image
+            // expo-image has no retry of its own: a new key mounts a fresh load.
+            key={attempt}
+            source={{ uri: url }}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            onLoad={onLoad}
+            onError={onError}
+            accessible={false}
+          />
+        </View>
       )}
       {phase === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
@@ -63,10 +72,10 @@ function ProgressImageBox({ url, width, height, loaderSize = 30, style }: Progre
             onPress={reload}
             accessibilityRole="button"
             accessibilityLabel="Reload picture"
-            hitSlop={8}
+            hitSlop={Math.max(0, (MIN_TOUCH - Math.min(width, height)) / 2)}
             style={styles.refresh}
           >
-            <AppIcon name="refresh" size={iconSize} color={AppColors.textDim} />
+            <DecorativeIcon name="refresh" size={iconSize} color={AppColors.textDim} />
           </Pressable>
         </View>
       )}

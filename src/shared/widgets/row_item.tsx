@@ -23,7 +23,15 @@ export function RowItem({ label, value, horizontal = false }: RowItemProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6 },
+  // The value goes under its label when large text leaves no room beside it.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    gap: 6,
+  },
   column: { alignItems: 'flex-start', gap: 6 },
-  value: { color: AppColors.text },
+  value: { color: AppColors.text, flexShrink: 1 },
 });

@@ -17,6 +17,12 @@ export interface SquareCardProps {
   backgroundColor?: ColorValue;
   /** Makes the whole card tappable; without it the card does not react to taps. */
   onTap?: () => void;
+  /**
+   * The card holds controls of its own (a check box, buttons): a screen reader then
+   * reaches those, and the tap area around them is no control of its own, since a control
+   * inside another one cannot be told apart.
+   */
+  controlsInside?: boolean;
   elevation?: number;
   /** Spacing or sizing from the using screen; the card itself has no margin. */
   style?: StyleProp<ViewStyle>;
@@ -28,6 +34,7 @@ export function SquareCard({
   children,
   backgroundColor,
   onTap,
+  controlsInside = false,
   elevation = 2,
   style,
   testID,
@@ -52,7 +59,9 @@ export function SquareCard({
       <TouchableRipple
         onPress={onTap}
         rippleColor={`${theme.colors.primary}40`}
-        accessibilityRole="button"
+        accessibilityRole={controlsInside ? undefined : 'button'}
+        accessible={!controlsInside}
+        focusable={!controlsInside}
         testID={testID}
       >
         <View>{children}</View>

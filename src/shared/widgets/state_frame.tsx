@@ -1,9 +1,12 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 
+import { AppButton } from './app_button';
 import { LottieHolder, type LottieAsset } from './lottie_holder';
+
+const ANIMATION_SIZE = 250;
 
 export interface StateFrameAction {
   label: string;
@@ -27,38 +30,48 @@ export interface StateFrameProps {
  * and at most one button, centred on a white page.
  */
 export function StateFrame({ animation, title, titleColour, caption, action }: StateFrameProps) {
+  // Narrower than 250 only where the window is (a zoomed browser).
+  const { width } = useWindowDimensions();
   return (
-    <View style={styles.page}>
-      <LottieHolder asset={animation} />
-      <Text variant="titleLarge" style={{ color: titleColour }}>
+    // Scrolls when large text or a zoomed window makes the content taller than the page.
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <LottieHolder asset={animation} size={Math.min(ANIMATION_SIZE, width - 32)} />
+      {/* Bold, so that the title counts as large text: the fixed green reaches 4.3:1 only. */}
+      <Text
+        variant="titleLarge"
+        accessibilityRole="header"
+        style={[styles.title, { color: titleColour }]}
+      >
         {title}
       </Text>
-      <Text variant="bodySmall">{caption}</Text>
+      <Text variant="bodySmall" style={styles.caption}>
+        {caption}
+      </Text>
       {action && (
-        <Button
-          mode="contained"
+        <AppButton
           buttonColor={action.colour}
           textColor={AppColors.onPrimary}
-          style={[styles.button, action.pill ? styles.pill : styles.rounded]}
+          pill={action.pill}
+          style={styles.button}
           onPress={action.onPress}
         >
           {action.label}
-        </Button>
+        </AppButton>
       )}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: AppColors.page,
+  page: { flex: 1, backgroundColor: AppColors.page },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
     gap: 4,
   },
+  title: { fontWeight: 'bold', textAlign: 'center' },
+  caption: { textAlign: 'center' },
   button: { marginTop: 12 },
-  rounded: { borderRadius: 4 },
-  pill: { borderRadius: 999 },
 });

@@ -9,7 +9,9 @@ describe('EmptyState', () => {
   it('shows the animation, both texts and a working "REFRESH" when asked', async () => {
     const onRefresh = jest.fn();
     const { user } = setup(<EmptyState showRefresh onRefresh={onRefresh} />);
-    expect(screen.getByTestId('lottie:assets/lottie/empty.json')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('lottie:assets/lottie/empty.json', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(screen.getByText('No Items Found')).toBeOnTheScreen();
     expect(screen.getByText('You do not have any items')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'REFRESH' }));
@@ -18,7 +20,9 @@ describe('EmptyState', () => {
 
   it('has no button when refresh is hidden', () => {
     setup(<EmptyState showRefresh={false} onRefresh={jest.fn()} />);
-    expect(screen.getByTestId('lottie:assets/lottie/empty.json')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('lottie:assets/lottie/empty.json', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(screen.getByText('No Items Found')).toBeOnTheScreen();
     expect(screen.getByText('You do not have any items')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
@@ -29,7 +33,9 @@ describe('ErrorState', () => {
   it('always offers "RETRY"', async () => {
     const onRetry = jest.fn();
     const { user } = setup(<ErrorState onRetry={onRetry} />);
-    expect(screen.getByTestId('lottie:assets/lottie/error.json')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('lottie:assets/lottie/error.json', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Network issue detected!')).toBeOnTheScreen();
     expect(screen.getByText('Please try again')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'RETRY' }));

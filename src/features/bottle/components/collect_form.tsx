@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 
 import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useNotifier, useWatch } from '@/core/state';
 import { hideKeyboard } from '@/core/utils/utils';
+import { AppButton } from '@/shared/widgets/app_button';
 
 import { BottleAlert } from '../bottle_alert';
 import { useBottleCollectionCell } from '../notifiers/use_bottle_collection';
@@ -78,7 +79,7 @@ export function CollectForm() {
       {loader ? (
         <ActivityIndicator size={35} accessibilityLabel="Sending" style={styles.spinner} />
       ) : (
-        <Button
+        <AppButton
           mode="contained"
           buttonColor={AppColors.primary}
           textColor={AppColors.white}
@@ -88,7 +89,7 @@ export function CollectForm() {
           onPress={() => void askToConfirm()}
         >
           COLLECT
-        </Button>
+        </AppButton>
       )}
       <CollectConfirmation values={confirming} onDismiss={() => setConfirming(null)} onOk={send} />
     </View>

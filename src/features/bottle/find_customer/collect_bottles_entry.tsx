@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { BottleCollectionRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
@@ -8,6 +8,7 @@ import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useNotifier, useWatch } from '@/core/state';
 import { hideKeyboard } from '@/core/utils/utils';
+import { AppButton } from '@/shared/widgets/app_button';
 import { SquareCard } from '@/shared/widgets/square_card';
 
 import { userProvider } from '../notifiers/bottle_collection_notifier';
@@ -43,8 +44,7 @@ export function CollectBottlesEntry() {
         </Text>
         <TextInput
           mode="outlined"
-          // Short enough to stay whole on a narrow phone with large text; the spoken name
-          // says whose number it is.
+          // Short enough to stay on one line in a narrow field; the spoken name says whose.
           label="Mobile number"
           accessibilityLabel="Customer's mobile number"
           keyboardType="phone-pad"
@@ -63,7 +63,7 @@ export function CollectBottlesEntry() {
         {search.busy ? (
           <ActivityIndicator size={35} accessibilityLabel="Searching" style={styles.busy} />
         ) : (
-          <Button
+          <AppButton
             mode="contained"
             buttonColor={AppColors.primary}
             textColor={AppColors.white}
@@ -73,7 +73,7 @@ export function CollectBottlesEntry() {
             onPress={find}
           >
             FIND
-          </Button>
+          </AppButton>
         )}
         {found !== null && (
           <View style={styles.found} accessibilityLabel="Customer found">
@@ -84,7 +84,7 @@ export function CollectBottlesEntry() {
               {found.user.mobile}
             </Text>
             <Text variant="bodyMedium">{`Pending Bottles: ${found.count}`}</Text>
-            <Button
+            <AppButton
               mode="contained"
               buttonColor={AppColors.primary}
               textColor={AppColors.white}
@@ -94,7 +94,7 @@ export function CollectBottlesEntry() {
               onPress={open}
             >
               COLLECT BOTTLES
-            </Button>
+            </AppButton>
           </View>
         )}
       </View>

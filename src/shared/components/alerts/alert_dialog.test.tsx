@@ -46,7 +46,9 @@ describe('AlertDialog', () => {
       () => {
         // Once the dialog has settled: see the next case.
         jest.spyOn(Date, 'now').mockReturnValue(Date.now() + DIALOG_SETTLE_MS);
-        fireEvent.press(screen.getByTestId('alert-dialog-backdrop'));
+        fireEvent.press(
+          screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }),
+        );
       },
     ],
     ['the back key', () => fireEvent(screen.getByTestId('alert-dialog'), 'requestClose')],
@@ -64,7 +66,7 @@ describe('AlertDialog', () => {
     const onOk = jest.fn();
     const { user } = setup(<Page onOk={onOk} />);
     await user.press(screen.getByRole('button', { name: 'ASK' }));
-    fireEvent.press(screen.getByTestId('alert-dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.getByText('Mark As Delivered?')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'OK' }));
     expect(onOk).toHaveBeenCalledTimes(1);

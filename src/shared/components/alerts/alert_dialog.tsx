@@ -1,7 +1,9 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Surface, Text } from 'react-native-paper';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Surface, Text } from 'react-native-paper';
 
+import { NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
+import { AppButton } from '@/shared/widgets/app_button';
 
 import { useDialogAnswer } from './use_dialog_answer';
 
@@ -24,6 +26,9 @@ export interface AlertDialogProps {
  * nothing.
  */
 export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProps) {
+  // In a narrow window (a small phone, large text) "CANCEL" and "OK" do not fit side by
+  // side: they stack, "OK" first.
+  const stacked = useWindowDimensions().width < NARROW_WINDOW;
   const answer = useDialogAnswer(visible);
   const dismiss = () => answer.once(onDismiss);
   const confirm = () =>
@@ -56,26 +61,24 @@ export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProp
           <Text variant="bodyMedium" style={styles.reconfirm}>
             Please reconfirm before proceed!
           </Text>
-          <View style={styles.actions}>
-            <Button
+          <View style={stacked ? styles.stackedActions : styles.actions}>
+            <AppButton
               mode="text"
               textColor={AppColors.textDim}
-              style={styles.action}
-              contentStyle={styles.target}
+              style={stacked ? undefined : styles.action}
               onPress={dismiss}
             >
               CANCEL
-            </Button>
-            <View style={styles.divider} />
-            <Button
+            </AppButton>
+            {!stacked && <View style={styles.divider} />}
+            <AppButton
               mode="text"
               textColor={AppColors.black}
-              style={styles.action}
-              contentStyle={styles.target}
+              style={stacked ? undefined : styles.action}
               onPress={confirm}
             >
               OK
-            </Button>
+            </AppButton>
           </View>
         </Surface>
       </View>
@@ -102,7 +105,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', color: AppColors.black },
   reconfirm: { textAlign: 'center', fontWeight: '600', marginTop: 8, color: AppColors.black },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  action: { flex: 1 },
-  target: { minHeight: 48 },
+  stackedActions: { flexDirection: 'column-reverse', alignItems: 'stretch', marginTop: 16 },
+  action: { flexGrow: 1, flexBasis: 0 },
   divider: { width: StyleSheet.hairlineWidth * 2, height: 24, backgroundColor: AppColors.divider },
 });

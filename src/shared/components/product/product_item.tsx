@@ -11,10 +11,10 @@ export function ProductItem({ delivery }: { delivery: Delivery }) {
     <View style={styles.line}>
       <ProgressImage url={delivery.productImage} width={30} height={30} style={styles.image} />
       <View style={styles.texts}>
-        <Text variant="bodyMedium" numberOfLines={1} style={styles.title}>
+        <Text variant="bodyMedium" style={styles.title}>
           {delivery.productName}
         </Text>
-        <Text variant="bodySmall" numberOfLines={1} style={styles.subtitle}>
+        <Text variant="bodySmall" style={styles.subtitle}>
           {delivery.productAttribute}
         </Text>
       </View>

@@ -47,7 +47,9 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 500)
 
 const box = (id: number) => screen.getByRole('checkbox', { name: `Select Product ${id}` });
 const row = (id: number) =>
-  screen.getAllByRole('button').find((element) => within(element).queryByText(`Product ${id}`))!;
+  screen
+    .getAllByTestId('delivery-row')
+    .find((element) => within(element).queryByText(`Product ${id}`))!;
 
 describe('DeliveryDetailsScreen rows', () => {
   it('shows mode, bell, the message only when written, and the actions only on lines out for delivery', async () => {

@@ -1,19 +1,12 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Checkbox,
-  Dialog,
-  Divider,
-  Portal,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dialog, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import type { AppRouter } from '@/config/routes/app_router';
 import { CancelRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
-import { AppColors, Swatches } from '@/config/themes/colors';
+import { LARGE_TEXT, NARROW_WINDOW } from '@/config/themes/accessible_sizes';
+import { AppColors } from '@/config/themes/colors';
 import { useContainer, useNotifier, useRead, useWatch, type Container } from '@/core/state';
 import { useSnack } from '@/core/utils/snack_utils';
 import type { Bottle } from '@/data/models/bottle';
@@ -26,6 +19,8 @@ import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert
 import { useDialogAnswer } from '@/shared/components/alerts/use_dialog_answer';
 import { ProductItem } from '@/shared/components/product/product_item';
 import { AppBar } from '@/shared/widgets/app_bar';
+import { AppButton } from '@/shared/widgets/app_button';
+import { AppCheckbox } from '@/shared/widgets/app_checkbox';
 import { AsyncView } from '@/shared/widgets/async_view';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
 import { ProgressImage } from '@/shared/widgets/progress_image';
@@ -45,13 +40,18 @@ const OUT_FOR_DELIVERY = 3;
 
 /** One customer's product lines, bottles and the actions on them. */
 export function DeliveryDetailsScreen() {
+  const stacked = useBottomButtonsStacked();
   return (
     <View style={styles.screen}>
       <AppBar title="Delivery Details" actions={<ODActionButton color={AppColors.white} />} />
-      <CustomerDetails />
-      <BottleList />
-      <DeliveryItemList />
-      <View style={styles.bottomRow}>
+      {/* One scrolling page over the bottom buttons: with large text the customer and the
+          bottles alone can fill the window, and the lines must still be reached. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
+        <CustomerDetails />
+        <BottleList />
+        <DeliveryItemList />
+      </ScrollView>
+      <View style={stacked ? styles.bottomColumn : styles.bottomRow}>
         <CancelDeliveryButton />
         <ConfirmDeliveryButton />
       </View>
@@ -67,7 +67,11 @@ export function CustomerDetails() {
     <SquareCard style={styles.customer}>
       <View style={styles.customerRow}>
         <UserInfo group={group} />
-        <OrderHelper mobile={group.customer.mobile} address={group.address.toString()} />
+        <OrderHelper
+          name={group.customer.name}
+          mobile={group.customer.mobile}
+          address={group.address.toString()}
+        />
       </View>
     </SquareCard>
   );
@@ -98,22 +102,19 @@ export function DeliveryItemList() {
         }
       >
         {(lines) => (
-          <FlatList
-            data={lines}
-            keyExtractor={(line) => String(line.id)}
-            ListHeaderComponent={<Caption>DELIVERIES</Caption>}
-            ItemSeparatorComponent={RowGap}
-            renderItem={({ item }) => <DeliveryDetails delivery={item} />}
-            contentContainerStyle={styles.listContent}
-          />
+          // A customer's lines are few: they scroll with the page above them.
+          <View>
+            <Caption>DELIVERIES</Caption>
+            <View style={[styles.listContent, styles.lines]}>
+              {lines.map((line) => (
+                <DeliveryDetails key={line.id} delivery={line} />
+              ))}
+            </View>
+          </View>
         )}
       </AsyncView>
     </View>
   );
-}
-
-function RowGap() {
-  return <View style={styles.rowGap} />;
 }
 
 /**
@@ -147,13 +148,12 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
   };
 
   return (
-    <SquareCard onTap={toggle}>
+    <SquareCard onTap={toggle} controlsInside testID="delivery-row">
       <View style={styles.row}>
         {selectable && (
-          <Checkbox.Android
-            status={delivery.isSelected ? 'checked' : 'unchecked'}
+          <AppCheckbox
+            checked={delivery.isSelected}
             onPress={toggle}
-            color={AppColors.primary}
             accessibilityLabel={`Select ${delivery.productName}`}
             // The web build reads the ticked state from here, not from accessibilityState.
             aria-checked={delivery.isSelected}
@@ -170,22 +170,29 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
           <Divider style={styles.divider} />
           <ProductItem delivery={delivery} />
           {selectable && (
-            <Button
+            <AppButton
               mode="text"
               compact
               textColor={AppColors.error}
-              labelStyle={styles.smallLabel}
               style={styles.markCancelled}
               onPress={markCancelled}
             >
               MARK CANCELLED
-            </Button>
+            </AppButton>
           )}
         </View>
       </View>
     </SquareCard>
   );
 });
+
+/**
+ * In a narrow window the two bottom buttons go one above the other: side by side, their
+ * large labels would not fit even on three lines.
+ */
+function useBottomButtonsStacked(): boolean {
+  return useWindowDimensions().width < NARROW_WINDOW;
+}
 
 /** "DELIVERED SELECTED ITEMS", or the spinner while a confirmation runs. */
 export function ConfirmDeliveryButton() {
@@ -194,17 +201,19 @@ export function ConfirmDeliveryButton() {
   const notifier = useNotifier(selectedDeliveriesProvider);
   const snack = useSnack();
   const [asking, setAsking] = useState(false);
+  const stacked = useBottomButtonsStacked();
   if (!canDeliver) return null;
   return (
     <>
       {overlay ? (
-        <View style={[styles.fill, styles.bottomButton]}>
+        <View style={[!stacked && styles.fill, styles.bottomButton]}>
           <CircleLoader />
         </View>
       ) : (
         <BottomButton
           label="DELIVERED SELECTED ITEMS"
-          colour={Swatches.green.shade500}
+          // The app's green: white on a lighter green would not be readable.
+          colour={AppColors.primary}
           onPress={() => setAsking(true)}
         />
       )}
@@ -245,16 +254,15 @@ function BottomButton({
   colour: string;
   onPress: () => void;
 }) {
+  const stacked = useBottomButtonsStacked();
   return (
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
       rippleColor={AppColors.cardRipple}
-      style={[styles.fill, styles.bottomButton, { backgroundColor: colour }]}
+      style={[!stacked && styles.fill, styles.bottomButton, { backgroundColor: colour }]}
     >
-      <Text numberOfLines={2} style={styles.bottomLabel}>
-        {label}
-      </Text>
+      <Text style={styles.bottomLabel}>{label}</Text>
     </TouchableRipple>
   );
 }
@@ -284,13 +292,13 @@ function CustomerBottles({ customerId }: { customerId: number }) {
       errorView={
         <SquareCard style={styles.bottleCard}>
           <Caption>BOTTLES</Caption>
-          <Button
+          <AppButton
             mode="text"
             style={styles.retry}
             onPress={() => container.invalidate(bottleProvider)}
           >
             RETRY
-          </Button>
+          </AppButton>
         </SquareCard>
       }
     >
@@ -327,18 +335,18 @@ export function BottleItem({ bottle }: { bottle: Bottle }) {
   return (
     <View style={styles.bottleTile}>
       <ProgressImage url={bottle.image} width={20} height={20} style={styles.bottleImage} />
-      <Text variant="bodyMedium" numberOfLines={1} style={styles.centred}>
+      <Text variant="bodyMedium" style={styles.centred}>
         {bottle.name}
       </Text>
-      <Text variant="bodySmall" numberOfLines={1} style={[styles.centred, styles.dim]}>
+      <Text variant="bodySmall" style={[styles.centred, styles.dim]}>
         {bottle.attribute}
       </Text>
       <Text variant="bodySmall" style={styles.dim}>
         {bottle.date}
       </Text>
-      <Button mode="text" compact textColor={AppColors.accent} onPress={() => setAsking(true)}>
+      <AppButton mode="text" compact textColor={AppColors.accent} onPress={() => setAsking(true)}>
         COLLECT
-      </Button>
+      </AppButton>
       <BottleCollectionDialog
         visible={asking}
         onAnswer={(yes) => {
@@ -377,8 +385,12 @@ function BottleCollectionDialog({
           <Text variant="bodyMedium">Collect this bottle?</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={no}>Cancel</Button>
-          <Button onPress={yes}>Collect</Button>
+          <AppButton mode="text" onPress={no}>
+            Cancel
+          </AppButton>
+          <AppButton mode="text" onPress={yes}>
+            Collect
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -395,19 +407,21 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: AppColors.surface },
   caption: { fontWeight: 'bold', paddingHorizontal: 12, paddingVertical: 8 },
   listContent: { paddingHorizontal: 8, paddingBottom: 8 },
-  rowGap: { height: 4 },
+  lines: { gap: 4 },
+  page: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: 8 },
   rowBody: { gap: 6, paddingStart: 4 },
   pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   divider: { marginVertical: 2 },
-  smallLabel: { fontSize: 12, marginVertical: 4 },
   markCancelled: { alignSelf: 'flex-end' },
   bottomRow: { flexDirection: 'row' },
-  bottomButton: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  bottomColumn: { flexDirection: 'column', alignItems: 'stretch' },
+  // 50 high, or higher when a label needs more lines.
+  bottomButton: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
+  // Large text: white on the app's green and the error red reads only as large text.
   bottomLabel: {
     color: AppColors.white,
-    fontWeight: 'bold',
-    fontSize: 13,
+    ...LARGE_TEXT,
     letterSpacing: 0.5,
     textAlign: 'center',
     paddingHorizontal: 8,
@@ -415,11 +429,12 @@ const styles = StyleSheet.create({
   bottleCard: { marginHorizontal: 8, marginBottom: 8 },
   bottleLoader: { height: 60 },
   retry: { alignSelf: 'center', marginBottom: 8 },
-  bottleRow: { height: 130, flexGrow: 0 },
+  bottleRow: { flexGrow: 0 },
   bottleRowContent: { gap: 8, paddingHorizontal: 8, paddingBottom: 8 },
   bottleTile: {
     width: 140,
-    height: 122,
+    // Taller when large text needs it.
+    minHeight: 122,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: AppColors.textHint,
     padding: 6,

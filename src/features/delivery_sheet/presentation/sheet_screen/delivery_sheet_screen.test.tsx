@@ -92,9 +92,9 @@ describe('DeliverySheetScreen', () => {
       maps,
     );
 
-    await user.press(screen.getByRole('button', { name: 'Call' }));
+    await user.press(screen.getByRole('button', { name: /^Call / }));
     expect(callDirectly).toHaveBeenCalledWith('+91-9847010107');
-    await user.press(screen.getByRole('button', { name: 'Directions' }));
+    await user.press(screen.getByRole('button', { name: /^Directions to / }));
     await waitFor(() => expect(maps.opened).toHaveLength(1));
     expect(maps.lookups).toEqual(['Lake View, Kochi']);
     callDirectly.mockRestore();

@@ -1,14 +1,14 @@
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar, FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
-import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
-import { CustomTheme } from '@/config/themes/custom_theme';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
 import type { DeliverySheet } from '@/data/models/delivery_sheet';
-import { AppBar } from '@/shared/widgets/app_bar';
+import { AppBar, AppBarBack } from '@/shared/widgets/app_bar';
+import { AppButton } from '@/shared/widgets/app_button';
+import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ShadowLoader } from '@/shared/widgets/shadow_loader';
 
@@ -69,20 +69,19 @@ function SheetList() {
 }
 
 // White on the sheet's pink reads well only as large text.
-const refreshTheme = {
-  fonts: { labelLarge: { ...CustomTheme.defaultTheme.fonts.labelLarge, ...LARGE_TEXT } },
-};
-
 const RefreshButton = memo(function RefreshButton({ onPress }: { onPress: () => void }) {
   return (
-    <FAB
-      icon="refresh"
-      label="REFRESH"
-      color={AppColors.white}
+    // A floating pill; its label is large text, as white on the pink is 4.3:1.
+    <AppButton
+      pill
+      buttonColor={AppColors.accent}
+      textColor={AppColors.white}
+      icon={({ size, color }) => <DecorativeIcon name="refresh" size={size} color={color} />}
       style={styles.refresh}
-      theme={refreshTheme}
       onPress={onPress}
-    />
+    >
+      REFRESH
+    </AppButton>
   );
 });
 
@@ -104,10 +103,7 @@ export function DeliverySheetScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar
-        leading={<Appbar.BackAction color={AppColors.white} onPress={() => router.pop()} />}
-        title={<SheetTitle />}
-      />
+      <AppBar leading={<AppBarBack onPress={() => router.pop()} />} title={<SheetTitle />} />
       <View style={styles.body}>
         <ShadowLoader isLoading={refreshing}>
           <SheetSearchField onSearch={search} />
@@ -126,5 +122,5 @@ const styles = StyleSheet.create({
   // Room under the last card for the floating button.
   list: { paddingTop: 8, paddingBottom: 88 },
   gap: { height: 8 },
-  refresh: { position: 'absolute', end: 16, bottom: 16, backgroundColor: AppColors.accent },
+  refresh: { position: 'absolute', end: 16, bottom: 16, elevation: 6 },
 });

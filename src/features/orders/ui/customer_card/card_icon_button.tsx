@@ -9,7 +9,7 @@ export const CARD_BUTTON_SIZE = 48;
 
 export interface CardIconButtonProps {
   icon: AppIconName;
-  /** The button's name for screen readers: "Call", "Directions". */
+  /** The button's name for screen readers: "Call " and the name, "Directions to " and the address. */
   label: string;
   onPress: () => void;
 }

@@ -40,14 +40,14 @@ describe('the customer card', () => {
     expect(cards()[0]).toHaveStyle({ borderColor: AppColors.customerUnknown });
     expect(within(cards()[0]!).getByText('7')).toBeOnTheScreen();
     // Neither pending, out for delivery nor completed: no buttons, no ordinal.
-    expect(within(cards()[0]!).queryByRole('button', { name: 'Call' })).toBeNull();
+    expect(within(cards()[0]!).queryByRole('button', { name: /^Call / })).toBeNull();
     expect(within(cards()[0]!).queryByText('REQUEST TRANSFER')).toBeNull();
     expect(within(cards()[0]!).queryByText('1.')).toBeNull();
 
     // A status received as 1.0 is out for delivery.
     expect(cards()[1]).toHaveStyle({ borderColor: AppColors.customerOutForDelivery });
     expect(within(cards()[1]!).getByText('OUT FOR DELIVERY')).toBeOnTheScreen();
-    expect(within(cards()[1]!).getByRole('button', { name: 'Directions' })).toBeOnTheScreen();
+    expect(within(cards()[1]!).getByRole('button', { name: /^Directions to / })).toBeOnTheScreen();
   });
 
   it('shows "New" beside a new customer’s name only', async () => {
@@ -70,7 +70,7 @@ describe('the customer card', () => {
       { status: '1', name: 'Arvind Menon', id: 107, mobile: '+91-9847010107' },
     ]);
 
-    await user.press(screen.getByRole('button', { name: 'Call' }));
+    await user.press(screen.getByRole('button', { name: /^Call / }));
     expect(openURL).toHaveBeenCalledWith('tel://+91-9847010107');
     // Calling does not open the customer.
     expect(screen.queryByText(DeliveryDetailsRoute)).toBeNull();
@@ -98,12 +98,12 @@ describe('the directions button', () => {
     const release = maps.hold();
     const { user } = await showCards([customer], { maps });
 
-    await user.press(screen.getByRole('button', { name: 'Directions' }));
-    expect(screen.getByLabelText('Finding the way')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Directions' })).toBeNull();
+    await user.press(screen.getByRole('button', { name: /^Directions to / }));
+    expect(screen.getByLabelText(/^Finding the way to /)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Directions to / })).toBeNull();
 
     await act(async () => release());
-    expect(await screen.findByRole('button', { name: 'Directions' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Directions to / })).toBeOnTheScreen();
     expect(maps.lookups).toEqual([address]);
     expect(maps.opened).toHaveLength(1);
   });
@@ -116,8 +116,8 @@ describe('the directions button', () => {
     arrange(maps);
     const { user } = await showCards([customer], { maps });
 
-    await user.press(screen.getByRole('button', { name: 'Directions' }));
-    expect(await screen.findByRole('button', { name: 'Directions' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: /^Directions to / }));
+    expect(await screen.findByRole('button', { name: /^Directions to / })).toBeOnTheScreen();
     expect(maps.opened).toEqual([]);
     expect(screen.queryByText(/geocoder/)).toBeNull();
   });
@@ -168,7 +168,7 @@ describe('the transfer button', () => {
         // A tap beside the dialog counts once the dialog has settled.
         const now = Date.now;
         jest.spyOn(Date, 'now').mockImplementation(() => now() + DIALOG_SETTLE_MS);
-        return screen.getByTestId('alert-dialog-backdrop');
+        return screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true });
       },
     ],
   ])('sends nothing after %s', async (_case, target) => {

@@ -44,12 +44,14 @@ export const MapButton = memo(function MapButton({ address }: MapButtonProps) {
         <ActivityIndicator
           size={20}
           color={AppColors.primary}
-          accessibilityLabel="Finding the way"
+          accessibilityLabel={`Finding the way to ${address}`}
         />
       </View>
     );
   }
-  return <CardIconButton icon="directions" label="Directions" onPress={openDirections} />;
+  return (
+    <CardIconButton icon="directions" label={`Directions to ${address}`} onPress={openDirections} />
+  );
 });
 
 const styles = StyleSheet.create({

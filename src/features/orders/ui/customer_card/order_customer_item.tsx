@@ -63,7 +63,11 @@ function OrderCustomerItemView({ index, group }: OrderCustomerItemProps) {
         <View style={styles.right}>
           <OrderStatus status={group.status} />
           {outForDelivery && (
-            <OrderHelper mobile={group.customer.mobile} address={group.address.toString()} />
+            <OrderHelper
+              name={group.customer.name}
+              mobile={group.customer.mobile}
+              address={group.address.toString()}
+            />
           )}
         </View>
       </View>
@@ -87,8 +91,10 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     overflow: 'hidden',
   },
-  row: { flexDirection: 'row', padding: 10, gap: 8 },
-  left: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  // The status and buttons go under the customer when the card is too narrow for both.
+  row: { flexDirection: 'row', flexWrap: 'wrap', padding: 10, gap: 8 },
+  left: { flexGrow: 1, flexBasis: 160, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   ordinal: { fontSize: 17.5, lineHeight: 22, color: AppColors.black },
-  right: { alignItems: 'flex-end', gap: 6 },
+  // Never wider than the card: a long badge wraps inside it.
+  right: { alignItems: 'flex-end', gap: 6, flexShrink: 1, maxWidth: '100%' },
 });

@@ -7,6 +7,8 @@ import { CardIconButton } from './card_icon_button';
 import { MapButton } from './map_button';
 
 export interface OrderHelperProps {
+  /** The customer's name, for the call button's spoken name. */
+  name: string;
   /** The customer's number exactly as stored. */
   mobile: string;
   /** The address as one line of text. */
@@ -14,12 +16,12 @@ export interface OrderHelperProps {
 }
 
 /** The call and directions buttons of a customer out for delivery. */
-export const OrderHelper = memo(function OrderHelper({ mobile, address }: OrderHelperProps) {
+export const OrderHelper = memo(function OrderHelper({ name, mobile, address }: OrderHelperProps) {
   return (
     <View style={styles.row}>
       <CardIconButton
         icon="phone"
-        label="Call"
+        label={`Call ${name}`}
         // The dialer opens with the number filled in; its answer is of no use here, and
         // a platform that cannot open it reports that through the app's failure handler.
         onPress={() => void PhoneService.dial(mobile)}

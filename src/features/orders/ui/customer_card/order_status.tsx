@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import type { JsonNumber } from '@/core/records/json_number';
 
@@ -32,5 +33,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: AppColors.onPrimary, fontSize: 10.5, lineHeight: 14, textAlign: 'center' },
+  // Large text: white on the out-for-delivery red and the completed green reaches 3.9:1
+  // and 3.2:1, enough for large text only. The pending grey stays below even that.
+  text: { color: AppColors.onPrimary, ...LARGE_TEXT, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 import { useRead } from '@/core/state';
@@ -8,6 +8,7 @@ import type { GroupDelivery } from '@/data/models/group_delivery';
 import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
 import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
 import { TransferAlert } from '@/shared/components/alerts/transfer_alert';
+import { AppButton } from '@/shared/widgets/app_button';
 
 import { CustomerStatus } from './order_status_tables';
 
@@ -55,17 +56,16 @@ export const TransferButton = memo(function TransferButton({ group }: TransferBu
           accessibilityLabel="Requesting transfer"
         />
       ) : (
-        <Button
+        <AppButton
           mode="text"
           compact
           textColor={AppColors.error}
-          labelStyle={styles.label}
           style={styles.button}
           contentStyle={styles.target}
           onPress={() => setAsking(true)}
         >
           REQUEST TRANSFER
-        </Button>
+        </AppButton>
       )}
       <TransferAlert
         visible={asking}
@@ -77,10 +77,9 @@ export const TransferButton = memo(function TransferButton({ group }: TransferBu
 });
 
 const styles = StyleSheet.create({
-  // The text stays small; the button around it is a whole fingertip high.
+  // As high as the button, so the card does not jump while the request runs.
   slot: { alignItems: 'flex-start', minHeight: 48, justifyContent: 'center' },
-  button: { marginHorizontal: -8 },
+  button: { marginHorizontal: -4 },
   target: { minHeight: 48 },
-  label: { fontSize: 12, marginVertical: 6, marginHorizontal: 8 },
   loader: { marginVertical: 8 },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import type { GroupDelivery } from '@/data/models/group_delivery';
 
@@ -43,6 +44,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  badgeText: { color: AppColors.onPrimary, fontSize: 10, lineHeight: 14 },
+  // Large text: white on the badge's pink is 4.3:1, enough for large text only.
+  badgeText: { color: AppColors.onPrimary, ...LARGE_TEXT },
   address: { color: AppColors.textFaint },
 });

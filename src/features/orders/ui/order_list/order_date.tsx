@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
 import { selectedDateProvider } from '@/features/home/providers/home_providers';
@@ -79,8 +80,10 @@ const DayItem = memo(function DayItem({ day, selected, onChoose }: DayItemProps)
       // The web build marks the chosen day as the current date of the strip.
       aria-current={selected ? 'date' : undefined}
     >
-      <Text style={[styles.small, text]}>{month}</Text>
-      <Text style={[styles.date, text]}>{date}</Text>
+      {/* The spaces keep the three texts apart as words ("DEC 18 FRI"), the start of the
+          button's name, for voice control and the web build's reading of what it shows. */}
+      <Text style={[styles.small, text]}>{`${month} `}</Text>
+      <Text style={[styles.date, text]}>{`${date} `}</Text>
       <Text style={[styles.small, text]}>{weekday}</Text>
     </Pressable>
   );
@@ -99,6 +102,7 @@ const styles = StyleSheet.create({
   selectedItem: { backgroundColor: AppColors.surface },
   text: { color: AppColors.onPrimary },
   selectedText: { color: AppColors.primary },
-  small: { fontSize: 11, lineHeight: 14, fontWeight: '600' },
-  date: { fontSize: 22, lineHeight: 28, fontWeight: 'bold' },
+  // White on the green (and green on white) is 4.3:1: enough for large text only.
+  small: { ...LARGE_TEXT, textAlign: 'center' },
+  date: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', textAlign: 'center' },
 });

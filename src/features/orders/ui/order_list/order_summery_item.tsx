@@ -21,7 +21,7 @@ function OrderSummeryItemView({ product }: OrderSummeryItemProps) {
       <View style={styles.row}>
         <ProgressImage url={product.image} width={60} height={60} style={styles.picture} />
         <View style={styles.column}>
-          <Text variant="titleSmall" style={styles.name} numberOfLines={1}>
+          <Text variant="titleSmall" style={styles.name}>
             {product.name}
           </Text>
           <Text variant="bodySmall">{product.attribute}</Text>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -58,6 +58,16 @@ function TabPages({ page, onPage }: { page: number; onPage: (page: number) => vo
     heading.current = next;
     pager.current?.scrollTo({ x: next * width, animated: true });
   };
+  // A day read anew opens on the tab the driver was on, and a window that changes size (a
+  // split screen, browser zoom) keeps it: once the pages have their new width, the pager
+  // goes back to the page, and the scrolling on the way does not count as a swipe.
+  useLayoutEffect(() => {
+    if (width <= 0) return;
+    heading.current = page;
+    pager.current?.scrollTo({ x: page * width, animated: false });
+    // Only a new page width moves the pager here; a tab press scrolls by itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width]);
   const followSwipe = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const shown = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -97,8 +107,6 @@ function TabPages({ page, onPage }: { page: number; onPage: (page: number) => vo
         onLayout={(event) => {
           const { width: laidWidth, height } = event.nativeEvent.layout;
           setSize({ width: laidWidth, height });
-          // A day read anew opens on the tab the driver was on.
-          pager.current?.scrollTo({ x: page * laidWidth, animated: false });
         }}
         style={styles.area}
         testID="order-pages"

@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
+import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useRead } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
+import { AppButton } from '@/shared/widgets/app_button';
 
 const deliveryPicture = require('@assets/images/delivery_collection.jpg');
 
@@ -30,24 +32,26 @@ export function EmptyDelivery({ onRefresh }: EmptyDeliveryProps) {
       <Text variant="titleMedium" style={styles.green}>
         You have completed your task.
       </Text>
-      <Image
-        source={deliveryPicture}
-        style={styles.picture}
-        contentFit="cover"
-        // A picture of the depot and the van, beside the words that say it all.
-        alt=""
-        accessibilityIgnoresInvertColors
-      />
-      <Button
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.pictureFrame}>
+        <Image
+          source={deliveryPicture}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityIgnoresInvertColors
+          // A picture for the mood; the texts around it say everything.
+          alt=""
+          accessible={false}
+        />
+      </View>
+      <AppButton
         mode="contained"
         buttonColor={AppColors.primary}
         textColor={AppColors.onPrimary}
         style={styles.button}
-        contentStyle={styles.buttonTarget}
         onPress={onRefresh}
       >
         REFRESH
-      </Button>
+      </AppButton>
       <Text variant="bodyMedium" style={styles.hint}>
         {'Refresh to collect the items for\ndelivery.'}
       </Text>
@@ -56,10 +60,12 @@ export function EmptyDelivery({ onRefresh }: EmptyDeliveryProps) {
 }
 
 const styles = StyleSheet.create({
+  pictureFrame: { alignSelf: 'stretch' },
   page: { flex: 1, backgroundColor: AppColors.surface },
   content: { padding: 24, alignItems: 'flex-start' },
-  green: { color: AppColors.primary },
-  name: { fontWeight: 'bold' },
+  // Large text: the app's green on white is 4.3:1, enough for large text only.
+  green: { color: AppColors.primary, ...LARGE_TEXT },
+  name: { fontWeight: 'bold', fontSize: 28, lineHeight: 36 },
   picture: { width: '100%', aspectRatio: 1.5, marginVertical: 16 },
   button: { alignSelf: 'stretch', borderRadius: 4 },
   buttonTarget: { minHeight: 48 },

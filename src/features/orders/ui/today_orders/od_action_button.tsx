@@ -1,9 +1,13 @@
-import { Button } from 'react-native-paper';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { DeliverySheetRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
+import { MIN_TOUCH, NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
-import { AppIcon } from '@/shared/widgets/icons/app_icon';
+import { APP_BAR_BUTTON_LABEL } from '@/shared/widgets/app_bar';
+import { AppButton } from '@/shared/widgets/app_button';
+import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
 
 export interface ODActionButtonProps {
   /** Colour of the icon and the label (white on the app bars). */
@@ -13,14 +17,33 @@ export interface ODActionButtonProps {
 /** The app-bar button that opens the offline delivery sheet. */
 export function ODActionButton({ color = AppColors.onPrimary }: ODActionButtonProps) {
   const router = useAppRouter();
+  // In a narrow window the label would squeeze the bar's title to a letter a line: the
+  // button keeps its icon and its spoken name.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
+  if (narrow) {
+    return (
+      <Appbar.Action
+        icon="fire-truck"
+        color={color}
+        accessibilityLabel="OD Sheet"
+        style={styles.iconOnly}
+        onPress={() => void router.push(DeliverySheetRoute)}
+      />
+    );
+  }
   return (
-    <Button
+    <AppButton
       mode="text"
       textColor={color}
-      icon={({ size }) => <AppIcon name="fire-truck" size={size} color={color} />}
+      labelStyle={APP_BAR_BUTTON_LABEL}
+      icon={({ size }) => <DecorativeIcon name="fire-truck" size={size} color={color} />}
       onPress={() => void router.push(DeliverySheetRoute)}
     >
       OD Sheet
-    </Button>
+    </AppButton>
   );
 }
+
+const styles = StyleSheet.create({
+  iconOnly: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 0 },
+});

@@ -9,7 +9,7 @@ import { remainingDeliveryProvider } from '@/features/home/providers/home_provid
 export function RemainingTitle() {
   const remaining = useWatch(remainingDeliveryProvider);
   return (
-    <Text variant="titleLarge" style={styles.title} numberOfLines={1}>
+    <Text variant="titleLarge" style={styles.title}>
       {`Today's Delivery (${remaining})`}
     </Text>
   );

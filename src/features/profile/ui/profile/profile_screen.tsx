@@ -27,7 +27,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.screen}>
       <AppBar title="Profile" />
-      {/* Scrolls: with large text the bottle search below the driver runs past the screen. */}
+      {/* Scrolls when large text makes the page taller than the screen. */}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text variant="titleLarge" style={styles.name}>
           {profile.name}

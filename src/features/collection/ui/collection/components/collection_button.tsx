@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer } from '@/core/state';
 import { SnackUtils, useSnack } from '@/core/utils/snack_utils';
 import { canCollectProvider, ordersProvider } from '@/features/home/providers/home_providers';
+import { AppButton } from '@/shared/widgets/app_button';
 
 import { deliveryProvider } from '../collection_screen_controller';
 
@@ -44,7 +45,7 @@ export function CollectionButton() {
     );
   }
   return (
-    <Button
+    <AppButton
       mode="contained"
       buttonColor={AppColors.collect}
       textColor={AppColors.white}
@@ -55,11 +56,12 @@ export function CollectionButton() {
       onPress={() => void collect()}
     >
       OUT FOR DELIVERY
-    </Button>
+    </AppButton>
   );
 }
 
 const styles = StyleSheet.create({
   button: { borderRadius: 0, alignSelf: 'stretch' },
-  box: { height: BUTTON_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // 50 high, or higher when the label needs two lines.
+  box: { minHeight: BUTTON_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useRead } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
+import { AppButton } from '@/shared/widgets/app_button';
 
 const collectionPicture = require('@assets/images/collection.jpeg');
 const PICTURE_ASPECT_RATIO = 1080 / 720;
@@ -40,13 +41,18 @@ export function EmptySummery({ onRefresh }: { onRefresh: () => void }) {
       <Text variant="bodyLarge" style={[styles.green, styles.centred]}>
         You have delivered all the products
       </Text>
-      <Image
-        source={collectionPicture}
-        style={styles.picture}
-        contentFit="contain"
-        accessibilityIgnoresInvertColors
-      />
-      <Button
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.pictureFrame}>
+        <Image
+          source={collectionPicture}
+          style={styles.picture}
+          contentFit="contain"
+          accessibilityIgnoresInvertColors
+          // A picture for the mood; the texts around it say everything.
+          alt=""
+          accessible={false}
+        />
+      </View>
+      <AppButton
         mode="contained"
         buttonColor={AppColors.primary}
         textColor={AppColors.white}
@@ -56,7 +62,7 @@ export function EmptySummery({ onRefresh }: { onRefresh: () => void }) {
         onPress={onRefresh}
       >
         REFRESH
-      </Button>
+      </AppButton>
       <Text variant="bodyMedium" style={[styles.black, styles.centred]}>
         {'Refresh to collect the items for\ndelivery.'}
       </Text>
@@ -65,10 +71,12 @@ export function EmptySummery({ onRefresh }: { onRefresh: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  pictureFrame: { alignSelf: 'stretch' },
   page: { padding: 16, alignItems: 'flex-start', gap: 8 },
-  green: { color: AppColors.primary },
+  // Large text: the app's green on white is 4.3:1, enough for large text only.
+  green: { color: AppColors.primary, ...LARGE_TEXT },
   black: { color: AppColors.black },
-  name: { fontWeight: 'bold' },
+  name: { fontWeight: 'bold', fontSize: 22, lineHeight: 28 },
   centred: { alignSelf: 'stretch', textAlign: 'center' },
   picture: { alignSelf: 'stretch', aspectRatio: PICTURE_ASPECT_RATIO },
   // Pill-shaped, centred.

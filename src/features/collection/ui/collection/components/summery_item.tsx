@@ -13,7 +13,7 @@ export const SummeryItem = memo(function SummeryItem({ product }: { product: Pro
       <View style={styles.row}>
         <ProgressImage url={product.image} width={60} height={60} style={styles.picture} />
         <View style={styles.details}>
-          <Text variant="bodyLarge" style={styles.name} numberOfLines={1}>
+          <Text variant="bodyLarge" style={styles.name}>
             {product.name}
           </Text>
           <Text variant="bodySmall" style={styles.attribute}>

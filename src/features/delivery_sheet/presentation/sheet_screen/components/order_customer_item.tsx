@@ -32,7 +32,11 @@ export const OrderCustomerItem = memo(function OrderCustomerItem({
         <UserInfo sheet={sheet} />
         <View style={styles.side}>
           <OrderStatus />
-          <OrderHelper mobile={sheet.customer.mobile} address={sheet.address} />
+          <OrderHelper
+            name={sheet.customer.name}
+            mobile={sheet.customer.mobile}
+            address={sheet.address}
+          />
         </View>
       </View>
       {sheet.deliveries.map((line, lineIndex) => (

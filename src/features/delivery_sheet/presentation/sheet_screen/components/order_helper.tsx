@@ -5,9 +5,11 @@ import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { MapButton } from '@/features/orders/ui/customer_card/map_button';
 import { PhoneService } from '@/services/phone_service';
-import { AppIcon } from '@/shared/widgets/icons/app_icon';
+import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
 
 export interface OrderHelperProps {
+  /** The customer's name, for the call button's spoken name. */
+  name: string;
   /** The customer's number exactly as stored. */
   mobile: string;
   /** The sheet's address, one line of text. */
@@ -15,7 +17,7 @@ export interface OrderHelperProps {
 }
 
 /** The sheet card's buttons: call the customer at once, and directions to the address. */
-export const OrderHelper = memo(function OrderHelper({ mobile, address }: OrderHelperProps) {
+export const OrderHelper = memo(function OrderHelper({ name, mobile, address }: OrderHelperProps) {
   return (
     <View style={styles.row}>
       {/* A plain pressable rather than Paper's animated icon button: the sheet draws
@@ -26,9 +28,9 @@ export const OrderHelper = memo(function OrderHelper({ mobile, address }: OrderH
         // that cannot place the call reports that through the app's failure handler.
         onPress={() => void PhoneService.callDirectly(mobile)}
         accessibilityRole="button"
-        accessibilityLabel="Call"
+        accessibilityLabel={`Call ${name}`}
       >
-        <AppIcon name="phone" size={24} color={AppColors.primary} />
+        <DecorativeIcon name="phone" size={24} color={AppColors.primary} />
       </Pressable>
       <MapButton address={address} />
     </View>
@@ -37,10 +39,5 @@ export const OrderHelper = memo(function OrderHelper({ mobile, address }: OrderH
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: {
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

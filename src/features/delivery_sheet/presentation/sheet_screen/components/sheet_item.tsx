@@ -1,14 +1,16 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import type { DeliveryProduct } from '@/data/models/delivery_product';
 import { RowItem } from '@/shared/widgets/row_item';
 
 import { sheetText } from './sheet_fonts';
 
-// The base text size is 14; the line's number is drawn at 1.25 of it.
-const NUMBER_SIZE = 17.5;
+// The line's number was drawn at 1.25 of the base 14 (17.5); pink on white is 4.3:1, which
+// reads only as large text, so it is drawn at the large-text size and bold.
+const NUMBER_SIZE = LARGE_TEXT.fontSize;
 
 export interface SheetItemProps {
   line: DeliveryProduct;
@@ -19,7 +21,8 @@ export interface SheetItemProps {
 /** "LABEL:" and its value side by side, as `RowItem` draws them, in one text. */
 function Pair({ label, value }: { label: string; value: string }) {
   return (
-    <Text style={styles.half} numberOfLines={1}>
+    // Not cut to one line: with large text the value goes on under its label.
+    <Text style={styles.half}>
       <Text style={sheetText.caption}>{`${label}:`}</Text>
       <Text style={sheetText.body}>{`  ${value}`}</Text>
     </Text>
@@ -45,12 +48,8 @@ export const SheetItem = memo(function SheetItem({ line, index }: SheetItemProps
         <View style={styles.divider} />
         <View style={styles.product}>
           <View style={styles.productTexts}>
-            <Text style={sheetText.body} numberOfLines={1}>
-              {line.productName}
-            </Text>
-            <Text style={sheetText.caption} numberOfLines={1}>
-              {line.productAttribute}
-            </Text>
+            <Text style={sheetText.body}>{line.productName}</Text>
+            <Text style={sheetText.caption}>{line.productAttribute}</Text>
           </View>
           <Text style={sheetText.body}>{`QTY: ${line.quantity}`}</Text>
         </View>
@@ -61,7 +60,7 @@ export const SheetItem = memo(function SheetItem({ line, index }: SheetItemProps
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
-  number: { fontSize: NUMBER_SIZE, lineHeight: 24, color: AppColors.accent },
+  number: { ...LARGE_TEXT, fontSize: NUMBER_SIZE, color: AppColors.accent },
   column: {
     flex: 1,
     borderStartWidth: 2,

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from
 
 import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
-import { AppIcon } from '@/shared/widgets/icons/app_icon';
+import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
 import { SquareCard } from '@/shared/widgets/square_card';
 
 export interface SheetSearchFieldProps {
@@ -48,7 +48,7 @@ export const SheetSearchField = memo(function SheetSearchField({
           accessibilityLabel="Clear"
           style={styles.clear}
         >
-          <AppIcon name="close" size={24} color={AppColors.textDim} />
+          <DecorativeIcon name="close" size={24} color={AppColors.textDim} />
         </Pressable>
       </View>
     </SquareCard>
@@ -65,5 +65,6 @@ const styles = StyleSheet.create({
     // A borderless field: no browser focus ring in the web build (the caret shows focus).
     ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
   },
+  // A full touch target of its own: the web build has no hit slop.
   clear: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });
