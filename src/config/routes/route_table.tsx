@@ -6,7 +6,9 @@
 // groups. While the session check runs, the start-up fetches the screen that will most
 // likely follow the splash (`preloadAfterSplash`): the main screen with its first tab for a
 // stored session, the sign-in screen otherwise. Each screen then fetches, in idle time, the
-// group the driver can go to next. So the first screen never waits for code it does not
+// group the driver can go to next. The main group holds every tab and the offline sheet: in
+// the web build a screen whose code cannot be fetched fails its whole route, and the sheet
+// and the tab bar must keep working when the connection drops right after start. So the first screen never waits for code it does not
 // show. A new screen goes in the same way: `lazyScreen(() => import(...), { group })`,
 // never a static import here.
 
@@ -42,7 +44,7 @@ const DeliveryCompletedScreen = lazyScreen(
     import('@/features/delivery_completed/delivery_completed_screen').then(
       (m) => m.DeliveryCompletedScreen,
     ),
-  { group: 'later' },
+  { group: 'main' },
 );
 const DeliveryDetailsScreen = lazyScreen(
   () =>
@@ -56,7 +58,7 @@ const DeliverySheetScreen = lazyScreen(
     import('@/features/delivery_sheet/presentation/sheet_screen/delivery_sheet_screen').then(
       (m) => m.DeliverySheetScreen,
     ),
-  { group: 'later' },
+  { group: 'main' },
 );
 const HomeScreen = lazyScreen(
   () => import('@/features/home/home_screen').then((m) => m.HomeScreen),
@@ -64,11 +66,11 @@ const HomeScreen = lazyScreen(
 );
 const OrderListScreen = lazyScreen(
   () => import('@/features/orders/ui/order_list/order_list_screen').then((m) => m.OrderListScreen),
-  { group: 'later' },
+  { group: 'main' },
 );
 const ProfileScreen = lazyScreen(
   () => import('@/features/profile/ui/profile/profile_screen').then((m) => m.ProfileScreen),
-  { group: 'later' },
+  { group: 'main' },
 );
 
 /** The tabs in bar order; the index of a tab here is its index in `selectedIndexProvider`. */
