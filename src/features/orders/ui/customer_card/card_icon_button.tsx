@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -19,12 +20,28 @@ export interface CardIconButtonProps {
  * readers (the button's name says what it does), so the web build gives it no unnamed
  * picture role.
  */
+// One drawing function per glyph for the whole run. Paper's icon button takes a new function
+// for a new icon and redraws (and would cross-fade) it, so a function made afresh on every
+// render cost each card a second render whenever a list re-rendered its cards.
+type IconSource = ComponentProps<typeof IconButton>['icon'];
+
+const glyphs = new Map<AppIconName, IconSource>();
+
+function glyphOf(icon: AppIconName): IconSource {
+  let glyph = glyphs.get(icon);
+  if (glyph === undefined) {
+    glyph = ({ size, color }) => (
+      <AppIcon name={icon} size={size} color={color} aria-hidden importantForAccessibility="no" />
+    );
+    glyphs.set(icon, glyph);
+  }
+  return glyph;
+}
+
 export function CardIconButton({ icon, label, onPress }: CardIconButtonProps) {
   return (
     <IconButton
-      icon={({ size, color }) => (
-        <AppIcon name={icon} size={size} color={color} aria-hidden importantForAccessibility="no" />
-      )}
+      icon={glyphOf(icon)}
       iconColor={AppColors.primary}
       size={24}
       style={styles.button}
