@@ -6,7 +6,8 @@
 // The full font is 1.3 MB and its glyph table ~180 KB of script; the app draws about
 // twenty icons. Names are found as literals where icons are named: `icon="…"` (and
 // `leadingIcon=` and the like) on Paper's views, `icon: '…'` in tables, `name="…"` on
-// `<AppIcon>`. Paper also draws a few of its own, listed below.
+// `<AppIcon>` and the views built on it (any `<…Icon name="…">`). Paper also draws a few of
+// its own, listed below.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -33,7 +34,7 @@ const paperIcons = [
 const namePatterns = [
   /\b\w*[iI]con\s*=\s*["']([a-z0-9-]+)["']/g,
   /\b\w*[iI]con\s*:\s*["']([a-z0-9-]+)["']/g,
-  /<AppIcon\b[^>]*?\bname\s*=\s*["']([a-z0-9-]+)["']/g,
+  /<\w*Icon\b[^>]*?\bname\s*=\s*["']([a-z0-9-]+)["']/g,
 ];
 
 function sourceFiles(dir: string): string[] {
@@ -50,6 +51,13 @@ export function iconNamesInCode(srcDir = path.join(repoRoot, 'src')): string[] {
     const text = fs.readFileSync(file, 'utf8');
     for (const pattern of namePatterns) {
       for (const match of text.matchAll(pattern)) names.add(match[1]!);
+    }
+    // A name chosen in the code (`name={on ? 'a' : 'b'}`): every quoted name in the braces
+    // (not a type's key, `Props['name']`).
+    for (const match of text.matchAll(/<\w*Icon\b[^>]*?\bname\s*=\s*\{([^}]*)\}/g)) {
+      for (const quoted of match[1]!.matchAll(/(?<!\[)["']([a-z0-9-]+)["']/g)) {
+        names.add(quoted[1]!);
+      }
     }
   }
   return [...names].sort();
