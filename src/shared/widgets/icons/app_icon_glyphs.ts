@@ -3,10 +3,12 @@
 
 export const appIconGlyphs = {
   'account': 0xF0004,
+  'alert-circle-outline': 0xF05D6,
   'arrow-left': 0xF004D,
   'camera': 0xF0100,
   'checkbox-blank-outline': 0xF0131,
   'checkbox-marked': 0xF0132,
+  'circle': 0xF0765,
   'close': 0xF0156,
   'directions': 0xF01D0,
   'file-document': 0xF0219,
@@ -14,6 +16,7 @@ export const appIconGlyphs = {
   'form-textbox-password': 0xF07F5,
   'home': 0xF02DC,
   'image': 0xF02E9,
+  'menu-down': 0xF035D,
   'minus-box': 0xF0375,
   'moped': 0xF1086,
   'phone': 0xF03F2,
@@ -21,4 +24,4 @@ export const appIconGlyphs = {
 } as const;
 
 /** The font these code points are for. */
-export const appIconFontSha256 = '3c8b0c995b72d5c885f481b824f2c3ce659d14178c59ed944d54489f79c78e8f';
+export const appIconFontSha256 = '89dca0033e27076b46f26c67ad7c0909fad5698627f72a8487d9a0ec8a820cfd';
