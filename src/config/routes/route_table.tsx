@@ -53,6 +53,8 @@ const DeliveryDetailsScreen = lazyScreen(
     ),
   { group: 'later' },
 );
+// With the main screen, not later: the offline sheet is the screen the driver opens when
+// coverage is gone, so the web build must hold its code before the connection can drop.
 const DeliverySheetScreen = lazyScreen(
   () =>
     import('@/features/delivery_sheet/presentation/sheet_screen/delivery_sheet_screen').then(
