@@ -6,11 +6,11 @@
 // groups. While the session check runs, the start-up fetches the screen that will most
 // likely follow the splash (`preloadAfterSplash`): the main screen with its first tab for a
 // stored session, the sign-in screen otherwise. Each screen then fetches, in idle time, the
-// group the driver can go to next. The main group holds every tab and the offline sheet: in
-// the web build a screen whose code cannot be fetched fails its whole route, and the sheet
-// and the tab bar must keep working when the connection drops right after start. So the first screen never waits for code it does not
-// show. A new screen goes in the same way: `lazyScreen(() => import(...), { group })`,
-// never a static import here.
+// group the driver can go to next. So the first screen never waits for code it does not
+// show. The main group holds every tab and the offline sheet: in the web build a screen
+// whose code cannot be fetched fails its whole route, and the sheet and the tab bar must
+// keep working when the connection drops right after start. A new screen goes in the same
+// way: `lazyScreen(() => import(...), { group })`, never a static import here.
 
 import { SplashScreen } from '@/features/splash/splash_screen';
 import type { MainTab } from '@/shared/features/main/main_tabs';
