@@ -14,7 +14,7 @@ module.exports = {
       preset: 'jest-expo/android',
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts', '<rootDir>/jest/app_after_env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       transformIgnorePatterns: [

@@ -145,7 +145,8 @@ describe('CancelScreen', () => {
       const { user } = await openForm();
       await user.press(await screen.findByRole('button', { name: 'Choose a reason' }));
       await waitFor(() => expect(menuStyle()).toMatchObject({ top: 290, opacity: 1 }));
-      expect(positions).toEqual([]);
+      // The last reading, the same as the one before, is the one that ends the following.
+      await waitFor(() => expect(positions).toEqual([]));
       await user.press(screen.getByRole('menuitem', { name: 'Door locked' }));
       expect(await screen.findByRole('button', { name: 'Reason: Door locked' })).toBeOnTheScreen();
       await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
