@@ -129,7 +129,7 @@ export abstract class BaseAPI {
       // means the exchange itself failed. It is dropped rather than chained:
       // it may hold the request, token included.
       if (error instanceof FetchDataException) throw error;
-      throw new FetchDataException(noInternetMessage);
+      throw new FetchDataException(noInternetMessage, 'noAnswer');
     }
     return answerOf(response);
   }
@@ -147,7 +147,7 @@ export abstract class BaseAPI {
     this.client.useOnly(new TokenInterceptors(token));
     // Without a host, a browser would send the path to the page's own origin
     // and Node would fail with a URL error; either way there is no server.
-    if (!hasHost(url)) return Promise.reject(new FetchDataException(noInternetMessage));
+    if (!hasHost(url)) return Promise.reject(new FetchDataException(noInternetMessage, 'noAnswer'));
     return this.client.send({ ...request, url, headers: new Headers() });
   }
 }

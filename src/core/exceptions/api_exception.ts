@@ -34,12 +34,21 @@ export abstract class ApiException extends Error {
   }
 }
 
+/**
+ * Why a call got no usable answer: `noAnswer` when nothing (or nothing whole) came back,
+ * so the request may never have reached the server; `status` when the server answered
+ * with a status outside the known ones.
+ */
+export type FetchFailureReason = 'noAnswer' | 'status';
+
 /** No answer from the server, or an answer with a status outside the known ones. */
 export class FetchDataException extends ApiException {
   readonly kind = 'fetchData';
-  constructor(message?: string) {
+  readonly reason: FetchFailureReason;
+  constructor(message?: string, reason: FetchFailureReason = 'status') {
     super('Error During Communication: ', message);
     this.name = 'FetchDataException';
+    this.reason = reason;
   }
 }
 

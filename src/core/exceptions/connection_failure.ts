@@ -1,0 +1,15 @@
+import { ApiException, FetchDataException } from './api_exception';
+
+/**
+ * Whether a call failed for want of a connection: no whole answer came back, so the
+ * request may or may not have reached the server. Such a write is safe to keep and send
+ * again later; any answer the server did give (a refusal, a 5xx) is not this.
+ */
+export function isConnectionFailure(error: unknown): error is FetchDataException {
+  return error instanceof FetchDataException && error.reason === 'noAnswer';
+}
+
+/** Whether the server answered and refused the call (a 4xx it gave a meaning to). */
+export function isServerRefusal(error: unknown): error is ApiException {
+  return error instanceof ApiException && error.kind !== 'fetchData';
+}
