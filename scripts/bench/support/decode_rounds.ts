@@ -23,6 +23,7 @@ export const decodeGroups: Record<string, Candidates> = {
     'JSON.parse': (text) => JSON.parse(text),
     reader: (text) => parseJson(text),
     'reader + records': (text) => OrderResponse.fromJson(parseJson(text)),
+    'text to records': (text) => OrderResponse.fromJsonText(text),
   },
   library: {
     'JSON.parse': (text) => JSON.parse(text),
@@ -77,5 +78,8 @@ export function checkReadersAgree(text: string): void {
   const ours = OrderResponse.fromJson(parseJson(text));
   if (!ours.equals(OrderResponse.fromJson(libraryParse(text)))) {
     throw new Error('the reader and the library reader disagree on the answer');
+  }
+  if (!ours.equals(OrderResponse.fromJsonText(text))) {
+    throw new Error('reading from text disagrees with reading the parsed answer');
   }
 }
