@@ -25,7 +25,7 @@ function show(label: string, figures: Figures, goal?: number): string {
       ? `${name} ${time}`
       : `${name} ${time} (${figures.ratios[name]!.toFixed(2)}x, ${figures.quiet[name]!.toFixed(2)}x)`;
   });
-  const target = goal === undefined ? '' : ` | goal: reader + records <= ${goal}x`;
+  const target = goal === undefined ? '' : ` | goal: answer to records <= ${goal}x`;
   return `${label.padEnd(12)} ${parts.join(' | ')}${target}`;
 }
 
