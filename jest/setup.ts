@@ -6,8 +6,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-// jest-expo's stub answers undefined: ids of writes come from Node's generator instead.
-jest.mock('expo-crypto', () => require('@/config/service/testing/fake_expo_crypto'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

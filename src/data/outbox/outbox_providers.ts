@@ -1,5 +1,4 @@
-import { randomUUID } from 'expo-crypto';
-
+import { newRequestId } from '@/core/base/request_id';
 import { sharedPreferencesProvider } from '@/core/providers/application_providers';
 import { computedCell, controllerCell } from '@/core/state';
 import { appSnack, SnackUtils } from '@/core/utils/snack_utils';
@@ -34,7 +33,7 @@ export const outboxProvider = controllerCell(
         error: (text) => SnackUtils.error(appSnack, text),
       },
       sessionEnded: () => SnackUtils.error(appSnack, SIGN_IN_ENDED_TEXT),
-      newId: randomUUID,
+      newId: newRequestId,
     });
     ref.onDispose(onConnectionBack(() => void outbox.sendNow()));
     return outbox;

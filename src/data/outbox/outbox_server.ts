@@ -27,21 +27,24 @@ export interface WriteServer {
 export class RemoteWriteServer implements WriteServer {
   constructor(private readonly api: RemoteAPI) {}
 
-  async send(entry: OutboxEntry, photo: UploadFile | null, _requestId: string): Promise<void> {
+  async send(entry: OutboxEntry, photo: UploadFile | null, requestId: string): Promise<void> {
     switch (entry.action) {
       case 'deliver':
-        await this.api.confirmDelivery({ ids: lineIdsOf(entry) });
+        await this.api.confirmDelivery({ ids: lineIdsOf(entry) }, { requestId });
         return;
       case 'cancel':
-        await this.api.cancelDelivery({
-          deliveries: lineIdsOf(entry),
-          reasonId: entry.reason?.id ?? 0,
-          details: entry.details,
-          image: photo,
-        });
+        await this.api.cancelDelivery(
+          {
+            deliveries: lineIdsOf(entry),
+            reasonId: entry.reason?.id ?? 0,
+            details: entry.details,
+            image: photo,
+          },
+          { requestId },
+        );
         return;
       case 'collectBottle':
-        await this.api.collectBottleById(entry.bottle?.id ?? 0);
+        await this.api.collectBottleById(entry.bottle?.id ?? 0, { requestId });
         return;
     }
   }
