@@ -24,6 +24,7 @@ import {
   DeliveryDetailsRoute,
   DeliverySheetRoute,
   MainRoute,
+  OutboxRoute,
   SplashRoute,
 } from './routes';
 
@@ -64,6 +65,11 @@ const DeliverySheetScreen = lazyScreen(
 );
 const HomeScreen = lazyScreen(
   () => import('@/features/home/home_screen').then((m) => m.HomeScreen),
+  { group: 'main' },
+);
+// With the main screen: what waits to be sent is looked at when coverage is gone.
+const OutboxScreen = lazyScreen(
+  () => import('@/features/outbox/outbox_screen').then((m) => m.OutboxScreen),
   { group: 'main' },
 );
 const OrderListScreen = lazyScreen(
@@ -110,4 +116,5 @@ export const routeTable: readonly RouteEntry[] = [
   { name: BottleCollectionRoute, screen: BottleCollectionScreen, dialog: false },
   { name: CancelRoute, screen: CancelScreen, dialog: true },
   { name: DeliverySheetRoute, screen: DeliverySheetScreen, dialog: true },
+  { name: OutboxRoute, screen: OutboxScreen, dialog: false },
 ];
