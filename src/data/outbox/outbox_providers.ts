@@ -6,6 +6,7 @@ import { databaseProvider } from '@/data/local/local_pref';
 import { apiProvider } from '@/data/remote/api_provider';
 import { onConnectionBack } from '@/services/connection_monitor';
 
+import { lastLandedWriteProvider } from './landed_write_provider';
 import { Outbox, SIGN_IN_ENDED_TEXT } from './outbox';
 import type { OutboxEntry } from './outbox_entry';
 import { RemoteWriteServer } from './outbox_server';
@@ -36,6 +37,7 @@ export const outboxProvider = controllerCell(
       newId: newRequestId,
     });
     ref.onDispose(onConnectionBack(() => void outbox.sendNow()));
+    ref.onDispose(outbox.onLanded((write) => container.set(lastLandedWriteProvider, { ...write })));
     return outbox;
   },
   { name: 'outboxProvider' },
