@@ -79,6 +79,14 @@ export const AppColors = {
   dialogBarrier: 'rgba(0, 0, 0, 0.54)',
   /** The ripple of a tapped customer card: the app's green, see-through. */
   cardRipple: 'rgba(78, 135, 53, 0.25)',
+  /** A write kept on the phone: "Waiting to send" on lines, cards and the outbox (7:1). */
+  waitingText: '#7A4F01',
+  waitingBackground: Swatches.amber.shade50,
+  /** A solid button that cannot be pressed now (white large text on it reads at 4.6:1). */
+  disabledFill: '#757575',
+  /** An entry the server refused, with its message. */
+  refusedText: Swatches.red.shade800,
+  refusedBackground: Swatches.red.shade50,
   /** Thin separators, such as the one between "CANCEL" and "OK". */
   divider: '#BDBDBD',
 } as const;

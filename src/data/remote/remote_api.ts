@@ -1,4 +1,5 @@
-import { type ApiAnswer, BaseAPI, type FormFields } from '@/core/base/base_api';
+import { type ApiAnswer, BaseAPI, type FormFields, type WriteOptions } from '@/core/base/base_api';
+import type { RequestDeadlines } from '@/core/base/request_deadlines';
 import type { UploadFile } from '@/core/base/upload_file';
 import {
   isJsonArray,
@@ -22,8 +23,12 @@ export class RemoteAPI extends BaseAPI {
   private readonly readToken: () => string | null | undefined;
 
   /** `readToken` gives the stored token; it is asked at the start of every call. */
-  constructor(baseUrl: string, readToken: () => string | null | undefined) {
-    super(baseUrl);
+  constructor(
+    baseUrl: string,
+    readToken: () => string | null | undefined,
+    deadlines?: RequestDeadlines,
+  ) {
+    super(baseUrl, deadlines);
     this.readToken = readToken;
   }
 
@@ -71,24 +76,34 @@ export class RemoteAPI extends BaseAPI {
     return arrayAnswer(path, await this.post(path, { ids: idListText(fields.ids) }));
   }
 
-  async confirmDelivery(fields: { ids: readonly RecordId[] }): Promise<void> {
-    await this.post('deliveries/confirm', { ids: idListText(fields.ids) });
+  /**
+   * The writes take `options.requestId`: the same id for the same write sent again, so
+   * the server applies it once; without one each call is a new write.
+   */
+  async confirmDelivery(
+    fields: { ids: readonly RecordId[] },
+    options?: WriteOptions,
+  ): Promise<void> {
+    await this.post('deliveries/confirm', { ids: idListText(fields.ids) }, options);
   }
 
   /** Without a photo "image" goes as an empty text part. */
-  async cancelDelivery(fields: {
-    deliveries: readonly RecordId[];
-    reasonId: RecordId;
-    details: string;
-    image: UploadFile | null | undefined;
-  }): Promise<void> {
+  async cancelDelivery(
+    fields: {
+      deliveries: readonly RecordId[];
+      reasonId: RecordId;
+      details: string;
+      image: UploadFile | null | undefined;
+    },
+    options?: WriteOptions,
+  ): Promise<void> {
     const form: FormFields = {
       deliveries: idListText(fields.deliveries),
       reason_id: fields.reasonId,
       details: fields.details,
       image: fields.image,
     };
-    await this.post('deliveries/cancel', form);
+    await this.post('deliveries/cancel', form, options);
   }
 
   /** The `CancelReason`s, in the server's order. */
@@ -98,8 +113,8 @@ export class RemoteAPI extends BaseAPI {
   }
 
   /** `addressId` is the customer's `Address.id`. */
-  async transferDelivery(addressId: RecordId): Promise<void> {
-    await this.get(`deliveries/${String(addressId)}/transfer`);
+  async transferDelivery(addressId: RecordId, options?: WriteOptions): Promise<void> {
+    await this.getWrite(`deliveries/${String(addressId)}/transfer`, options);
   }
 
   /** The offline sheet: `DeliverySheet` objects. */
@@ -114,8 +129,8 @@ export class RemoteAPI extends BaseAPI {
     return objectAnswer(path, await this.get(path));
   }
 
-  async collectProducts(): Promise<void> {
-    await this.get('products/collect');
+  async collectProducts(options?: WriteOptions): Promise<void> {
+    await this.getWrite('products/collect', options);
   }
 
   /** Answer: { "collected": flag }. */
@@ -130,8 +145,8 @@ export class RemoteAPI extends BaseAPI {
     return arrayAnswer(path, await this.get(path));
   }
 
-  async collectBottleById(bottleId: RecordId): Promise<void> {
-    await this.get(`bottles/collect-by-id/${String(bottleId)}`);
+  async collectBottleById(bottleId: RecordId, options?: WriteOptions): Promise<void> {
+    await this.getWrite(`bottles/collect-by-id/${String(bottleId)}`, options);
   }
 
   /** Answer: a `UserResponse`. */
@@ -141,8 +156,11 @@ export class RemoteAPI extends BaseAPI {
   }
 
   /** `quantity` is sent as typed. */
-  async collectBottle(fields: { id: RecordId; quantity: string }): Promise<void> {
-    await this.post('bottles/collect', { id: fields.id, quantity: fields.quantity });
+  async collectBottle(
+    fields: { id: RecordId; quantity: string },
+    options?: WriteOptions,
+  ): Promise<void> {
+    await this.post('bottles/collect', { id: fields.id, quantity: fields.quantity }, options);
   }
 }
 

@@ -8,7 +8,10 @@ import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
+import { AlertDialog } from '@/shared/components/alerts/alert_dialog';
 import { AppBar } from '@/shared/widgets/app_bar';
+
+import { signOut, signOutQuestion } from './sign_out_controller';
 
 export interface ProfileScreenProps {
   /** Shown below LOGOUT: the bottle collection's way in, handed in by the route table. */
@@ -23,9 +26,16 @@ export function ProfileScreen({ bottleEntry }: ProfileScreenProps) {
   // again while the sign-in screen takes its place.
   const [profile] = useState(() => container.read(authRepositoryProvider).profile);
 
+  const [question, setQuestion] = useState<string | null>(null);
+
   const logout = async () => {
-    await container.read(authRepositoryProvider).logout();
+    await signOut(container);
     router.emptyAndPush(AuthRoute);
+  };
+  const askThenLogout = () => {
+    const asked = signOutQuestion(container);
+    if (asked === null) void logout();
+    else setQuestion(asked);
   };
 
   return (
@@ -43,7 +53,7 @@ export function ProfileScreen({ bottleEntry }: ProfileScreenProps) {
           mode="contained"
           buttonColor={AppColors.error}
           textColor={AppColors.onPrimary}
-          onPress={logout}
+          onPress={askThenLogout}
           style={styles.logout}
           contentStyle={BUTTON_CONTENT}
           labelStyle={styles.logoutLabel}
@@ -52,6 +62,12 @@ export function ProfileScreen({ bottleEntry }: ProfileScreenProps) {
         </Button>
         {bottleEntry}
       </ScrollView>
+      <AlertDialog
+        visible={question !== null}
+        title={question ?? ''}
+        onDismiss={() => setQuestion(null)}
+        onOk={() => void logout()}
+      />
     </View>
   );
 }
