@@ -1,3 +1,4 @@
+import { UnreadableAnswerError } from '@/core/exceptions/unreadable_answer';
 import { isJsonObject } from '@/core/json/lossless_json';
 import { asyncCell, computedCell, valueCell } from '@/core/state';
 import type { GroupDelivery } from '@/data/models/group_delivery';
@@ -11,7 +12,7 @@ export const canCollectProvider = asyncCell<boolean>(
     const answer = await ref.watch(apiProvider).canCollectProducts();
     const collected = isJsonObject(answer) ? answer['collected'] : undefined;
     if (typeof collected !== 'boolean') {
-      throw new TypeError('The collection answer has no flag under "collected"');
+      throw new UnreadableAnswerError('The collection answer has no flag under "collected"');
     }
     return collected;
   },
