@@ -16,7 +16,6 @@ import {
   stringifyJson,
 } from '@/core/json/lossless_json';
 
-
 import { BaseAPI, requestIdHeader, TokenInterceptors } from './base_api';
 import { sendJson, startTestHttpServer, type TestHttpServer } from './testing/test_http_server';
 import { UploadFile } from './upload_file';

@@ -6,6 +6,7 @@ import {
   UnauthorisedException,
   ValidationException,
 } from '@/core/exceptions/api_exception';
+import { UnreadableAnswerError } from '@/core/exceptions/unreadable_answer';
 import { isJsonObject, jsonKindName, type JsonValue, parseJson } from '@/core/json/lossless_json';
 
 import { fetchCacheMode } from './fetch_cache_mode';
@@ -198,8 +199,21 @@ export abstract class BaseAPI {
       if (error instanceof FetchDataException) throw error;
       throw new FetchDataException(noInternetMessage, 'noAnswer');
     }
-    return answerOf(response);
+    try {
+      return answerOf(response);
+    } catch (failure) {
+      if (failure instanceof UnauthorisedException && failure.status === 401) {
+        this.tokenRefused(path, token);
+      }
+      throw failure;
+    }
   }
+
+  /**
+   * Told when the server answered a call with 401, with the call's path and the token it
+   * carried; the call still fails as usual.
+   */
+  protected tokenRefused(_path: string, _token: string | null | undefined): void {}
 
   /**
    * Installs this call's interceptor and starts sending in one go: with no
@@ -274,7 +288,7 @@ function failureFor(status: number, response: HttpAnswer): ApiException {
       return new BadRequestException(messageOf(bodyOf(response)) ?? defaultFailureMessage);
     case 401:
     case 403:
-      return new UnauthorisedException(messageOf(bodyOf(response)));
+      return new UnauthorisedException(messageOf(bodyOf(response)), status);
     case 422:
       return new ValidationException(messageOf(bodyOf(response)));
     default:
@@ -304,12 +318,14 @@ function declaresJson(response: HttpAnswer): boolean {
 /** The text under "message" of a failure answer; absent when missing or null. */
 function messageOf(body: ApiAnswer): string | undefined {
   if (!isJsonObject(body)) {
-    throw new TypeError(`A failure answer should be a JSON object, not ${jsonKindName(body)}`);
+    throw new UnreadableAnswerError(
+      `A failure answer should be a JSON object, not ${jsonKindName(body)}`,
+    );
   }
   const message = Object.prototype.hasOwnProperty.call(body, 'message') ? body.message : null;
   if (message === null || message === undefined) return undefined;
   if (typeof message !== 'string') {
-    throw new TypeError(
+    throw new UnreadableAnswerError(
       `The "message" of a failure answer should be a text, not ${jsonKindName(message)}`,
     );
   }

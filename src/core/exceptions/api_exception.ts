@@ -63,12 +63,14 @@ export class BadRequestException extends ApiException {
   }
 }
 
-/** Status 401 or 403. */
+/** Status 401 or 403; `status` says which (a 401: the server no longer accepts the token). */
 export class UnauthorisedException extends ApiException {
   readonly kind = 'unauthorised';
-  constructor(message?: string) {
+  readonly status: 401 | 403;
+  constructor(message?: string, status: 401 | 403 = 401) {
     super('', message);
     this.name = 'UnauthorisedException';
+    this.status = status;
   }
 }
 

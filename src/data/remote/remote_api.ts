@@ -1,6 +1,7 @@
 import { type ApiAnswer, BaseAPI, type FormFields, type WriteOptions } from '@/core/base/base_api';
 import type { RequestDeadlines } from '@/core/base/request_deadlines';
 import type { UploadFile } from '@/core/base/upload_file';
+import { UnreadableAnswerError } from '@/core/exceptions/unreadable_answer';
 import {
   isJsonArray,
   isJsonObject,
@@ -14,6 +15,22 @@ import { deliveryDateText } from './delivery_date_text';
 /** An id of a record (delivery, address, customer, bottle, reason), written in decimal. */
 export type RecordId = number | bigint;
 
+export interface RemoteAPIOptions {
+  readonly deadlines?: RequestDeadlines;
+  /**
+   * Told when the server refuses the token of a signed-in call (a 401 on any operation
+   * but sign-in and the session check, which answer for a session not yet or no longer
+   * held). Gets the refused token.
+   */
+  readonly onTokenRefused?: (token: string) => void;
+}
+
+/** The operations that are asked without a session, or about one. */
+const sessionlessPaths: ReadonlySet<string> = new Set([
+  'login-with-password',
+  'delivery-token-verify',
+]);
+
 /**
  * Every operation of the delivery server that the app uses. Answers come back
  * as decoded JSON (numbers as `LosslessNumber`); the repositories read them
@@ -23,17 +40,25 @@ export class RemoteAPI extends BaseAPI {
   private readonly readToken: () => string | null | undefined;
 
   /** `readToken` gives the stored token; it is asked at the start of every call. */
+  private readonly onTokenRefused: ((token: string) => void) | undefined;
+
   constructor(
     baseUrl: string,
     readToken: () => string | null | undefined,
-    deadlines?: RequestDeadlines,
+    options: RemoteAPIOptions = {},
   ) {
-    super(baseUrl, deadlines);
+    super(baseUrl, options.deadlines);
     this.readToken = readToken;
+    this.onTokenRefused = options.onTokenRefused;
   }
 
   token(): string | null | undefined {
     return this.readToken();
+  }
+
+  protected override tokenRefused(path: string, token: string | null | undefined): void {
+    if (token === null || token === undefined || sessionlessPaths.has(path)) return;
+    this.onTokenRefused?.(token);
   }
 
   /** Answer: { "user": profile, "token": text }. */
@@ -171,14 +196,14 @@ export function idListText(ids: readonly RecordId[]): string {
 
 function objectAnswer(path: string, answer: ApiAnswer): JsonObject {
   if (isJsonObject(answer)) return answer;
-  throw new TypeError(
+  throw new UnreadableAnswerError(
     `The answer of "${path}" should be a JSON object, not ${jsonKindName(answer)}`,
   );
 }
 
 function arrayAnswer(path: string, answer: ApiAnswer): JsonArray {
   if (isJsonArray(answer)) return answer;
-  throw new TypeError(
+  throw new UnreadableAnswerError(
     `The answer of "${path}" should be a JSON array, not ${jsonKindName(answer)}`,
   );
 }

@@ -1,3 +1,4 @@
+import { UnreadableAnswerError } from '@/core/exceptions/unreadable_answer';
 import { isJsonObject } from '@/core/json/lossless_json';
 import { asyncCell, computedCell, type AsyncCell } from '@/core/state';
 import { CustomerStatus } from '@/data/models/customer_status';
@@ -13,7 +14,7 @@ export const canCollectProvider = asyncCell<boolean>(
     const answer = await ref.watch(apiProvider).canCollectProducts();
     const collected = isJsonObject(answer) ? answer['collected'] : undefined;
     if (typeof collected !== 'boolean') {
-      throw new TypeError('The collection answer has no flag under "collected"');
+      throw new UnreadableAnswerError('The collection answer has no flag under "collected"');
     }
     return collected;
   },
