@@ -21,6 +21,8 @@ export const storageKeys = {
   token: 'velmora_delivery.secret.access_token',
   profile: 'velmora_delivery.text.profile',
   sheet: 'velmora_delivery.text.delivery_sheet',
+  largeDatabase: 'velmora',
+  largeStore: 'large_store',
 } as const;
 
 /**
@@ -77,9 +79,14 @@ export interface CellSession {
 export async function openCellSession(
   browser: Browser,
   server: PoolServer,
-  options: { sheet?: string | null } = {},
+  options: {
+    sheet?: string | null;
+    /** Where the app's server requests go instead of the server itself (a fault proxy). */
+    apiUrl?: string;
+  } = {},
 ): Promise<CellSession> {
   const { appUrl, serverUrl } = e2eEnvironment();
+  const apiUrl = options.apiUrl ?? server.url;
   const context = await browser.newContext({ viewport: phoneViewport });
   const sheet = options.sheet === undefined ? seededSheet : options.sheet;
   await context.addInitScript(
@@ -130,7 +137,7 @@ export async function openCellSession(
     }
     // The build knows one server address; this cell's stand-in answers in its place.
     if (url.startsWith(serverUrl)) {
-      await route.continue({ url: server.url + url.slice(serverUrl.length) });
+      await route.continue({ url: apiUrl + url.slice(serverUrl.length) });
       return;
     }
     await route.continue();
@@ -143,7 +150,7 @@ export async function openCellSession(
   // The token of each sign-in, from the answer itself: the checks compare what is stored.
   page.on('response', (response) => {
     // The answer comes from the cell's own stand-in, at the address the request went to.
-    if (response.url() !== `${server.url}login-with-password` || response.status() !== 200) return;
+    if (response.url() !== `${apiUrl}login-with-password` || response.status() !== 200) return;
     response.json().then(
       (answer: { token?: unknown }) => {
         if (typeof answer.token === 'string') session.token = answer.token;
@@ -177,7 +184,35 @@ async function readStoredItems(page: Page): Promise<StoredItems> {
   return page.evaluate(async (keys) => {
     const sealedToken = localStorage.getItem(keys.token);
     const profile = localStorage.getItem(keys.profile);
-    const sheet = localStorage.getItem(keys.sheet);
+    // The sheet lives in the app's IndexedDB store; an old copy in localStorage is read
+    // until the app has moved it there. A database not made yet is left alone: opening it
+    // would make an empty one, without the store the app expects.
+    const databases = await indexedDB.databases();
+    const hasLarge = databases.some((info) => info.name === keys.largeDatabase);
+    const largeSheet = !hasLarge
+      ? undefined
+      : await new Promise<unknown>((resolve, reject) => {
+          const opening = indexedDB.open(keys.largeDatabase);
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            if (!db.objectStoreNames.contains(keys.largeStore)) {
+              db.close();
+              resolve(undefined);
+              return;
+            }
+            const reading = db
+              .transaction(keys.largeStore)
+              .objectStore(keys.largeStore)
+              .get('delivery_sheet');
+            reading.onerror = () => reject(reading.error);
+            reading.onsuccess = () => {
+              db.close();
+              resolve(reading.result);
+            };
+          };
+        });
+    const sheet = typeof largeSheet === 'string' ? largeSheet : localStorage.getItem(keys.sheet);
     let token: string | null = null;
     if (sealedToken !== null) {
       // The token key is a non-extractable AES-GCM key in IndexedDB: script on the page
