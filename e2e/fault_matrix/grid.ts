@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export type CellState = 'holds' | 'fails' | 'not built' | 'not run';
+export type CellState = 'holds' | 'fails' | 'not built' | 'not run' | 'not applicable';
 
 export interface GridCell {
   state: CellState;
@@ -22,6 +22,7 @@ const marks: Record<CellState, string> = {
   fails: 'FAIL',
   'not built': 'not built',
   'not run': '·',
+  'not applicable': 'n/a',
 };
 
 /** The file a spec writes its grid to, in the folder the runner named; none outside a run. */
@@ -58,7 +59,7 @@ export function formatGrid(grid: Grid): string {
       counts.set(state, (counts.get(state) ?? 0) + 1);
     }
   }
-  const summary = (['holds', 'fails', 'not built', 'not run'] as const)
+  const summary = (['holds', 'fails', 'not built', 'not run', 'not applicable'] as const)
     .filter((state) => counts.has(state))
     .map((state) => `${counts.get(state)} ${state}`)
     .join(', ');

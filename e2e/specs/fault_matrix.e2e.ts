@@ -11,6 +11,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { faultKinds, longDelayMs, runCell } from '../fault_matrix/cases';
 import { writeGrid, type Grid, type GridCell } from '../fault_matrix/grid';
 import { lateAnswers, lateOutcomes, runLateAnswer } from '../fault_matrix/late_answers';
+import { offlineColumn, offlineWrites, runOfflineWrite } from '../fault_matrix/offline_writes';
 import { operations } from '../fault_matrix/operations';
 import { ServerPool } from '../fault_matrix/server_pool';
 import { openCellSession, type CellSession } from '../fault_matrix/session';
@@ -58,7 +59,7 @@ after(async () => {
     gridOf(
       'Server faults: operation × fault (ok: every check holds)',
       operations.map((operation) => operation.label),
-      faultKinds,
+      [...faultKinds, offlineColumn],
     ),
   );
   writeGrid(
@@ -105,6 +106,21 @@ describe('server faults', { concurrency: workers }, () => {
       const timeout = kind === 'delay' && operation.longDelay ? 60_000 + longDelayMs : 60_000;
       it(name, { timeout }, () => playCell(name, (session) => runCell(session, operation, kind)));
     }
+  }
+});
+
+describe(offlineColumn, { concurrency: workers }, () => {
+  for (const operation of operations) {
+    const name = cellKey(operation.label, offlineColumn);
+    const write = offlineWrites.find((candidate) => candidate.label === operation.label);
+    if (!write) {
+      // Reads, and writes that are not kept on the phone: nothing waits for the connection.
+      results.set(name, { state: 'not applicable' });
+      continue;
+    }
+    it(name, { timeout: 90_000 }, () =>
+      playCell(name, (session) => runOfflineWrite(session, write)),
+    );
   }
 });
 

@@ -152,8 +152,8 @@ export class WeakSignalDay {
           { name: 'go back', weight: 2.5, play: () => toList(this.page) },
         ];
         if (customer !== undefined && this.model.openLines(customer).length > 0) {
-          moves.push({ name: 'mark delivered', weight: 3, play: () => this.deliver(customer) });
-          moves.push({ name: 'cancel a line', weight: 3, play: () => this.cancel(customer) });
+          moves.push({ name: 'mark delivered', weight: 4, play: () => this.deliver(customer) });
+          moves.push({ name: 'cancel a line', weight: 4, play: () => this.cancel(customer) });
         }
         if (customer !== undefined && this.model.openBottles(customer).length > 0) {
           moves.push({ name: 'collect a bottle', weight: 2.5, play: () => this.collect(customer) });

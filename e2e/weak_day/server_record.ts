@@ -1,7 +1,7 @@
 // What reached the stand-in during the random day: its request log, drained as the day
 // goes (the stand-in keeps only the last thousand entries), and the writes in it.
-import type { LogEntry } from '../../server/http/request_log';
 import type { WriteKind } from './driver_model';
+import type { LogEntry } from '../../server/http/request_log';
 import type { PoolServer } from '../fault_matrix/server_pool';
 
 export interface LoggedWrite {
