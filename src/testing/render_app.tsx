@@ -22,6 +22,8 @@ import {
   type Container,
   type Override,
 } from '@/core/state';
+import { photoKeeperProvider } from '@/data/outbox/photo_keeper';
+import { MemoryPhotoKeeper } from '@/data/outbox/testing/memory_photo_keeper';
 import { apiProvider } from '@/data/remote/api_provider';
 import type { RemoteAPI } from '@/data/remote/remote_api';
 import { MainScreen } from '@/shared/features/main/main_screen';
@@ -57,6 +59,8 @@ export interface RenderAppOptions {
   overrides?: readonly Override[];
   /** Set up cells before the first render. */
   prepare?: (container: Container) => void;
+  /** Where photos kept for the outbox go: in memory unless a test hands in its own. */
+  photoKeeper?: MemoryPhotoKeeper;
   /** For tests on fake timers: user events then advance them. */
   fakeTimers?: boolean;
 }
@@ -113,6 +117,9 @@ export async function renderApp(options: RenderAppOptions = {}) {
     overrides: [
       overrideWithValue(sharedPreferencesProvider, store),
       overrideWith(apiProvider, () => fakeRemoteApi(api)),
+      ...(overrides.some((override) => override.target === photoKeeperProvider)
+        ? []
+        : [overrideWithValue(photoKeeperProvider, options.photoKeeper ?? new MemoryPhotoKeeper())]),
       ...overrides,
     ],
   });

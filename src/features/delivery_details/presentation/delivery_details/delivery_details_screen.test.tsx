@@ -206,7 +206,7 @@ describe('confirming delivered lines', () => {
     const spinners = screen.queryAllByLabelText('Loading').length;
     await user.press(screen.getByRole('button', { name: 'OK' }));
 
-    expect(confirm).toHaveBeenCalledWith({ ids: [4, 6] });
+    expect(confirm).toHaveBeenCalledWith({ ids: [4, 6] }, { requestId: expect.any(String) });
     expect(screen.queryByRole('button', { name: 'DELIVERED SELECTED ITEMS' })).toBeNull();
     expect(screen.queryAllByLabelText('Loading')).toHaveLength(spinners + 1);
     await act(async () => answer.resolve());
@@ -275,7 +275,7 @@ describe('bottles at the customer', () => {
     expect(screen.getByText('Bottle Collection')).toBeOnTheScreen();
     expect(screen.getByText('Collect this bottle?')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Collect' }));
-    expect(collect).toHaveBeenCalledWith(9001);
+    expect(collect).toHaveBeenCalledWith(9001, { requestId: expect.any(String) });
     expect(screen.getByText('BOTTLES')).toBeOnTheScreen();
     await act(async () => collected.resolve());
     expect(await screen.findByText('BOTTLES (1)')).toBeOnTheScreen();
