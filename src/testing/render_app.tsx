@@ -22,6 +22,7 @@ import {
   type Container,
   type Override,
 } from '@/core/state';
+import { outboxProvider } from '@/data/outbox/outbox_providers';
 import { photoKeeperProvider } from '@/data/outbox/photo_keeper';
 import { MemoryPhotoKeeper } from '@/data/outbox/testing/memory_photo_keeper';
 import { apiProvider } from '@/data/remote/api_provider';
@@ -64,6 +65,15 @@ export interface RenderAppOptions {
   /** For tests on fake timers: user events then advance them. */
   fakeTimers?: boolean;
 }
+
+// Containers of the tests so far: the outbox's retry timer is stopped after each test, so
+// no test leaves a timer running into the next.
+const renderedContainers: Container[] = [];
+afterEach(() => {
+  for (const container of renderedContainers.splice(0)) {
+    if (container.exists(outboxProvider)) container.read(outboxProvider).dispose();
+  }
+});
 
 /** Any server call the test did not answer. */
 function unanswered(name: string) {
@@ -123,6 +133,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
       ...overrides,
     ],
   });
+  renderedContainers.push(container);
   options.prepare?.(container);
   const router = new AppRouter(tableWith(options), initialRoute);
   const user = userEvent.setup(fakeTimers ? { advanceTimers: jest.advanceTimersByTime } : {});

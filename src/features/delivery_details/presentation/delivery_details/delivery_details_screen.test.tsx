@@ -218,6 +218,58 @@ describe('confirming delivered lines', () => {
     await settle();
   });
 
+  it('with no connection keeps it on the phone: the lines wait, and no other write can start', async () => {
+    const noAnswer = () =>
+      Promise.reject(new FetchDataException('No Internet connection', 'noAnswer'));
+    const show = jest
+      .fn()
+      .mockImplementationOnce(async () => linesAnswer(three.slice(0, 2)))
+      // The read-back after the lost answer finds no connection either.
+      .mockImplementation(noAnswer);
+    const { user } = await showDetails(three.slice(0, 2), {
+      retrieveAllDeliveries: show,
+      confirmDelivery: jest.fn(noAnswer),
+    });
+    await user.press(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+
+    expect(
+      await screen.findByText('Saved on this phone: it will be sent when the connection is back'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Sorry, Due to some error we are unable to proceed!')).toBeNull();
+    expect(screen.queryByText('Delivery Confirmed!')).toBeNull();
+    expect(screen.getAllByText('Waiting to send')).toHaveLength(2);
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    for (const button of screen.getAllByRole('button', { name: 'MARK CANCELLED' })) {
+      expect(button).toBeDisabled();
+    }
+    expect(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' })).toBeDisabled();
+    expect(
+      screen.getByText(
+        'Waiting to send: lines saved on this phone can change again once the server has them',
+      ),
+    ).toBeOnTheScreen();
+    await settle();
+  });
+
+  it('while a confirmation runs, "MARK CANCELLED" is off and says why', async () => {
+    const answer = deferred<void>();
+    const { user } = await showDetails(three.slice(0, 2), {
+      confirmDelivery: jest.fn(() => answer.promise),
+    });
+    await user.press(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    for (const button of screen.getAllByRole('button', { name: 'MARK CANCELLED' })) {
+      expect(button).toBeDisabled();
+    }
+    expect(
+      screen.getByText('Sending: these lines can change again once the server answers'),
+    ).toBeOnTheScreen();
+    await act(async () => answer.resolve());
+    expect(screen.queryByRole('button', { name: 'MARK CANCELLED' })).toBeNull();
+    await settle();
+  });
+
   it('after a failure keeps both lines selected and the button back', async () => {
     const { user } = await showDetails(three.slice(0, 2), {
       confirmDelivery: jest.fn(async () => Promise.reject(new FetchDataException('down'))),
