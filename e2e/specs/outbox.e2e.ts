@@ -82,7 +82,11 @@ appTest(
     await goOffline(page);
     await confirmAll(page);
     await page.getByText(SAVED).waitFor();
-    await page.getByText('Waiting to send', { exact: true }).first().waitFor();
+    await page
+      .getByText('Waiting to send', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     assert.equal(await page.getByText('Delivery Confirmed!').count(), 0);
     assert.equal(
       await page.getByRole('button', { name: 'MARK CANCELLED' }).isDisabled(),
@@ -159,7 +163,11 @@ appTest(
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText(SAVED).waitFor();
     await page.getByText('Delivery Details', { exact: true }).waitFor();
-    await page.getByText('Waiting to send', { exact: true }).first().waitFor();
+    await page
+      .getByText('Waiting to send', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     assert.equal(await serverControl().lastUpload(), null);
 
     // The photo lives in IndexedDB, not in the page: it outlives a reload.
