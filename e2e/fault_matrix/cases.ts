@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { CellSession, CrashReportSnapshot, StoredItems } from './session';
 import type { FaultSpec, JsonEdit } from '../../server/control/faults';
 import type { ResetOptions } from '../../server/stand_in';
+import { AppColors, cssRgb } from '../support/colours';
 
 export const faultKinds = [
   'dropped',
@@ -146,7 +147,7 @@ export function locate(page: Page, matcher: Matcher): Locator {
   return found.filter({ visible: true }).first();
 }
 
-const errorSnackColour = 'rgb(244, 67, 54)';
+const errorSnackColour = cssRgb(AppColors.error);
 
 /** What a cell starts from, once the app is where the driver triggers the call. */
 export interface CellStart {

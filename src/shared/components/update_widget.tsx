@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
+import { BUTTON_CONTENT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { updateAllowedProvider, updateServiceProvider } from '@/core/providers/update_providers';
 import { useRead, useWatch } from '@/core/state';
@@ -41,7 +41,6 @@ export function UpdateWidget() {
             textColor={AppColors.white}
             style={styles.download}
             contentStyle={BUTTON_CONTENT}
-            labelStyle={LARGE_TEXT}
             onPress={() => read(updateServiceProvider).openStoreListing()}
           >
             DOWNLOAD

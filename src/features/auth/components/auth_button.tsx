@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { LARGE_TEXT, MIN_TOUCH } from '@/config/themes/accessible_sizes';
+import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/custom_theme';
 import { useWatch } from '@/core/state';
 import { authButtonProvider } from '@/features/auth/notifier/auth_button_controller';
@@ -44,6 +44,5 @@ export function AuthButton({ text, onPressed }: AuthButtonProps) {
 const styles = StyleSheet.create({
   slot: { height: BUTTON_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   button: { alignSelf: 'stretch', borderRadius: BUTTON_HEIGHT / 2 },
-  // Large text: white on the app's green is 4.3:1, enough for large text only.
-  label: { ...LARGE_TEXT, letterSpacing: 1 },
+  label: { fontSize: 16, lineHeight: 24, fontWeight: 'bold', letterSpacing: 1 },
 });

@@ -3,7 +3,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { OutboxRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
-import { LARGE_TEXT, MIN_TOUCH } from '@/config/themes/accessible_sizes';
+import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useWatch } from '@/core/state';
 import { waitingCountProvider } from '@/data/outbox/outbox_providers';
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 8,
   },
-  label: { ...LARGE_TEXT, color: AppColors.waitingText, flexShrink: 1 },
-  open: { ...LARGE_TEXT, color: AppColors.waitingText },
+  label: { fontSize: 16, fontWeight: 'bold', color: AppColors.waitingText, flexShrink: 1 },
+  open: { fontSize: 16, fontWeight: 'bold', color: AppColors.waitingText },
 });

@@ -98,13 +98,13 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
    * lists, and the driver is told wherever they are.
    */
   async markDelivered(snack: SnackContext): Promise<void> {
+    // One confirmation at a time, even if a second "OK" slipped through.
+    if (this.ref.read(showOverlayProvider)) return;
     const ids = this._getSelectedIds();
     if (ids.length === 0) {
       SnackUtils.error(snack, 'Please select a delivery!');
       return;
     }
-    // One confirmation at a time, even if a second "OK" slipped through.
-    if (this.ref.read(showOverlayProvider)) return;
     const sent = new Set(ids);
     const lines = (this.data() ?? []).filter((delivery) => sent.has(delivery.id));
     const group = this.ref.read(selectedDeliveryGroupProvider);

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useRead } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
@@ -63,8 +62,7 @@ const styles = StyleSheet.create({
   pictureFrame: { alignSelf: 'stretch' },
   page: { flex: 1, backgroundColor: AppColors.surface },
   content: { padding: 24, alignItems: 'flex-start' },
-  // Large text: the app's green on white is 4.3:1, enough for large text only.
-  green: { color: AppColors.primary, ...LARGE_TEXT },
+  green: { color: AppColors.primary },
   name: { fontWeight: 'bold', fontSize: 28, lineHeight: 36 },
   picture: { width: '100%', aspectRatio: 1.5, marginVertical: 16 },
   button: { alignSelf: 'stretch', borderRadius: 4 },

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { AuthRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
-import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
+import { BUTTON_CONTENT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
@@ -56,7 +56,6 @@ export function ProfileScreen({ bottleEntry }: ProfileScreenProps) {
           onPress={askThenLogout}
           style={styles.logout}
           contentStyle={BUTTON_CONTENT}
-          labelStyle={styles.logoutLabel}
         >
           LOGOUT
         </Button>
@@ -78,6 +77,4 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold' },
   mobile: { marginTop: 4, color: AppColors.textDim },
   logout: { marginTop: 24 },
-  // Large text: white on the error red is 3.7:1, enough for large text only.
-  logoutLabel: LARGE_TEXT,
 });

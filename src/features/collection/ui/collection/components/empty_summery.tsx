@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
+import { BUTTON_CONTENT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useRead } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
@@ -58,7 +58,6 @@ export function EmptySummery({ onRefresh }: { onRefresh: () => void }) {
         textColor={AppColors.white}
         style={styles.refresh}
         contentStyle={BUTTON_CONTENT}
-        labelStyle={LARGE_TEXT}
         onPress={onRefresh}
       >
         REFRESH
@@ -73,8 +72,7 @@ export function EmptySummery({ onRefresh }: { onRefresh: () => void }) {
 const styles = StyleSheet.create({
   pictureFrame: { alignSelf: 'stretch' },
   page: { padding: 16, alignItems: 'flex-start', gap: 8 },
-  // Large text: the app's green on white is 4.3:1, enough for large text only.
-  green: { color: AppColors.primary, ...LARGE_TEXT },
+  green: { color: AppColors.primary },
   black: { color: AppColors.black },
   name: { fontWeight: 'bold', fontSize: 22, lineHeight: 28 },
   centred: { alignSelf: 'stretch', textAlign: 'center' },
