@@ -26,6 +26,7 @@ export function HomeScreen() {
   return (
     <AsyncView
       value={collected}
+      onRetry={() => container.refresh(canCollectProvider)}
       loader={
         <Framed>
           <CircleLoader />

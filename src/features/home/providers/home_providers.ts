@@ -1,6 +1,6 @@
 import { UnreadableAnswerError } from '@/core/exceptions/unreadable_answer';
 import { isJsonObject } from '@/core/json/lossless_json';
-import { asyncCell, computedCell, valueCell } from '@/core/state';
+import { asyncCell, AsyncValue, computedCell, valueCell } from '@/core/state';
 import type { GroupDelivery } from '@/data/models/group_delivery';
 import { apiProvider } from '@/data/remote/api_provider';
 import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
@@ -27,12 +27,12 @@ export const collectedOrdersProvider = asyncCell<OrderResponse>(
 
 const noCustomers: readonly GroupDelivery[] = Object.freeze([]);
 
-/** Today's customers while there is a list (also during a refresh), else none. */
+/**
+ * Today's customers while there is a list (also during a refresh, and the list last read
+ * when a re-read failed), else none.
+ */
 export const collectedOrdersCustomerProvider = computedCell<readonly GroupDelivery[]>(
-  (ref) => {
-    const orders = ref.watch(collectedOrdersProvider);
-    return orders.state === 'data' ? orders.value.deliveries : noCustomers;
-  },
+  (ref) => AsyncValue.latestValue(ref.watch(collectedOrdersProvider))?.deliveries ?? noCustomers,
   { name: 'collectedOrdersCustomerProvider', autoDrop: true },
 );
 
