@@ -16,7 +16,8 @@ export interface NoticeBarProps {
 
 /**
  * A strip with a short text and at most one button, over or under what a screen shows:
- * the screen stays usable beneath it. Its text wraps rather than being cut.
+ * the screen stays usable beneath it. Its text wraps rather than being cut; on a narrow
+ * screen the button goes under the text rather than squeezing it.
  */
 export function NoticeBar({
   text,
@@ -54,6 +55,8 @@ export function NoticeBar({
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     gap: 8,
     paddingStart: 12,
@@ -61,5 +64,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     minHeight: 48,
   },
-  text: { flex: 1, fontWeight: 'bold' },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 220, fontWeight: 'bold' },
 });
