@@ -17,6 +17,7 @@ import {
   signInToTodaysList,
   snapshot,
 } from '../support/delivery';
+import { largeStore } from '../support/large_store';
 import { clearFaults, resetServer, setFault } from '../support/server_control';
 import {
   collectProducts,
@@ -240,5 +241,31 @@ appTest(
     await page.reload();
     await page.getByRole('button', { name: 'OD Sheet' }).click();
     await page.getByText('Old Copy Customer').waitFor();
+  },
+);
+
+appTest(
+  'a sheet the browser cannot keep is said in a snack, and the collection still counts',
+  async ({ page, context }) => {
+    // A browser whose large store refuses every write, as on a full disk. The key store of
+    // the sign-in, in another database, still works.
+    await context.addInitScript((database) => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+        if (this.transaction.db.name === database) {
+          throw new DOMException('The disk is full', 'QuotaExceededError');
+        }
+        return put.apply(this, args);
+      };
+    }, largeStore.database);
+    await resetServer();
+    await signInToCollection(page);
+    await page.getByRole('button', { name: 'OUT FOR DELIVERY' }).click();
+    await page
+      .getByText('The delivery sheet could not be saved on this phone. The copy kept before stays.')
+      .waitFor();
+    await page.getByText("Today's Delivery (11)", { exact: true }).waitFor();
+    assert.equal(await page.getByText('Can not collect now!').count(), 0);
+    await snapshotsAtBothWidths(page, 'sheet-not-saved');
   },
 );

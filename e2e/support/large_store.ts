@@ -10,7 +10,11 @@ export function largeStoreText(page: Page, key: string): Promise<string | null> 
     ({ database, objectStore, wanted }) =>
       new Promise<string | null>((resolve, reject) => {
         const opening = indexedDB.open(database);
-        opening.onerror = () => reject(opening.error);
+        // Opening a database that is not there would make it, empty, and the app's own
+        // opening would then find no store in it: such an opening is called off.
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () =>
+          opening.error?.name === 'AbortError' ? resolve(null) : reject(opening.error);
         opening.onsuccess = () => {
           const db = opening.result;
           if (!db.objectStoreNames.contains(objectStore)) {

@@ -25,6 +25,12 @@ export interface AsyncViewProps<T> {
   onRetry?: () => void;
   /** An error view of the screen's own (for example `OfflineErrorState`). */
   errorView?: ReactNode | ((error: unknown) => ReactNode);
+  /**
+   * Which failures `errorView` stands for: `connection` (the default), leaving an ended
+   * sign-in and an unreadable answer to views that say so; or `all`, for a small part of
+   * a screen (a card) whose own view fits where the page-sized ones would not.
+   */
+  errorViewFor?: 'connection' | 'all';
   /** The loader; `CircleLoader` by default. */
   loader?: ReactNode;
 }
@@ -50,6 +56,7 @@ export function AsyncView<T>({
   empty = null,
   onRetry,
   errorView,
+  errorViewFor = 'connection',
   loader,
 }: AsyncViewProps<T>) {
   const retry = onRetry ?? (() => {});
@@ -67,7 +74,7 @@ export function AsyncView<T>({
         loading: () => loader ?? <CircleLoader />,
         data: (data) => (isEmpty?.(data) ? empty : children(data)),
         error: (error) => {
-          const meaning = failureMeaningOf(error);
+          const meaning = errorViewFor === 'all' ? 'connection' : failureMeaningOf(error);
           if (meaning === 'sessionEnded') return <SessionEndedState />;
           if (meaning === 'unreadableAnswer') return <UnreadableAnswerState onRetry={retry} />;
           if (typeof errorView === 'function') return errorView(error);
