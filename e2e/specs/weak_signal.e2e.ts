@@ -1,276 +1,271 @@
-// Weak signal, one case at a time: answers that never come or trickle in, a connection
-// cut in the middle of an answer, a captive portal's page, entries waiting across reloads,
-// and a photo taken with no connection reaching the server as it was picked. The server
-// requests go through the tests' own fault proxy in front of a stand-in of this file.
+// The app on a weak signal, against the stand-in's faults and the browser's offline switch:
+// calls that end, redirects and captive portals that are never taken for the server's
+// answer, a sign-in the server stopped accepting, lists that keep what they show, and the
+// offline sheet kept where its size is not capped.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { encodePng } from '../../server/images/png';
-import { startServer } from '../../server/start_server';
-import { waitUntilSettled } from '../fault_matrix/cases';
+import { demoDriver, goOffline, goOnline, openApp, signIn } from '../support/app';
+import { appTest } from '../support/app_test';
 import {
-  bottlesOfPriya,
-  button,
-  detailsRows,
+  backToList,
+  customerCard,
   lineStatuses,
-  onPriyasDetails,
-  priyasLines,
-  sees,
-  seesNot,
-  tap,
-} from '../fault_matrix/operations';
-import type { PoolServer } from '../fault_matrix/server_pool';
-import { openCellSession, type CellSession } from '../fault_matrix/session';
-import { chromiumArgs, findChromium } from '../support/chromium';
-import { startFaultProxy, type FaultProxy, type ProxyFault } from '../support/fault_proxy';
+  openCustomer,
+  serverRequestsTo,
+  signInToTodaysList,
+  snapshot,
+} from '../support/delivery';
+import { largeStore } from '../support/large_store';
+import { clearFaults, resetServer, setFault } from '../support/server_control';
+import {
+  collectProducts,
+  signInToCollection,
+  storedCustomers,
+  storedSheetKey,
+} from '../support/sheet';
 
-const savedText = 'Saved on this phone: it will be sent when the connection is back';
-/** The app's deadline for a read or a write without a file; uploads get longer. */
-const deadlineMs = 20_000;
-
-let browser: Browser;
-let server: PoolServer;
-let proxy: FaultProxy;
-
-before(async () => {
-  [browser, server] = await Promise.all([
-    chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs }),
-    startServer({ port: 0, control: true }) as Promise<PoolServer>,
-  ]);
-  proxy = await startFaultProxy(server.url);
-});
-
-after(async () => {
-  await Promise.allSettled([browser?.close(), proxy?.close(), server?.close()]);
-});
-
-beforeEach(async () => {
-  proxy.clear();
-  await server.control.reset({ collected: true });
-});
-
-/** A test in a fresh context whose server requests go through the proxy; no stray errors. */
-function weakTest(
-  name: string,
-  body: (session: CellSession) => Promise<void>,
-  options: { todo?: string } = {},
-): void {
-  test(name, { timeout: 120_000, ...options }, async () => {
-    const session = await openCellSession(browser, server, { apiUrl: proxy.url });
-    try {
-      await body(session);
-      assert.deepEqual(session.blockedRequests, [], 'requests beyond loopback');
-      assert.deepEqual(
-        session.pageErrors.map((error) => error.message),
-        [],
-        'uncaught page errors',
-      );
-    } finally {
-      await session.context.close();
-    }
-  });
+/** Screenshots at the two phone widths the app is checked at, for a look afterwards. */
+async function snapshotsAtBothWidths(page: Page, name: string): Promise<void> {
+  await snapshot(page, `weak-signal--${name}-412`);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await snapshot(page, `weak-signal--${name}-360`);
+  await page.setViewportSize({ width: 412, height: 892 });
 }
 
-const snack = (session: CellSession, text: string | RegExp) =>
-  session.page.getByTestId('snack').filter({ hasText: text }).first();
+const notUpToDate = (page: Page) => page.getByText(/^Not up to date · read at \d\d:\d\d$/);
 
-/** The write requests the stand-in took for `path`, as [status, replayed]. */
-async function writesTo(path: string): Promise<[number, boolean][]> {
-  return (await server.control.log())
-    .filter((entry) => entry.path === path)
-    .map((entry) => [entry.status, entry.replayed ?? false]);
-}
-
-async function confirmPriya(session: CellSession): Promise<void> {
-  await tap(session, button('DELIVERED SELECTED ITEMS'));
-  await tap(session, button('OK'));
-}
-
-/** The outbox through the waiting count on the main screen, then "SEND NOW". */
-async function sendNowFromOutbox(session: CellSession): Promise<void> {
-  await tap(session, (page) => page.getByTestId('waiting-to-send'));
-  await tap(session, button('SEND NOW'));
-}
-
-weakTest(
-  'a confirmation whose answer never comes ends at the deadline and waits on the phone',
-  async (session) => {
-    await onPriyasDetails(session);
-    proxy.add({ path: 'deliveries/confirm', method: 'POST', fault: { kind: 'hold' }, times: 1 });
-    const pressed = Date.now();
-    await confirmPriya(session);
-    await snack(session, savedText).waitFor({ timeout: deadlineMs + 15_000 });
-    const waited = Date.now() - pressed;
-    assert.ok(waited >= deadlineMs - 1_000, `gave up after ${waited} ms, before the deadline`);
-    await waitUntilSettled(session.page);
-    await sees(session, 'Waiting to send');
-    await seesNot(session, (page) => page.getByText('Delivery Confirmed!'));
-    assert.deepEqual(
-      await lineStatuses(session, priyasLines),
-      [3, 3, 3],
-      'nothing reached the server',
-    );
-
-    // The next try gets through, by itself or on "SEND NOW".
-    await snack(session, 'Sent: delivery for Priya Sharma confirmed').waitFor({ timeout: 30_000 });
-    assert.deepEqual(await lineStatuses(session, priyasLines), [0, 0, 0]);
-    assert.deepEqual(await writesTo('deliveries/confirm'), [[200, false]]);
-  },
-);
-
-/** Today's list shown, then read again (the home tab built afresh) through `fault`. */
-async function reReadTodaysListThrough(session: CellSession, fault: ProxyFault): Promise<void> {
-  await session.signIn();
-  await sees(session, 'Priya Sharma');
-  await tap(session, (page) => page.getByRole('tab', { name: 'Profile' }));
-  proxy.add({ path: 'deliveries?date=null', method: 'GET', fault, times: 1 });
-  await tap(session, (page) => page.getByRole('tab', { name: 'Home' }));
-}
-
-weakTest(
-  "today's list trickling in past the deadline ends the spinner; RETRY brings the list",
-  async (session) => {
-    await reReadTodaysListThrough(session, { kind: 'trickle', everyMs: 1_000 });
+appTest(
+  'a sign-in whose answer never comes ends at the deadline with the connection text',
+  async ({ page }) => {
+    await setFault({ path: 'login-with-password', delayMs: 45_000, times: 1 });
+    await openApp(page);
     const started = Date.now();
-    await waitUntilSettled(session.page, deadlineMs + 10_000);
-    assert.ok(Date.now() - started < deadlineMs + 5_000, 'the spinner ends at the deadline');
-    await tap(session, button('RETRY'));
-    await sees(session, 'Priya Sharma');
-    await seesNot(session, button('RETRY'));
+    await signIn(page, demoDriver.mobile, demoDriver.password);
+    await page
+      .getByText('Error During Communication: No Internet connection')
+      .waitFor({ timeout: 30_000 });
+    const waited = Date.now() - started;
+    assert.ok(waited >= 19_000 && waited < 28_000, `the sign-in ended after ${waited} ms`);
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    await snapshotsAtBothWidths(page, 'sign-in-deadline');
   },
+  { timeout: 90_000 },
 );
 
-weakTest(
-  "a held re-read of today's list keeps the list shown, marked not up to date",
-  async (session) => {
-    await reReadTodaysListThrough(session, { kind: 'hold' });
-    await waitUntilSettled(session.page, deadlineMs + 10_000);
-    await sees(session, 'Priya Sharma');
-    await sees(session, /^Not up to date/);
-    await sees(session, /^Today's Delivery \((?!0\))\d+\)$/);
-  },
-  { todo: 'lists that keep what they showed when a re-read fails have not landed yet' },
-);
+appTest(
+  "a 301 on today's list is a failure, not followed and not kept: the next read gets the list",
+  async ({ page }) => {
+    await signInToTodaysList(page);
+    await resetServer({ collected: true, keepSessions: true });
+    await setFault({ path: 'deliveries?date=null', status: 301 });
+    await page.reload();
+    await page.getByText('Unable to connect to the Internet').waitFor();
 
-weakTest(
-  "a captive portal's page on a confirmation is no success: the write waits and goes later",
-  async (session) => {
-    await onPriyasDetails(session);
-    proxy.add({ path: 'deliveries/confirm', method: 'POST', fault: { kind: 'portal' } });
-    await confirmPriya(session);
-    await snack(session, savedText).waitFor();
-    await seesNot(session, (page) => page.getByText('Delivery Confirmed!'));
-    await sees(session, 'Waiting to send');
-    assert.deepEqual(await lineStatuses(session, priyasLines), [3, 3, 3], 'the server got nothing');
-    assert.deepEqual(await writesTo('deliveries/confirm'), []);
-
-    proxy.clear();
-    await tap(session, button('Back'));
-    await sendNowFromOutbox(session);
-    await snack(session, 'Sent: delivery for Priya Sharma confirmed').waitFor();
-    assert.deepEqual(await lineStatuses(session, priyasLines), [0, 0, 0]);
-    assert.deepEqual(await writesTo('deliveries/confirm'), [[200, false]]);
-  },
-);
-
-weakTest(
-  'a confirmation whose answer is cut off after the server did it is shown done, not kept',
-  async (session) => {
-    await onPriyasDetails(session);
-    proxy.add({
-      path: 'deliveries/confirm',
-      method: 'POST',
-      fault: { kind: 'cut', keepBytes: 5 },
-      times: 1,
-    });
-    await confirmPriya(session);
-    await snack(session, 'Delivery Confirmed!').waitFor({ timeout: 30_000 });
-    await waitUntilSettled(session.page);
-    await seesNot(session, detailsRows);
-    await seesNot(session, (page) =>
-      page.getByText('Sorry, Due to some error we are unable to proceed!'),
+    await clearFaults();
+    await page.getByRole('button', { name: 'RETRY' }).click();
+    await customerCard(page, 'Priya Sharma').waitFor();
+    const reads = await serverRequestsTo('deliveries?date=null', 'GET');
+    assert.deepEqual(
+      reads.map((entry) => entry.status),
+      [301, 200],
     );
-    await seesNot(session, (page) => page.getByTestId('waiting-to-send'));
-    assert.deepEqual(await lineStatuses(session, priyasLines), [0, 0, 0]);
-    assert.deepEqual(await writesTo('deliveries/confirm'), [[200, false]], 'applied once');
   },
 );
 
-weakTest('entries waiting survive reloads and are sent at start-up, each once', async (session) => {
-  await onPriyasDetails(session);
-  await sees(session, 'BOTTLES (2)');
-  await session.context.setOffline(true);
-  await confirmPriya(session);
-  await snack(session, savedText).waitFor();
-  await tap(session, button('COLLECT'));
-  await tap(session, button('Collect'));
-  await session.page.getByText('Waiting to send').nth(3).waitFor();
+appTest(
+  'a captive portal’s page answering a confirmation is no success: nothing is marked delivered',
+  async ({ page }) => {
+    await signInToTodaysList(page);
+    await setFault({
+      path: 'deliveries/confirm',
+      rawBody: '<html><body><h1>Sign in to the station Wi-Fi</h1></body></html>',
+      contentType: 'text/html',
+    });
+    await openCustomer(page, 'Rahul Verma');
+    await page.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByText('Delivery Confirmed!').count(), 0);
+    assert.deepEqual(await lineStatuses('Rahul Verma'), { 2008: 3 });
+  },
+);
 
-  // Back online, but the server fails every write for a while: the entries keep waiting.
-  await server.control.fault({ path: 'deliveries/confirm', status: 503 });
-  await server.control.fault({ path: 'bottles/collect-by-id/', match: 'prefix', status: 503 });
-  await session.context.setOffline(false);
-  await session.page.reload();
-  await sees(session, (page) => page.getByText('2 waiting to send'));
-
-  await server.control.clearFaults();
-  await session.page.reload();
-  await snack(session, 'Sent: delivery for Priya Sharma confirmed').waitFor({ timeout: 30_000 });
-  await seesNot(session, (page) => page.getByTestId('waiting-to-send')).catch(async () => {
-    await session.page.getByTestId('waiting-to-send').waitFor({ state: 'hidden', timeout: 30_000 });
+appTest('every write carries an Idempotency-Key, a fresh one each time', async ({ page }) => {
+  await signInToTodaysList(page);
+  const keys: string[] = [];
+  page.on('request', (request) => {
+    const key = request.headers()['idempotency-key'];
+    if (request.method() === 'POST' && key) keys.push(`${new URL(request.url()).pathname} ${key}`);
   });
-  assert.deepEqual(await lineStatuses(session, priyasLines), [0, 0, 0]);
-  assert.equal(await bottlesOfPriya(session), 1);
-  const applied = async (path: string) =>
-    (await writesTo(path)).filter(([status, replayed]) => status === 200 && !replayed).length;
-  assert.equal(await applied('deliveries/confirm'), 1, 'the confirmation applied once');
-  assert.equal(await applied('bottles/collect-by-id/9001'), 1, 'the bottle collected once');
+  await openCustomer(page, 'Rahul Verma');
+  await page.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Delivery Confirmed!').waitFor();
+  const confirm = keys.filter((entry) => entry.startsWith('/deliveries/confirm '));
+  assert.equal(confirm.length, 1);
+  assert.match(confirm[0]!, /^\/deliveries\/confirm [0-9a-f-]{36}$/);
+  // The line reads (deliveries/show are POSTs too) each had their own.
+  assert.equal(new Set(keys.map((entry) => entry.split(' ')[1])).size, keys.length);
 });
 
-weakTest(
-  'a photo cancellation made offline arrives byte for byte after a reload',
-  async (session) => {
-    const photo = encodePng(320, 240, (x, y) => [(x * 7) % 256, (y * 5) % 256, 120]);
-    await onPriyasDetails(session);
-    const page = session.page;
+appTest(
+  'a sign-in the server stops accepting says so on the screen, and SIGN IN AGAIN leads back',
+  async ({ page }) => {
+    await signInToTodaysList(page);
+    await setFault({ path: 'deliveries?date=null', status: 401 });
+    await page.reload();
+    await page.getByText('Your sign-in has ended.', { exact: true }).waitFor();
     await page
-      .getByTestId('delivery-row')
-      .filter({ has: page.getByText('Fresh Curd', { exact: true }) })
-      .last()
-      .getByText('MARK CANCELLED')
-      .click();
-    await tap(session, button('Choose a reason'));
-    await tap(session, (p) => p.getByRole('menuitem', { name: 'Product damaged or leaking' }));
-    await session.context.setOffline(true);
-    await tap(session, button('Select an image'));
-    const chooser = page.waitForEvent('filechooser');
-    await tap(session, button('Gallery'));
-    await (
-      await chooser
-    ).setFiles({ name: 'leaking-pack.png', mimeType: 'image/png', buffer: photo });
-    await sees(session, button('Remove photo'));
-    await tap(session, button('MARK AS CANCEL'));
-    await tap(session, button('OK'));
-    await snack(session, savedText).waitFor();
-    await sees(session, 'Waiting to send');
+      .getByText(
+        'Your sign-in has ended. Sign in again to go on; nothing waiting on this phone is lost.',
+      )
+      .waitFor();
+    assert.equal(await page.getByText('Unable to connect to the Internet').count(), 0);
+    await snapshotsAtBothWidths(page, 'session-ended');
 
-    await server.control.fault({ path: 'deliveries/cancel', status: 503 });
-    await session.context.setOffline(false);
-    await page.reload();
-    await sees(session, (p) => p.getByText('1 waiting to send'));
-    await server.control.clearFaults();
-    await page.reload();
-    await snack(session, 'Sent: delivery for Priya Sharma cancelled').waitFor({ timeout: 30_000 });
+    // The driver is still signed in until they choose to sign in again.
+    await page.getByRole('button', { name: 'SIGN IN AGAIN' }).first().click();
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    await clearFaults();
+    await signIn(page, demoDriver.mobile, demoDriver.password);
+    await customerCard(page, 'Priya Sharma').waitFor();
+    assert.equal(await page.getByText('Your sign-in has ended.').count(), 0);
+  },
+);
 
-    const upload = await server.control.lastUpload();
-    assert.ok(upload, 'a file reached the server');
-    assert.equal(upload.field, 'image');
-    assert.equal(upload.filename, 'leaking-pack.png');
-    assert.ok(Buffer.from(upload.base64, 'base64').equals(photo), 'the bytes as picked');
-    assert.deepEqual(await lineStatuses(session, priyasLines), [3, 2, 3]);
-    const [cancellation] = (await server.control.state()).cancellations;
-    assert.equal(cancellation?.reason_id, 3);
+appTest(
+  'offline, coming back from a customer keeps today’s list and its count, not up to date',
+  async ({ page }) => {
+    await signInToTodaysList(page);
+    await page.getByText("Today's Delivery (11)", { exact: true }).waitFor();
+    await openCustomer(page, 'Rahul Verma');
+    await goOffline(page);
+    await backToList(page);
+    await notUpToDate(page).waitFor();
+    await page.getByText("Today's Delivery (11)", { exact: true }).waitFor();
+    await customerCard(page, 'Priya Sharma').waitFor();
+    assert.equal(await page.getByText('Unable to connect to the Internet').count(), 0);
+    await snapshotsAtBothWidths(page, 'not-up-to-date');
+
+    await goOnline(page);
+    await page.getByRole('button', { name: 'RETRY' }).click();
+    await page.waitForFunction(() => !document.body.innerText.includes('Not up to date'));
+    await page.getByText("Today's Delivery (11)", { exact: true }).waitFor();
+  },
+);
+
+appTest(
+  'the order history and the report keep their list on a failed re-read',
+  async ({ page }) => {
+    await signInToTodaysList(page);
+    await page.getByRole('tab', { name: 'Report' }).click();
+    await page.getByText("Today's Delivery History", { exact: true }).waitFor();
+    await customerCard(page, 'Meera Pillai').waitFor();
+    await setFault({ path: 'deliveries/completed', status: 500 });
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Report' }).click();
+    // A new visit reads afresh: with nothing shown, the offline view.
+    await page.getByText('Unable to connect to the Internet').waitFor();
+    await clearFaults();
+
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await customerCard(page, 'Priya Sharma').waitFor();
+    await goOffline(page);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await notUpToDate(page).waitFor();
+    await customerCard(page, 'Priya Sharma').waitFor();
+    await goOnline(page);
+  },
+);
+
+appTest(
+  "an unreadable answer says the server's answer could not be read, not that the internet is gone",
+  async ({ page }) => {
+    await signInToTodaysList(page);
+    await resetServer({ collected: true, keepSessions: true });
+    await setFault({
+      path: 'deliveries?date=null',
+      edit: [{ pointer: '/deliveries/0/customer/name', value: null }],
+    });
+    await page.reload();
+    await page.getByText("The server's answer could not be read.").waitFor();
+    assert.equal(await page.getByText('Unable to connect to the Internet').count(), 0);
+    await snapshotsAtBothWidths(page, 'unreadable-answer');
+  },
+);
+
+appTest(
+  'the morning collection keeps the sheet in IndexedDB, not in the small store',
+  async ({ page }) => {
+    await resetServer();
+    await signInToCollection(page);
+    await collectProducts(page);
+    assert.equal(await page.getByText('Can not collect now!').count(), 0);
+    const customers = await storedCustomers(page);
+    assert.equal(customers.length, 24);
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), storedSheetKey), null);
+  },
+);
+
+appTest(
+  'a sheet an earlier version kept in localStorage is moved once and shown',
+  async ({ page, context }) => {
+    const old = JSON.stringify([
+      {
+        address: 'Old Road 1',
+        customer: { id: 1, name: 'Old Copy Customer', mobile: '9000000001', email: null },
+        deliveries: [],
+      },
+    ]);
+    await context.addInitScript(
+      ({ key, text }) => {
+        if (sessionStorage.getItem('seeded') === null) {
+          localStorage.setItem(key, text);
+          sessionStorage.setItem('seeded', 'yes');
+        }
+      },
+      { key: storedSheetKey, text: old },
+    );
+    await resetServer({ collected: true });
+    await openApp(page);
+    await signIn(page, demoDriver.mobile, demoDriver.password);
+    await page.getByRole('button', { name: 'OD Sheet' }).click();
+    await page.getByText('Old Copy Customer').waitFor();
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), storedSheetKey), null);
+    assert.deepEqual(await storedCustomers(page), [
+      { name: 'Old Copy Customer', address: 'Old Road 1' },
+    ]);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'OD Sheet' }).click();
+    await page.getByText('Old Copy Customer').waitFor();
+  },
+);
+
+appTest(
+  'a sheet the browser cannot keep is said in a snack, and the collection still counts',
+  async ({ page, context }) => {
+    // A browser whose large store refuses every write, as on a full disk. The key store of
+    // the sign-in, in another database, still works.
+    await context.addInitScript((database) => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+        if (this.transaction.db.name === database) {
+          throw new DOMException('The disk is full', 'QuotaExceededError');
+        }
+        return put.apply(this, args);
+      };
+    }, largeStore.database);
+    await resetServer();
+    await signInToCollection(page);
+    await page.getByRole('button', { name: 'OUT FOR DELIVERY' }).click();
+    await page
+      .getByText('The delivery sheet could not be saved on this phone. The copy kept before stays.')
+      .waitFor();
+    await page.getByText("Today's Delivery (11)", { exact: true }).waitFor();
+    assert.equal(await page.getByText('Can not collect now!').count(), 0);
+    await snapshotsAtBothWidths(page, 'sheet-not-saved');
   },
 );

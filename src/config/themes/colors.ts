@@ -101,6 +101,12 @@ export const AppColors = {
   /** An entry the server refused, with its message. */
   refusedText: Swatches.red.shade800,
   refusedBackground: Swatches.red.shade50,
+  /** The strip over a list that could not be read again: shown as read earlier. */
+  staleBackground: Swatches.amber.shade50,
+  staleMark: Swatches.amber.shade800,
+  /** The strip that says the server no longer accepts the sign-in. */
+  sessionEndedBackground: Swatches.red.shade50,
+  sessionEndedText: Swatches.red.shade800,
   /** Thin separators, such as the one between "CANCEL" and "OK". */
   divider: '#BDBDBD',
 } as const;

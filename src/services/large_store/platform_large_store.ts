@@ -5,8 +5,8 @@ import type { LargeStore } from './large_store';
 // The browser's localStorage holds a few MB in all; IndexedDB holds as much as the disk
 // allows the site. The app's own database and object store keep its values apart from
 // anything else on the origin.
-const DATABASE = 'velmora';
-const OBJECT_STORE = 'large_store';
+const DATABASE = 'velmora_delivery.large_store';
+const OBJECT_STORE = 'values';
 
 class IndexedDbLargeStore implements LargeStore {
   private store: UseStore | undefined;

@@ -1,6 +1,6 @@
 import { UnreadableAnswerError } from '@/core/exceptions/unreadable_answer';
 import { isJsonObject } from '@/core/json/lossless_json';
-import { asyncCell, computedCell, type AsyncCell } from '@/core/state';
+import { asyncCell, AsyncValue, computedCell, type AsyncCell } from '@/core/state';
 import { CustomerStatus } from '@/data/models/customer_status';
 import type { GroupDelivery } from '@/data/models/group_delivery';
 import { readAgainWhenWritesLand } from '@/data/outbox/landed_write_provider';
@@ -32,12 +32,12 @@ export const collectedOrdersProvider: AsyncCell<OrderResponse> = asyncCell<Order
 
 const noCustomers: readonly GroupDelivery[] = Object.freeze([]);
 
-/** Today's customers while there is a list (also during a refresh), else none. */
+/**
+ * Today's customers while there is a list (also during a refresh, and the list last read
+ * when a re-read failed), else none.
+ */
 export const collectedOrdersCustomerProvider = computedCell<readonly GroupDelivery[]>(
-  (ref) => {
-    const orders = ref.watch(collectedOrdersProvider);
-    return orders.state === 'data' ? orders.value.deliveries : noCustomers;
-  },
+  (ref) => AsyncValue.latestValue(ref.watch(collectedOrdersProvider))?.deliveries ?? noCustomers,
   { name: 'collectedOrdersCustomerProvider', autoDrop: true },
 );
 

@@ -1,3 +1,4 @@
+import { isUnreadableAnswer } from '@/core/exceptions/unreadable_answer';
 import { parseJson, stringifyJson } from '@/core/json/lossless_json';
 import { computedCell } from '@/core/state';
 import { databaseProvider, type LocalDatabase } from '@/data/local/local_pref';
@@ -39,6 +40,7 @@ export class DeliverySheetRepository {
         failure,
         'Unable to download delivery sheet!',
         stackOf(failure),
+        !isUnreadableAnswer(failure),
       );
       throw failure;
     }

@@ -1,3 +1,4 @@
+import { isUnreadableAnswer } from '@/core/exceptions/unreadable_answer';
 // The state of the delivery details screen: one customer's product lines, which of them
 // are selected, the overlay of a running confirmation, the lines handed to the
 // cancellation form, and the customer's bottles.
@@ -74,6 +75,7 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
         failure,
         'Unable to get delivery details!',
         stackOf(failure),
+        !isUnreadableAnswer(failure),
       );
       this.state = AsyncValue.error(failure, stackOf(failure));
     }
