@@ -25,7 +25,7 @@ import { ServerRecord } from '../weak_day/server_record';
 
 const steps = Number(process.env.E2E_DAY_STEPS) || 250;
 /** Steps stop here, whatever their number, so the whole run stays within its budget. */
-const timeCapMs = 4 * 60_000;
+const timeCapMs = 3.5 * 60_000;
 
 let browser: Browser;
 let server: PoolServer;

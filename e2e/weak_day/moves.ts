@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { FirstTry, WriteKind } from './driver_model';
 import { locate, waitUntilSettled } from '../fault_matrix/cases';
+import { AppColors, cssRgb } from '../support/colours';
 import { customerCard, lineBox } from '../support/delivery';
 
 export type Screen = 'list' | 'details' | 'cancel' | 'outbox' | 'other';
@@ -69,7 +70,7 @@ const snackTexts: Record<WriteKind, RegExp> = {
 const savedText = /^Saved on this phone/;
 /** Lines of the outbox that speak of other writes than the one just made. */
 const otherWritesText = /^(Sent|Refused|Not done):/;
-const errorColour = 'rgb(244, 67, 54)';
+const errorColour = cssRgb(AppColors.error);
 
 async function visibleSnacks(page: Page): Promise<{ text: string; error: boolean }[]> {
   return page.getByTestId('snack').evaluateAll(
@@ -125,7 +126,8 @@ async function firstTryFromSnack(
     if (other) return other;
     await page.waitForTimeout(100);
   }
-  throw new Error(`No word on how the ${kind} ended`);
+  const shown = (await visibleSnacks(page)).map((snack) => snack.text);
+  throw new Error(`No word on how the ${kind} ended (snacks: ${JSON.stringify(shown)})`);
 }
 
 /** Ticks every line and confirms them all; the lines it sent are those ticked. */
