@@ -1,8 +1,8 @@
 // Answers that come after the driver has left the screen that asked: the driver presses
-// the action, does not wait, and goes elsewhere. A success that arrives then changes
-// nothing on screen (the lists are read again when the driver comes back); a failure is
-// still told, since a driver who left before the answer may believe the action went
-// through. Neither raises anything.
+// the action, does not wait, and goes elsewhere. The three writes at a customer belong to
+// the day, not to the screen: their answer, success or failure, is told where the driver
+// now is, in one line naming the customer, and the lists are read again. The other calls
+// still say nothing of a late success. Neither raises anything.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -110,13 +110,17 @@ export const lateAnswers: LateAnswerCase[] = [
     },
     expect: {
       success: {
+        snack: { text: 'Delivery for Priya Sharma confirmed', kind: 'plain' },
         shows: ['Priya Sharma'],
         check: async (session) => {
           assert.deepEqual(await lineStatuses(session, priyasLines), [0, 0, 0]);
         },
       },
       failure: {
-        snack: { text: 'Sorry, Due to some error we are unable to proceed!', kind: 'error' },
+        snack: {
+          text: 'Not done: delivery for Priya Sharma: Sorry, Due to some error we are unable to proceed!',
+          kind: 'error',
+        },
         shows: ['Priya Sharma'],
         check: async (session) => {
           assert.deepEqual(await lineStatuses(session, priyasLines), [3, 3, 3]);
@@ -139,13 +143,17 @@ export const lateAnswers: LateAnswerCase[] = [
     },
     expect: {
       success: {
+        snack: { text: 'Delivery for Priya Sharma cancelled', kind: 'plain' },
         shows: ['Delivery Details'],
         check: async (session) => {
           assert.deepEqual(await lineStatuses(session, [2001]), [2]);
         },
       },
       failure: {
-        snack: { text: 'Sorry, Something went wrong!', kind: 'error' },
+        snack: {
+          text: 'Not done: cancellation for Priya Sharma: Sorry, Due to some error we are unable to proceed!',
+          kind: 'error',
+        },
         shows: ['Delivery Details'],
         check: async (session) => {
           assert.deepEqual(await lineStatuses(session, [2001]), [3]);
@@ -171,10 +179,15 @@ export const lateAnswers: LateAnswerCase[] = [
     },
     expect: {
       success: {
+        snack: { text: 'Bottle collected from Priya Sharma', kind: 'plain' },
         shows: ['Priya Sharma'],
         check: async (session) => assert.equal(await bottlesOfPriya(session), 1),
       },
       failure: {
+        snack: {
+          text: 'Not done: bottle collection from Priya Sharma: Sorry, Due to some error we are unable to proceed!',
+          kind: 'error',
+        },
         shows: ['Priya Sharma'],
         check: async (session) => assert.equal(await bottlesOfPriya(session), 2),
       },

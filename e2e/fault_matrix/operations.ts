@@ -492,6 +492,20 @@ function linesDelivered(ids: number[]) {
 
 export const priyasLines = [2001, 2002, 2003];
 
+const savedOnPhone = 'Saved on this phone: it will be sent when the connection is back';
+
+/**
+ * A write at a customer that got no answer, or none that reads as the server's, is kept
+ * on the phone: said so, its lines waiting, nothing done at the server.
+ */
+function keptOnThePhone(expectation: Expectation): Expectation {
+  return {
+    ...expectation,
+    snack: { text: savedOnPhone, kind: 'plain' },
+    shows: ['Waiting to send', ...(expectation.shows ?? [])],
+  };
+}
+
 const confirmDelivery: Operation = {
   label: 'POST deliveries/confirm',
   request: { method: 'POST', path: 'deliveries/confirm' },
@@ -516,6 +530,16 @@ const confirmDelivery: Operation = {
       hides: ['Delivery Confirmed!'],
       check: linesStay(priyasLines),
     }),
+    ...Object.fromEntries(
+      (['dropped', 'not JSON'] as const).map((kind) => [
+        kind,
+        keptOnThePhone({
+          hides: ['Delivery Confirmed!'],
+          check: async (session) =>
+            assert.deepEqual(await lineStatuses(session, priyasLines), [3, 3, 3]),
+        }),
+      ]),
+    ),
     'wrong kind': {
       snack: { text: 'Delivery Confirmed!', kind: 'plain' },
       check: linesDelivered(priyasLines),
@@ -583,6 +607,16 @@ const collectBottleById: Operation = {
         assert.equal(await bottlesOfPriya(session), 2, 'both bottles still wait on the server');
       }, retryBrings(bottlesCard)),
     }),
+    ...Object.fromEntries(
+      (['dropped', 'not JSON'] as const).map((kind) => [
+        kind,
+        keptOnThePhone({
+          shows: [bottlesCard],
+          check: async (session) =>
+            assert.equal(await bottlesOfPriya(session), 2, 'both bottles still on the server'),
+        }),
+      ]),
+    ),
     'wrong kind': bottleCollected(),
     'missing key': bottleCollected(),
     delay: bottleCollected(),
@@ -666,6 +700,21 @@ const cancelDelivery: Operation = {
         assert.deepEqual(await lineStatuses(session, [2001]), [3]);
       },
     }),
+    ...Object.fromEntries(
+      (['dropped', 'not JSON'] as const).map((kind) => [
+        kind,
+        // The form closes: the line waits on the details screen.
+        keptOnThePhone({
+          shows: ['Delivery Details'],
+          hides: ['Cancel Delivery', 'Delivery Cancelled Successfully!'],
+          check: async (session) => {
+            const state = await session.server.control.state();
+            assert.deepEqual(state.cancellations, [], 'nothing cancelled on the server');
+            assert.deepEqual(await lineStatuses(session, [2001]), [3]);
+          },
+        }),
+      ]),
+    ),
     'wrong kind': lineCancelled(),
     'missing key': lineCancelled(),
     delay: lineCancelled(),
