@@ -10,12 +10,12 @@ import { selectedUserProvider } from '@/features/bottle/notifiers/bottle_collect
 import { selectedDeliveryProvider } from '@/features/delivery_details/presentation/delivery_details/delivery_details_controller';
 import {
   bottlesAnswer,
-  deferred,
   deliveryOf,
   groupOf,
   linesAnswer,
 } from '@/features/delivery_details/testing/delivery_fixtures';
 import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_providers';
+import { deferred } from '@/testing/deferred';
 import { renderApp } from '@/testing/render_app';
 
 const reasons = parseJson(

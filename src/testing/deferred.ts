@@ -1,5 +1,11 @@
 /** A promise settled by the test: a server answer that arrives when the test says (test use only). */
-export function deferred<T = void>() {
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T = void>(): Deferred<T> {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => {

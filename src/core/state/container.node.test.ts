@@ -1,6 +1,8 @@
 // The container on its own, without React: plain reads, listeners and fake
 // server calls whose promises the tests settle by hand.
 
+import { deferred, type Deferred } from '@/testing/deferred';
+
 import { AsyncValue } from './async_value';
 import {
   asyncCell,
@@ -17,17 +19,6 @@ import { family } from './family';
 import { AsyncNotifier, ChangeNotifier, Notifier } from './notifier';
 import { overrideWith, overrideWithValue } from './overrides';
 
-/** A promise the test resolves or rejects when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Lets the microtasks run: drops, and the `then` of settled promises. */
 async function settle() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -35,7 +26,7 @@ async function settle() {
 
 /** A fake server: every call is a new pending answer. */
 function fakeServer<T>() {
-  const calls: ReturnType<typeof deferred<T>>[] = [];
+  const calls: Deferred<T>[] = [];
   return {
     calls,
     call: () => {

@@ -5,6 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, StrictMode, Suspense, use, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { deferred, type Deferred } from '@/testing/deferred';
+
 import {
   AsyncValue,
   asyncCell,
@@ -27,18 +29,8 @@ import {
 } from './index';
 import { renderHookWithContainer, renderWithContainer, settleDrops } from './testing';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 function fakeServer<T>() {
-  const calls: ReturnType<typeof deferred<T>>[] = [];
+  const calls: Deferred<T>[] = [];
   return {
     calls,
     call: () => {
@@ -50,7 +42,7 @@ function fakeServer<T>() {
 }
 
 /** Settles a server answer and lets React show it. */
-async function answer<T>(call: ReturnType<typeof deferred<T>> | undefined, value: T) {
+async function answer<T>(call: Deferred<T> | undefined, value: T) {
   await act(async () => {
     call!.resolve(value);
     await settleDrops();

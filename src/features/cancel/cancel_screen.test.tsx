@@ -7,10 +7,11 @@ import { FetchDataException } from '@/core/exceptions/api_exception';
 import { parseJson, type JsonArray } from '@/core/json/lossless_json';
 import { overrideWithValue } from '@/core/state';
 import { selectedDeliveryProvider } from '@/features/delivery_details/presentation/delivery_details/delivery_details_controller';
-import { deferred, deliveryOf } from '@/features/delivery_details/testing/delivery_fixtures';
+import { deliveryOf } from '@/features/delivery_details/testing/delivery_fixtures';
 import { imagePickerServiceProvider } from '@/services/image_picker_service';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeImagePicker } from '@/services/testing/fake_image_picker';
+import { deferred } from '@/testing/deferred';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 
 const reasons = [

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { AsyncValue } from '@/core/state';
 
 import { AsyncView } from './async_view';
-import { setup } from './widget_test_setup';
+import { setup } from './testing/widget_setup';
 
 const list = (items: string[]) => <Text>{`items: ${items.join(',')}`}</Text>;
 

@@ -3,7 +3,7 @@ import LottieView from 'lottie-react-native';
 
 import { LottieHolder } from './lottie_holder';
 import { animations } from './lottie_player';
-import { setup } from './widget_test_setup';
+import { setup } from './testing/widget_setup';
 
 describe('LottieHolder', () => {
   it('takes its square at once and plays the animation in it once the player is there', async () => {

@@ -5,7 +5,7 @@ import { AppRouterContext } from '@/config/routes/use_app_router';
 import { ODActionButton } from '@/features/orders/ui/today_orders/od_action_button';
 
 import { OfflineErrorState } from './offline_error_state';
-import { setup } from './widget_test_setup';
+import { setup } from './testing/widget_setup';
 
 function withRouter(view: React.ReactElement) {
   const push = jest.fn(() => new Promise<undefined>(() => {}));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ProgressImage } from './progress_image';
-import { setup } from './widget_test_setup';
+import { setup } from './testing/widget_setup';
 
 // A host stand-in for expo-image, so a test can play the loader's onLoad and onError.
 jest.mock('expo-image', () => {

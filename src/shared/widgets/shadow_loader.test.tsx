@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { ShadowLoader } from './shadow_loader';
 import { SquareCard } from './square_card';
-import { setup } from './widget_test_setup';
+import { setup } from './testing/widget_setup';
 
 /** Counts its own mounts, so a test can tell a rebuild from scratch from a re-render. */
 const mounts = jest.fn();

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { EmptyState } from './empty_state';
 import { ErrorState } from './error_state';
 import { RowItem } from './row_item';
-import { setup } from './widget_test_setup';
+import { setup } from './testing/widget_setup';
 
 describe('EmptyState', () => {
   it('shows the animation, both texts and a working "REFRESH" when asked', async () => {

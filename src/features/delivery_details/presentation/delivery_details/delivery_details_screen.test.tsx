@@ -5,12 +5,12 @@ import { CancelRoute, DeliveryDetailsRoute } from '@/config/routes/routes';
 import { FetchDataException } from '@/core/exceptions/api_exception';
 import {
   bottlesAnswer,
-  deferred,
   groupOf,
   linesAnswer,
   type LineSpec,
 } from '@/features/delivery_details/testing/delivery_fixtures';
 import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_providers';
+import { deferred } from '@/testing/deferred';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 
 import { selectedDeliveryProvider } from './delivery_details_controller';
