@@ -59,9 +59,7 @@ describe('ProgressImage', () => {
   });
 
   it('shows the picture after a reload from the failed state succeeds', async () => {
-    const { user } = setup(<ProgressImage url={URL} width={20} height={20} />, {
-      fakeTimers: true,
-    });
+    const { user } = setup(<ProgressImage url={URL} width={20} height={20} />);
     await failDownload();
     for (let retry = 0; retry < 3; retry++) {
       await wait(100);

@@ -42,7 +42,6 @@ function showMainScreen(prepare?: (container: Container) => void) {
       Profile: still('profile screen'),
     },
     prepare,
-    fakeTimers: true,
   });
 }
 
