@@ -16,7 +16,10 @@ import {
 } from '@/features/delivery_details/testing/delivery_fixtures';
 import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_providers';
 import { deferred } from '@/testing/deferred';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp } from '@/testing/render_app';
+
+runOnFakeTimers();
 
 const reasons = parseJson(
   '[{"id":5,"title":"Customer cancelled the order","action":"CANCEL"}]',

@@ -13,7 +13,10 @@ import { sheetText } from '@/features/delivery_sheet/testing/sheet_json';
 import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_providers';
 import { dayAnswer, groupOf } from '@/features/orders/testing/order_fixtures';
 import { CustomerCardList } from '@/features/orders/ui/customer_card/customer_card_list';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp } from '@/testing/render_app';
+
+runOnFakeTimers();
 
 describe('the controls a driver needs most', () => {
   it('names call and directions on a customer card after the customer and the address', async () => {

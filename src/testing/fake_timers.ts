@@ -14,11 +14,13 @@ export function setupUserEvent() {
 }
 
 /**
- * Runs every test of the file on fake timers. After each test what is still scheduled
- * (an animation, a snack's timeout) runs inside act, so nothing lands after the test ends.
+ * Runs every test of the file on fake timers. Microtasks stay real: they are no timers, and
+ * the state container drops a cell nobody watches in one. After each test what is still
+ * scheduled (an animation, a snack's timeout) runs inside act, so nothing lands after the
+ * test ends.
  */
 export function runOnFakeTimers(): void {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] }));
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { CustomTheme } from '@/config/themes/custom_theme';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 
 import {
   appSnack,
@@ -28,8 +29,7 @@ function showHost(): { snack: () => SnackContext } {
   return { snack: () => context! };
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+runOnFakeTimers();
 
 describe('SnackUtils', () => {
   it('shows an error on a red background, and nothing for an empty one', () => {

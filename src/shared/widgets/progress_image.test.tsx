@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { runOnFakeTimers } from '@/testing/fake_timers';
+
 import { ProgressImage } from './progress_image';
 import { setup } from './testing/widget_setup';
 
@@ -27,8 +29,7 @@ async function wait(ms: number) {
   });
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+runOnFakeTimers();
 
 describe('ProgressImage', () => {
   it('loads with on-device caching, cover fit and no authorization header', () => {

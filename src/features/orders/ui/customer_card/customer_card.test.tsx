@@ -10,9 +10,12 @@ import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeMapPlatform, overrideMapPlatform } from '@/services/testing/fake_map_platform';
 import { DIALOG_SETTLE_MS } from '@/shared/components/alerts/use_dialog_answer';
 import { deferred } from '@/testing/deferred';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 
 import { CustomerCardList } from './customer_card_list';
+
+runOnFakeTimers();
 
 /** The cards of `customers` on the home tab, over a fake server and a fake map platform. */
 async function showCards(
