@@ -304,7 +304,6 @@ function PhotoField({
           <IconButton
             icon="close"
             size={14}
-            mode="contained"
             containerColor={AppColors.black}
             iconColor={AppColors.white}
             style={styles.removePhoto}
@@ -375,10 +374,7 @@ function CancelButton() {
   return (
     <>
       <AppButton
-        mode="contained"
         buttonColor={AppColors.error}
-        textColor={AppColors.white}
-        labelStyle={styles.bold}
         style={styles.submit}
         contentStyle={styles.submitContent}
         onPress={() => void controller.cancel(context)}
@@ -401,7 +397,6 @@ function CancelButton() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground },
   fill: { flex: 1 },
-  bold: { fontWeight: 'bold' },
   sections: { padding: 8, gap: 8 },
   cardBody: { padding: 12, gap: 8 },
   caption: { fontWeight: 'bold', color: AppColors.black },

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { DeliverySheetRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
@@ -27,7 +27,6 @@ export interface OfflineErrorStateProps {
  * of failure; it also leads to the offline delivery sheet, which needs no connection.
  */
 export function OfflineErrorState({ onRetry }: OfflineErrorStateProps) {
-  const theme = useTheme();
   const { width } = useWindowDimensions();
   const router = useAppRouter();
   const panelWidth = width * 0.8;
@@ -50,20 +49,10 @@ export function OfflineErrorState({ onRetry }: OfflineErrorStateProps) {
             <BulletItem key={tip} text={tip} />
           ))}
           <View style={styles.actions}>
-            <AppButton
-              buttonColor={Palette.niceRed}
-              textColor={AppColors.onPrimary}
-              pill
-              onPress={onRetry}
-            >
+            <AppButton buttonColor={Palette.niceRed} pill onPress={onRetry}>
               RETRY
             </AppButton>
-            <AppButton
-              buttonColor={theme.colors.primary}
-              textColor={AppColors.onPrimary}
-              pill
-              onPress={() => void router.push(DeliverySheetRoute)}
-            >
+            <AppButton pill onPress={() => void router.push(DeliverySheetRoute)}>
               OD Sheet
             </AppButton>
           </View>

@@ -50,7 +50,6 @@ export function StateFrame({ animation, title, titleColour, caption, action }: S
       {action && (
         <AppButton
           buttonColor={action.colour}
-          textColor={AppColors.onPrimary}
           pill={action.pill}
           style={styles.button}
           onPress={action.onPress}
