@@ -1,7 +1,7 @@
 // Expo's flat config with typescript-eslint; Prettier owns formatting. On top of it, the
 // rules that keep the house's promises: the import graph stays a tree, imports read in one
-// order, views stay off the server and the phone store, assets come by alias and colours
-// from the colour table. The project's own rules live in lint/.
+// order, views stay off the server and the phone store, assets come by alias, colours
+// from the colour table and buttons from the app's own. The project's own rules live in lint/.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -49,6 +49,18 @@ const startupRestrictions = {
     {
       group: ['@expo/vector-icons/*', 'react-native-vector-icons', 'react-native-vector-icons/*'],
       message: "Use AppIcon from '@/shared/widgets/icons/app_icon': one set, only its glyphs.",
+    },
+  ],
+};
+
+// Views draw buttons with the app's own: its label wraps instead of being cut, and it keeps
+// the touch size. Paper's other parts (icon buttons, dialogs) stay usable.
+const viewRestrictions = {
+  paths: [
+    {
+      name: 'react-native-paper',
+      importNames: ['Button'],
+      message: "Use AppButton from '@/shared/widgets/app_button'.",
     },
   ],
 };
@@ -112,5 +124,19 @@ module.exports = defineConfig([
     // The icon module is the one place that makes an icon set.
     ignores: ['src/shared/widgets/icons/app_icon.tsx'],
     rules: { 'no-restricted-imports': ['error', startupRestrictions] },
+  },
+  {
+    // The views; tests may stand a plain Paper button in for some control.
+    files: ['src/features/**', 'src/shared/**'],
+    ignores: ['src/shared/widgets/icons/app_icon.tsx', ...testFiles],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...startupRestrictions.paths, ...viewRestrictions.paths],
+          patterns: startupRestrictions.patterns,
+        },
+      ],
+    },
   },
 ]);

@@ -249,12 +249,47 @@ const bundleCases: Case[] = [
   ],
 ];
 
+// Views draw buttons with AppButton, never with Paper's own.
+const buttonCases: Case[] = [
+  [
+    "Paper's button",
+    view,
+    "import { Button } from 'react-native-paper';\nexport { Button };",
+    heavy,
+  ],
+  [
+    "Paper's button beside its text",
+    'src/shared/widgets/some_card.tsx',
+    "import { Button, Text } from 'react-native-paper';\nexport { Button, Text };",
+    heavy,
+  ],
+  [
+    "Paper's icon button and text",
+    view,
+    "import { IconButton, Text } from 'react-native-paper';\nexport { IconButton, Text };",
+    [],
+  ],
+  [
+    "Paper's button standing in for a control in a test",
+    'src/shared/widgets/some_card.test.tsx',
+    "import { Button } from 'react-native-paper';\nexport { Button };",
+    [],
+  ],
+  [
+    "the app's button",
+    view,
+    "import { AppButton } from '@/shared/widgets/app_button';\nexport { AppButton };",
+    [],
+  ],
+];
+
 describe('house lint rules', () => {
   for (const [title, cases] of [
     ['colour literals', colourCases],
     ['layers', layerCases],
     ['imports', importCases],
     ['bundle', bundleCases],
+    ['buttons', buttonCases],
   ] as const) {
     describe(title, () => {
       for (const [name, file, code, rules] of cases) {
