@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,12 +7,16 @@ import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
-import { CollectBottlesEntry } from '@/features/bottle/find_customer/collect_bottles_entry';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AppButton } from '@/shared/widgets/app_button';
 
+export interface ProfileScreenProps {
+  /** Shown below LOGOUT: the bottle collection's way in, handed in by the route table. */
+  bottleEntry?: ReactNode;
+}
+
 /** Who is signed in, and where the driver signs out. */
-export function ProfileScreen() {
+export function ProfileScreen({ bottleEntry }: ProfileScreenProps) {
   const container = useContainer();
   const router = useAppRouter();
   // Read once: after signing out the profile is gone, and this screen must not read it
@@ -38,7 +42,7 @@ export function ProfileScreen() {
         <AppButton buttonColor={AppColors.error} onPress={logout} style={styles.logout}>
           LOGOUT
         </AppButton>
-        <CollectBottlesEntry />
+        {bottleEntry}
       </ScrollView>
     </View>
   );
@@ -50,5 +54,4 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold' },
   mobile: { marginTop: 4, color: AppColors.textDim },
   logout: { marginTop: 24 },
-  // Large text: white on the error red is 3.7:1, enough for large text only.
 });
