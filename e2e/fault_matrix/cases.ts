@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import type { CellSession, CrashReportSnapshot, StoredItems } from './session';
 import type { FaultSpec, JsonEdit } from '../../server/control/faults';
 import type { ResetOptions } from '../../server/stand_in';
+import { AppColors, cssRgb } from '../support/colours';
 import { locate, type Matcher } from '../support/steps';
 
 export const faultKinds = [
@@ -130,7 +131,7 @@ export function faultFor(operation: Operation, kind: FaultKind): FaultSpec {
 /** Texts of the injected failures, which no screen shows unless it shows the server's text. */
 const serverTexts = [refusalMessage, 'Injected fault: status 500'];
 
-const errorSnackColour = 'rgb(244, 67, 54)';
+const errorSnackColour = cssRgb(AppColors.error);
 
 /** What a cell starts from, once the app is where the driver triggers the call. */
 export interface CellStart {

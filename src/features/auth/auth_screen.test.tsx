@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthRoute, MainRoute } from '@/config/routes/routes';
+import { AppColors } from '@/config/themes/colors';
 import { ValidationException } from '@/core/exceptions/api_exception';
 import type { JsonObject } from '@/core/json/lossless_json';
 import {
@@ -55,7 +56,7 @@ describe('AuthScreen', () => {
     const { api, user } = await showSignIn();
     await typeAndLogin(user, mobile, password);
     expect(screen.getByText('Please enter mobile & password')).toBeOnTheScreen();
-    expect(errorSnack()).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(errorSnack()).toHaveStyle({ backgroundColor: AppColors.error });
     expect(api.loginWithPassword).not.toHaveBeenCalled();
   });
 
@@ -89,7 +90,7 @@ describe('AuthScreen', () => {
 
     await typeAndLogin(user, '9876543210', 'wrong');
     expect(failure()).toBeOnTheScreen();
-    expect(errorSnack()).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(errorSnack()).toHaveStyle({ backgroundColor: AppColors.error });
     const firstMessage = errorSnack();
 
     await user.press(screen.getByRole('button', { name: 'LOGIN' }));

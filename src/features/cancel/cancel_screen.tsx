@@ -375,6 +375,7 @@ function CancelButton() {
     <>
       <AppButton
         buttonColor={AppColors.error}
+        labelStyle={styles.bold}
         style={styles.submit}
         contentStyle={styles.submitContent}
         onPress={() => void controller.cancel(context)}
@@ -397,6 +398,7 @@ function CancelButton() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground },
   fill: { flex: 1 },
+  bold: { fontWeight: 'bold' },
   sections: { padding: 8, gap: 8 },
   cardBody: { padding: 12, gap: 8 },
   caption: { fontWeight: 'bold', color: AppColors.black },

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useRead } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
@@ -31,7 +30,7 @@ export interface GreetingPageProps {
   picture: ImageSource | number;
   /**
    * The collection page centres its message and its pill-shaped button; today's list keeps
-   * both along the start edge, with the button full width and the name larger.
+   * both along the start edge, with the button full width and larger texts.
    */
   look: 'collection' | 'today';
   onRefresh: () => void;
@@ -44,18 +43,16 @@ export interface GreetingPageProps {
 export function GreetingPage({ message, picture, look, onRefresh }: GreetingPageProps) {
   const name = useDriverName();
   const collection = look === 'collection';
+  const texts = textsOf[look];
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Text variant="bodyLarge" style={styles.green}>
+      <Text variant={texts.greeting} style={styles.green}>
         Hi
       </Text>
-      <Text
-        variant="titleLarge"
-        style={[styles.green, styles.name, collection ? styles.titleName : styles.largeName]}
-      >
+      <Text variant={texts.name} style={[styles.green, styles.bold]}>
         {name}
       </Text>
-      <Text variant="bodyLarge" style={[styles.green, collection && styles.centred]}>
+      <Text variant={texts.greeting} style={[styles.green, collection && styles.centred]}>
         {message}
       </Text>
       <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.stretch}>
@@ -83,15 +80,18 @@ export function GreetingPage({ message, picture, look, onRefresh }: GreetingPage
   );
 }
 
+// The name in a bold title on the collection page, larger on today's list.
+const textsOf = {
+  collection: { greeting: 'bodyLarge', name: 'titleLarge' },
+  today: { greeting: 'titleMedium', name: 'headlineMedium' },
+} as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.surface },
   content: { padding: 16, alignItems: 'flex-start', gap: 8 },
-  // Large text: the app's green on white is 4.3:1, enough for large text only.
-  green: { color: AppColors.primary, ...LARGE_TEXT },
+  green: { color: AppColors.primary },
   black: { color: AppColors.black },
-  name: { fontWeight: 'bold' },
-  titleName: { fontSize: 22, lineHeight: 28 },
-  largeName: { fontSize: 28, lineHeight: 36 },
+  bold: { fontWeight: 'bold' },
   centred: { alignSelf: 'stretch', textAlign: 'center' },
   stretch: { alignSelf: 'stretch' },
   picture: { width: '100%', aspectRatio: 3 / 2, marginVertical: 8 },

@@ -36,7 +36,6 @@ export function StateFrame({ animation, title, titleColour, caption, action }: S
     // Scrolls when large text or a zoomed window makes the content taller than the page.
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <LottieHolder asset={animation} size={Math.min(ANIMATION_SIZE, width - 32)} />
-      {/* Bold, so that the title counts as large text: the fixed green reaches 4.3:1 only. */}
       <Text
         variant="titleLarge"
         accessibilityRole="header"

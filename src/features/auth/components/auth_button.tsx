@@ -37,5 +37,5 @@ export function AuthButton({ text, onPressed }: AuthButtonProps) {
 const styles = StyleSheet.create({
   slot: { height: BUTTON_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   button: { alignSelf: 'stretch' },
-  label: { letterSpacing: 1 },
+  label: { fontSize: 16, lineHeight: 24, fontWeight: 'bold', letterSpacing: 1 },
 });

@@ -3,7 +3,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 
-import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
+import { BUTTON_CONTENT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useNotifier, useWatch } from '@/core/state';
 import { hideKeyboard } from '@/core/utils/utils';
@@ -85,7 +85,6 @@ export function CollectForm() {
           textColor={AppColors.white}
           style={styles.collect}
           contentStyle={BUTTON_CONTENT}
-          labelStyle={LARGE_TEXT}
           onPress={() => void askToConfirm()}
         >
           COLLECT

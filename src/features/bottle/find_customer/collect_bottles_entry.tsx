@@ -4,7 +4,7 @@ import { ActivityIndicator, HelperText, Text, TextInput } from 'react-native-pap
 
 import { BottleCollectionRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
-import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
+import { BUTTON_CONTENT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useNotifier, useWatch } from '@/core/state';
 import { hideKeyboard } from '@/core/utils/utils';
@@ -69,7 +69,6 @@ export function CollectBottlesEntry() {
             textColor={AppColors.white}
             style={styles.button}
             contentStyle={BUTTON_CONTENT}
-            labelStyle={LARGE_TEXT}
             onPress={find}
           >
             FIND
@@ -90,7 +89,6 @@ export function CollectBottlesEntry() {
               textColor={AppColors.white}
               style={styles.button}
               contentStyle={BUTTON_CONTENT}
-              labelStyle={LARGE_TEXT}
               onPress={open}
             >
               COLLECT BOTTLES

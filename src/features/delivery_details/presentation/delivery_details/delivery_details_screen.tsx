@@ -5,8 +5,9 @@ import { Dialog, Divider, Portal, Text, TouchableRipple } from 'react-native-pap
 import type { AppRouter } from '@/config/routes/app_router';
 import { CancelRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
-import { LARGE_TEXT, NARROW_WINDOW } from '@/config/themes/accessible_sizes';
+import { NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
+import { CustomTheme } from '@/config/themes/custom_theme';
 import { useContainer, useNotifier, useRead, useWatch, type Container } from '@/core/state';
 import { useSnack } from '@/core/utils/snack_utils';
 import type { Bottle } from '@/data/models/bottle';
@@ -419,11 +420,9 @@ const styles = StyleSheet.create({
   bottomColumn: { flexDirection: 'column', alignItems: 'stretch' },
   // 50 high, or higher when a label needs more lines.
   bottomButton: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
-  // Large text: white on the app's green and the error red reads only as large text.
   bottomLabel: {
+    ...CustomTheme.defaultTheme.fonts.labelLarge,
     color: AppColors.white,
-    ...LARGE_TEXT,
-    letterSpacing: 0.5,
     textAlign: 'center',
     paddingHorizontal: 8,
   },

@@ -68,10 +68,9 @@ function SheetList() {
   );
 }
 
-// White on the sheet's pink reads well only as large text.
 const RefreshButton = memo(function RefreshButton({ onPress }: { onPress: () => void }) {
   return (
-    // A floating pill; its label is large text, as white on the pink is 4.3:1.
+    // A floating pill.
     <AppButton
       pill
       buttonColor={AppColors.accent}
