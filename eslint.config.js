@@ -12,8 +12,8 @@ const prettier = require('eslint-config-prettier');
 
 const house = require('./lint/house_plugin');
 
-// Files that hold cells rather than views. Two cells call the server client directly by
-// design (the collection question and a customer's bottles), and cells may read the store.
+// Files that hold cells rather than views. Two cells call the server client directly on
+// purpose (the collection question and a customer's bottles), and cells may read the store.
 const cellFiles = [
   'src/{features,shared}/**/providers/**',
   'src/{features,shared}/**/{notifier,notifiers}/**',
