@@ -14,3 +14,16 @@ export function deferred<T = void>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
+
+/** A fake call whose answers the test settles by hand: `calls[i]` is the answer of call i. */
+export function deferredCalls<T>() {
+  const calls: Deferred<T>[] = [];
+  return {
+    calls,
+    call: () => {
+      const answer = deferred<T>();
+      calls.push(answer);
+      return answer.promise;
+    },
+  };
+}

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ErrorBoundary } from '@/shared/widgets/error_boundary';
 import { setup } from '@/shared/widgets/testing/widget_setup';
-import { deferred, type Deferred } from '@/testing/deferred';
+import { deferredCalls } from '@/testing/deferred';
 
 import { lazyScreen, preloadGroup } from './lazy_screen';
 
@@ -13,13 +13,8 @@ function Orders() {
 
 /** A load that the test settles by hand. */
 function deferredLoad() {
-  const calls: Deferred<typeof Orders>[] = [];
-  const load = jest.fn(() => {
-    const call = deferred<typeof Orders>();
-    calls.push(call);
-    return call.promise;
-  });
-  return { load, calls };
+  const { calls, call } = deferredCalls<typeof Orders>();
+  return { load: jest.fn(call), calls };
 }
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,7 +1,7 @@
 // The container on its own, without React: plain reads, listeners and fake
 // server calls whose promises the tests settle by hand.
 
-import { deferred, type Deferred } from '@/testing/deferred';
+import { deferred, deferredCalls } from '@/testing/deferred';
 
 import { AsyncValue } from './async_value';
 import {
@@ -22,19 +22,6 @@ import { overrideWith, overrideWithValue } from './overrides';
 /** Lets the microtasks run: drops, and the `then` of settled promises. */
 async function settle() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
-/** A fake server: every call is a new pending answer. */
-function fakeServer<T>() {
-  const calls: Deferred<T>[] = [];
-  return {
-    calls,
-    call: () => {
-      const answer = deferred<T>();
-      calls.push(answer);
-      return answer.promise;
-    },
-  };
 }
 
 function makeContainer(options: ContainerOptions = {}) {
@@ -206,7 +193,7 @@ describe('overrides', () => {
 
 describe('async cells', () => {
   function setup() {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const answer = asyncCell(() => server.call(), { name: 'answerProvider' });
     const { container } = makeContainer();
     const seen: AsyncValue<string>[] = [];
@@ -226,8 +213,11 @@ describe('async cells', () => {
   });
 
   it.each([
-    ['data', (server: ReturnType<typeof fakeServer<string>>) => server.calls[0]!.resolve('old')],
-    ['error', (server: ReturnType<typeof fakeServer<string>>) => server.calls[0]!.reject('down')],
+    ['data', (server: ReturnType<typeof deferredCalls<string>>) => server.calls[0]!.resolve('old')],
+    [
+      'error',
+      (server: ReturnType<typeof deferredCalls<string>>) => server.calls[0]!.reject('down'),
+    ],
   ])(
     'keeps the previous %s visible, flagged refreshing, during a refresh',
     async (_kind, first) => {
@@ -258,7 +248,7 @@ describe('async cells', () => {
   });
 
   it('recomputes an unwatched invalidated cell only when read again', async () => {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const answer = asyncCell(() => server.call());
     const { container } = makeContainer();
     container.read(answer);
@@ -269,7 +259,7 @@ describe('async cells', () => {
   });
 
   it('shows loading again when a watched input changes', async () => {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const day = valueCell(() => 1);
     const orders = asyncCell((ref) => {
       ref.watch(day);
@@ -365,7 +355,7 @@ describe('auto-dropped cells', () => {
   });
 
   it('survive a listener leaving and another coming in the same task', async () => {
-    const server = fakeServer<number>();
+    const server = deferredCalls<number>();
     const screen = asyncCell(() => server.call(), { autoDrop: true });
     const { container } = makeContainer();
     const first = container.listen(screen, () => {});
@@ -386,7 +376,7 @@ describe('auto-dropped cells', () => {
   });
 
   it('discard an async result that arrives after the drop', async () => {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const screen = asyncCell(() => server.call(), { autoDrop: true });
     const { container } = makeContainer();
     container.listen(screen, () => {})();
@@ -661,7 +651,7 @@ describe('families', () => {
   });
 
   it('invalidate every member in use when the family is invalidated', () => {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const calls: number[] = [];
     const bottles = family((id: number) =>
       asyncCell(() => {

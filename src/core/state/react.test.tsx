@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, StrictMode, Suspense, use, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { deferred, type Deferred } from '@/testing/deferred';
+import { deferred, deferredCalls, type Deferred } from '@/testing/deferred';
 
 import {
   AsyncValue,
@@ -28,18 +28,6 @@ import {
   type AsyncCell,
 } from './index';
 import { renderHookWithContainer, renderWithContainer, settleDrops } from './testing';
-
-function fakeServer<T>() {
-  const calls: Deferred<T>[] = [];
-  return {
-    calls,
-    call: () => {
-      const answer = deferred<T>();
-      calls.push(answer);
-      return answer.promise;
-    },
-  };
-}
 
 /** Settles a server answer and lets React show it. */
 async function answer<T>(call: Deferred<T> | undefined, value: T) {
@@ -229,7 +217,7 @@ describe('useWatch', () => {
 
 describe('async cells on screen', () => {
   it('keeps the previous data on screen during a refresh', async () => {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const orders = asyncCell(() => server.call(), { autoDrop: true });
     const { container } = renderWithContainer(<AsyncText cell={orders} />);
     expect(screen.getByText('loading')).toBeOnTheScreen();
@@ -242,7 +230,7 @@ describe('async cells on screen', () => {
   });
 
   it('shows the loader again when the watched day changes', async () => {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const selectedDate = valueCell(() => new Date(2024, 4, 1));
     const orders = asyncCell(
       (ref) => {
@@ -261,7 +249,7 @@ describe('async cells on screen', () => {
   });
 
   it('fetches every member of a family on screen again when the family is invalidated', async () => {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const bottles = family((customerId: number) =>
       asyncCell(() => server.call(), { autoDrop: true }),
     );
@@ -277,7 +265,7 @@ describe('async cells on screen', () => {
   });
 
   it('follows a family key that changes between renders', async () => {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const perDay = family((day: Date) => asyncCell(() => server.call(), { autoDrop: true }));
     const { container, rerender } = renderWithContainer(
       <AsyncText cell={perDay(new Date(2024, 0, 1))} />,
@@ -292,7 +280,7 @@ describe('async cells on screen', () => {
 
 describe('auto-dropped cells and views', () => {
   function setup() {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const disposed = jest.fn();
     const screenCell = asyncCell(
       (ref) => {
