@@ -3,7 +3,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,6 +13,7 @@ import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
 import { ordersProvider } from '@/features/home/providers/home_providers';
 import { AsyncView } from '@/shared/widgets/async_view';
+import { useAppDimensions } from '@/shared/widgets/phone_column';
 
 import { OrderCustomer } from './order_customer';
 import { OrderSummery } from './order_summery';
@@ -45,7 +45,7 @@ export function OrderTab() {
  * keeps its scroll position.
  */
 function TabPages({ page, onPage }: { page: number; onPage: (page: number) => void }) {
-  const window = useWindowDimensions();
+  const window = useAppDimensions();
   // Each page is exactly as large as the pager; until it is laid out, the screen's width.
   const [size, setSize] = useState<{ width: number; height?: number }>({ width: window.width });
   const { width } = size;
