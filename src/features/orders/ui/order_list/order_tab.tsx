@@ -11,9 +11,9 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
-import { ordersProvider } from '@/features/home/providers/home_providers';
 import { AsyncView } from '@/shared/widgets/async_view';
 import { useAppDimensions } from '@/shared/widgets/phone_column';
+import { ordersProvider } from '@/state/day/history_providers';
 
 import { OrderCustomer } from './order_customer';
 import { OrderSummery } from './order_summery';
