@@ -29,10 +29,8 @@ interface PhoneColumnProps {
 /** Draws its content in the phone-wide column, centred in the window. */
 export function PhoneColumn({ children, backdrop = true }: PhoneColumnProps) {
   return (
-    <View style={[styles.window, backdrop && styles.backdrop]} pointerEvents="box-none">
-      <View style={styles.column} pointerEvents="box-none">
-        {children}
-      </View>
+    <View style={[styles.window, backdrop && styles.backdrop]}>
+      <View style={styles.column}>{children}</View>
     </View>
   );
 }
