@@ -95,4 +95,6 @@ export const AppColors = {
   cardRipple: 'rgba(66, 123, 42, 0.25)',
   /** Thin separators, such as the one between "CANCEL" and "OK". */
   divider: '#BDBDBD',
+  /** Around the phone-wide column a wide browser window draws the app in. */
+  windowBackdrop: '#B0BEC5',
 } as const;

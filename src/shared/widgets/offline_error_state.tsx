@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DeliverySheetRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/colors';
 import { Palette } from '@/config/themes/palette';
+import { useAppDimensions } from '@/shared/widgets/phone_column';
 
 import { AppButton } from './app_button';
 import { BulletItem } from './bullet_item';
@@ -27,7 +28,7 @@ export interface OfflineErrorStateProps {
  * of failure; it also leads to the offline delivery sheet, which needs no connection.
  */
 export function OfflineErrorState({ onRetry }: OfflineErrorStateProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   const router = useAppRouter();
   const panelWidth = width * 0.8;
 
