@@ -97,6 +97,12 @@ const viewRestrictions = {
       importNames: ['Button'],
       message: "Use AppButton from '@/shared/widgets/app_button'.",
     },
+    {
+      // On a wide window the app is drawn in a phone-wide column, narrower than the window.
+      name: 'react-native',
+      importNames: ['useWindowDimensions'],
+      message: "Use useAppDimensions from '@/shared/widgets/phone_column': the app's own width.",
+    },
   ],
 };
 
@@ -169,7 +175,11 @@ module.exports = defineConfig([
   {
     // The views; tests may stand a plain Paper button in for some control.
     files: ['src/features/**', 'src/shared/**'],
-    ignores: ['src/shared/widgets/icons/app_icon.tsx', ...testFiles],
+    ignores: [
+      'src/shared/widgets/icons/app_icon.tsx',
+      'src/shared/widgets/phone_column*.tsx',
+      ...testFiles,
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -342,6 +342,28 @@ const buttonCases: Case[] = [
   ],
 ];
 
+// Views size themselves by the app's column, which is narrower than a wide window.
+const dimensionCases: Case[] = [
+  [
+    "the window's size",
+    view,
+    "import { useWindowDimensions } from 'react-native';\nexport { useWindowDimensions };",
+    heavy,
+  ],
+  [
+    "the column's own module",
+    'src/shared/widgets/phone_column.tsx',
+    "import { useWindowDimensions } from 'react-native';\nexport { useWindowDimensions };",
+    [],
+  ],
+  [
+    "the app's size",
+    view,
+    "import { useAppDimensions } from '@/shared/widgets/phone_column';\nexport { useAppDimensions };",
+    [],
+  ],
+];
+
 describe('house lint rules', () => {
   for (const [title, cases] of [
     ['colour literals', colourCases],
@@ -350,6 +372,7 @@ describe('house lint rules', () => {
     ['imports', importCases],
     ['bundle', bundleCases],
     ['buttons', buttonCases],
+    ['dimensions', dimensionCases],
   ] as const) {
     describe(title, () => {
       for (const [name, file, code, rules] of cases) {
