@@ -6,7 +6,7 @@ import { useContainer, useWatch } from '@/core/state';
 import { CollectionScreen } from '@/features/collection/ui/collection/collection_screen';
 import { TodayOrderScreen } from '@/features/orders/ui/today_orders/today_order_screen';
 import { AppBar } from '@/shared/widgets/app_bar';
-import { AsyncView } from '@/shared/widgets/async_view';
+import { AsyncView, FailureView } from '@/shared/widgets/async_view';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
 import { OfflineErrorState } from '@/shared/widgets/offline_error_state';
 
@@ -32,11 +32,18 @@ export function HomeScreen() {
           <CircleLoader />
         </Framed>
       }
-      errorView={
+      errorViewFor="all"
+      errorView={(error) => (
         <Framed>
-          <OfflineErrorState onRetry={() => container.refresh(canCollectProvider)} />
+          <FailureView
+            error={error}
+            onRetry={() => container.refresh(canCollectProvider)}
+            connectionView={
+              <OfflineErrorState onRetry={() => container.refresh(canCollectProvider)} />
+            }
+          />
         </Framed>
-      }
+      )}
     >
       {(isCollected) => (isCollected ? <TodayOrderScreen /> : <CollectionScreen />)}
     </AsyncView>
