@@ -79,8 +79,8 @@ appTest(
     assert.equal(await page.getByText('Can not collect now!').count(), 0);
     await page.getByRole('button', { name: /OD Sheet$/ }).click();
     await page.getByRole('button', { name: /REFRESH/ }).click();
-    await page.getByText('Priya Sharma').first().waitFor();
-    assert.ok((await storedCustomers(page)).length > 0);
+    await page.getByText(/^Delivery Sheet \(.* \/ 24\)$/).waitFor();
+    assert.equal((await storedCustomers(page)).length, 24);
   },
 );
 
