@@ -117,7 +117,12 @@ export class Outbox extends ChangeNotifier {
 
   constructor(private readonly deps: OutboxDeps) {
     super();
-    this.#entries = deps.store.load();
+    // An entry left sending was cut off by the end of the last run: it waits again.
+    this.#entries = deps.store
+      .load()
+      .map((entry) =>
+        entry.state.kind === 'sending' ? { ...entry, state: { kind: 'waiting' } } : entry,
+      );
   }
 
   // ---- what the screens show ----
@@ -221,13 +226,13 @@ export class Outbox extends ChangeNotifier {
   // ---- sending what waits ----
 
   /**
-   * After start-up or a sign-in: entries cut off mid-send wait again, and the signed-in
-   * driver's entries held for a sign-in are let go; then everything waiting is sent.
+   * After start-up, after a sign-in and on the driver's "SEND NOW": the signed-in driver's
+   * entries held for a sign-in are let go, then everything waiting is sent.
    */
   resume(): Promise<void> {
     const driver = this.deps.currentDriverId();
     this.#entries = this.#entries.map((entry) =>
-      entry.state.kind === 'sending' || (entry.state.kind === 'signIn' && entry.driverId === driver)
+      entry.state.kind === 'signIn' && entry.driverId === driver
         ? { ...entry, state: { kind: 'waiting' } }
         : entry,
     );
