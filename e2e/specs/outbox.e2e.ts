@@ -77,7 +77,7 @@ async function onTab(page: Page, label: string): Promise<void> {
 async function signOutKeepingEntries(page: Page): Promise<void> {
   await onTab(page, 'Profile');
   await page.getByRole('button', { name: 'LOGOUT' }).click();
-  await page.getByText(/They stay on this phone and are sent when you sign in again/).waitFor();
+  await page.getByText(/stays? on this phone and (is|are) sent when you sign in again/).waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'LOGIN' }).waitFor();
 }
@@ -137,6 +137,7 @@ appTest('an entry waits through a reload and goes once, under one request id', a
   await waitingBar(page, 1).waitFor();
   await customerCard(page, 'Thomas Varghese').getByText('Waiting to send').waitFor();
   await customerCard(page, 'Thomas Varghese').getByText('OUT FOR DELIVERY').waitFor();
+  await customerCard(page, 'Thomas Varghese').scrollIntoViewIfNeeded();
   await shoot(page, 'outbox-list-waiting');
   assert.deepEqual(await lineStatuses('Thomas Varghese'), { 2039: 3 });
 
