@@ -439,6 +439,18 @@ function linesDelivered(ids: number[]) {
 
 export const priyasLines = [2001, 2002, 2003];
 
+/** A write that got no answer and is kept on the phone: said so, and its lines wait. */
+function keptOnPhone(expectation: Expectation): Expectation {
+  return {
+    ...expectation,
+    snack: {
+      text: 'Saved on this phone: it will be sent when the connection is back',
+      kind: 'plain',
+    },
+    shows: [...(expectation.shows ?? []), 'Waiting to send'],
+  };
+}
+
 const confirmDelivery: Operation = {
   label: 'POST deliveries/confirm',
   request: { method: 'POST', path: 'deliveries/confirm' },
@@ -461,6 +473,16 @@ const confirmDelivery: Operation = {
       snack: { text: 'Sorry, Due to some error we are unable to proceed!', kind: 'error' },
       shows: [button('DELIVERED SELECTED ITEMS')],
       hides: ['Delivery Confirmed!'],
+      check: linesStay(priyasLines),
+    }),
+    // No answer, or none that reads: the lines are read back, still out for delivery, so
+    // the confirmation waits on the phone, its lines marked so, nothing marked done.
+    dropped: keptOnPhone({
+      hides: ['Delivery Confirmed!', 'Sorry, Due to some error we are unable to proceed!'],
+      check: linesStay(priyasLines),
+    }),
+    'not JSON': keptOnPhone({
+      hides: ['Delivery Confirmed!', 'Sorry, Due to some error we are unable to proceed!'],
       check: linesStay(priyasLines),
     }),
     'wrong kind': {
@@ -530,11 +552,23 @@ const collectBottleById: Operation = {
         assert.equal(await bottlesOfPriya(session), 2, 'both bottles still wait on the server');
       }, retryBrings(bottlesCard)),
     }),
+    dropped: bottleKeptOnPhone(),
+    'not JSON': bottleKeptOnPhone(),
     'wrong kind': bottleCollected(),
     'missing key': bottleCollected(),
     delay: bottleCollected(),
   },
 };
+
+/** The collection waits on the phone: both bottles still shown, that one waiting. */
+function bottleKeptOnPhone(): Expectation {
+  return keptOnPhone({
+    shows: [bottlesCard],
+    check: async (session) => {
+      assert.equal(await bottlesOfPriya(session), 2, 'both bottles still wait on the server');
+    },
+  });
+}
 
 function bottleCollected(): Expectation {
   return {
@@ -614,11 +648,26 @@ const cancelDelivery: Operation = {
         assert.deepEqual(await lineStatuses(session, [2001]), [3]);
       },
     }),
+    dropped: cancellationKeptOnPhone(),
+    'not JSON': cancellationKeptOnPhone(),
     'wrong kind': lineCancelled(),
     'missing key': lineCancelled(),
     delay: lineCancelled(),
   },
 };
+
+/** The form closes; the cancellation waits on the phone, the line still out for delivery. */
+function cancellationKeptOnPhone(): Expectation {
+  return keptOnPhone({
+    shows: ['Delivery Details'],
+    hides: ['Cancel Delivery', 'Delivery Cancelled Successfully!'],
+    check: async (session) => {
+      const state = await session.server.control.state();
+      assert.deepEqual(state.cancellations, [], 'nothing cancelled on the server');
+      assert.deepEqual(await lineStatuses(session, [2001]), [3]);
+    },
+  });
+}
 
 function lineCancelled(): Expectation {
   return {

@@ -180,7 +180,7 @@ export class Outbox extends ChangeNotifier {
         await this.deps.server.send(draft, request.photo && uploadOf(request.photo), id);
       } catch (error) {
         if (!isUnclear(error)) {
-          if (!caller.stillShown()) this.tellFailure(draft, error);
+          if (!caller.stillShown()) this.tellFailure(draft);
           return { kind: 'failed', error };
         }
         if (await this.doneAlready(draft)) {
@@ -208,7 +208,7 @@ export class Outbox extends ChangeNotifier {
         photo = await this.deps.photos.keep(draft.id, request.photo.picked, request.photo.mimeType);
       } catch (error) {
         // Without its photo the cancellation cannot be sent later: it is not kept.
-        if (!caller.stillShown()) this.tellFailure(draft, error);
+        if (!caller.stillShown()) this.tellFailure(draft);
         return { kind: 'failed', error };
       }
     }
@@ -411,12 +411,16 @@ export class Outbox extends ChangeNotifier {
     if (text !== null) this.deps.tell.success(text);
   }
 
-  private tellFailure(entry: OutboxEntry, error: unknown): void {
-    const reason =
-      isServerRefusal(error) && !(error instanceof UnauthorisedException)
-        ? error.message
-        : 'Sorry, Due to some error we are unable to proceed!';
-    this.deps.tell.error(`Not done: ${writeNameOf(entry)}: ${reason}`);
+  /**
+   * A first try that failed after the driver left: the fixed text the screen would have
+   * shown (never the server's own message, which the screens do not show either).
+   */
+  private tellFailure(entry: OutboxEntry): void {
+    const text =
+      entry.action === 'deliver'
+        ? 'Sorry, Due to some error we are unable to proceed!'
+        : 'Sorry, Something went wrong!';
+    this.deps.tell.error(`Not done: ${writeNameOf(entry)}: ${text}`);
   }
 
   private scheduleRetry(): void {
