@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import type { AppRouter } from '@/config/routes/app_router';
@@ -29,6 +29,7 @@ import { AppCheckbox } from '@/shared/widgets/app_checkbox';
 import { AsyncView } from '@/shared/widgets/async_view';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
 import { ODActionButton } from '@/shared/widgets/od_action_button';
+import { useAppDimensions } from '@/shared/widgets/phone_column';
 import { ProgressImage } from '@/shared/widgets/progress_image';
 import { RowItem } from '@/shared/widgets/row_item';
 import { SquareCard } from '@/shared/widgets/square_card';
@@ -212,7 +213,7 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
  * large labels would not fit even on three lines.
  */
 function useBottomButtonsStacked(): boolean {
-  return useWindowDimensions().width < NARROW_WINDOW;
+  return useAppDimensions().width < NARROW_WINDOW;
 }
 
 /** "DELIVERED SELECTED ITEMS", or the spinner while a confirmation runs. */

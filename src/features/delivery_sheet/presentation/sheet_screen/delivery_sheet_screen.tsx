@@ -74,7 +74,6 @@ const RefreshButton = memo(function RefreshButton({ onPress }: { onPress: () => 
     <AppButton
       pill
       buttonColor={AppColors.accent}
-      textColor={AppColors.white}
       icon={({ size, color }) => <DecorativeIcon name="refresh" size={size} color={color} />}
       style={styles.refresh}
       onPress={onPress}
