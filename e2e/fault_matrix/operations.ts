@@ -369,6 +369,18 @@ function linesStay(ids: number[]) {
   };
 }
 
+/** Kept on the phone: out for delivery at the server, and no box to tick while they wait. */
+function linesWait(ids: number[]) {
+  return async (session: CellSession) => {
+    await seesNot(session, detailsRows);
+    assert.deepEqual(
+      await lineStatuses(session, ids),
+      ids.map(() => 3),
+      'still out for delivery on the server',
+    );
+  };
+}
+
 function linesDelivered(ids: number[]) {
   return async (session: CellSession) => {
     await seesNot(session, detailsRows);
@@ -421,11 +433,11 @@ const confirmDelivery: Operation = {
     // the confirmation waits on the phone, its lines marked so, nothing marked done.
     dropped: keptOnPhone({
       hides: ['Delivery Confirmed!', 'Sorry, Due to some error we are unable to proceed!'],
-      check: linesStay(priyasLines),
+      check: linesWait(priyasLines),
     }),
     'not JSON': keptOnPhone({
       hides: ['Delivery Confirmed!', 'Sorry, Due to some error we are unable to proceed!'],
-      check: linesStay(priyasLines),
+      check: linesWait(priyasLines),
     }),
     'wrong kind': {
       snack: { text: 'Delivery Confirmed!', kind: 'plain' },
