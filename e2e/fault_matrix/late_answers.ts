@@ -1,5 +1,7 @@
 // Answers that come after the driver has left the screen that asked: the driver presses
-// the action, does not wait, and goes elsewhere. A success that arrives then changes
+// the action, does not wait, and goes elsewhere. The three writes at a customer belong to
+// the day: their answer, success or failure, is told in one line naming the customer, and
+// a success reaches the lists. For the other calls a success that arrives then changes
 // nothing on screen (the lists are read again when the driver comes back); a failure is
 // still told, since a driver who left before the answer may believe the action went
 // through. Neither raises anything.
@@ -107,13 +109,17 @@ export const lateAnswers: LateAnswerCase[] = [
     },
     expect: {
       success: {
+        snack: { text: 'Delivery for Priya Sharma confirmed', kind: 'plain' },
         shows: ['Priya Sharma'],
         check: async (session) => {
           assert.deepEqual(await lineStatuses(session, priyasLines), [0, 0, 0]);
         },
       },
       failure: {
-        snack: { text: 'Sorry, Due to some error we are unable to proceed!', kind: 'error' },
+        snack: {
+          text: 'Not done: delivery for Priya Sharma: Sorry, Due to some error we are unable to proceed!',
+          kind: 'error',
+        },
         shows: ['Priya Sharma'],
         check: async (session) => {
           assert.deepEqual(await lineStatuses(session, priyasLines), [3, 3, 3]);
@@ -136,13 +142,19 @@ export const lateAnswers: LateAnswerCase[] = [
     },
     expect: {
       success: {
+        snack: { text: 'Delivery for Priya Sharma cancelled', kind: 'plain' },
+        // The details screen under the form shows the line cancelled: no box to tick.
         shows: ['Delivery Details'],
+        hides: [(page) => page.getByRole('checkbox', { name: 'Select Toned Milk' })],
         check: async (session) => {
           assert.deepEqual(await lineStatuses(session, [2001]), [2]);
         },
       },
       failure: {
-        snack: { text: 'Sorry, Something went wrong!', kind: 'error' },
+        snack: {
+          text: 'Not done: cancellation for Priya Sharma: Sorry, Something went wrong!',
+          kind: 'error',
+        },
         shows: ['Delivery Details'],
         check: async (session) => {
           assert.deepEqual(await lineStatuses(session, [2001]), [3]);
@@ -168,10 +180,15 @@ export const lateAnswers: LateAnswerCase[] = [
     },
     expect: {
       success: {
+        snack: { text: 'Bottle collected from Priya Sharma', kind: 'plain' },
         shows: ['Priya Sharma'],
         check: async (session) => assert.equal(await bottlesOfPriya(session), 1),
       },
       failure: {
+        snack: {
+          text: 'Not done: bottle collection from Priya Sharma: Sorry, Something went wrong!',
+          kind: 'error',
+        },
         shows: ['Priya Sharma'],
         check: async (session) => assert.equal(await bottlesOfPriya(session), 2),
       },

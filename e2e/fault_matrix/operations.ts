@@ -422,6 +422,18 @@ function linesStay(ids: number[]) {
   };
 }
 
+/** Kept on the phone: out for delivery at the server, and no box to tick while they wait. */
+function linesWait(ids: number[]) {
+  return async (session: CellSession) => {
+    await seesNot(session, detailsRows);
+    assert.deepEqual(
+      await lineStatuses(session, ids),
+      ids.map(() => 3),
+      'still out for delivery on the server',
+    );
+  };
+}
+
 function linesDelivered(ids: number[]) {
   return async (session: CellSession) => {
     await seesNot(session, detailsRows);
@@ -431,6 +443,18 @@ function linesDelivered(ids: number[]) {
       ids.map(() => 0),
       'delivered on the server',
     );
+  };
+}
+
+/** A write that got no answer and is kept on the phone: said so, and its lines wait. */
+function keptOnPhone(expectation: Expectation): Expectation {
+  return {
+    ...expectation,
+    snack: {
+      text: 'Saved on this phone: it will be sent when the connection is back',
+      kind: 'plain',
+    },
+    shows: [...(expectation.shows ?? []), 'Waiting to send'],
   };
 }
 
@@ -457,6 +481,16 @@ const confirmDelivery: Operation = {
       shows: [button('DELIVERED SELECTED ITEMS')],
       hides: ['Delivery Confirmed!'],
       check: linesStay(priyasLines),
+    }),
+    // No answer, or none that reads: the lines are read back, still out for delivery, so
+    // the confirmation waits on the phone, its lines marked so, nothing marked done.
+    dropped: keptOnPhone({
+      hides: ['Delivery Confirmed!', 'Sorry, Due to some error we are unable to proceed!'],
+      check: linesWait(priyasLines),
+    }),
+    'not JSON': keptOnPhone({
+      hides: ['Delivery Confirmed!', 'Sorry, Due to some error we are unable to proceed!'],
+      check: linesWait(priyasLines),
     }),
     'wrong kind': {
       snack: { text: 'Delivery Confirmed!', kind: 'plain' },
@@ -519,11 +553,23 @@ const collectBottleById: Operation = {
         assert.equal(await bottlesOfPriya(session), 2, 'both bottles still wait on the server');
       }, retryBrings(bottlesCard)),
     }),
+    dropped: bottleKeptOnPhone(),
+    'not JSON': bottleKeptOnPhone(),
     'wrong kind': bottleCollected(),
     'missing key': bottleCollected(),
     delay: bottleCollected(),
   },
 };
+
+/** The collection waits on the phone: both bottles still shown, that one waiting. */
+function bottleKeptOnPhone(): Expectation {
+  return keptOnPhone({
+    shows: [bottlesCard],
+    check: async (session) => {
+      assert.equal(await bottlesOfPriya(session), 2, 'both bottles still wait on the server');
+    },
+  });
+}
 
 function bottleCollected(): Expectation {
   return {
@@ -584,11 +630,26 @@ const cancelDelivery: Operation = {
         assert.deepEqual(await lineStatuses(session, [2001]), [3]);
       },
     }),
+    dropped: cancellationKeptOnPhone(),
+    'not JSON': cancellationKeptOnPhone(),
     'wrong kind': lineCancelled(),
     'missing key': lineCancelled(),
     delay: lineCancelled(),
   },
 };
+
+/** The form closes; the cancellation waits on the phone, the line still out for delivery. */
+function cancellationKeptOnPhone(): Expectation {
+  return keptOnPhone({
+    shows: ['Delivery Details'],
+    hides: ['Cancel Delivery', 'Delivery Cancelled Successfully!'],
+    check: async (session) => {
+      const state = await session.server.control.state();
+      assert.deepEqual(state.cancellations, [], 'nothing cancelled on the server');
+      assert.deepEqual(await lineStatuses(session, [2001]), [3]);
+    },
+  });
+}
 
 function lineCancelled(): Expectation {
   return {

@@ -22,6 +22,9 @@ import {
   type Container,
   type Override,
 } from '@/core/state';
+import { outboxProvider } from '@/data/outbox/outbox_providers';
+import { photoKeeperProvider } from '@/data/outbox/photo_keeper';
+import { MemoryPhotoKeeper } from '@/data/outbox/testing/memory_photo_keeper';
 import { apiProvider } from '@/data/remote/api_provider';
 import type { RemoteAPI } from '@/data/remote/remote_api';
 import { largeStoreProvider } from '@/services/large_store/large_store';
@@ -65,7 +68,18 @@ export interface RenderAppOptions {
   overrides?: readonly Override[];
   /** Set up cells before the first render. */
   prepare?: (container: Container) => void;
+  /** Where photos kept for the outbox go: in memory unless a test hands in its own. */
+  photoKeeper?: MemoryPhotoKeeper;
 }
+
+// Containers of the tests so far: the outbox's retry timer is stopped after each test, so
+// no test leaves a timer running into the next.
+const renderedContainers: Container[] = [];
+afterEach(() => {
+  for (const container of renderedContainers.splice(0)) {
+    if (container.exists(outboxProvider)) container.read(outboxProvider).dispose();
+  }
+});
 
 /** Any server call the test did not answer. */
 function unanswered(name: string) {
@@ -121,9 +135,13 @@ export async function renderApp(options: RenderAppOptions = {}) {
       overrideWithValue(sharedPreferencesProvider, store),
       overrideWithValue(largeStoreProvider, largeStore),
       overrideWith(apiProvider, () => fakeRemoteApi(api)),
+      ...(overrides.some((override) => override.target === photoKeeperProvider)
+        ? []
+        : [overrideWithValue(photoKeeperProvider, options.photoKeeper ?? new MemoryPhotoKeeper())]),
       ...overrides,
     ],
   });
+  renderedContainers.push(container);
   options.prepare?.(container);
   const router = new AppRouter(tableWith(options), initialRoute);
   const user = setupUserEvent();

@@ -35,7 +35,7 @@ async function showApp(): Promise<AppRouter> {
 }
 
 describe('AppRouter', () => {
-  it('registers the seven routes in order and starts with the splash only', async () => {
+  it('registers the eight routes in order and starts with the splash only', async () => {
     const router = await showApp();
     expect(router.routes.map((entry) => entry.name)).toEqual([
       'SplashRoute',
@@ -45,6 +45,7 @@ describe('AppRouter', () => {
       'BottleCollectionRoute',
       'CancelRoute',
       'DeliverySheetRoute',
+      'OutboxRoute',
     ]);
     expect(router.routes.filter((entry) => entry.dialog).map((entry) => entry.name)).toEqual([
       CancelRoute,

@@ -24,6 +24,7 @@ import {
   DeliveryDetailsRoute,
   DeliverySheetRoute,
   MainRoute,
+  OutboxRoute,
   SplashRoute,
 } from './routes';
 
@@ -82,6 +83,11 @@ const HomeScreen = lazyScreen(
     }),
   { group: 'main' },
 );
+// With the main screen: what waits to be sent is looked at when coverage is gone.
+const OutboxScreen = lazyScreen(
+  () => import('@/features/outbox/outbox_screen').then((m) => m.OutboxScreen),
+  { group: 'main' },
+);
 const OrderListScreen = lazyScreen(
   () => import('@/features/orders/ui/order_list/order_list_screen').then((m) => m.OrderListScreen),
   { group: 'main' },
@@ -135,4 +141,5 @@ export const routeTable: readonly RouteEntry[] = [
   { name: BottleCollectionRoute, screen: BottleCollectionScreen, dialog: false },
   { name: CancelRoute, screen: CancelScreen, dialog: true },
   { name: DeliverySheetRoute, screen: DeliverySheetScreen, dialog: true },
+  { name: OutboxRoute, screen: OutboxScreen, dialog: false },
 ];

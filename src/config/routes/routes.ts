@@ -9,6 +9,7 @@ export const MainRoute = 'MainRoute';
 export const BottleCollectionRoute = 'BottleCollectionRoute';
 export const CancelRoute = 'CancelRoute';
 export const DeliverySheetRoute = 'DeliverySheetRoute';
+export const OutboxRoute = 'OutboxRoute';
 
 export type AppRoute =
   | typeof SplashRoute
@@ -17,7 +18,8 @@ export type AppRoute =
   | typeof MainRoute
   | typeof BottleCollectionRoute
   | typeof CancelRoute
-  | typeof DeliverySheetRoute;
+  | typeof DeliverySheetRoute
+  | typeof OutboxRoute;
 
 /** React Navigation's parameter list: every route without parameters. */
 export type RouteParamList = { [route in AppRoute]: undefined };

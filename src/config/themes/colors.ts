@@ -99,7 +99,14 @@ export const AppColors = {
   /** The strip that says the server no longer accepts the sign-in. */
   sessionEndedBackground: Swatches.red.shade50,
   sessionEndedText: Swatches.red.shade800,
-
+  /** A write kept on the phone: "Waiting to send" on lines, cards and the outbox (7:1). */
+  waitingText: '#7A4F01',
+  waitingBackground: Swatches.amber.shade50,
+  /** A solid button that cannot be pressed now (white large text on it reads at 4.6:1). */
+  disabledFill: '#757575',
+  /** An entry the server refused, with its message. */
+  refusedText: Swatches.red.shade800,
+  refusedBackground: Swatches.red.shade50,
   /** Thin separators, such as the one between "CANCEL" and "OK". */
   divider: '#BDBDBD',
   /** Around the phone-wide column a wide browser window draws the app in. */

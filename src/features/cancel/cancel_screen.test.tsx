@@ -108,12 +108,15 @@ describe('CancelScreen', () => {
     await user.press(submit());
     expect(screen.getByText('Mark As Cancelled?')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'OK' }));
-    expect(cancelDelivery).toHaveBeenCalledWith({
-      deliveries: [4, 5, 6],
-      reasonId: sent,
-      details: '',
-      image: null,
-    });
+    expect(cancelDelivery).toHaveBeenCalledWith(
+      {
+        deliveries: [4, 5, 6],
+        reasonId: sent,
+        details: '',
+        image: null,
+      },
+      { requestId: expect.any(String) },
+    );
     expect(await screen.findByText('Delivery Cancelled Successfully!')).toBeOnTheScreen();
     await expect(result).resolves.toBe(true);
     expect(screen.getByText('details screen')).toBeOnTheScreen();
@@ -178,6 +181,7 @@ describe('CancelScreen', () => {
     await user.press(await screen.findByRole('button', { name: 'OK' }));
     expect(cancelDelivery).toHaveBeenCalledWith(
       expect.objectContaining({ reasonId: 4, details: 'Gate closed', image: null }),
+      { requestId: expect.any(String) },
     );
   });
 
@@ -261,6 +265,7 @@ describe('CancelScreen', () => {
     await user.press(await screen.findByRole('button', { name: 'OK' }));
     expect(cancelDelivery).toHaveBeenCalledWith(
       expect.objectContaining({ reasonId: 4, details: 'Moved out', image: null }),
+      { requestId: expect.any(String) },
     );
   });
 

@@ -1,4 +1,5 @@
-import { asyncCell, valueCell } from '@/core/state';
+import { asyncCell, valueCell, type AsyncCell } from '@/core/state';
+import { readAgainWhenWritesLand } from '@/data/outbox/landed_write_provider';
 import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
 import type { OrderResponse } from '@/data/responses/order_response';
 
@@ -11,8 +12,12 @@ export const selectedDateProvider = valueCell<Date>(() => new Date(), {
 });
 
 /** The list of the day chosen in the order history; a new day shows the loader again. */
-export const ordersProvider = asyncCell<OrderResponse>(
-  (ref) =>
-    ref.watch(deliveryRepositoryProvider).retrieveDeliveries(ref.watch(selectedDateProvider)),
+export const ordersProvider: AsyncCell<OrderResponse> = asyncCell<OrderResponse>(
+  (ref) => {
+    readAgainWhenWritesLand(ref, ordersProvider);
+    return ref
+      .watch(deliveryRepositoryProvider)
+      .retrieveDeliveries(ref.watch(selectedDateProvider));
+  },
   { name: 'ordersProvider', autoDrop: true },
 );

@@ -1,8 +1,9 @@
 import { UnreadableAnswerError } from '@/core/exceptions/unreadable_answer';
 import { isJsonObject } from '@/core/json/lossless_json';
-import { asyncCell, AsyncValue, computedCell } from '@/core/state';
+import { asyncCell, AsyncValue, computedCell, type AsyncCell } from '@/core/state';
 import { CustomerStatus } from '@/data/models/customer_status';
 import type { GroupDelivery } from '@/data/models/group_delivery';
+import { readAgainWhenWritesLand } from '@/data/outbox/landed_write_provider';
 import { apiProvider } from '@/data/remote/api_provider';
 import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
 import type { OrderResponse } from '@/data/responses/order_response';
@@ -21,8 +22,11 @@ export const canCollectProvider = asyncCell<boolean>(
 );
 
 /** Today's list. */
-export const collectedOrdersProvider = asyncCell<OrderResponse>(
-  (ref) => ref.watch(deliveryRepositoryProvider).retrieveDeliveries(null),
+export const collectedOrdersProvider: AsyncCell<OrderResponse> = asyncCell<OrderResponse>(
+  (ref) => {
+    readAgainWhenWritesLand(ref, collectedOrdersProvider);
+    return ref.watch(deliveryRepositoryProvider).retrieveDeliveries(null);
+  },
   { name: 'collectedOrdersProvider', autoDrop: true },
 );
 

@@ -3,11 +3,13 @@
 
 import { createFormControl } from 'react-hook-form';
 
-import { UploadFile } from '@/core/base/upload_file';
 import { asyncCell, ChangeNotifier, controllerCell, type Ref } from '@/core/state';
 import { SnackUtils, type SnackContext } from '@/core/utils/snack_utils';
 import { CancelAction } from '@/data/enums/cancel_action';
 import type { CancelReason } from '@/data/models/cancel_reason';
+import type { WriteRequest } from '@/data/outbox/outbox';
+import { outboxProvider } from '@/data/outbox/outbox_providers';
+import { cancelRequest } from '@/data/outbox/write_requests';
 import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
 import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
 import {
@@ -15,7 +17,10 @@ import {
   type PhotoSource,
   type PickedPhoto,
 } from '@/services/image_picker_service';
-import { selectedDeliveryProvider } from '@/state/day/selection_providers';
+import {
+  selectedDeliveryGroupProvider,
+  selectedDeliveryProvider,
+} from '@/state/day/selection_providers';
 
 /** The fields of the form, by name. */
 export interface CancelFormValues {
@@ -44,8 +49,11 @@ export interface CancelContext {
    * closes any other way.
    */
   confirm(send: () => void, dismissed: () => void): void;
-  /** Closes the form's route, telling the details screen the lines are cancelled. */
-  close(result: true): void;
+  /**
+   * Closes the form's route: with true, telling the details screen the lines are
+   * cancelled; without, when the cancellation waits on the phone to be sent.
+   */
+  close(result?: true): void;
 }
 
 /** The reasons offered, read afresh each time the form opens. */
@@ -114,6 +122,7 @@ export class CancelController extends ChangeNotifier {
     if (this.submitting) return;
     try {
       const lines = this.ref.read(selectedDeliveryProvider);
+      const group = this.ref.read(selectedDeliveryGroupProvider);
       const reason = this.selectedReason;
       if (!reason) return;
       const { action } = reason;
@@ -129,7 +138,17 @@ export class CancelController extends ChangeNotifier {
       if (action === CancelAction.uploadPhoto && !photo) return;
       this.submitting = true;
       context.confirm(
-        () => void this.send(context, lines, reason, details, photo),
+        () =>
+          void this.send(
+            context,
+            cancelRequest(
+              group,
+              lines,
+              reason,
+              details,
+              photo ? { picked: photo, mimeType: PHOTO_PART_TYPE } : null,
+            ),
+          ),
         () => (this.submitting = false),
       );
     } catch {
@@ -139,38 +158,35 @@ export class CancelController extends ChangeNotifier {
     }
   }
 
-  private async send(
-    context: CancelContext,
-    lines: readonly { id: number }[],
-    reason: CancelReason,
-    details: string,
-    photo: PickedPhoto | undefined,
-  ): Promise<void> {
+  /**
+   * Sends the cancellation as a write of the day: an answer after the driver left the form
+   * still reaches the details screen and the lists, and the driver is told where they are.
+   */
+  private async send(context: CancelContext, request: WriteRequest): Promise<void> {
     // Closing the dialog on "OK" reported it dismissed just before this runs.
     this.submitting = true;
     this.setLoading(true);
-    try {
-      await this.ref.read(deliveryRepositoryProvider).cancel(
-        lines.map((line) => line.id),
-        reason,
-        details,
-        photo ? uploadOf(photo) : null,
-      );
-    } catch {
-      this.submitting = false;
-      this.setLoading(false);
-      SnackUtils.error(context.snack, FORM_ERROR_TEXT);
-      return;
-    }
+    const outcome = await this.ref
+      .read(outboxProvider)
+      .write(request, { stillShown: () => !this.isDisposed });
     this.submitting = false;
     this.setLoading(false);
     // Left meanwhile (close action, system back): the route is gone, and closing would
-    // close another. The details screen got no result and still shows the lines as they
-    // were, so a success message would contradict it; the lists show the cancellation once
-    // they are read again.
+    // close another; the outbox told the driver.
     if (this.isDisposed) return;
-    SnackUtils.success(context.snack, 'Delivery Cancelled Successfully!');
-    context.close(true);
+    switch (outcome.kind) {
+      case 'done':
+        SnackUtils.success(context.snack, 'Delivery Cancelled Successfully!');
+        context.close(true);
+        return;
+      case 'saved':
+        // Kept on the phone (the outbox said so): the lines wait, still out for delivery.
+        context.close();
+        return;
+      case 'failed':
+        SnackUtils.error(context.snack, FORM_ERROR_TEXT);
+        return;
+    }
   }
 
   private setLoading(loading: boolean): void {
@@ -180,14 +196,8 @@ export class CancelController extends ChangeNotifier {
   }
 }
 
-/** The photo as the "image" file part: the photo file's name, sent as plain bytes. */
-function uploadOf(photo: PickedPhoto): UploadFile {
-  return new UploadFile(photo.uri, {
-    name: photo.name,
-    mimeType: 'application/octet-stream',
-    ...(photo.blob ? { blob: photo.blob } : {}),
-  });
-}
+/** The "image" file part goes as plain bytes, under the photo file's name. */
+const PHOTO_PART_TYPE = 'application/octet-stream';
 
 export const cancelControllerProvider = controllerCell((ref) => new CancelController(ref), {
   name: 'cancelControllerProvider',

@@ -7,6 +7,7 @@ import { TextSizes } from '@/config/themes/text_sizes';
 import { useWatch } from '@/core/state';
 import { CustomerStatus, groupStatusLook } from '@/data/models/customer_status';
 import type { GroupDelivery } from '@/data/models/group_delivery';
+import { waitingLinesProvider } from '@/data/outbox/outbox_providers';
 import { selectedIndexProvider } from '@/shared/features/main/selected_index_provider';
 
 import { OrderHelper } from './order_helper';
@@ -29,6 +30,10 @@ function OrderCustomerItemView({ index, group }: OrderCustomerItemProps) {
   // The tab the card is shown on decides which list is read again after the details.
   const tabIndex = useWatch(selectedIndexProvider);
   const openCustomer = useOpenCustomer();
+  // A write of this customer's waits on the phone: the status stays the server's.
+  const waiting = useWatch(waitingLinesProvider, (lines) =>
+    group.deliveries.some((id) => lines.has(id)),
+  );
   // A second tap while the details are opening would push them twice.
   const opening = useRef(false);
   const { colour } = groupStatusLook(group.status);
@@ -63,6 +68,7 @@ function OrderCustomerItemView({ index, group }: OrderCustomerItemProps) {
         </View>
         <View style={styles.right}>
           <OrderStatus status={group.status} />
+          {waiting && <Text style={styles.waiting}>Waiting to send</Text>}
           {outForDelivery && (
             <OrderHelper
               name={group.customer.name}
@@ -97,5 +103,13 @@ const styles = StyleSheet.create({
   left: { flexGrow: 1, flexBasis: 160, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   ordinal: { ...TextSizes.large, color: AppColors.black },
   // Never wider than the card: a long badge wraps inside it.
+  waiting: {
+    color: AppColors.waitingText,
+    backgroundColor: AppColors.waitingBackground,
+    fontWeight: 'bold',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+  },
   right: { alignItems: 'flex-end', gap: 6, flexShrink: 1, maxWidth: '100%' },
 });

@@ -4,11 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/state';
 import { useSnackBottomInset } from '@/core/utils/snack_utils';
+import { outboxProvider } from '@/data/outbox/outbox_providers';
 
 import { MainTabBar } from './main_tab_bar';
 import type { MainTab } from './main_tabs';
 import { selectedIndexProvider } from './selected_index_provider';
 import { useBackTwiceToLeave } from './use_back_twice_to_leave';
+import { WaitingToSendBar } from './waiting_to_send_bar';
 
 export interface MainScreenProps {
   /** The tabs in bar order: the app's own come from the route table, tests give their own. */
@@ -35,6 +37,11 @@ export function MainScreen({ tabs }: MainScreenProps) {
     container.set(selectedIndexProvider, 0);
   }, [container]);
 
+  // At start-up and after each sign-in: what this driver left waiting is sent now.
+  useEffect(() => {
+    void container.read(outboxProvider).resume();
+  }, [container]);
+
   const select = (next: number) => {
     container.set(selectedIndexProvider, next);
     setIndex(next);
@@ -47,6 +54,7 @@ export function MainScreen({ tabs }: MainScreenProps) {
         <Screen key={index} />
       </View>
       <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+        <WaitingToSendBar />
         <MainTabBar tabs={tabs} index={index} onSelect={select} />
       </View>
     </View>

@@ -2,6 +2,7 @@ import { FetchDataException, ValidationException } from '@/core/exceptions/api_e
 import { AsyncValue, type Container } from '@/core/state';
 import type { SnackContext } from '@/core/utils/snack_utils';
 import type { Delivery } from '@/data/models/delivery';
+import { outboxProvider } from '@/data/outbox/outbox_providers';
 import {
   groupOf,
   linesAnswer,
@@ -274,11 +275,14 @@ describe('markDelivered', () => {
     notifier().selectDelivery(5);
 
     const run = notifier().markDelivered(snack);
-    expect(confirm).toHaveBeenCalledWith({ ids: [4, 6] });
+    // The request id goes with every try of this write, so a de-duplicating server applies it once.
+    expect(confirm).toHaveBeenCalledWith({ ids: [4, 6] }, { requestId: expect.any(String) });
     expect(container.read(showOverlayProvider)).toBe(true);
-    // Toggled while the request runs: what is marked is still what was sent.
+    // Toggled while the request runs: what is marked is still what was sent, and a line
+    // being sent takes no toggle.
     notifier().selectDelivery(5);
     notifier().selectDelivery(6);
+    expect(container.read(markedDeliveriesProvider).map((d) => d.id)).toEqual([5]);
     answer.resolve();
     await run;
 
@@ -304,7 +308,6 @@ describe('markDelivered', () => {
   it.each([
     ['a server failure', new FetchDataException('Error occurred … : 500')],
     ['a validation failure', new ValidationException('The delivery is not out for delivery')],
-    ['any other failure', new TypeError('boom')],
   ])('after %s keeps every line and shows the fixed error text', async (_name, failure) => {
     const { notifier, container, view } = await loaded(three.slice(0, 2), {
       confirmDelivery: jest.fn(async () => Promise.reject(failure)),
@@ -320,6 +323,22 @@ describe('markDelivered', () => {
       { id: 5, status: 3, isSelected: true },
     ]);
     expect(fakeCrashlytics.records).toEqual([]);
+  });
+
+  it('an answer that cannot be read, on lines the server still shows out: kept, not failed', async () => {
+    const { notifier, container, view } = await loaded(three.slice(0, 2), {
+      confirmDelivery: jest.fn(async () => Promise.reject(new SyntaxError('Unexpected token <'))),
+    });
+    const { snack, shown } = snackRecorder();
+    await notifier().markDelivered(snack);
+    expect(shown).toEqual([]);
+    expect(view()).toEqual([
+      { id: 4, status: 3, isSelected: true },
+      { id: 5, status: 3, isSelected: true },
+    ]);
+    expect([...container.read(outboxProvider).waitingLines()]).toEqual([4, 5]);
+    expect(notifier()._getSelectedIds()).toEqual([]);
+    container.read(outboxProvider).dispose();
   });
 
   it('with nothing selected says "Please select a delivery!" and sends nothing', async () => {
@@ -346,7 +365,7 @@ describe('markDelivered', () => {
     expect(shown).toEqual([{ message: 'Delivery Confirmed!', kind: 'plain' }]);
   });
 
-  it('drops the success of a confirmation that ends after the screen closed', async () => {
+  it('says nothing through a screen closed before the answer came', async () => {
     const answer = deferred<void>();
     const details = await loaded(three, { confirmDelivery: jest.fn(() => answer.promise) });
     const notifier = details.notifier();

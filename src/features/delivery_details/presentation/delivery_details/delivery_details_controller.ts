@@ -15,6 +15,14 @@ import {
 import { SnackUtils, type SnackContext } from '@/core/utils/snack_utils';
 import type { Delivery } from '@/data/models/delivery';
 import { DeliveryStatus } from '@/data/models/delivery_status';
+import { lastLandedWriteProvider } from '@/data/outbox/landed_write_provider';
+import type { LandedWrite } from '@/data/outbox/outbox';
+import {
+  busyLinesProvider,
+  outboxProvider,
+  waitingLinesProvider,
+} from '@/data/outbox/outbox_providers';
+import { deliverRequest } from '@/data/outbox/write_requests';
 import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
 import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
 import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
@@ -39,6 +47,11 @@ export const showOverlayProvider = valueCell<boolean>(() => false, {
 export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Delivery[]>> {
   constructor(private readonly ref: Ref) {
     super(AsyncValue.loading());
+    // A write on these lines that lands while the screen shows them, whoever started it
+    // (this screen, one left earlier, or the outbox), shows here at once.
+    ref.listen(lastLandedWriteProvider, (_previous, write) => {
+      if (write) this.showLanded(write);
+    });
     void this.retrieveDeliveries();
   }
 
@@ -72,6 +85,7 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
   selectDelivery(id: number): void {
     const deliveries = this.data();
     if (!deliveries || this._findStatus(id) !== DeliveryStatus.outForDelivery) return;
+    if (this.ref.read(busyLinesProvider).has(id)) return;
     // A lone line stays as it was loaded: selected.
     if (deliveries.length === 1) return;
     this.replaceLines((delivery) =>
@@ -82,26 +96,47 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
   /**
    * Confirms the selected lines with the server and marks them delivered. The ids are
    * fixed when the request starts: rows toggled meanwhile do not change what is marked.
+   * The write belongs to the day: an answer after the driver left still reaches the
+   * lists, and the driver is told wherever they are.
    */
   async markDelivered(snack: SnackContext): Promise<void> {
+    // One confirmation at a time, even if a second "OK" slipped through.
+    if (this.ref.read(showOverlayProvider)) return;
     const ids = this._getSelectedIds();
     if (ids.length === 0) {
       SnackUtils.error(snack, 'Please select a delivery!');
       return;
     }
-    // One confirmation at a time, even if a second "OK" slipped through.
-    if (this.ref.read(showOverlayProvider)) return;
-    try {
-      this._toggleOverlay(true);
-      await this.ref.read(deliveryRepositoryProvider).deliver(ids);
-      this._toggleOverlay(false);
-      // The driver left the screen meanwhile: its lines are re-read with the list.
-      if (!this.mounted) return;
-      SnackUtils.success(snack, 'Delivery Confirmed!');
-      this._markAsCompleted(ids);
-    } catch {
-      this._toggleOverlay(false);
-      SnackUtils.error(snack, 'Sorry, Due to some error we are unable to proceed!');
+    const sent = new Set(ids);
+    const lines = (this.data() ?? []).filter((delivery) => sent.has(delivery.id));
+    const group = this.ref.read(selectedDeliveryGroupProvider);
+    this._toggleOverlay(true);
+    const outcome = await this.ref
+      .read(outboxProvider)
+      .write(deliverRequest(group, lines), { stillShown: () => this.mounted });
+    this._toggleOverlay(false);
+    // Left meanwhile: the outbox told the driver, and the lists are read again.
+    if (!this.mounted) return;
+    switch (outcome.kind) {
+      case 'done':
+        SnackUtils.success(snack, 'Delivery Confirmed!');
+        this._markAsCompleted(ids);
+        return;
+      case 'saved':
+        // Kept on the phone: the lines show it waiting, and stay out for delivery.
+        return;
+      case 'failed':
+        SnackUtils.error(snack, 'Sorry, Due to some error we are unable to proceed!');
+        return;
+    }
+  }
+
+  /** A write the server accepted, on lines of this screen. */
+  private showLanded(write: LandedWrite): void {
+    if (write.action === 'deliver') this._markAsCompleted(write.lineIds);
+    if (write.action === 'cancel') {
+      const ids = new Set(write.lineIds);
+      this.markMultiCancelled((this.data() ?? []).filter((delivery) => ids.has(delivery.id)));
     }
   }
 
@@ -143,9 +178,15 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
     return this._findDelivery(id)?.status;
   }
 
-  /** Ids of the selected lines out for delivery, in list order. */
+  /**
+   * Ids of the selected lines out for delivery, in list order, leaving out lines that
+   * already have a write running or waiting: one write per line at a time.
+   */
   _getSelectedIds(): number[] {
-    return (this.data() ?? []).filter(isMarked).map((delivery) => delivery.id);
+    const busy = this.ref.read(busyLinesProvider);
+    return (this.data() ?? [])
+      .filter((delivery) => isMarked(delivery) && !busy.has(delivery.id))
+      .map((delivery) => delivery.id);
   }
 
   _toggleOverlay(flag: boolean): boolean {
@@ -183,17 +224,51 @@ const noDeliveries: readonly Delivery[] = Object.freeze([]);
 const sameLines = (a: readonly Delivery[], b: readonly Delivery[]): boolean =>
   a.length === b.length && a.every((delivery, index) => delivery.equals(b[index]));
 
-/** The selected lines out for delivery, in list order; none without data. */
+/**
+ * The selected lines out for delivery that no write holds, in list order; none without
+ * data.
+ */
 export const markedDeliveriesProvider = computedCell<readonly Delivery[]>(
   (ref) => {
     const deliveries = ref.watch(selectedDeliveriesProvider);
-    return deliveries.state === 'data' ? deliveries.value.filter(isMarked) : noDeliveries;
+    const busy = ref.watch(busyLinesProvider);
+    return deliveries.state === 'data'
+      ? deliveries.value.filter((delivery) => isMarked(delivery) && !busy.has(delivery.id))
+      : noDeliveries;
   },
   {
     name: 'markedDeliveriesProvider',
     autoDrop: true,
     updateShouldNotify: (previous, next) => !sameLines(previous, next),
   },
+);
+
+/** Where a line's write stands: sent and not answered yet, or kept on the phone. */
+export type LineWrite = 'sending' | 'waiting';
+
+/** The write a line has: `busy` when one runs or waits, `waiting` when kept on the phone. */
+export function lineWriteOf(busy: boolean, waiting: boolean): LineWrite | null {
+  if (waiting) return 'waiting';
+  return busy ? 'sending' : null;
+}
+
+/**
+ * Why the lines out for delivery cannot all be acted on, when a write holds some of them;
+ * null when none is held.
+ */
+export const heldLinesTextProvider = computedCell<string | null>(
+  (ref) => {
+    const deliveries = ref.watch(selectedDeliveriesProvider);
+    const busy = ref.watch(busyLinesProvider);
+    const waiting = ref.watch(waitingLinesProvider);
+    if (deliveries.state !== 'data') return null;
+    const held = deliveries.value.filter((line) => isOutForDelivery(line) && busy.has(line.id));
+    if (held.length === 0) return null;
+    return held.some((line) => waiting.has(line.id))
+      ? 'Waiting to send: lines saved on this phone can change again once the server has them'
+      : 'Sending: these lines can change again once the server answers';
+  },
+  { name: 'heldLinesTextProvider', autoDrop: true },
 );
 
 /** The bottles waiting at a customer, by the customer's `Profile.id`. */

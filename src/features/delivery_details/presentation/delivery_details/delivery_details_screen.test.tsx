@@ -205,7 +205,7 @@ describe('confirming delivered lines', () => {
     const spinners = screen.queryAllByLabelText('Loading').length;
     await user.press(screen.getByRole('button', { name: 'OK' }));
 
-    expect(confirm).toHaveBeenCalledWith({ ids: [4, 6] });
+    expect(confirm).toHaveBeenCalledWith({ ids: [4, 6] }, { requestId: expect.any(String) });
     expect(screen.queryByRole('button', { name: 'DELIVERED SELECTED ITEMS' })).toBeNull();
     expect(screen.queryAllByLabelText('Loading')).toHaveLength(spinners + 1);
     await act(async () => answer.resolve());
@@ -214,6 +214,56 @@ describe('confirming delivered lines', () => {
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
     expect(box(5)).not.toBeChecked();
     expect(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' })).toBeOnTheScreen();
+  });
+
+  it('with no connection keeps it on the phone: the lines wait, and no other write can start', async () => {
+    const noAnswer = () =>
+      Promise.reject(new FetchDataException('No Internet connection', 'noAnswer'));
+    const show = jest
+      .fn()
+      .mockImplementationOnce(async () => linesAnswer(three.slice(0, 2)))
+      // The read-back after the lost answer finds no connection either.
+      .mockImplementation(noAnswer);
+    const { user } = await showDetails(three.slice(0, 2), {
+      retrieveAllDeliveries: show,
+      confirmDelivery: jest.fn(noAnswer),
+    });
+    await user.press(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+
+    expect(
+      await screen.findByText('Saved on this phone: it will be sent when the connection is back'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Sorry, Due to some error we are unable to proceed!')).toBeNull();
+    expect(screen.queryByText('Delivery Confirmed!')).toBeNull();
+    expect(screen.getAllByText('Waiting to send')).toHaveLength(2);
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    for (const button of screen.getAllByRole('button', { name: 'MARK CANCELLED' })) {
+      expect(button).toBeDisabled();
+    }
+    expect(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' })).toBeDisabled();
+    expect(
+      screen.getByText(
+        'Waiting to send: lines saved on this phone can change again once the server has them',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('while a confirmation runs, "MARK CANCELLED" is off and says why', async () => {
+    const answer = deferred<void>();
+    const { user } = await showDetails(three.slice(0, 2), {
+      confirmDelivery: jest.fn(() => answer.promise),
+    });
+    await user.press(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    for (const button of screen.getAllByRole('button', { name: 'MARK CANCELLED' })) {
+      expect(button).toBeDisabled();
+    }
+    expect(
+      screen.getByText('Sending: these lines can change again once the server answers'),
+    ).toBeOnTheScreen();
+    await act(async () => answer.resolve());
+    expect(screen.queryByRole('button', { name: 'MARK CANCELLED' })).toBeNull();
   });
 
   it('after a failure keeps both lines selected and the button back', async () => {
@@ -272,7 +322,7 @@ describe('bottles at the customer', () => {
     expect(screen.getByText('Bottle Collection')).toBeOnTheScreen();
     expect(screen.getByText('Collect this bottle?')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Collect' }));
-    expect(collect).toHaveBeenCalledWith(9001);
+    expect(collect).toHaveBeenCalledWith(9001, { requestId: expect.any(String) });
     expect(screen.getByText('BOTTLES')).toBeOnTheScreen();
     await act(async () => collected.resolve());
     expect(await screen.findByText('BOTTLES (1)')).toBeOnTheScreen();

@@ -13,6 +13,11 @@ import { useSnack } from '@/core/utils/snack_utils';
 import type { Bottle } from '@/data/models/bottle';
 import type { Delivery } from '@/data/models/delivery';
 import { DeliveryStatus } from '@/data/models/delivery_status';
+import {
+  busyBottlesProvider,
+  busyLinesProvider,
+  waitingLinesProvider,
+} from '@/data/outbox/outbox_providers';
 import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert';
 import { useDialogAnswer } from '@/shared/components/alerts/use_dialog_answer';
 import { OrderHelper } from '@/shared/components/customer_card/order_helper';
@@ -36,6 +41,8 @@ import {
 import {
   bottleProvider,
   canDeliverProvider,
+  heldLinesTextProvider,
+  lineWriteOf,
   markedDeliveriesProvider,
   selectedDeliveriesProvider,
   showOverlayProvider,
@@ -54,6 +61,7 @@ export function DeliveryDetailsScreen() {
         <BottleList />
         <DeliveryItemList />
       </ScrollView>
+      <HeldLinesNote />
       <View style={stacked ? styles.bottomColumn : styles.bottomRow}>
         <CancelDeliveryButton />
         <ConfirmDeliveryButton />
@@ -141,7 +149,12 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
   const notifier = useNotifier(selectedDeliveriesProvider);
   const container = useContainer();
   const router = useAppRouter();
-  const selectable = delivery.status === DeliveryStatus.outForDelivery;
+  const busy = useWatch(busyLinesProvider, (lines) => lines.has(delivery.id));
+  const waiting = useWatch(waitingLinesProvider, (lines) => lines.has(delivery.id));
+  const write = lineWriteOf(busy, waiting);
+  const open = delivery.status === DeliveryStatus.outForDelivery;
+  // A line with a write running or waiting takes no other write until that one is done.
+  const selectable = open && write === null;
   const toggle = useCallback(() => notifier.selectDelivery(delivery.id), [notifier, delivery.id]);
 
   const markCancelled = async () => {
@@ -172,13 +185,19 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
           )}
           <Divider style={styles.divider} />
           <ProductItem delivery={delivery} />
-          {selectable && (
+          {open && write !== null && (
+            <Text variant="bodyMedium" style={styles.lineWrite}>
+              {write === 'waiting' ? 'Waiting to send' : 'Sending…'}
+            </Text>
+          )}
+          {open && (
             <AppButton
               mode="text"
               compact
               textColor={AppColors.error}
               style={styles.markCancelled}
               onPress={markCancelled}
+              disabled={!selectable}
             >
               MARK CANCELLED
             </AppButton>
@@ -201,6 +220,8 @@ function useBottomButtonsStacked(): boolean {
 export function ConfirmDeliveryButton() {
   const canDeliver = useWatch(canDeliverProvider);
   const overlay = useWatch(showOverlayProvider);
+  const nothingFree = useWatch(markedDeliveriesProvider, (marked) => marked.length === 0);
+  const held = useWatch(heldLinesTextProvider) !== null;
   const notifier = useNotifier(selectedDeliveriesProvider);
   const snack = useSnack();
   const [asking, setAsking] = useState(false);
@@ -218,6 +239,7 @@ export function ConfirmDeliveryButton() {
           // The app's green: white on a lighter green would not be readable.
           colour={AppColors.primary}
           onPress={() => setAsking(true)}
+          disabled={held && nothingFree}
         />
       )}
       <ConfirmationAlert
@@ -247,23 +269,43 @@ export function CancelDeliveryButton() {
   );
 }
 
+/** Why some lines take no action now: a write of theirs is running or waiting. */
+export function HeldLinesNote() {
+  const text = useWatch(heldLinesTextProvider);
+  if (text === null) return null;
+  return (
+    <Text variant="bodyMedium" style={styles.heldNote} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+}
+
 /** A solid button of the bottom row; its label may take two lines on a narrow phone. */
 function BottomButton({
   label,
   colour,
   onPress,
+  disabled = false,
 }: {
   label: string;
   colour: string;
   onPress: () => void;
+  disabled?: boolean;
 }) {
   const stacked = useBottomButtonsStacked();
   return (
     <TouchableRipple
       onPress={onPress}
+      disabled={disabled}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       accessibilityRole="button"
       rippleColor={AppColors.cardRipple}
-      style={[!stacked && styles.fill, styles.bottomButton, { backgroundColor: colour }]}
+      style={[
+        !stacked && styles.fill,
+        styles.bottomButton,
+        { backgroundColor: disabled ? AppColors.disabledFill : colour },
+      ]}
     >
       <Text style={styles.bottomLabel}>{label}</Text>
     </TouchableRipple>
@@ -329,6 +371,8 @@ function CustomerBottles({ customerId }: { customerId: number }) {
 /** One bottle with its "COLLECT". */
 export function BottleItem({ bottle }: { bottle: Bottle }) {
   const read = useRead();
+  // Its collection is kept on the phone: it is not collected twice.
+  const waiting = useWatch(busyBottlesProvider, (bottles) => bottles.has(bottle.id));
   const container = useContainer();
   const [asking, setAsking] = useState(false);
 
@@ -350,7 +394,18 @@ export function BottleItem({ bottle }: { bottle: Bottle }) {
       <Text variant="bodySmall" style={styles.dim}>
         {bottle.date}
       </Text>
-      <AppButton mode="text" compact textColor={AppColors.accent} onPress={() => setAsking(true)}>
+      {waiting && (
+        <Text variant="bodySmall" style={styles.lineWrite}>
+          Waiting to send
+        </Text>
+      )}
+      <AppButton
+        mode="text"
+        compact
+        textColor={AppColors.accent}
+        onPress={() => setAsking(true)}
+        disabled={waiting}
+      >
         COLLECT
       </AppButton>
       <BottleCollectionDialog
@@ -420,6 +475,20 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   divider: { marginVertical: 2 },
   markCancelled: { alignSelf: 'flex-end' },
+  lineWrite: {
+    alignSelf: 'flex-start',
+    color: AppColors.waitingText,
+    backgroundColor: AppColors.waitingBackground,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+  },
+  heldNote: {
+    color: AppColors.waitingText,
+    backgroundColor: AppColors.waitingBackground,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   bottomRow: { flexDirection: 'row' },
   bottomColumn: { flexDirection: 'column', alignItems: 'stretch' },
   // 50 high, or higher when a label needs more lines.

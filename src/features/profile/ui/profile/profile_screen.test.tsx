@@ -3,6 +3,7 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { AuthRoute, MainRoute } from '@/config/routes/routes';
 import { databaseProvider } from '@/data/local/local_pref';
+import { entryToJson, type OutboxEntry } from '@/data/outbox/outbox_entry';
 import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp } from '@/testing/render_app';
 
@@ -54,5 +55,60 @@ describe('ProfileScreen', () => {
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(exitApp).toHaveBeenCalledTimes(1);
     exitApp.mockRestore();
+  });
+});
+
+/** A write kept on the phone for the signed-in driver. */
+function waitingEntry(): OutboxEntry {
+  return {
+    id: 'entry-1',
+    driverId: driver.id,
+    action: 'deliver',
+    customerId: 101,
+    customerName: 'Priya Sharma',
+    address: '12, MG Road',
+    lines: [{ id: 2001, productName: 'Toned Milk', quantity: 2 }],
+    bottle: null,
+    reason: null,
+    details: '',
+    photo: null,
+    madeAt: new Date().toISOString(),
+    tries: 1,
+    state: { kind: 'refused', message: 'No' },
+  };
+}
+
+describe('signing out with writes waiting', () => {
+  async function showProfile(entries: OutboxEntry[]) {
+    return renderApp({
+      session: { profile: driver },
+      stored: entries.length ? { outbox: JSON.stringify(entries.map(entryToJson)) } : {},
+      screens: { [MainRoute]: ProfileScreen, [AuthRoute]: SignInPage },
+    });
+  }
+
+  it('asks first; "CANCEL" stays signed in, "OK" signs out and keeps the entries', async () => {
+    const app = await showProfile([waitingEntry()]);
+    await app.user.press(screen.getByRole('button', { name: 'LOGOUT' }));
+    expect(
+      screen.getByText(
+        '1 write waits to be sent. It stays on this phone and is sent when you sign in again. Sign out?',
+      ),
+    ).toBeOnTheScreen();
+    await app.user.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(app.store.getSecret('access_token')).toBeDefined();
+
+    await app.user.press(screen.getByRole('button', { name: 'LOGOUT' }));
+    await app.user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('sign-in screen')).toBeOnTheScreen();
+    expect(app.store.getSecret('access_token')).toBeUndefined();
+    expect(JSON.parse(app.store.getString('outbox')!)).toHaveLength(1);
+  });
+
+  it('signs out at once when nothing waits', async () => {
+    const app = await showProfile([]);
+    await app.user.press(screen.getByRole('button', { name: 'LOGOUT' }));
+    expect(await screen.findByText('sign-in screen')).toBeOnTheScreen();
+    expect(app.stack()).toEqual([AuthRoute]);
   });
 });

@@ -7,8 +7,11 @@ import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
+import { AlertDialog } from '@/shared/components/alerts/alert_dialog';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AppButton } from '@/shared/widgets/app_button';
+
+import { signOut, signOutQuestion } from './sign_out_controller';
 
 export interface ProfileScreenProps {
   /** Shown below LOGOUT: the bottle collection's way in, handed in by the route table. */
@@ -23,9 +26,16 @@ export function ProfileScreen({ bottleEntry }: ProfileScreenProps) {
   // again while the sign-in screen takes its place.
   const [profile] = useState(() => container.read(authRepositoryProvider).profile);
 
+  const [question, setQuestion] = useState<string | null>(null);
+
   const logout = async () => {
-    await container.read(authRepositoryProvider).logout();
+    await signOut(container);
     router.emptyAndPush(AuthRoute);
+  };
+  const askThenLogout = () => {
+    const asked = signOutQuestion(container);
+    if (asked === null) void logout();
+    else setQuestion(asked);
   };
 
   return (
@@ -39,11 +49,17 @@ export function ProfileScreen({ bottleEntry }: ProfileScreenProps) {
         <Text variant="bodyLarge" style={styles.mobile}>
           {profile.mobile}
         </Text>
-        <AppButton buttonColor={AppColors.error} onPress={logout} style={styles.logout}>
+        <AppButton buttonColor={AppColors.error} onPress={askThenLogout} style={styles.logout}>
           LOGOUT
         </AppButton>
         {bottleEntry}
       </ScrollView>
+      <AlertDialog
+        visible={question !== null}
+        title={question ?? ''}
+        onDismiss={() => setQuestion(null)}
+        onOk={() => void logout()}
+      />
     </View>
   );
 }

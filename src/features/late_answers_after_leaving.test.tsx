@@ -1,9 +1,16 @@
-// A success that arrives after the driver has left the screen that asked for it changes
-// nothing on screen: no message contradicts the screen the driver went back to. A failure
-// is still told (see the screens' own tests).
+// A write at a customer belongs to the day, not to the screen that started it: an answer
+// that arrives after the driver left still updates what it touched (the lists are read
+// again) and is told in one line naming the customer, wherever the driver is now. The
+// bottle collection by phone is not one of those writes: it stays with its screen.
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { BottleCollectionRoute, CancelRoute, DeliveryDetailsRoute } from '@/config/routes/routes';
+import {
+  BottleCollectionRoute,
+  CancelRoute,
+  DeliveryDetailsRoute,
+  MainRoute,
+} from '@/config/routes/routes';
+import { FetchDataException } from '@/core/exceptions/api_exception';
 import { parseJson, type JsonArray, type JsonObject } from '@/core/json/lossless_json';
 import { Profile } from '@/data/models/profile';
 import { selectedUserProvider } from '@/features/bottle/notifiers/bottle_collection_notifier';
@@ -13,6 +20,7 @@ import {
   groupOf,
   linesAnswer,
 } from '@/features/delivery_details/testing/delivery_fixtures';
+import { dayAnswer, threeCustomers } from '@/features/orders/testing/order_fixtures';
 import {
   selectedDeliveryProvider,
   selectedDeliveryGroupProvider,
@@ -27,8 +35,8 @@ const reasons = parseJson(
   '[{"id":5,"title":"Customer cancelled the order","action":"CANCEL"}]',
 ) as JsonArray;
 
-describe('a success that comes after the driver left', () => {
-  it('of a cancellation: no message, and the details screen stays as it was', async () => {
+describe('an answer that comes after the driver left', () => {
+  it('of a cancellation: the details screen shows the line cancelled, and the driver is told', async () => {
     const line = { id: 4, status: 3 };
     const cancelled = deferred<void>();
     const app = await renderApp({
@@ -56,10 +64,57 @@ describe('a success that comes after the driver left', () => {
     await waitFor(() => expect(app.stack()).toEqual([DeliveryDetailsRoute]));
     await act(async () => cancelled.resolve());
 
+    expect(await screen.findByText('Delivery for Priya Sharma cancelled')).toBeOnTheScreen();
     expect(screen.queryByText('Delivery Cancelled Successfully!')).toBeNull();
     expect(app.stack()).toEqual([DeliveryDetailsRoute]);
-    expect(screen.getByText('MARK CANCELLED')).toBeOnTheScreen();
+    expect(screen.queryByText('MARK CANCELLED')).toBeNull();
+    expect(screen.queryByText('DELIVERED SELECTED ITEMS')).toBeNull();
   });
+
+  it.each([
+    ['accepted', null, 'Delivery for Priya Sharma confirmed'],
+    [
+      'failed',
+      new FetchDataException(
+        'Error occurred while Communication with Server with StatusCode : 500',
+      ),
+      'Not done: delivery for Priya Sharma: Sorry, Due to some error we are unable to proceed!',
+    ],
+  ])(
+    'of a confirmation %s: told on the list, which is read again',
+    async (_name, failure, told) => {
+      const confirmed = deferred<void>();
+      const retrieveDeliveries = jest.fn(async () => dayAnswer([threeCustomers[0]!]));
+      const app = await renderApp({
+        api: {
+          canCollectProducts: jest.fn(async () => ({ collected: true })),
+          retrieveDeliveries,
+          retrieveAllDeliveries: jest.fn(async () =>
+            linesAnswer([
+              { id: 1010, status: 3 },
+              { id: 1011, status: 3 },
+            ]),
+          ),
+          retrieveBottles: jest.fn(async () => bottlesAnswer([])),
+          confirmDelivery: jest.fn(() => confirmed.promise),
+        },
+      });
+      await app.user.press(await screen.findByText('Priya Sharma'));
+      await app.user.press(await screen.findByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+      await app.user.press(screen.getByRole('button', { name: 'OK' }));
+
+      await app.user.press(screen.getByLabelText('Back'));
+      await waitFor(() => expect(app.stack()).toEqual([MainRoute]));
+      const readsBefore = retrieveDeliveries.mock.calls.length;
+      await act(async () => (failure ? confirmed.reject(failure) : confirmed.resolve()));
+
+      expect(await screen.findByText(told)).toBeOnTheScreen();
+      if (!failure)
+        await waitFor(() =>
+          expect(retrieveDeliveries.mock.calls.length).toBeGreaterThan(readsBefore),
+        );
+    },
+  );
 
   it('of a bottle collection: no message on the screen the driver went back to', async () => {
     const suresh = Profile.fromJson(

@@ -1,0 +1,82 @@
+import { newRequestId } from '@/core/base/request_id';
+import { sharedPreferencesProvider } from '@/core/providers/application_providers';
+import { sessionEndedProvider } from '@/core/providers/session_ended_provider';
+import { computedCell, controllerCell } from '@/core/state';
+import { appSnack, SnackUtils } from '@/core/utils/snack_utils';
+import { databaseProvider } from '@/data/local/local_pref';
+import { apiProvider } from '@/data/remote/api_provider';
+import { onConnectionBack } from '@/services/connection_monitor';
+
+import { lastLandedWriteProvider } from './landed_write_provider';
+import { Outbox } from './outbox';
+import type { OutboxEntry } from './outbox_entry';
+import { RemoteWriteServer } from './outbox_server';
+import { OutboxStore } from './outbox_store';
+import { photoKeeperProvider } from './photo_keeper';
+
+/** The day's writes and the entries waiting on the phone; one for the whole run. */
+export const outboxProvider = controllerCell(
+  (ref) => {
+    const { container } = ref;
+    const outbox = new Outbox({
+      store: new OutboxStore(ref.read(sharedPreferencesProvider)),
+      photos: ref.read(photoKeeperProvider),
+      server: new RemoteWriteServer(ref.read(apiProvider)),
+      currentDriverId: () => {
+        // A profile that cannot be read is no driver: nothing is shown or sent for it.
+        try {
+          return container.read(databaseProvider).getUser()?.id;
+        } catch {
+          return undefined;
+        }
+      },
+      tell: {
+        success: (text) => SnackUtils.success(appSnack, text),
+        error: (text) => SnackUtils.error(appSnack, text),
+      },
+      // The strip under every screen says so, with SIGN IN AGAIN; entries wait meanwhile.
+      sessionEnded: () => container.set(sessionEndedProvider, true),
+      newId: newRequestId,
+    });
+    ref.onDispose(onConnectionBack(() => void outbox.sendNow()));
+    ref.onDispose(outbox.onLanded((write) => container.set(lastLandedWriteProvider, { ...write })));
+    return outbox;
+  },
+  { name: 'outboxProvider' },
+);
+
+const sameSet = (a: ReadonlySet<number>, b: ReadonlySet<number>) =>
+  a.size === b.size && [...a].every((id) => b.has(id));
+
+/** The signed-in driver's waiting entries, in the order made. */
+export const outboxEntriesProvider = computedCell<readonly OutboxEntry[]>(
+  (ref) => ref.watch(outboxProvider).entries,
+  {
+    name: 'outboxEntriesProvider',
+    updateShouldNotify: (a, b) => a.length !== b.length || a.some((entry, i) => entry !== b[i]),
+  },
+);
+
+/** How many entries wait: shown under every tab of the main screen. */
+export const waitingCountProvider = computedCell<number>(
+  (ref) => ref.watch(outboxEntriesProvider).length,
+  { name: 'waitingCountProvider' },
+);
+
+/** Lines with a write running or waiting: no other write on them may start. */
+export const busyLinesProvider = computedCell<ReadonlySet<number>>(
+  (ref) => ref.watch(outboxProvider).busyLines(),
+  { name: 'busyLinesProvider', updateShouldNotify: (a, b) => !sameSet(a, b) },
+);
+
+/** Lines whose write waits on the phone: they show "Waiting to send". */
+export const waitingLinesProvider = computedCell<ReadonlySet<number>>(
+  (ref) => ref.watch(outboxProvider).waitingLines(),
+  { name: 'waitingLinesProvider', updateShouldNotify: (a, b) => !sameSet(a, b) },
+);
+
+/** Bottles with a collection running or waiting. */
+export const busyBottlesProvider = computedCell<ReadonlySet<number>>(
+  (ref) => ref.watch(outboxProvider).busyBottles(),
+  { name: 'busyBottlesProvider', updateShouldNotify: (a, b) => !sameSet(a, b) },
+);

@@ -1,0 +1,125 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AuthRoute, MainRoute, OutboxRoute } from '@/config/routes/routes';
+import { ValidationException } from '@/core/exceptions/api_exception';
+import { entryToJson, type OutboxEntry } from '@/data/outbox/outbox_entry';
+import { deferred } from '@/testing/deferred';
+import { renderApp, testDriverJson, type FakeApi } from '@/testing/render_app';
+
+function entry(overrides: Partial<OutboxEntry>): OutboxEntry {
+  return {
+    id: 'entry-1',
+    driverId: testDriverJson.id,
+    action: 'deliver',
+    customerId: 101,
+    customerName: 'Priya Sharma',
+    address: '12, MG Road',
+    lines: [{ id: 2001, productName: 'Toned Milk', quantity: 2 }],
+    bottle: null,
+    reason: null,
+    details: '',
+    photo: null,
+    madeAt: new Date().toISOString(),
+    tries: 1,
+    state: { kind: 'waiting' },
+    ...overrides,
+  };
+}
+
+const twoEntries = [
+  entry({}),
+  entry({
+    id: 'entry-2',
+    action: 'cancel',
+    customerName: 'Rahul Verma',
+    lines: [{ id: 2008, productName: 'Fresh Curd', quantity: 1 }],
+    reason: { id: 5, title: 'Customer refused' },
+    state: { kind: 'refused', message: 'Line 2008 is not out for delivery' },
+  }),
+];
+
+const stored = (entries: OutboxEntry[]) => ({ outbox: JSON.stringify(entries.map(entryToJson)) });
+
+function SignInPage() {
+  return <Text>sign-in screen</Text>;
+}
+
+function Blank() {
+  return <Text>tab</Text>;
+}
+
+/** The main screen with still tabs over a server that holds every write until told. */
+async function showMain(entries: OutboxEntry[], api: FakeApi = {}) {
+  const held = deferred<void>();
+  const app = await renderApp({
+    stored: stored(entries),
+    tabs: { Home: Blank, Report: Blank, Orders: Blank },
+    screens: { [AuthRoute]: SignInPage },
+    api: { confirmDelivery: jest.fn(() => held.promise), ...api },
+  });
+  return { ...app, held };
+}
+
+describe('the outbox', () => {
+  it('counts what waits above the tab bar; the count opens the list of entries', async () => {
+    const app = await showMain(twoEntries);
+    await app.user.press(await screen.findByRole('button', { name: /2 waiting to send/ }));
+    await waitFor(() => expect(app.stack()).toEqual([MainRoute, OutboxRoute]));
+
+    expect(await screen.findByText('Priya Sharma')).toBeOnTheScreen();
+    expect(screen.getByText('Mark delivered')).toBeOnTheScreen();
+    expect(screen.getByText('Toned Milk × 2')).toBeOnTheScreen();
+    expect(screen.getByText('Cancel: Customer refused')).toBeOnTheScreen();
+    expect(screen.getByText('Refused: Line 2008 is not out for delivery')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Made at \d\d:\d\d$/)).toHaveLength(2);
+  });
+
+  it('"DISCARD" asks again; "OK" forgets the entry on the phone', async () => {
+    const app = await showMain(twoEntries);
+    act(() => void app.router.push(OutboxRoute));
+    await app.user.press(
+      await screen.findByRole('button', {
+        name: 'Discard Cancel: Customer refused for Rahul Verma',
+      }),
+    );
+    expect(
+      screen.getByText(/Discard the cancel: customer refused for Rahul Verma\?/),
+    ).toBeOnTheScreen();
+    await app.user.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(screen.getByText('Rahul Verma')).toBeOnTheScreen();
+
+    await app.user.press(
+      screen.getByRole('button', { name: 'Discard Cancel: Customer refused for Rahul Verma' }),
+    );
+    await app.user.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText('Rahul Verma')).toBeNull());
+    expect(JSON.parse(app.store.getString('outbox')!)).toHaveLength(1);
+  });
+
+  it('sends what waits when the main screen opens; a refusal then waits for the driver', async () => {
+    const confirmDelivery = jest
+      .fn()
+      .mockRejectedValueOnce(new ValidationException('Line 2001 is not out for delivery'));
+    const app = await showMain([entry({ tries: 0 })], {
+      confirmDelivery,
+      retrieveAllDeliveries: jest.fn(),
+    });
+    await waitFor(() => expect(confirmDelivery).toHaveBeenCalledTimes(1));
+    expect(confirmDelivery).toHaveBeenCalledWith({ ids: [2001] }, { requestId: 'entry-1' });
+    expect(
+      await screen.findByText(
+        'Refused: delivery for Priya Sharma: Line 2001 is not out for delivery',
+      ),
+    ).toBeOnTheScreen();
+
+    // A refused entry is not sent again by itself: it waits for the driver.
+    act(() => void app.router.push(OutboxRoute));
+    expect(await screen.findByRole('button', { name: 'SEND NOW' })).toBeDisabled();
+  });
+
+  it('another driver on the same phone sees none of them', async () => {
+    await showMain(twoEntries.map((one) => ({ ...one, driverId: 99 })));
+    expect(screen.queryByText(/waiting to send/)).toBeNull();
+  });
+});
