@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { App } from '@/app';
+import { createContainer, StateProvider } from '@/core/state';
 
 import { AppRouter } from './app_router';
 import {
@@ -20,7 +21,12 @@ function stackOf(router: AppRouter): string[] {
 
 async function showApp(): Promise<AppRouter> {
   const router = new AppRouter(placeholderRouteTable);
-  render(<App router={router} />);
+  // The app root always runs inside the state container (it shows the app-wide cells).
+  render(
+    <StateProvider container={createContainer()}>
+      <App router={router} />
+    </StateProvider>,
+  );
   await screen.findByText(SplashRoute);
   return router;
 }

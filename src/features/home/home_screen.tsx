@@ -31,6 +31,7 @@ export function HomeScreen({ todayOrders: TodayOrders, collection: Collection }:
   return (
     <AsyncView
       value={collected}
+      onRetry={() => container.refresh(canCollectProvider)}
       loader={
         <Framed>
           <CircleLoader />
