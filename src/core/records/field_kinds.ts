@@ -1,5 +1,7 @@
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
+import { markedWalk } from '@/core/json/marked_json';
+
 import { exactInteger, JsonNumber } from './json_number';
 import { describeKind, type JsonValue } from './json_value';
 import { passItem, placeFault, ReadFault, typeFault } from './read_fault';
@@ -230,6 +232,7 @@ export function listOf<T>(item: FieldKind<T>): FieldKind<readonly T[]> {
     },
     decodeMarked(json, depth) {
       if (!Array.isArray(json)) throw mistypedFault(kind, json);
+      markedWalk.containers++;
       const length = json.length;
       if (length === 0) return noItems as readonly T[];
       const values = new Array<T>(length);

@@ -1,6 +1,11 @@
 import { maxJsonDepth } from '@/core/json/json_text_reader';
 import { parseJson } from '@/core/json/lossless_json';
-import { parseMarkedJson, quickJsonReading } from '@/core/json/marked_json';
+import {
+  markedWalk,
+  parseMarkedJson,
+  quickJsonReading,
+  walkMetEveryContainer,
+} from '@/core/json/marked_json';
 
 import {
   flag,
@@ -145,6 +150,7 @@ const decodeNestedMarked = Symbol('decodeNestedMarked');
 function checkDepth(json: unknown, depth: number): void {
   if (typeof json !== 'object' || json === null) return;
   if (depth >= maxJsonDepth) throw new RangeError('nested too deep');
+  markedWalk.containers++;
   if (Array.isArray(json)) {
     for (let i = 0; i < json.length; i++) checkDepth(json[i], depth + 1);
   } else {
@@ -162,8 +168,10 @@ function readText<T>(text: string, quick: (json: unknown) => T, exact: (json: un
   const marked =
     quickJsonReading.enabled && typeof text === 'string' ? parseMarkedJson(text) : undefined;
   if (marked !== undefined) {
+    markedWalk.containers = 0;
     try {
-      return quick(marked);
+      const value = quick(marked);
+      if (walkMetEveryContainer(text)) return value;
     } catch {
       // Read again below, where the failure gets its exact place and text.
     }
@@ -214,6 +222,7 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
   const count = entries.length;
   const hasOwn = Object.prototype.hasOwnProperty;
   const inherited = keys.map((key) => key in Object.prototype);
+  const tableKeys: ReadonlySet<string> = new Set(keys);
   // Texts, flags and numbers are read in place: they make up most fields, and
   // one call site shared by every kind of every record is slow to dispatch.
   const inline = kinds.map((kind) =>
@@ -292,6 +301,7 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
   function decodeMarkedFields(blank: Blank, json: JsonObject, depth: number): unknown {
     const record = new blank() as { [property: string]: unknown };
     const inner = depth + 1;
+    markedWalk.containers++;
     let f = 0;
     let inOrder = true;
     try {
@@ -301,7 +311,9 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
           f++;
         } else {
           inOrder = false;
-          checkDepth(json[key], inner);
+          // A key of the table is read below; counting its containers here too would
+          // let a count that came out even hide a container the walk never met.
+          if (!tableKeys.has(key)) checkDepth(json[key], inner);
         }
       }
       for (; f < count; f++) {
@@ -392,6 +404,7 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
         text,
         (json) => {
           if (!Array.isArray(json)) throw notAnObject(json, '');
+          markedWalk.containers++;
           const records = new Array<T>(json.length);
           for (let index = 0; index < json.length; index++) {
             const item: unknown = json[index];
