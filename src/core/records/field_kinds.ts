@@ -43,6 +43,10 @@ export interface FieldKind<T> {
   adopt(value: unknown, place: ReadPlace): T;
   /** The failure for a required key that is absent or null. */
   missing(json: null | undefined, place: ReadPlace): never;
+  /** Of a list kind: the kind of its items (for the generated readers). */
+  readonly item?: FieldKind<unknown>;
+  /** Of a nested record kind: the record's class (for the generated readers). */
+  readonly record?: object;
 }
 
 function mistyped(kind: { expected: string }, json: unknown, place: ReadPlace): never {
@@ -199,7 +203,7 @@ export const number: FieldKind<JsonNumber> = {
 };
 
 /** The one empty list that every empty array reads as (lists are frozen). */
-const noItems: readonly never[] = Object.freeze([]);
+export const noItems: readonly never[] = Object.freeze([]);
 
 /** A JSON array read item by item, in order, into a frozen list. */
 export function listOf<T>(item: FieldKind<T>): FieldKind<readonly T[]> {
@@ -210,6 +214,7 @@ export function listOf<T>(item: FieldKind<T>): FieldKind<readonly T[]> {
   const integers = (item as FieldKind<unknown>) === integer;
   const kind: FieldKind<readonly T[]> = {
     expected: `an array of ${item.expected}`,
+    item: item as FieldKind<unknown>,
     read: (json, place) => placedRead(kind, json, place),
     decode(json) {
       if (!Array.isArray(json)) throw mistypedFault(kind, json);

@@ -159,21 +159,54 @@ function checkDepth(json: unknown, depth: number): void {
 }
 
 /**
- * Reads a record (or list) from JSON text the quick way when it can, otherwise the
- * exact way. The quick way reads the engine's parse of the marked text; any failure
- * there, or a text it cannot vouch for, sends the text to the exact reader, so what
- * comes out (a record or a failure) is always what the exact reader gives.
+ * A record's reader generated from its table (see `installGeneratedReader`): the record from
+ * a value of a marked parse, or undefined for anything but a plain answer.
  */
-function readText<T>(text: string, quick: (json: unknown) => T, exact: (json: unknown) => T): T {
+export type GeneratedReader = (json: unknown) => unknown;
+
+const generatedReaders = new WeakMap<object, GeneratedReader>();
+
+/**
+ * Reads `type` from marked parses with `read` before its table's reader. A reader
+ * generated for one record builds it with fixed property names, which an interpreter
+ * does several times faster than writing properties named at run time. It gives
+ * undefined for whatever it does not read as the table's reader would (keys absent
+ * that must be there, values of another kind, kinds it was not made for), and counts
+ * the containers it meets in `markedWalk`, so what it skips is met again by the
+ * table's reader.
+ */
+export function installGeneratedReader(type: object, read: GeneratedReader): void {
+  generatedReaders.set(type, read);
+}
+
+/** The generated reader installed for `type`, if any. */
+export function generatedReaderOf(type: object): GeneratedReader | undefined {
+  return generatedReaders.get(type);
+}
+
+/**
+ * Reads a record (or list) from JSON text the quick way when it can, otherwise the
+ * exact way. The quick way reads the engine's parse of the marked text, with each of
+ * `quick` in turn (a way gives undefined when it steps aside); any failure there, or a
+ * text it cannot vouch for, sends the text to the exact reader, so what comes out (a
+ * record or a failure) is always what the exact reader gives.
+ */
+function readText<T>(
+  text: string,
+  quick: readonly ((json: unknown) => T | undefined)[],
+  exact: (json: unknown) => T,
+): T {
   const marked =
     quickJsonReading.enabled && typeof text === 'string' ? parseMarkedJson(text) : undefined;
   if (marked !== undefined) {
-    markedWalk.containers = 0;
-    try {
-      const value = quick(marked);
-      if (walkMetEveryContainer(text)) return value;
-    } catch {
-      // Read again below, where the failure gets its exact place and text.
+    for (const way of quick) {
+      markedWalk.containers = 0;
+      try {
+        const value = way(marked);
+        if (value !== undefined && walkMetEveryContainer(text)) return value;
+      } catch {
+        // Read again below, where the failure gets its exact place and text.
+      }
     }
   }
   return exact(parseJson(text));
@@ -388,31 +421,41 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
 
     static fromJsonText<T>(this: Constructor<F, T>, text: string): T {
       const blank = blankOf(this);
+      const generated = generatedReaders.get(this);
+      const byTable = (json: unknown): T => {
+        if (!isJsonObject(json)) throw notAnObject(json, '');
+        return decodeMarkedFields(blank, json, 0) as T;
+      };
       return readText(
         text,
-        (json) => {
-          if (!isJsonObject(json)) throw notAnObject(json, '');
-          return decodeMarkedFields(blank, json, 0) as T;
-        },
+        generated === undefined ? [byTable] : [generated as (json: unknown) => T, byTable],
         (json) => read(this, json, ''),
       );
     }
 
     static listFromJsonText<T>(this: Constructor<F, T>, text: string): readonly T[] {
       const blank = blankOf(this);
-      return readText(
-        text,
-        (json) => {
+      const generated = generatedReaders.get(this);
+      const list =
+        (readItem: (item: unknown) => unknown) =>
+        (json: unknown): readonly T[] | undefined => {
           if (!Array.isArray(json)) throw notAnObject(json, '');
           markedWalk.containers++;
           const records = new Array<T>(json.length);
           for (let index = 0; index < json.length; index++) {
-            const item: unknown = json[index];
-            if (!isJsonObject(item)) throw notAnObject(item, '');
-            records[index] = decodeMarkedFields(blank, item, 1) as T;
+            const record = readItem(json[index]);
+            if (record === undefined) return undefined;
+            records[index] = record as T;
           }
           return Object.freeze(records);
-        },
+        };
+      const byTable = list((item) => {
+        if (!isJsonObject(item)) throw notAnObject(item, '');
+        return decodeMarkedFields(blank, item, 1);
+      });
+      return readText(
+        text,
+        generated === undefined ? [byTable] : [list(generated), byTable],
         (json) => (this as unknown as RecordClass<F>).listFromJson.call(this, json) as readonly T[],
       );
     }
@@ -484,6 +527,7 @@ export function nested<C extends AnyRecordClass<RecordMethods>>(
   };
   const kind: FieldKind<T> = {
     expected,
+    record: type,
     // The field's own record names a non-object; a bad key inside names the nested record.
     read: (json, place) =>
       isJsonObject(json)

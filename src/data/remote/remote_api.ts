@@ -13,6 +13,9 @@ import {
 
 import { deliveryDateText } from './delivery_date_text';
 
+// The answers are read with the readers generated from the record tables.
+import '@/data/models/generated/record_readers';
+
 /** An id of a record (delivery, address, customer, bottle, reason), written in decimal. */
 export type RecordId = number | bigint;
 
