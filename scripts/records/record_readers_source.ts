@@ -60,41 +60,55 @@ function readable(kind: FieldKind<unknown>, seen: Set<RecordType> = new Set()): 
   return Object.values(record.fields).every((field) => readable(field.kind, seen));
 }
 
+/**
+ * What a reader reads: a value of a marked parse (numbers as safe integers or marked
+ * strings), or a decoded JSON value (numbers as `LosslessNumber`s).
+ */
+type Source = 'marked' | 'json';
+
+const suffix = (source: Source) => (source === 'marked' ? '' : 'Json');
+
 /** A name for the list reader of items of `kind`. */
-function listName(kind: FieldKind<unknown>): string {
+function listName(kind: FieldKind<unknown>, source: Source): string {
+  return `${itemsName(kind)}${suffix(source)}`;
+}
+
+function itemsName(kind: FieldKind<unknown>): string {
   if (kind === text) return 'readTextList';
   if (kind === integer) return 'readIntegerList';
   if (kind === number) return 'readNumberList';
   if (kind === flag) return 'readFlagList';
-  if (kind.item !== undefined) return `${listName(kind.item)}List`;
+  if (kind.item !== undefined) return `${itemsName(kind.item)}List`;
   return `read${recordOf(kind)!.recordName}List`;
 }
 
 /** An expression that reads `value` as `kind`, undefined when it does not read. */
-function readExpression(kind: FieldKind<unknown>, value: string): string {
+function readExpression(kind: FieldKind<unknown>, value: string, source: Source): string {
   if (kind === text) {
-    return `typeof ${value} === 'string' && ${value}.charCodeAt(0) !== 1 ? ${value} : undefined`;
+    return source === 'marked'
+      ? `typeof ${value} === 'string' && ${value}.charCodeAt(0) !== 1 ? ${value} : undefined`
+      : `typeof ${value} === 'string' ? ${value} : undefined`;
   }
   if (kind === flag) return `typeof ${value} === 'boolean' ? ${value} : undefined`;
-  if (kind === integer) return `markedIntegerOf(${value})`;
-  if (kind === number) return `markedNumberOf(${value})`;
-  if (kind.item !== undefined) return `${listName(kind.item)}(${value})`;
-  return `read${recordOf(kind)!.recordName}(${value})`;
+  if (kind === integer) return `${source === 'marked' ? 'markedIntegerOf' : 'integerOf'}(${value})`;
+  if (kind === number)
+    return `${source === 'marked' ? 'markedNumberOf' : 'jsonNumberOf'}(${value})`;
+  if (kind.item !== undefined) return `${listName(kind.item, source)}(${value})`;
+  return `read${recordOf(kind)!.recordName}${suffix(source)}(${value})`;
 }
 
 const identifier = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
-function listReader(item: FieldKind<unknown>): string {
+function listReader(item: FieldKind<unknown>, source: Source): string {
   return `
-function ${listName(item)}(json: unknown): readonly unknown[] | undefined {
-  if (!Array.isArray(json)) return undefined;
-  markedWalk.containers++;
+function ${listName(item, source)}(json: unknown): readonly unknown[] | undefined {
+  if (!Array.isArray(json)) return undefined;${source === 'marked' ? '\n  markedWalk.containers++;' : ''}
   const length = json.length;
   if (length === 0) return noItems;
   const values = new Array<unknown>(length);
   for (let index = 0; index < length; index++) {
     const item: unknown = json[index];
-    const value = ${readExpression(item, 'item')};
+    const value = ${readExpression(item, 'item', source)};
     if (value === undefined) return undefined;
     values[index] = value;
   }
@@ -102,7 +116,7 @@ function ${listName(item)}(json: unknown): readonly unknown[] | undefined {
 }`;
 }
 
-function recordReader(type: RecordType): string {
+function recordReader(type: RecordType, source: Source): string {
   const name = type.recordName;
   const entries = Object.entries(type.fields) as [string, Field<unknown>][];
   const properties = entries.map(([property]) => property);
@@ -127,27 +141,39 @@ function recordReader(type: RecordType): string {
   let ${property}: unknown;
   if (${raw} === undefined || ${raw} === null) ${absent};
   else {
-    ${property} = ${readExpression(field.kind, raw)};
+    ${property} = ${readExpression(field.kind, raw, source)};
     if (${property} === undefined) return undefined;
   }`;
   });
+  // A decoded object is read here only when plain, as the decoder makes them.
+  const notAnObject =
+    source === 'marked'
+      ? "typeof json !== 'object' || json === null || Array.isArray(json)"
+      : "typeof json !== 'object' || json === null || Object.getPrototypeOf(json) !== Object.prototype";
   return `
-function ${name}Record(this: Fields, ${properties.map((p) => `${p}: unknown`).join(', ')}): void {
-${properties.map((p) => `  this.${p} = ${p};`).join('\n')}
-}
-${name}Record.prototype = ${name}.prototype;
-
-function read${name}(json: unknown): ${name} | undefined {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+function read${name}${suffix(source)}(json: unknown): ${name} | undefined {
+  if (${notAnObject}) return undefined;
   const fields = json as Fields;
 ${reads
   .join('\n')
   .replace(/\bjson\b(?=[.[])/g, 'fields')
-  .replace(/call\(json,/g, 'call(fields,')}
-  markedWalk.containers++;
+  .replace(
+    /call\(json,/g,
+    'call(fields,',
+  )}${source === 'marked' ? '\n  markedWalk.containers++;' : ''}
   return Object.freeze(new (${name}Record as unknown as Blank<${name}>)(${properties.join(', ')}));
+}`;
 }
-installGeneratedReader(${name}, read${name});`;
+
+/** The constructor that makes `type`'s records with fixed property names. */
+function recordBlank(type: RecordType): string {
+  const name = type.recordName;
+  const properties = Object.keys(type.fields);
+  return `
+function ${name}Record(this: Fields, ${properties.map((p) => `${p}: unknown`).join(', ')}): void {
+${properties.map((p) => `  this.${p} = ${p};`).join('\n')}
+}
+${name}Record.prototype = ${name}.prototype;`;
 }
 
 /** The generated file's text, formatted as the repository formats code. */
@@ -158,7 +184,7 @@ export async function recordReadersSource(): Promise<string> {
   const lists = new Map<string, FieldKind<unknown>>();
   const addLists = (kind: FieldKind<unknown>) => {
     if (kind.item === undefined) return;
-    lists.set(listName(kind.item), kind.item);
+    lists.set(itemsName(kind.item), kind.item);
     addLists(kind.item);
   };
   for (const [type] of generated)
@@ -172,7 +198,13 @@ export async function recordReadersSource(): Promise<string> {
   const source = `// Generated by scripts/records/generate_readers.ts from the record tables: do not edit.
 // Each reader gives the record its table's reader gives, or undefined (see installGeneratedReader).
 import { markedWalk } from '@/core/json/marked_json';
-import { markedIntegerOf, markedNumberOf, noItems } from '@/core/records/field_kinds';
+import {
+  integerOf,
+  jsonNumberOf,
+  markedIntegerOf,
+  markedNumberOf,
+  noItems,
+} from '@/core/records/field_kinds';
 import { installGeneratedReader } from '@/core/records/record_table';
 ${imports.join('\n')}
 
@@ -180,8 +212,16 @@ type Fields = Record<string, unknown>;
 type Blank<T> = new (...values: unknown[]) => T;
 
 ${usesHasOwn ? 'const hasOwn = Object.prototype.hasOwnProperty;' : ''}
-${[...lists.values()].map(listReader).join('\n')}
-${generated.map(([type]) => recordReader(type)).join('\n')}
+${[...lists.values()].map((item) => listReader(item, 'marked')).join('\n')}
+${[...lists.values()].map((item) => listReader(item, 'json')).join('\n')}
+${generated
+  .map(
+    ([type]) => `${recordBlank(type)}
+${recordReader(type, 'marked')}
+${recordReader(type, 'json')}
+installGeneratedReader(${type.recordName}, { marked: read${type.recordName}, json: read${type.recordName}Json });`,
+  )
+  .join('\n')}
 `;
   const options = await resolveConfig(recordReadersFile);
   return format(source, { ...options, filepath: recordReadersFile });

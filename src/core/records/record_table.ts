@@ -159,28 +159,34 @@ function checkDepth(json: unknown, depth: number): void {
 }
 
 /**
- * A record's reader generated from its table (see `installGeneratedReader`): the record from
- * a value of a marked parse, or undefined for anything but a plain answer.
+ * A record's reader generated from its table (see `installGeneratedReader`): the record
+ * from a value, or undefined for anything but a plain answer.
  */
 export type GeneratedReader = (json: unknown) => unknown;
 
-const generatedReaders = new WeakMap<object, GeneratedReader>();
-
-/**
- * Reads `type` from marked parses with `read` before its table's reader. A reader
- * generated for one record builds it with fixed property names, which an interpreter
- * does several times faster than writing properties named at run time. It gives
- * undefined for whatever it does not read as the table's reader would (keys absent
- * that must be there, values of another kind, kinds it was not made for), and counts
- * the containers it meets in `markedWalk`, so what it skips is met again by the
- * table's reader.
- */
-export function installGeneratedReader(type: object, read: GeneratedReader): void {
-  generatedReaders.set(type, read);
+/** A record's generated readers: of a marked parse's values, and of decoded JSON. */
+export interface GeneratedReaders {
+  readonly marked: GeneratedReader;
+  readonly json: GeneratedReader;
 }
 
-/** The generated reader installed for `type`, if any. */
-export function generatedReaderOf(type: object): GeneratedReader | undefined {
+const generatedReaders = new WeakMap<object, GeneratedReaders>();
+
+/**
+ * Reads `type` with `readers` before its table's reader. A reader generated for one
+ * record builds it with fixed property names, which an interpreter does several times
+ * faster than writing properties named at run time. It gives undefined for whatever it
+ * does not read as the table's reader would (keys absent that must be there, values of
+ * another kind, objects that are not plain), and the table's reader then reads the value
+ * and places its failure. The marked reader counts the containers it meets in
+ * `markedWalk`, so a text with containers it did not meet is read again.
+ */
+export function installGeneratedReader(type: object, readers: GeneratedReaders): void {
+  generatedReaders.set(type, readers);
+}
+
+/** The generated readers installed for `type`, if any. */
+export function generatedReaderOf(type: object): GeneratedReaders | undefined {
   return generatedReaders.get(type);
 }
 
@@ -369,6 +375,8 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
 
   /** One record from `json`, found at `path` in the value handed to the reader. */
   function read<T>(type: Constructor<F, T>, json: unknown, path: string): T {
+    const generated = generatedReaders.get(type)?.json(json);
+    if (generated !== undefined) return generated as T;
     if (!isJsonObject(json)) throw notAnObject(json, path);
     try {
       return decodeFields(blankOf(type), json) as T;
@@ -421,7 +429,7 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
 
     static fromJsonText<T>(this: Constructor<F, T>, text: string): T {
       const blank = blankOf(this);
-      const generated = generatedReaders.get(this);
+      const generated = generatedReaders.get(this)?.marked;
       const byTable = (json: unknown): T => {
         if (!isJsonObject(json)) throw notAnObject(json, '');
         return decodeMarkedFields(blank, json, 0) as T;
@@ -435,7 +443,7 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
 
     static listFromJsonText<T>(this: Constructor<F, T>, text: string): readonly T[] {
       const blank = blankOf(this);
-      const generated = generatedReaders.get(this);
+      const generated = generatedReaders.get(this)?.marked;
       const list =
         (readItem: (item: unknown) => unknown) =>
         (json: unknown): readonly T[] | undefined => {

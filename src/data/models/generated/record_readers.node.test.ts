@@ -60,37 +60,63 @@ const listed = (items: readonly Readable[]): Readable => ({
   toJson: () => items.map((item) => item.toJson()),
 });
 
-const readers: [string, (text: string) => Readable, (text: string) => Readable, string, object][] =
+// Classes of their own have no generated readers: what they read is the tables' reading.
+class TableOrderResponse extends OrderResponse {}
+class TableUserResponse extends UserResponse {}
+class TableDelivery extends Delivery {}
+class TableDeliverySheet extends DeliverySheet {}
+
+interface Reading {
+  /** From text, the generated readers installed. */
+  readonly fromText: (text: string) => Readable;
+  /** From the parsed text, the generated readers installed. */
+  readonly fromTree: (text: string) => Readable;
+  /** From the parsed text, by the table's reader alone. */
+  readonly byTable: (text: string) => Readable;
+}
+
+const readers: [string, Reading, string, object][] = [
   [
-    [
-      'OrderResponse',
-      (t) => OrderResponse.fromJsonText(t),
-      (t) => OrderResponse.fromJson(parseJson(t)),
-      fixture.orderResponseJson,
-      OrderResponse,
-    ],
-    [
-      'UserResponse',
-      (t) => UserResponse.fromJsonText(t),
-      (t) => UserResponse.fromJson(parseJson(t)),
-      fixture.userResponseJson,
-      UserResponse,
-    ],
-    [
-      'Delivery list',
-      (t) => listed(Delivery.listFromJsonText(t)),
-      (t) => listed(Delivery.listFromJson(parseJson(t))),
-      `[${fixture.deliveryJson},${fixture.deliveryJson}]`,
-      Delivery,
-    ],
-    [
-      'DeliverySheet list',
-      (t) => listed(DeliverySheet.listFromJsonText(t)),
-      (t) => listed(DeliverySheet.listFromJson(parseJson(t))),
-      `[${fixture.deliverySheetJson}]`,
-      DeliverySheet,
-    ],
-  ];
+    'OrderResponse',
+    {
+      fromText: (t) => OrderResponse.fromJsonText(t),
+      fromTree: (t) => OrderResponse.fromJson(parseJson(t)),
+      byTable: (t) => TableOrderResponse.fromJson(parseJson(t)),
+    },
+    fixture.orderResponseJson,
+    OrderResponse,
+  ],
+  [
+    'UserResponse',
+    {
+      fromText: (t) => UserResponse.fromJsonText(t),
+      fromTree: (t) => UserResponse.fromJson(parseJson(t)),
+      byTable: (t) => TableUserResponse.fromJson(parseJson(t)),
+    },
+    fixture.userResponseJson,
+    UserResponse,
+  ],
+  [
+    'Delivery list',
+    {
+      fromText: (t) => listed(Delivery.listFromJsonText(t)),
+      fromTree: (t) => listed(Delivery.listFromJson(parseJson(t))),
+      byTable: (t) => listed(TableDelivery.listFromJson(parseJson(t))),
+    },
+    `[${fixture.deliveryJson},${fixture.deliveryJson}]`,
+    Delivery,
+  ],
+  [
+    'DeliverySheet list',
+    {
+      fromText: (t) => listed(DeliverySheet.listFromJsonText(t)),
+      fromTree: (t) => listed(DeliverySheet.listFromJson(parseJson(t))),
+      byTable: (t) => listed(TableDeliverySheet.listFromJson(parseJson(t))),
+    },
+    `[${fixture.deliverySheetJson}]`,
+    DeliverySheet,
+  ],
+];
 
 // Put in place of a value, or added as a key the tables do not know.
 const values = [
@@ -110,19 +136,22 @@ const values = [
   '{"a":[]}',
 ];
 
-describe.each(readers)('%s', (_, fromText, fromTree, json, type) => {
-  const check = (text: string) =>
-    expect(outcome(() => fromText(text))).toStrictEqual(
-      exactly(() => outcome(() => fromTree(text))),
-    );
+describe.each(readers)('%s', (_, reading, json, type) => {
+  const check = (text: string) => {
+    const wanted = exactly(() => outcome(() => reading.byTable(text)));
+    expect(outcome(() => reading.fromText(text))).toStrictEqual(wanted);
+    expect(outcome(() => reading.fromTree(text))).toStrictEqual(wanted);
+  };
 
   it('reads its fixture by the generated readers, as from the parsed text', () => {
     check(json);
     // The readers installed for the record give the same records themselves.
     const marked = parseMarkedJson(json);
     const items: unknown[] = Array.isArray(marked) ? marked : [marked];
-    const generated = items.map((item) => (generatedReaderOf(type)!(item) as Readable).toJson());
-    const wanted = exactly(() => fromTree(json)).toJson();
+    const generated = items.map((item) =>
+      (generatedReaderOf(type)!.marked(item) as Readable).toJson(),
+    );
+    const wanted = exactly(() => reading.byTable(json)).toJson();
     expect(generated).toStrictEqual(Array.isArray(marked) ? wanted : [wanted]);
   });
 
