@@ -97,10 +97,22 @@ export function markedIntegerOf(json: unknown): number | undefined {
 /** Integers already met in marked parses (statuses, small quantities), by value. */
 const markedIntegers = new Map<number, JsonNumber>();
 
+/** Reals already met in marked parses, by their marked text (kept small, as above). */
+const markedReals = new Map<string, JsonNumber>();
+
 /** The value of a number field from a marked parse, or undefined when `json` is not one. */
 export function markedNumberOf(json: unknown): JsonNumber | undefined {
   if (typeof json === 'string') {
-    return isMarkedText(json) ? JsonNumber.fromText(json.slice(1)) : undefined;
+    if (!isMarkedText(json)) return undefined;
+    // The answers' reals repeat (3.0, 2.5): known by the marked text, without cutting it.
+    let real = markedReals.get(json);
+    if (real === undefined) {
+      real = JsonNumber.fromText(json.slice(1));
+      if (real !== undefined && json.length <= 32 && markedReals.size < 2048) {
+        markedReals.set(json, real);
+      }
+    }
+    return real;
   }
   if (typeof json !== 'number' || !Number.isSafeInteger(json)) return undefined;
   if (Object.is(json, -0)) return JsonNumber.fromText('-0');
