@@ -27,6 +27,7 @@ import { photoKeeperProvider } from '@/data/outbox/photo_keeper';
 import { MemoryPhotoKeeper } from '@/data/outbox/testing/memory_photo_keeper';
 import { apiProvider } from '@/data/remote/api_provider';
 import type { RemoteAPI } from '@/data/remote/remote_api';
+import { withRecordReadingOperations } from '@/data/remote/testing/records_from_json_fakes';
 import { largeStoreProvider } from '@/services/large_store/large_store';
 import { FakeLargeStore } from '@/services/testing/fake_large_store';
 import { MainScreen } from '@/shared/features/main/main_screen';
@@ -87,7 +88,7 @@ function unanswered(name: string) {
 }
 
 export function fakeRemoteApi(api: FakeApi): RemoteAPI {
-  return new Proxy(api, {
+  return new Proxy(withRecordReadingOperations(api), {
     get: (target, key: string) =>
       key in target ? target[key as keyof FakeApi] : key === 'then' ? undefined : unanswered(key),
   }) as unknown as RemoteAPI;

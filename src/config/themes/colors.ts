@@ -107,6 +107,7 @@ export const AppColors = {
   /** An entry the server refused, with its message. */
   refusedText: Swatches.red.shade800,
   refusedBackground: Swatches.red.shade50,
+
   /** Thin separators, such as the one between "CANCEL" and "OK". */
   divider: '#BDBDBD',
   /** Around the phone-wide column a wide browser window draws the app in. */
