@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
@@ -18,6 +18,7 @@ export function SplashScreen() {
   const next = useWatch(splashProvider);
   const router = useAppRouter();
   const left = useRef(false);
+  const [picture] = useState(() => LaunchSplash.picture() ?? splashPicture);
 
   // The platform's launch splash shows the same picture until this screen's is on screen,
   // or until the next screen has taken this one's place, whichever comes first.
@@ -40,7 +41,7 @@ export function SplashScreen() {
       aria-busy
     >
       <Image
-        source={splashPicture}
+        source={picture}
         // Scaled to cover the screen, centred.
         style={StyleSheet.absoluteFill}
         resizeMode="cover"
