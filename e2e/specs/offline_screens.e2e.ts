@@ -32,7 +32,7 @@ async function waitForIdleFetches(page: Page, requested: string[]): Promise<void
 
 /** Whether the animation in the view with this asset has drawn something on its canvas. */
 async function animationDrawn(page: Page, asset: string): Promise<boolean> {
-  const holder = page.getByTestId(`lottie:${asset}`, { exact: true }).first();
+  const holder = page.getByTestId(`lottie:${asset}`).first();
   await holder.locator('canvas').waitFor({ state: 'attached' });
   return holder.evaluate(async (element) => {
     const canvas = element.querySelector('canvas')!;
