@@ -1,6 +1,8 @@
 // Long lists: how soon today's list shows its first cards for a day of 20 and of 2,000
-// customers, how many card rows the page holds meanwhile, and how a quick scroll down the
-// long day goes (time between frames, rows mounted). The web build runs in headless Chromium against the stand-in server,
+// customers, how many card rows the page holds meanwhile, and how a fling down the long
+// day goes (time between frames, rows mounted). Goals: first rows of the long day within
+// 1.3 times the short day's; the fling with no frame over 50 ms and at most 5 % of frames
+// over 17.7 ms. The web build runs in headless Chromium against the stand-in server,
 // restarted for each day size with a made-up round of that many customers.
 //
 // Time to first rows: from the tap on the Home tab (coming from Profile) until the first
@@ -65,12 +67,17 @@ async function timeToFirstRows(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { firstRows: Promise<number> }).firstRows);
 }
 
+/** A fling: 394 px a frame, about 24,000 px a second. */
+const FLING_PX = 394;
+/** A frame of a 60 Hz screen, with the timer's slack: longer means a frame was dropped. */
+const FRAME_MS = 17.7;
+
 /**
- * Scrolls today's list as a quick thumb does, 40 px a frame (about 2,400 px a second), for
- * 4 seconds or until the end, and notes the time between frames and the rows mounted.
+ * Flings today's list, `FLING_PX` a frame, for 4 seconds or until the end, and notes the
+ * time between frames and the rows mounted.
  */
 async function scrollDown(page: Page) {
-  return page.evaluate(async (card) => {
+  return page.evaluate(async ([card, flingPx, frameMs]) => {
     const list = document.querySelector('[data-testid="customer-list"]') as HTMLElement;
     const gaps: number[] = [];
     const started = performance.now();
@@ -80,7 +87,7 @@ async function scrollDown(page: Page) {
         const now = performance.now();
         gaps.push(now - last);
         last = now;
-        list.scrollTop += 40;
+        list.scrollTop += flingPx;
         const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
         if (now - started > 4_000 || (atEnd && now - started > 1_000)) resolve();
         else requestAnimationFrame(step);
@@ -94,10 +101,11 @@ async function scrollDown(page: Page) {
       medianFrameMs: sorted[Math.floor(sorted.length / 2)] ?? 0,
       worstFrameMs: Math.max(...gaps),
       slowFrames: gaps.filter((gap) => gap > 50).length,
+      overFrame: gaps.filter((gap) => gap > frameMs).length,
       scrolledPx: list.scrollTop,
       rowsMountedAfter: document.querySelectorAll(card).length,
     };
-  }, CARD);
+  }, [CARD, FLING_PX, FRAME_MS] as const);
 }
 
 async function measure(customers: number, appUrl: string, serverPort: number): Promise<Figures> {
@@ -161,15 +169,16 @@ async function main(): Promise<void> {
         );
         const s = r.scroll;
         console.log(
-          `        scrolling ${s.scrolledPx} px: ${s.frames} frames, median ${s.medianFrameMs.toFixed(0)} ms, ` +
-            `worst ${s.worstFrameMs.toFixed(0)} ms, ${s.slowFrames} over 50 ms; ` +
-            `card rows mounted afterwards ${s.rowsMountedAfter}`,
+          `        fling of ${s.scrolledPx} px (${FLING_PX} px a frame): ${s.frames} frames, median ` +
+            `${s.medianFrameMs.toFixed(0)} ms, longest ${s.worstFrameMs.toFixed(0)} ms (goal ≤ 50), ` +
+            `${s.slowFrames} over 50 ms, ${((100 * s.overFrame) / Math.max(1, s.frames)).toFixed(1)} % ` +
+            `over ${FRAME_MS} ms (goal ≤ 5 %); card rows mounted afterwards ${s.rowsMountedAfter}`,
         );
       }
       const [short, long] = results;
       const ratio = median(long!.firstRowsMs) / median(short!.firstRowsMs);
       console.log(
-        `  2,000 against 20: ${ratio.toFixed(2)} times the time (goal: within 1.5); ` +
+        `  2,000 against 20: ${ratio.toFixed(2)} times the time (goal ≤ 1.3); ` +
           `rows mounted ${long!.rowsMounted} of 2,000`,
       );
     } finally {
