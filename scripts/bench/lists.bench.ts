@@ -77,35 +77,38 @@ const FRAME_MS = 17.7;
  * time between frames and the rows mounted.
  */
 async function scrollDown(page: Page) {
-  return page.evaluate(async ([card, flingPx, frameMs]) => {
-    const list = document.querySelector('[data-testid="customer-list"]') as HTMLElement;
-    const gaps: number[] = [];
-    const started = performance.now();
-    let last = started;
-    await new Promise<void>((resolve) => {
-      const step = () => {
-        const now = performance.now();
-        gaps.push(now - last);
-        last = now;
-        list.scrollTop += flingPx;
-        const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-        if (now - started > 4_000 || (atEnd && now - started > 1_000)) resolve();
-        else requestAnimationFrame(step);
+  return page.evaluate(
+    async ([card, flingPx, frameMs]) => {
+      const list = document.querySelector('[data-testid="customer-list"]') as HTMLElement;
+      const gaps: number[] = [];
+      const started = performance.now();
+      let last = started;
+      await new Promise<void>((resolve) => {
+        const step = () => {
+          const now = performance.now();
+          gaps.push(now - last);
+          last = now;
+          list.scrollTop += flingPx;
+          const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+          if (now - started > 4_000 || (atEnd && now - started > 1_000)) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      gaps.shift();
+      const sorted = [...gaps].sort((a, b) => a - b);
+      return {
+        frames: gaps.length,
+        medianFrameMs: sorted[Math.floor(sorted.length / 2)] ?? 0,
+        worstFrameMs: Math.max(...gaps),
+        slowFrames: gaps.filter((gap) => gap > 50).length,
+        overFrame: gaps.filter((gap) => gap > frameMs).length,
+        scrolledPx: list.scrollTop,
+        rowsMountedAfter: document.querySelectorAll(card).length,
       };
-      requestAnimationFrame(step);
-    });
-    gaps.shift();
-    const sorted = [...gaps].sort((a, b) => a - b);
-    return {
-      frames: gaps.length,
-      medianFrameMs: sorted[Math.floor(sorted.length / 2)] ?? 0,
-      worstFrameMs: Math.max(...gaps),
-      slowFrames: gaps.filter((gap) => gap > 50).length,
-      overFrame: gaps.filter((gap) => gap > frameMs).length,
-      scrolledPx: list.scrollTop,
-      rowsMountedAfter: document.querySelectorAll(card).length,
-    };
-  }, [CARD, FLING_PX, FRAME_MS] as const);
+    },
+    [CARD, FLING_PX, FRAME_MS] as const,
+  );
 }
 
 async function measure(customers: number, appUrl: string, serverPort: number): Promise<Figures> {
