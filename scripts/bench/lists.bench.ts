@@ -32,6 +32,32 @@ interface Figures {
   firstRowsMs: number[];
   rowsMounted: number;
   scroll: Awaited<ReturnType<typeof scrollDown>>;
+  /** CPU time of each task of the page's main thread during the fling, in ms. */
+  flingTasks: number[];
+}
+
+/**
+ * The CPU time of each top-level task of the page's main thread, from Chromium's trace:
+ * what the fling costs without the waits that other work on a shared machine causes.
+ */
+function mainThreadTasks(traceFile: string): number[] {
+  const trace = JSON.parse(fs.readFileSync(traceFile, 'utf8')) as {
+    traceEvents: {
+      name: string;
+      ph: string;
+      pid: number;
+      tid: number;
+      tdur?: number;
+      args?: { name?: string };
+    }[];
+  };
+  const events = trace.traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  return events
+    .filter(
+      (e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === main?.pid && e.tid === main?.tid,
+    )
+    .map((e) => (e.tdur ?? 0) / 1000);
 }
 
 function median(values: number[]): number {
@@ -139,8 +165,15 @@ async function measure(customers: number, appUrl: string, serverPort: number): P
     // Let the list fill its window around the screen before counting.
     await page.waitForTimeout(1_000);
     const rowsMounted = await page.locator(CARD).count();
+    const traceFile = path.join(path.dirname(seedFile), 'trace.json');
+    await browser.startTracing(page, {
+      path: traceFile,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
     const scroll = await scrollDown(page);
-    return { customers, firstRowsMs, rowsMounted, scroll };
+    await browser.stopTracing();
+    const flingTasks = mainThreadTasks(traceFile);
+    return { customers, firstRowsMs, rowsMounted, scroll, flingTasks };
   } finally {
     await browser.close();
     await server.close();
@@ -176,6 +209,13 @@ async function main(): Promise<void> {
             `${s.medianFrameMs.toFixed(0)} ms, longest ${s.worstFrameMs.toFixed(0)} ms (goal ≤ 50), ` +
             `${s.slowFrames} over 50 ms, ${((100 * s.overFrame) / Math.max(1, s.frames)).toFixed(1)} % ` +
             `over ${FRAME_MS} ms (goal ≤ 5 %); card rows mounted afterwards ${s.rowsMountedAfter}`,
+        );
+        // The same fling by CPU time, which a busy machine does not stretch.
+        const tasks = r.flingTasks;
+        console.log(
+          `        main-thread tasks during the fling, CPU time: longest ${Math.max(0, ...tasks).toFixed(1)} ms, ` +
+            `${tasks.filter((ms) => ms > 50).length} over 50 ms, ${tasks.filter((ms) => ms > FRAME_MS).length} ` +
+            `over ${FRAME_MS} ms (${((100 * tasks.filter((ms) => ms > FRAME_MS).length) / Math.max(1, s.frames)).toFixed(1)} % of the frames)`,
         );
       }
       const [short, long] = results;
