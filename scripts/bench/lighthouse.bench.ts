@@ -4,106 +4,111 @@
 // first. Goals: performance at least 90; accessibility and best practices kept at 100.
 //
 // Builds the web app against a stand-in server on a free port, as the browser tests do.
-// LIGHTHOUSE_RUNS sets the number of runs (default 3); the median run is printed.
+// Lighthouse runs as its own command in plain Node: it sends functions of its own to the
+// page as text, which the TypeScript loader of the benches would have rewritten.
+// LIGHTHOUSE_RUNS sets the number of runs (default 3); the median run is printed. The
+// simulated times follow from the main thread's measured work, so a busy machine lowers
+// the score: compare runs taken at the same time.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
 import { startServer } from '../../server/start_server';
 import { findFreePort } from '../ports';
 import { startStaticServer } from '../static_server';
-import { buildWebApp } from '../web_build';
+import { buildWebApp, repoRoot } from '../web_build';
 
 const host = '127.0.0.1';
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? '3');
+const cli = path.join(repoRoot, 'node_modules', 'lighthouse', 'cli', 'index.js');
+
+interface Report {
+  categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
+  audits: Record<string, { score: number | null; displayValue?: string }>;
+}
 
 interface Run {
   performance: number;
   accessibility: number;
   bestPractices: number;
-  metrics: Record<string, string>;
+  metrics: string;
   failed: string[];
 }
 
-const metricIds = [
-  'first-contentful-paint',
-  'largest-contentful-paint',
-  'total-blocking-time',
-  'cumulative-layout-shift',
-  'speed-index',
+const metrics: [string, string][] = [
+  ['first-contentful-paint', 'first paint'],
+  ['largest-contentful-paint', 'largest paint'],
+  ['total-blocking-time', 'blocking'],
+  ['speed-index', 'speed index'],
+  ['cumulative-layout-shift', 'layout shift'],
 ];
 
-async function audit(url: string): Promise<Run> {
-  const chrome = await chromeLauncher.launch({
-    chromePath: findChromium(),
-    chromeFlags: [
-      '--headless=new',
-      ...chromiumArgs,
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+function audit(url: string, work: string, run: number): Run {
+  const output = path.join(work, `report-${run}.json`);
+  const flags = ['--headless=new', ...chromiumArgs];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const result = spawnSync(
+    process.execPath,
+    [
+      cli,
+      url,
+      `--chrome-path=${findChromium()}`,
+      `--chrome-flags=${flags.join(' ')}`,
+      '--only-categories=performance,accessibility,best-practices',
+      '--output=json',
+      `--output-path=${output}`,
+      '--quiet',
     ],
-    userDataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-lighthouse-')),
-  });
-  try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
-    });
-    if (!result) throw new Error('Lighthouse gave no result');
-    const { categories, audits } = result.lhr;
-    const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
-    const failed = Object.values(categories)
-      .filter((category) => category.id !== 'performance')
-      .flatMap((category) => category.auditRefs)
-      .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
-      .map((ref) => ref.id);
-    return {
-      performance: score('performance'),
-      accessibility: score('accessibility'),
-      bestPractices: score('best-practices'),
-      metrics: Object.fromEntries(metricIds.map((id) => [id, audits[id]?.displayValue ?? '-'])),
-      failed,
-    };
-  } finally {
-    await chrome.kill();
-  }
+    // Without the loader options that this bench's own loader hands down to children.
+    { stdio: 'inherit', timeout: 180_000, env: { ...process.env, NODE_OPTIONS: '' } },
+  );
+  if (result.status !== 0) throw new Error(`Lighthouse failed (${result.status ?? result.signal})`);
+  const { categories, audits } = JSON.parse(fs.readFileSync(output, 'utf8')) as Report;
+  const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+  const failed = ['accessibility', 'best-practices']
+    .flatMap((id) => categories[id]?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
+    .map((ref) => ref.id);
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    metrics: metrics.map(([id, label]) => `${label} ${audits[id]?.displayValue ?? '-'}`).join(', '),
+    failed,
+  };
 }
 
 async function main(): Promise<void> {
   const serverPort = await findFreePort(host);
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-lighthouse-build-'));
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-lighthouse-'));
   const stops: (() => Promise<void>)[] = [];
   try {
     console.log('building the web app …');
+    const outDir = path.join(work, 'app');
     await buildWebApp({ apiUrl: `http://${host}:${serverPort}/`, outDir });
     const server = await startServer({ port: serverPort, host });
     stops.push(server.close);
     const app = await startStaticServer({ root: outDir, port: 0, host });
     stops.push(app.close);
     const results: Run[] = [];
-    for (let run = 0; run < runs; run++) results.push(await audit(app.url));
-    results.sort((a, b) => a.performance - b.performance);
-    const middle = results[Math.floor(results.length / 2)]!;
-    console.log(`Lighthouse 12.2.3, mobile, sign-in page of a fresh browser, median of ${runs}:`);
+    for (let run = 0; run < runs; run++) results.push(audit(app.url, work, run));
+    const byScore = [...results].sort((a, b) => a.performance - b.performance);
+    const middle = byScore[Math.floor(byScore.length / 2)]!;
+    console.log(
+      `Lighthouse 12.2.3, mobile, the sign-in page of a fresh browser, median of ${runs}:`,
+    );
     console.log(
       `  performance ${middle.performance} (goal ≥ 90; runs ${results.map((r) => r.performance).join(', ')})`,
     );
+    console.log(`    ${middle.metrics}`);
     console.log(`  accessibility ${middle.accessibility} (goal 100)`);
     console.log(`  best practices ${middle.bestPractices} (goal 100)`);
-    console.log(
-      `  ${Object.entries(middle.metrics)
-        .map(([id, value]) => `${id} ${value}`)
-        .join(', ')}`,
-    );
     if (middle.failed.length > 0) console.log(`  audits not passed: ${middle.failed.join(', ')}`);
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
-    fs.rmSync(outDir, { recursive: true, force: true });
+    fs.rmSync(work, { recursive: true, force: true });
   }
 }
 
