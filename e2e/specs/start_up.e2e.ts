@@ -53,8 +53,7 @@ appTest(
       window.__handover = record;
       const check = () => {
         const launch = document.getElementById('launch-splash');
-        // The splash screen draws the picture the page holds inline (or the packed one).
-        const picture = document.querySelector('#root img[src^="data:image/jpeg"], #root img[src*="splash"]');
+        const picture = document.querySelector('img[src*="splash"]');
         const drawn = picture !== null && picture.complete && picture.naturalWidth > 0;
         if (drawn && launch === null) record.sawAppPicture = true;
         const signIn = document.querySelector('${signInField}');

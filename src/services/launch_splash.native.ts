@@ -15,9 +15,4 @@ export const LaunchSplash = {
   hide(): void {
     hide();
   },
-
-  /** The picture is packed with the app: the splash screen draws its own. */
-  picture(): undefined {
-    return undefined;
-  },
 };

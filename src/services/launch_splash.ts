@@ -14,15 +14,4 @@ export const LaunchSplash = {
     if (typeof document === 'undefined') return;
     document.getElementById(LAUNCH_SPLASH_ID)?.remove();
   },
-
-  /**
-   * The picture the page already holds (inlined in it), while it is there: the splash
-   * screen draws the same one rather than fetching it again over the link the first
-   * screen's code is still coming down.
-   */
-  picture(): { uri: string } | undefined {
-    if (typeof document === 'undefined') return undefined;
-    const element = document.getElementById(LAUNCH_SPLASH_ID);
-    return element instanceof HTMLImageElement && element.src ? { uri: element.src } : undefined;
-  },
 };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
@@ -18,7 +18,6 @@ export function SplashScreen() {
   const next = useWatch(splashProvider);
   const router = useAppRouter();
   const left = useRef(false);
-  const [picture] = useState(() => LaunchSplash.picture() ?? splashPicture);
 
   // The platform's launch splash shows the same picture until this screen's is on screen,
   // or until the next screen has taken this one's place, whichever comes first.
@@ -41,7 +40,7 @@ export function SplashScreen() {
       aria-busy
     >
       <Image
-        source={picture}
+        source={splashPicture}
         // Scaled to cover the screen, centred.
         style={StyleSheet.absoluteFill}
         resizeMode="cover"
