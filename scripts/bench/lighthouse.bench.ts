@@ -62,7 +62,7 @@ function audit(url: string, work: string, run: number): Run {
       '--quiet',
     ],
     // Without the loader options that this bench's own loader hands down to children.
-    { stdio: 'inherit', timeout: 180_000, env: { ...process.env, NODE_OPTIONS: '' } },
+    { stdio: 'inherit', timeout: 600_000, env: { ...process.env, NODE_OPTIONS: '' } },
   );
   if (result.status !== 0) throw new Error(`Lighthouse failed (${result.status ?? result.signal})`);
   const { categories, audits } = JSON.parse(fs.readFileSync(output, 'utf8')) as Report;

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -36,21 +36,16 @@ function Gap() {
 }
 
 /** "Delivery Sheet (date / count)" of the customers shown. */
-function SheetTitle() {
-  const title = useWatch(
-    filteredSheetProvider,
-    (sheets) => `Delivery Sheet (${sheetDate(sheets)} / ${sheets.length})`,
-  );
+const SheetTitle = memo(function SheetTitle({ sheets }: { sheets: readonly DeliverySheet[] }) {
   return (
     <Text variant="titleSmall" style={styles.title}>
-      {title}
+      {`Delivery Sheet (${sheetDate(sheets)} / ${sheets.length})`}
     </Text>
   );
-}
+});
 
 /** The customers that match the query, or the empty state. */
-function SheetList() {
-  const sheets = useWatch(filteredSheetProvider);
+const SheetList = memo(function SheetList({ sheets }: { sheets: readonly DeliverySheet[] }) {
   if (sheets.length === 0) return <EmptyState showRefresh={false} />;
   return (
     <FlatList
@@ -63,10 +58,10 @@ function SheetList() {
       // A screen and a little around it: what a search has to redraw at once.
       initialNumToRender={3}
       maxToRenderPerBatch={3}
-      windowSize={5}
+      windowSize={3}
     />
   );
-}
+});
 
 // White on the sheet's pink reads well only as large text.
 const RefreshButton = memo(function RefreshButton({ onPress }: { onPress: () => void }) {
@@ -94,6 +89,9 @@ export function DeliverySheetScreen() {
   const container = useContainer();
   const refreshing = useWatch(refreshLoaderProvider);
   const notifier = useNotifier(sheetProvider);
+  // The field echoes each key at once; the list and its count follow in a render of lower
+  // priority, which a quicker next key replaces rather than waits for.
+  const sheets = useDeferredValue(useWatch(filteredSheetProvider));
 
   const search = useCallback(
     (text: string) => container.set(sheetQueryProvider, text),
@@ -103,11 +101,14 @@ export function DeliverySheetScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar leading={<AppBarBack onPress={() => router.pop()} />} title={<SheetTitle />} />
+      <AppBar
+        leading={<AppBarBack onPress={() => router.pop()} />}
+        title={<SheetTitle sheets={sheets} />}
+      />
       <View style={styles.body}>
         <ShadowLoader isLoading={refreshing}>
           <SheetSearchField onSearch={search} />
-          <SheetList />
+          <SheetList sheets={sheets} />
         </ShadowLoader>
         <RefreshButton onPress={refresh} />
       </View>
