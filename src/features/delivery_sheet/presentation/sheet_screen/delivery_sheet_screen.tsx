@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -36,16 +36,21 @@ function Gap() {
 }
 
 /** "Delivery Sheet (date / count)" of the customers shown. */
-const SheetTitle = memo(function SheetTitle({ sheets }: { sheets: readonly DeliverySheet[] }) {
+function SheetTitle() {
+  const title = useWatch(
+    filteredSheetProvider,
+    (sheets) => `Delivery Sheet (${sheetDate(sheets)} / ${sheets.length})`,
+  );
   return (
     <Text variant="titleSmall" style={styles.title}>
-      {`Delivery Sheet (${sheetDate(sheets)} / ${sheets.length})`}
+      {title}
     </Text>
   );
-});
+}
 
 /** The customers that match the query, or the empty state. */
-const SheetList = memo(function SheetList({ sheets }: { sheets: readonly DeliverySheet[] }) {
+function SheetList() {
+  const sheets = useWatch(filteredSheetProvider);
   if (sheets.length === 0) return <EmptyState showRefresh={false} />;
   return (
     <FlatList
@@ -61,7 +66,7 @@ const SheetList = memo(function SheetList({ sheets }: { sheets: readonly Deliver
       windowSize={3}
     />
   );
-});
+}
 
 // White on the sheet's pink reads well only as large text.
 const RefreshButton = memo(function RefreshButton({ onPress }: { onPress: () => void }) {
@@ -89,9 +94,6 @@ export function DeliverySheetScreen() {
   const container = useContainer();
   const refreshing = useWatch(refreshLoaderProvider);
   const notifier = useNotifier(sheetProvider);
-  // The field echoes each key at once; the list and its count follow in a render of lower
-  // priority, which a quicker next key replaces rather than waits for.
-  const sheets = useDeferredValue(useWatch(filteredSheetProvider));
 
   const search = useCallback(
     (text: string) => container.set(sheetQueryProvider, text),
@@ -101,14 +103,11 @@ export function DeliverySheetScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar
-        leading={<AppBarBack onPress={() => router.pop()} />}
-        title={<SheetTitle sheets={sheets} />}
-      />
+      <AppBar leading={<AppBarBack onPress={() => router.pop()} />} title={<SheetTitle />} />
       <View style={styles.body}>
         <ShadowLoader isLoading={refreshing}>
           <SheetSearchField onSearch={search} />
-          <SheetList sheets={sheets} />
+          <SheetList />
         </ShadowLoader>
         <RefreshButton onPress={refresh} />
       </View>
