@@ -9,7 +9,7 @@
 // LIGHTHOUSE_RUNS sets the number of runs (default 3); the median run is printed. The
 // simulated times follow from the main thread's measured work, so a busy machine lowers
 // the score: compare runs taken at the same time.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -45,26 +45,32 @@ const metrics: [string, string][] = [
   ['cumulative-layout-shift', 'layout shift'],
 ];
 
-function audit(url: string, work: string, run: number): Run {
+/** Runs Lighthouse once; asynchronously, since the servers it measures run in this process. */
+async function audit(url: string, work: string, run: number): Promise<Run> {
   const output = path.join(work, `report-${run}.json`);
   const flags = ['--headless=new', ...chromiumArgs];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const result = spawnSync(
-    process.execPath,
-    [
-      cli,
-      url,
-      `--chrome-path=${findChromium()}`,
-      `--chrome-flags=${flags.join(' ')}`,
-      '--only-categories=performance,accessibility,best-practices',
-      '--output=json',
-      `--output-path=${output}`,
-      '--quiet',
-    ],
+  const args = [
+    cli,
+    url,
+    `--chrome-path=${findChromium()}`,
+    `--chrome-flags=${flags.join(' ')}`,
+    '--only-categories=performance,accessibility,best-practices',
+    '--output=json',
+    `--output-path=${output}`,
+    '--quiet',
+  ];
+  await new Promise<void>((resolve, reject) => {
     // Without the loader options that this bench's own loader hands down to children.
-    { stdio: 'inherit', timeout: 600_000, env: { ...process.env, NODE_OPTIONS: '' } },
-  );
-  if (result.status !== 0) throw new Error(`Lighthouse failed (${result.status ?? result.signal})`);
+    const child = spawn(process.execPath, args, {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_OPTIONS: '' },
+    });
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`Lighthouse failed (${code ?? signal})`)),
+    );
+  });
   const { categories, audits } = JSON.parse(fs.readFileSync(output, 'utf8')) as Report;
   const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
   const failed = ['accessibility', 'best-practices']
@@ -93,7 +99,7 @@ async function main(): Promise<void> {
     const app = await startStaticServer({ root: outDir, port: 0, host });
     stops.push(app.close);
     const results: Run[] = [];
-    for (let run = 0; run < runs; run++) results.push(audit(app.url, work, run));
+    for (let run = 0; run < runs; run++) results.push(await audit(app.url, work, run));
     const byScore = [...results].sort((a, b) => a.performance - b.performance);
     const middle = byScore[Math.floor(byScore.length / 2)]!;
     console.log(
