@@ -5,16 +5,33 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
-  locate,
   onEveryFailure,
+  type FaultKind,
   refusalMessage,
   unauthorisedMessage,
   type Expectation,
-  type Matcher,
   type Operation,
   type ReportExpectation,
 } from './cases';
+import {
+  awayFromHome,
+  backToHome,
+  bottlesCard,
+  bottlesOfPriya,
+  chosenReason,
+  detailsRows,
+  lineStatuses,
+  onCancelFormWithReason,
+  onPriyasDetails,
+  onTodaysList,
+  pendingBottles,
+  pendingCount,
+  priyasLines,
+  storedSheetCustomer,
+  sureshFound,
+} from './journeys';
 import { typeSignIn, type CellSession } from './session';
+import { button, checkbox, locate, sees, seesNot, tab, tap, type Matcher } from '../support/steps';
 
 const signInScreen = (page: Page) => page.getByPlaceholder('Enter 10 digit mobile number');
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home', selected: true });
@@ -41,6 +58,7 @@ function signInFails(text: string | RegExp, extra: Expectation = {}): Expectatio
 }
 
 const communication = 'Error During Communication: ';
+const unreadableAnswer = "The server's answer could not be read.";
 
 const loginWithPassword: Operation = {
   label: 'POST login-with-password',
@@ -66,9 +84,10 @@ const loginWithPassword: Operation = {
     '500': signInFails(
       `${communication}Error occurred while Communication with Server with StatusCode : 500`,
     ),
-    'not JSON': signInFails(/JSON|position|expected/i),
-    'wrong kind': signInFails(/\bid\b/),
-    'missing key': signInFails(/token/, {
+    // An answer the app cannot read is said in plain words; the detail goes to the report.
+    'not JSON': signInFails(unreadableAnswer),
+    'wrong kind': signInFails(unreadableAnswer),
+    'missing key': signInFails(unreadableAnswer, {
       stored: { token: 'absent', profile: 'present' },
     }),
     delay: { shows: [homeTab] },
@@ -111,51 +130,6 @@ const verifyToken: Operation = {
   },
 };
 
-// ---------------------------------------------------------------------------------------
-// Shared moves and checks
-
-export const button = (name: string) => (page: Page) =>
-  page.getByRole('button', { name, exact: true });
-export const tab = (name: string) => (page: Page) => page.getByRole('tab', { name });
-export const checkbox = (name: string) => (page: Page) => page.getByRole('checkbox', { name });
-
-export async function tap(session: CellSession, matcher: Matcher): Promise<void> {
-  await locate(session.page, matcher).click();
-}
-
-export async function sees(session: CellSession, matcher: Matcher): Promise<void> {
-  await locate(session.page, matcher).waitFor();
-}
-
-export async function seesNot(session: CellSession, matcher: Matcher): Promise<void> {
-  assert.equal(
-    await locate(session.page, matcher).isVisible(),
-    false,
-    `${String(matcher)} is shown`,
-  );
-}
-
-/** Signed in, with today's list on the home tab. */
-export async function onTodaysList(session: CellSession): Promise<void> {
-  await session.signIn();
-  await sees(session, 'Priya Sharma');
-}
-
-/** Leaves the home tab, so that coming back builds it afresh and asks the server again. */
-export async function awayFromHome(session: CellSession): Promise<void> {
-  await tap(session, tab('Profile'));
-  await sees(session, button('LOGOUT'));
-}
-
-const backToHome = (session: CellSession) => tap(session, tab('Home'));
-
-/** Priya Sharma's details: three lines out for delivery (2001-2003) and two bottles. */
-export async function onPriyasDetails(session: CellSession): Promise<void> {
-  await onTodaysList(session);
-  await tap(session, 'Priya Sharma');
-  await sees(session, checkbox('Select Toned Milk'));
-}
-
 /** After a failure: with the fault gone, the view's retry brings what was missing. */
 function retryBrings(what: Matcher, retry: Matcher = button('RETRY')) {
   return async (session: CellSession) => {
@@ -165,33 +139,46 @@ function retryBrings(what: Matcher, retry: Matcher = button('RETRY')) {
   };
 }
 
-export async function lineStatuses(session: CellSession, ids: number[]): Promise<number[]> {
-  const lines = (await session.server.control.state()).customers.flatMap((c) => c.deliveries);
-  return ids.map((id) => lines.find((line) => line.id === id)?.status ?? -1);
-}
-
-/** Asks the stand-in directly, with the cell's token, as the app would. */
-async function serverAnswer(
-  session: CellSession,
-  path: string,
-  fields?: Record<string, string>,
-): Promise<unknown> {
-  const headers = { accept: 'application/json', authorization: `Bearer ${session.token}` };
-  let body: FormData | undefined;
-  if (fields) {
-    body = new FormData();
-    for (const [name, value] of Object.entries(fields)) body.append(name, value);
-  }
-  const response = await fetch(session.server.url + path, {
-    method: fields ? 'POST' : 'GET',
-    headers,
-    body,
-  });
-  return response.json();
-}
-
 const offlineView = 'Unable to connect to the Internet';
 const errorView = 'Network issue detected!';
+const sessionEndedView = 'Your sign-in has ended.';
+const sessionEndedStrip = (page: Page) => page.getByTestId('session-ended');
+
+/** A 401 to a signed-in call: the screen says the sign-in has ended; the driver stays signed in. */
+async function signInEndedButKept(session: CellSession): Promise<void> {
+  await sees(session, sessionEndedStrip);
+  await sees(session, button('SIGN IN AGAIN'));
+  assert.notEqual((await session.stored()).token, null, 'still signed in on the phone');
+}
+
+/**
+ * A list read's failures by what they mean: the connection failures as `connection` says;
+ * a 401 says the sign-in has ended, under `title`; an answer the records cannot read says
+ * so, with a RETRY that brings `retried`, and is reported as non-fatal.
+ */
+function onListFailure(
+  connection: Expectation,
+  { title, retried }: { title: Matcher; retried: Matcher },
+): Record<Exclude<FaultKind, 'delay'>, Expectation> {
+  const unreadable: Expectation = {
+    shows: [title, unreadableAnswer],
+    hides: [offlineView, errorView],
+    reports: connection.reports?.map((report) => ({ ...report, fatal: false })),
+    check: retryBrings(retried),
+  };
+  return {
+    ...onEveryFailure(connection),
+    '401': {
+      shows: [title, sessionEndedView],
+      hides: [offlineView, errorView],
+      reports: connection.reports,
+      check: signInEndedButKept,
+    },
+    'not JSON': unreadable,
+    'wrong kind': unreadable,
+    'missing key': unreadable,
+  };
+}
 
 function both(...checks: ((session: CellSession) => Promise<void>)[]) {
   return async (session: CellSession) => {
@@ -219,10 +206,10 @@ const canCollectProducts: Operation = {
     'missing key': [{ pointer: '/collected', remove: true }],
   },
   expect: {
-    ...onEveryFailure({
-      shows: ['Delivery Tarvik', offlineView],
-      check: retryBrings('Priya Sharma'),
-    }),
+    ...onListFailure(
+      { shows: ['Delivery Tarvik', offlineView], check: retryBrings('Priya Sharma') },
+      { title: 'Delivery Tarvik', retried: 'Priya Sharma' },
+    ),
     delay: { shows: ['Priya Sharma'] },
   },
 };
@@ -249,12 +236,15 @@ const retrieveTodaysDeliveries: Operation = {
     'missing key': [{ pointer: '/deliveries/0/customer', remove: true }],
   },
   expect: {
-    ...onEveryFailure({
-      shows: [/^Today's Delivery \(/, offlineView],
-      hides: ['Priya Sharma'],
-      reports: [todaysListFailed],
-      check: retryBrings('Priya Sharma'),
-    }),
+    ...onListFailure(
+      {
+        shows: [/^Today's Delivery \(/, offlineView],
+        hides: ['Priya Sharma'],
+        reports: [todaysListFailed],
+        check: retryBrings('Priya Sharma'),
+      },
+      { title: /^Today's Delivery \(/, retried: 'Priya Sharma' },
+    ),
     delay: { shows: ['Priya Sharma'] },
   },
 };
@@ -323,16 +313,19 @@ const retrieveDayDeliveries: Operation = {
     'missing key': [{ pointer: '/products/0/quantity', remove: true }],
   },
   expect: {
-    ...onEveryFailure({
-      shows: ['Order History', errorView],
-      reports: [
-        {
-          reason: /^Unable to retrieve delivery for \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3,6}!$/,
-          fatal: true,
-        },
-      ],
-      check: retryBrings((page) => page.getByRole('tab', { name: 'Customers' })),
-    }),
+    ...onListFailure(
+      {
+        shows: ['Order History', errorView],
+        reports: [
+          {
+            reason: /^Unable to retrieve delivery for \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3,6}!$/,
+            fatal: true,
+          },
+        ],
+        check: retryBrings((page) => page.getByRole('tab', { name: 'Customers' })),
+      },
+      { title: 'Order History', retried: (page) => page.getByRole('tab', { name: 'Customers' }) },
+    ),
     delay: { shows: [(page) => page.getByRole('tab', { name: 'Customers' })] },
   },
 };
@@ -354,20 +347,21 @@ const retrieveCompletedDeliveries: Operation = {
     'missing key': [{ pointer: '/deliveries/0/address', remove: true }],
   },
   expect: {
-    ...onEveryFailure({
-      shows: ["Today's Delivery History", offlineView],
-      hides: ['Meera Pillai'],
-      reports: [{ reason: 'Unable to retrieve completed delivery', fatal: true }],
-      check: retryBrings('Meera Pillai'),
-    }),
+    ...onListFailure(
+      {
+        shows: ["Today's Delivery History", offlineView],
+        hides: ['Meera Pillai'],
+        reports: [{ reason: 'Unable to retrieve completed delivery', fatal: true }],
+        check: retryBrings('Meera Pillai'),
+      },
+      { title: "Today's Delivery History", retried: 'Meera Pillai' },
+    ),
     delay: { shows: ["Today's Delivery History", 'Meera Pillai'] },
   },
 };
 
 // ---------------------------------------------------------------------------------------
 // Delivery details: the lines, confirming them, the customer's bottles
-
-export const detailsRows = checkbox('Select Toned Milk');
 
 const retrieveAllDeliveries: Operation = {
   label: 'POST deliveries/show',
@@ -384,15 +378,18 @@ const retrieveAllDeliveries: Operation = {
     'missing key': [{ pointer: '/1/product_name', remove: true }],
   },
   expect: {
-    ...onEveryFailure({
-      shows: ['Delivery Details', errorView],
-      hides: [detailsRows, button('DELIVERED SELECTED ITEMS')],
-      reports: [
-        { reason: 'Unable to retrieve delivery details!', fatal: true },
-        { reason: 'Unable to get delivery details!', fatal: true },
-      ],
-      check: retryBrings(detailsRows),
-    }),
+    ...onListFailure(
+      {
+        shows: ['Delivery Details', errorView],
+        hides: [detailsRows, button('DELIVERED SELECTED ITEMS')],
+        reports: [
+          { reason: 'Unable to retrieve delivery details!', fatal: true },
+          { reason: 'Unable to get delivery details!', fatal: true },
+        ],
+        check: retryBrings(detailsRows),
+      },
+      { title: 'Delivery Details', retried: detailsRows },
+    ),
     // Past the late answer, back on today's list: nothing of the details came back.
     delay: { shows: ['Priya Sharma'], hides: [detailsRows, 'Delivery Details'] },
   },
@@ -437,8 +434,6 @@ function linesDelivered(ids: number[]) {
   };
 }
 
-export const priyasLines = [2001, 2002, 2003];
-
 const confirmDelivery: Operation = {
   label: 'POST deliveries/confirm',
   request: { method: 'POST', path: 'deliveries/confirm' },
@@ -478,8 +473,6 @@ const confirmDelivery: Operation = {
   },
 };
 
-export const bottlesCard = 'BOTTLES (2)';
-
 const retrieveBottles: Operation = {
   label: 'GET bottles/<customer>',
   request: { method: 'GET', path: 'bottles/101' },
@@ -500,10 +493,6 @@ const retrieveBottles: Operation = {
     delay: { shows: [bottlesCard, detailsRows] },
   },
 };
-
-export async function bottlesOfPriya(session: CellSession): Promise<number> {
-  return ((await serverAnswer(session, 'bottles/101')) as unknown[]).length;
-}
 
 const collectBottleById: Operation = {
   label: 'GET bottles/collect-by-id/<bottle>',
@@ -548,12 +537,6 @@ function bottleCollected(): Expectation {
 // ---------------------------------------------------------------------------------------
 // Cancellation form
 
-async function onCancelForm(session: CellSession): Promise<void> {
-  await onPriyasDetails(session);
-  await tap(session, button('MARK CANCELLED'));
-  await sees(session, button('Choose a reason'));
-}
-
 const retrieveCancelReasons: Operation = {
   label: 'GET deliveries/reasons',
   request: { method: 'GET', path: 'deliveries/reasons' },
@@ -568,26 +551,13 @@ const retrieveCancelReasons: Operation = {
     'missing key': [{ pointer: '/4/action', remove: true }],
   },
   expect: {
-    ...onEveryFailure({
-      shows: ['Cancel Delivery', errorView],
-      hides: ['REASON'],
-      check: retryBrings('REASON'),
-    }),
+    ...onListFailure(
+      { shows: ['Cancel Delivery', errorView], hides: ['REASON'], check: retryBrings('REASON') },
+      { title: 'Cancel Delivery', retried: 'REASON' },
+    ),
     delay: { shows: ['REASON', button('Choose a reason')] },
   },
 };
-
-export const chosenReason = button('Reason: Customer cancelled the order');
-
-/** The form for Priya's Toned Milk, with the reason "Customer cancelled the order" chosen. */
-export async function onCancelFormWithReason(session: CellSession): Promise<void> {
-  await onCancelForm(session);
-  await tap(session, button('Choose a reason'));
-  await tap(session, (page) =>
-    page.getByRole('menuitem', { name: 'Customer cancelled the order' }),
-  );
-  await sees(session, chosenReason);
-}
 
 const cancelDelivery: Operation = {
   label: 'POST deliveries/cancel',
@@ -651,12 +621,15 @@ const retrieveProductsForCollection: Operation = {
     'missing key': [{ pointer: '/products/0/name', remove: true }],
   },
   expect: {
-    ...onEveryFailure({
-      shows: ['Product Summery', offlineView],
-      hides: [button('OUT FOR DELIVERY')],
-      reports: [{ reason: 'Unable to retrieve product summery!', fatal: true }],
-      check: retryBrings(button('OUT FOR DELIVERY')),
-    }),
+    ...onListFailure(
+      {
+        shows: ['Product Summery', offlineView],
+        hides: [button('OUT FOR DELIVERY')],
+        reports: [{ reason: 'Unable to retrieve product summery!', fatal: true }],
+        check: retryBrings(button('OUT FOR DELIVERY')),
+      },
+      { title: 'Product Summery', retried: button('OUT FOR DELIVERY') },
+    ),
     delay: { shows: [button('OUT FOR DELIVERY')] },
   },
 };
@@ -702,7 +675,13 @@ const collectProducts: Operation = {
   },
 };
 
-export const storedSheetCustomer = 'Stored Sheet Customer';
+function sheetKeptOnRefresh(fatal: boolean): Expectation {
+  return {
+    // No message: the cover goes and the stored sheet stays on screen and in the store.
+    shows: [storedSheetCustomer],
+    reports: [{ reason: 'Unable to download delivery sheet!', fatal }],
+  };
+}
 
 const retrieveDeliverySheet: Operation = {
   label: 'GET deliveries/current',
@@ -721,11 +700,11 @@ const retrieveDeliverySheet: Operation = {
     'missing key': [{ pointer: '/0/customer', remove: true }],
   },
   expect: {
-    ...onEveryFailure({
-      // No message: the cover goes and the stored sheet stays on screen and in the store.
-      shows: [storedSheetCustomer],
-      reports: [{ reason: 'Unable to download delivery sheet!', fatal: true }],
-    }),
+    ...onEveryFailure(sheetKeptOnRefresh(true)),
+    // An answer the sheet's records cannot read is reported as non-fatal.
+    'not JSON': sheetKeptOnRefresh(false),
+    'wrong kind': sheetKeptOnRefresh(false),
+    'missing key': sheetKeptOnRefresh(false),
     delay: {
       shows: ['Priya Sharma'],
       hides: [storedSheetCustomer],
@@ -733,6 +712,26 @@ const retrieveDeliverySheet: Operation = {
     },
   },
 };
+
+/**
+ * The server has the collection, so the driver goes on to today's list and is told only
+ * that the sheet could not be downloaded; the stored sheet stays.
+ */
+function sheetNotDownloaded(fatal: boolean): Expectation {
+  return {
+    snack: {
+      text: 'Products collected, but the delivery sheet could not be downloaded. Open it and press REFRESH.',
+      kind: 'error',
+    },
+    shows: [/^Today's Delivery \(/, 'Priya Sharma'],
+    hides: ['Can not collect now!'],
+    reports: [{ reason: 'Unable to download delivery sheet!', fatal }],
+    stored: { sheet: 'kept' },
+    check: async (session) => {
+      assert.equal((await session.server.control.state()).collected, true);
+    },
+  };
+}
 
 // The morning collection downloads the sheet right after the server took the collection.
 const sheetAfterCollection: Operation = {
@@ -747,16 +746,11 @@ const sheetAfterCollection: Operation = {
     sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' })),
   edits: retrieveDeliverySheet.edits,
   expect: {
-    ...onEveryFailure({
-      // The server has the collection; the driver is told to try again, and a later tap
-      // repeats the collection request. The stored sheet stays.
-      snack: { text: 'Can not collect now!', kind: 'error' },
-      shows: ['Product Summery', button('OUT FOR DELIVERY')],
-      reports: [{ reason: 'Unable to download delivery sheet!', fatal: true }],
-      check: async (session) => {
-        assert.equal((await session.server.control.state()).collected, true);
-      },
-    }),
+    ...onEveryFailure(sheetNotDownloaded(true)),
+    // An answer the sheet's records cannot read is reported as non-fatal.
+    'not JSON': sheetNotDownloaded(false),
+    'wrong kind': sheetNotDownloaded(false),
+    'missing key': sheetNotDownloaded(false),
     delay: collectedAndSheetStored(),
   },
 };
@@ -764,30 +758,8 @@ const sheetAfterCollection: Operation = {
 // ---------------------------------------------------------------------------------------
 // Bottle collection by phone: Suresh Babu, not on today's list, with three bottles
 
-export async function sureshFound(session: CellSession): Promise<void> {
-  await session.signIn();
-  await awayFromHome(session);
-  await locate(session.page, (page) => page.getByLabel("Customer's mobile number")).fill(
-    '9847010125',
-  );
-  await tap(session, button('FIND'));
-  await sees(session, button('COLLECT BOTTLES'));
-}
-
-export async function pendingBottles(session: CellSession): Promise<number> {
-  const answer = (await serverAnswer(session, 'bottles/find', { phone: '9847010125' })) as {
-    count: number;
-  };
-  return answer.count;
-}
-
 const somethingWentWrong = { text: 'Sorry, Something went wrong!', kind: 'error' } as const;
 const refusedWithMessage = { text: refusalMessage, kind: 'error' } as const;
-export const pendingCount = (count: string) => (page: Page) =>
-  page
-    .getByText('Pending Bottles', { exact: true })
-    .locator('xpath=..')
-    .getByText(count, { exact: true });
 
 function lookupFails(snack: Expectation['snack']): Expectation {
   return {

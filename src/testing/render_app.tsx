@@ -2,7 +2,7 @@
 // fresh container and an in-memory phone store, opened on the route a test asks for, with
 // the server answered by a fake that the test hands in.
 
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { App } from '@/app';
@@ -24,9 +24,12 @@ import {
 } from '@/core/state';
 import { apiProvider } from '@/data/remote/api_provider';
 import type { RemoteAPI } from '@/data/remote/remote_api';
+import { largeStoreProvider } from '@/services/large_store/large_store';
+import { FakeLargeStore } from '@/services/testing/fake_large_store';
 import { MainScreen } from '@/shared/features/main/main_screen';
 import type { MainTab } from '@/shared/features/main/main_tabs';
 
+import { setupUserEvent } from './fake_timers';
 import { testDriverJson } from './test_driver';
 
 export { testDriverJson };
@@ -50,15 +53,18 @@ export interface RenderAppOptions {
   tabs?: Partial<Record<string, ComponentType>>;
   /** The phone's session: signed in (token and profile) unless `null`. */
   session?: { token?: string; profile?: object } | null;
-  /** Texts already stored on the phone under their store keys ("delivery_sheet"). */
+  /**
+   * Texts already stored on the phone under their preferences keys; a sheet under
+   * "delivery_sheet" is one an earlier version kept there, moved at first use.
+   */
   stored?: Record<string, string>;
+  /** The phone's large store (the sheet, kept photos); an empty one unless given. */
+  largeStore?: FakeLargeStore;
   /** The server, as far as the test needs it. */
   api?: FakeApi;
   overrides?: readonly Override[];
   /** Set up cells before the first render. */
   prepare?: (container: Container) => void;
-  /** For tests on fake timers: user events then advance them. */
-  fakeTimers?: boolean;
 }
 
 /** Any server call the test did not answer. */
@@ -104,21 +110,23 @@ function phoneStore(options: RenderAppOptions): PreferencesStore {
 
 /**
  * Renders the app and waits for its first route. Returns the user-event handle, the
- * container, the phone store, the router, the route stack and the fake server.
+ * container, the phone's stores, the router, the route stack and the fake server.
  */
 export async function renderApp(options: RenderAppOptions = {}) {
-  const { initialRoute = MainRoute, api = {}, overrides = [], fakeTimers = false } = options;
+  const { initialRoute = MainRoute, api = {}, overrides = [] } = options;
   const store = phoneStore(options);
+  const largeStore = options.largeStore ?? new FakeLargeStore();
   const container = createContainer({
     overrides: [
       overrideWithValue(sharedPreferencesProvider, store),
+      overrideWithValue(largeStoreProvider, largeStore),
       overrideWith(apiProvider, () => fakeRemoteApi(api)),
       ...overrides,
     ],
   });
   options.prepare?.(container);
   const router = new AppRouter(tableWith(options), initialRoute);
-  const user = userEvent.setup(fakeTimers ? { advanceTimers: jest.advanceTimersByTime } : {});
+  const user = setupUserEvent();
   // The translation tables, as at start-up (the bottle collection's title is looked up).
   const localization = await prepareLocalization();
   const rendered = render(
@@ -131,7 +139,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   await act(async () => {});
   if (initialRoute === MainRoute) layOutTabBar();
   const stack = () => router.navigation.getRootState()?.routes.map((route) => route.name) ?? [];
-  return { ...rendered, user, container, store, router, stack, api };
+  return { ...rendered, user, container, store, largeStore, router, stack, api };
 }
 
 /** The main screen's bar takes taps only once it knows its size, which tests never measure. */

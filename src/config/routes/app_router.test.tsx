@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { App } from '@/app';
+import { createContainer, StateProvider } from '@/core/state';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 
 import { AppRouter } from './app_router';
 import {
@@ -14,13 +16,20 @@ import {
 } from './routes';
 import { placeholderRouteTable } from './testing/placeholder_routes';
 
+runOnFakeTimers();
+
 function stackOf(router: AppRouter): string[] {
   return router.navigation.getRootState()!.routes.map((route) => route.name);
 }
 
 async function showApp(): Promise<AppRouter> {
   const router = new AppRouter(placeholderRouteTable);
-  render(<App router={router} />);
+  // The app root always runs inside the state container (it shows the app-wide cells).
+  render(
+    <StateProvider container={createContainer()}>
+      <App router={router} />
+    </StateProvider>,
+  );
   await screen.findByText(SplashRoute);
   return router;
 }

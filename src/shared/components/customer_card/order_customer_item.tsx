@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
+import { TextSizes } from '@/config/themes/text_sizes';
 import { useWatch } from '@/core/state';
 import { CustomerStatus, groupStatusLook } from '@/data/models/customer_status';
 import type { GroupDelivery } from '@/data/models/group_delivery';
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   // The status and buttons go under the customer when the card is too narrow for both.
   row: { flexDirection: 'row', flexWrap: 'wrap', padding: 10, gap: 8 },
   left: { flexGrow: 1, flexBasis: 160, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  ordinal: { fontSize: 17.5, lineHeight: 22, color: AppColors.black },
+  ordinal: { ...TextSizes.large, color: AppColors.black },
   // Never wider than the card: a long badge wraps inside it.
   right: { alignItems: 'flex-end', gap: 6, flexShrink: 1, maxWidth: '100%' },
 });

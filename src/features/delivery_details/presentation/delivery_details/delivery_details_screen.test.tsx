@@ -5,7 +5,6 @@ import { CancelRoute, DeliveryDetailsRoute } from '@/config/routes/routes';
 import { FetchDataException } from '@/core/exceptions/api_exception';
 import {
   bottlesAnswer,
-  deferred,
   groupOf,
   linesAnswer,
   type LineSpec,
@@ -14,6 +13,8 @@ import {
   selectedDeliveryGroupProvider,
   selectedDeliveryProvider,
 } from '@/state/day/selection_providers';
+import { deferred } from '@/testing/deferred';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 
 function CancelStandIn() {
@@ -43,8 +44,8 @@ async function showDetails(
   return { ...app, show };
 }
 
-/** Lets the check boxes' tick animation end inside act. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+// The check boxes' tick animation runs on fake timers and ends inside act after each test.
+runOnFakeTimers();
 
 const box = (id: number) => screen.getByRole('checkbox', { name: `Select Product ${id}` });
 const row = (id: number) =>
@@ -85,7 +86,7 @@ describe('DeliveryDetailsScreen rows', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
-  it('toggles a line by its row and by its box; a lone line stays ticked', async () => {
+  it('toggles a line by its row and by its box', async () => {
     const { user } = await showDetails([
       { id: 1, status: 3 },
       { id: 2, status: 3 },
@@ -98,15 +99,15 @@ describe('DeliveryDetailsScreen rows', () => {
     await user.press(box(1));
     expect(box(1)).toBeChecked();
     expect(screen.getByText('CANCEL SELECTED ITEMS')).toBeOnTheScreen();
-    await settle();
   });
 
-  it('keeps a lone line ticked when tapped', async () => {
+  it('keeps a lone line ticked after every tap, by its row or by its box', async () => {
     const { user } = await showDetails([{ id: 1, status: 3, isSelected: false }]);
     expect(box(1)).toBeChecked();
-    await user.press(row(1));
-    await user.press(box(1));
-    expect(box(1)).toBeChecked();
+    for (const target of [row, box, row, box]) {
+      await user.press(target(1));
+      expect(box(1)).toBeChecked();
+    }
   });
 
   it('shows the error view for a failed fetch; its retry shows the spinner, then the rows', async () => {
@@ -154,7 +155,6 @@ describe('handing lines to the cancellation form', () => {
     expect(within(row(5)).queryByText('MARK CANCELLED')).toBeNull();
     expect(box(4)).toBeChecked();
     expect(screen.getByText('DELIVERED SELECTED ITEMS')).toBeOnTheScreen();
-    await settle();
   });
 
   it('leaving the form without a result changes nothing', async () => {
@@ -186,7 +186,6 @@ describe('handing lines to the cancellation form', () => {
     expect(box(5)).not.toBeChecked();
     expect(screen.queryByText('CANCEL SELECTED ITEMS')).toBeNull();
     expect(screen.getByText('DELIVERED SELECTED ITEMS')).toBeOnTheScreen();
-    await settle();
   });
 });
 
@@ -227,7 +226,6 @@ describe('confirming delivered lines', () => {
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
     expect(box(5)).not.toBeChecked();
     expect(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' })).toBeOnTheScreen();
-    await settle();
   });
 
   it('after a failure keeps both lines selected and the button back', async () => {
@@ -254,7 +252,6 @@ describe('confirming delivered lines', () => {
     await user.press(screen.getByRole('button', { name: 'OK' }));
     expect(await screen.findByText('Please select a delivery!')).toBeOnTheScreen();
     expect(confirm).not.toHaveBeenCalled();
-    await settle();
   });
 });
 

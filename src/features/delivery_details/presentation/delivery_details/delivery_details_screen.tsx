@@ -1,19 +1,13 @@
 import { memo, useCallback, useState } from 'react';
-import {
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Dialog, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import type { AppRouter } from '@/config/routes/app_router';
 import { CancelRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
-import { LARGE_TEXT, NARROW_WINDOW } from '@/config/themes/accessible_sizes';
+import { NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
+import { CustomTheme } from '@/config/themes/custom_theme';
 import { useContainer, useNotifier, useRead, useWatch, type Container } from '@/core/state';
 import { useSnack } from '@/core/utils/snack_utils';
 import type { Bottle } from '@/data/models/bottle';
@@ -31,6 +25,7 @@ import { AsyncView } from '@/shared/widgets/async_view';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
 import { ErrorState } from '@/shared/widgets/error_state';
 import { ODActionButton } from '@/shared/widgets/od_action_button';
+import { useAppDimensions } from '@/shared/widgets/phone_column';
 import { ProgressImage } from '@/shared/widgets/progress_image';
 import { RowItem } from '@/shared/widgets/row_item';
 import { SquareCard } from '@/shared/widgets/square_card';
@@ -231,7 +226,7 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
  * large labels would not fit even on three lines.
  */
 function useBottomButtonsStacked(): boolean {
-  return useWindowDimensions().width < NARROW_WINDOW;
+  return useAppDimensions().width < NARROW_WINDOW;
 }
 
 /** "DELIVERED SELECTED ITEMS", or the spinner while a confirmation runs. */
@@ -321,6 +316,9 @@ function CustomerBottles({ customerId }: { customerId: number }) {
     <AsyncView
       value={bottles}
       isEmpty={(list) => list.length === 0}
+      // The card keeps its own small view with RETRY for every failure; the app-wide strip
+      // says when the sign-in has ended.
+      errorViewFor="all"
       loader={
         <SquareCard style={styles.bottleCard}>
           <Caption>BOTTLES</Caption>
@@ -458,11 +456,9 @@ const styles = StyleSheet.create({
   bottomColumn: { flexDirection: 'column', alignItems: 'stretch' },
   // 50 high, or higher when a label needs more lines.
   bottomButton: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
-  // Large text: white on the app's green and the error red reads only as large text.
   bottomLabel: {
+    ...CustomTheme.defaultTheme.fonts.labelLarge,
     color: AppColors.white,
-    ...LARGE_TEXT,
-    letterSpacing: 0.5,
     textAlign: 'center',
     paddingHorizontal: 8,
   },

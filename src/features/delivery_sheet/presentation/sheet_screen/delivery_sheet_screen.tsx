@@ -5,7 +5,9 @@ import { Text } from 'react-native-paper';
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
+import { SnackUtils, useSnack } from '@/core/utils/snack_utils';
 import type { DeliverySheet } from '@/data/models/delivery_sheet';
+import { sheetNotSavedText } from '@/shared/components/alerts/sheet_save_texts';
 import { AppBar, AppBarBack } from '@/shared/widgets/app_bar';
 import { AppButton } from '@/shared/widgets/app_button';
 import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
@@ -19,6 +21,7 @@ import {
   refreshLoaderProvider,
   sheetProvider,
   sheetQueryProvider,
+  sheetReadProvider,
 } from './delivery_sheet_controller';
 import { sheetDate } from './sheet_filter';
 
@@ -51,6 +54,9 @@ function SheetTitle() {
 /** The customers that match the query, or the empty state. */
 function SheetList() {
   const sheets = useWatch(filteredSheetProvider);
+  const read = useWatch(sheetReadProvider);
+  // Reading a large sheet from the phone takes a moment: not "empty" before it is read.
+  if (!read) return null;
   if (sheets.length === 0) return <EmptyState showRefresh={false} />;
   return (
     <FlatList
@@ -68,14 +74,12 @@ function SheetList() {
   );
 }
 
-// White on the sheet's pink reads well only as large text.
 const RefreshButton = memo(function RefreshButton({ onPress }: { onPress: () => void }) {
   return (
-    // A floating pill; its label is large text, as white on the pink is 4.3:1.
+    // A floating pill.
     <AppButton
       pill
       buttonColor={AppColors.accent}
-      textColor={AppColors.white}
       icon={({ size, color }) => <DecorativeIcon name="refresh" size={size} color={color} />}
       style={styles.refresh}
       onPress={onPress}
@@ -93,19 +97,25 @@ export function DeliverySheetScreen() {
   const router = useAppRouter();
   const container = useContainer();
   const refreshing = useWatch(refreshLoaderProvider);
+  const read = useWatch(sheetReadProvider);
   const notifier = useNotifier(sheetProvider);
+  const snack = useSnack();
 
   const search = useCallback(
     (text: string) => container.set(sheetQueryProvider, text),
     [container],
   );
-  const refresh = useCallback(() => void notifier.refreshSheets(), [notifier]);
+  const refresh = useCallback(() => {
+    void notifier.refreshSheets().then((outcome) => {
+      if (outcome === 'notSaved') SnackUtils.error(snack, sheetNotSavedText);
+    });
+  }, [notifier, snack]);
 
   return (
     <View style={styles.screen}>
       <AppBar leading={<AppBarBack onPress={() => router.pop()} />} title={<SheetTitle />} />
       <View style={styles.body}>
-        <ShadowLoader isLoading={refreshing}>
+        <ShadowLoader isLoading={refreshing || !read}>
           <SheetSearchField onSearch={search} />
           <SheetList />
         </ShadowLoader>

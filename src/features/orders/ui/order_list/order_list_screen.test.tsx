@@ -11,9 +11,12 @@ import {
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { selectedDateProvider } from '@/state/day/history_providers';
 import { deferred } from '@/testing/deferred';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp } from '@/testing/render_app';
 
 import { dayAccessibleName, dayWindow, isSameDay } from './day_window';
+
+runOnFakeTimers();
 
 const products: ProductSpec[] = [
   { name: 'Toned Milk', quantity: '12', remaining: '5' },
@@ -50,7 +53,9 @@ async function scrollStripTo(index: number) {
   fireEvent.scroll(strip, scrolled);
   fireEvent.scroll(strip, scrolled);
   // Rows are added in batches, a few tens of milliseconds apart.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
 }
 
 /** The whole text of a line, nested parts included. */
@@ -144,7 +149,7 @@ describe('OrderListScreen', () => {
     expect(screen.queryByText('No Items Found')).toBeNull();
   });
 
-  it('refreshes the same day keeping the cards, then shows the error view whose retry keeps it', async () => {
+  it('refreshes the same day keeping the cards, and keeps them, not up to date, when it fails', async () => {
     let next = deferred<Answer>();
     const { user, container, retrieveDeliveries } = await showHistory(() => next.promise);
     await act(async () => next.resolve(dayAnswer(threeCustomers)));
@@ -158,7 +163,9 @@ describe('OrderListScreen', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
     await act(async () => next.reject(new Error('Internal Server Error')));
-    expect(screen.getByText('Network issue detected!')).toBeOnTheScreen();
+    expect(screen.getByText(/^Not up to date · read at \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
+    expect(screen.queryByText('Network issue detected!')).toBeNull();
     expect(screen.queryByText('Internal Server Error')).toBeNull();
     expect(fakeCrashlytics.records.at(-1)?.reason).toMatch(
       /^Unable to retrieve delivery for \d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}!$/,
@@ -167,8 +174,9 @@ describe('OrderListScreen', () => {
     next = deferred<Answer>();
     await user.press(screen.getByRole('button', { name: 'RETRY' }));
     expect(retrieveDeliveries).toHaveBeenCalledTimes(3);
-    expect(screen.getByText('Network issue detected!')).toBeOnTheScreen();
+    expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
     await act(async () => next.resolve(dayAnswer(threeCustomers)));
+    expect(screen.queryByText(/^Not up to date/)).toBeNull();
     expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
   });
 

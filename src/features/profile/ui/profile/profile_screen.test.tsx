@@ -3,9 +3,12 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { AuthRoute, MainRoute } from '@/config/routes/routes';
 import { databaseProvider } from '@/data/local/local_pref';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp } from '@/testing/render_app';
 
 import { ProfileScreen } from './profile_screen';
+
+runOnFakeTimers();
 
 const driver = { id: 1, name: 'Arjun Nair', mobile: '9876543210', email: 'arjun@velmora.example' };
 const sheet = '[{"address":"12 MG Road","customer":{"id":7},"deliveries":[]}]';
@@ -45,7 +48,7 @@ describe('ProfileScreen', () => {
     expect(stack()).toEqual([AuthRoute]);
     expect(database.getToken()).toBeUndefined();
     expect(database.getUser()).toBeUndefined();
-    expect(database.getDeliverySheet()).toBe(sheet);
+    expect(await database.getDeliverySheet()).toBe(sheet);
 
     // Nothing lies below the sign-in screen: back leaves the app.
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));

@@ -2,10 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer } from '@/core/state';
 import { SnackUtils, useSnack } from '@/core/utils/snack_utils';
+import {
+  sheetNotDownloadedText,
+  sheetNotSavedText,
+} from '@/shared/components/alerts/sheet_save_texts';
 import { AppButton } from '@/shared/widgets/app_button';
 import { ordersProvider } from '@/state/day/history_providers';
 import { canCollectProvider } from '@/state/day/today_providers';
@@ -25,12 +28,14 @@ export function CollectionButton() {
 
   const collect = async () => {
     setBusy(true);
-    const collected = await container.notifier(deliveryProvider).collect();
+    const outcome = await container.notifier(deliveryProvider).collect();
     setBusy(false);
-    if (!collected) {
+    if (outcome === 'failed') {
       SnackUtils.error(snack, 'Can not collect now!');
       return;
     }
+    if (outcome === 'sheetNotSaved') SnackUtils.error(snack, sheetNotSavedText);
+    if (outcome === 'sheetNotDownloaded') SnackUtils.error(snack, sheetNotDownloadedText);
     // The history day's list changes with the collection too. It only exists while the
     // order history shows it, so it is marked for a new read rather than read here.
     container.invalidate(ordersProvider);
@@ -47,13 +52,9 @@ export function CollectionButton() {
   }
   return (
     <AppButton
-      mode="contained"
       buttonColor={AppColors.collect}
-      textColor={AppColors.white}
       style={styles.button}
       contentStyle={styles.box}
-      // Large: white on this blue reads well only at a large size.
-      labelStyle={LARGE_TEXT}
       onPress={() => void collect()}
     >
       OUT FOR DELIVERY
