@@ -47,4 +47,25 @@ export async function buildWebApp({
   } finally {
     fs.rmSync(envDir, { recursive: true, force: true });
   }
+  const indexFile = path.join(path.resolve(outDir), 'index.html');
+  fs.writeFileSync(indexFile, withPreconnect(fs.readFileSync(indexFile, 'utf8'), apiUrl));
+}
+
+/**
+ * The page with a preconnect to the delivery server: the browser opens the connection while
+ * the scripts load, so the first request of the app (the session check) does not wait for
+ * it. A server URL that is not a web address leaves the page as it is.
+ */
+export function withPreconnect(page: string, apiUrl: string): string {
+  let origin: string;
+  try {
+    origin = new URL(apiUrl).origin;
+  } catch {
+    return page;
+  }
+  if (!/^https?:/.test(origin)) return page;
+  // The app's requests carry no cookies: they go over the connection pool without
+  // credentials, which is the one `crossorigin` opens.
+  const link = `<link rel="preconnect" href="${origin.replace(/"/g, '&quot;')}" crossorigin />`;
+  return page.replace(/<head>/, `<head>\n    ${link}`);
 }

@@ -126,6 +126,18 @@ describe('DeliveryDetailsScreen rows', () => {
   });
 });
 
+describe('a customer with many lines', () => {
+  it('draws the rows near the window only, and the first of them at once', async () => {
+    const lines = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, status: 3 }));
+    await showDetails(lines);
+    expect(screen.getByText('Product 1')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('delivery-row').length).toBeLessThan(60);
+    expect(screen.queryByText('Product 1000')).toBeNull();
+    // Every line still counts: all of them are selected and sent together.
+    expect(screen.getByRole('button', { name: 'CANCEL SELECTED ITEMS' })).toBeOnTheScreen();
+  });
+});
+
 describe('handing lines to the cancellation form', () => {
   const ids = (lines: readonly { id: number }[]) => lines.map((line) => line.id);
 

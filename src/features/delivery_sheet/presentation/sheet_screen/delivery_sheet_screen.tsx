@@ -69,7 +69,7 @@ function SheetList() {
       // A screen and a little around it: what a search has to redraw at once.
       initialNumToRender={3}
       maxToRenderPerBatch={3}
-      windowSize={5}
+      windowSize={3}
     />
   );
 }
