@@ -12,6 +12,7 @@ import { SnackHost } from '@/core/utils/snack_utils';
 import { SessionEndedBanner } from '@/shared/features/session/session_ended_banner';
 import { paperIcon } from '@/shared/widgets/decorative_icon';
 import { ErrorBoundary } from '@/shared/widgets/error_boundary';
+import { PhoneColumn } from '@/shared/widgets/phone_column';
 
 export const APP_TITLE = 'Velmora Delivery';
 
@@ -39,36 +40,38 @@ const documentTitle = { formatter: () => APP_TITLE };
  * On web, the route stack is deliberately not linked to the address bar: no route but the
  * splash has a path, so the URL stays where the app was opened ("/"), a reload always
  * starts at the splash, and the back guard of `router.installBackButton()` keeps the
- * browser's back inside the app.
+ * browser's back inside the app. A wide browser window draws it in a phone-wide column.
  */
 export function App({ router }: { router: AppRouter }) {
   useEffect(() => router.installBackButton(), [router]);
   const { navigation, handleStateChange } = router;
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={CustomTheme.defaultTheme} settings={paperSettings}>
-        <AppRouterContext.Provider value={router}>
-          <SnackHost>
-            <View style={styles.column}>
-              <ErrorBoundary>
-                <NavigationContainer
-                  ref={navigation}
-                  theme={navigationTheme}
-                  documentTitle={documentTitle}
-                  onStateChange={handleStateChange}
-                >
-                  <RouteStack router={router} />
-                </NavigationContainer>
-              </ErrorBoundary>
-              {/* Under every route, so whatever screen is open says the sign-in has ended. */}
-              <SessionEndedBanner />
-            </View>
-          </SnackHost>
-          <StatusBar style="light" />
-        </AppRouterContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <PhoneColumn>
+      <SafeAreaProvider>
+        <PaperProvider theme={CustomTheme.defaultTheme} settings={paperSettings}>
+          <AppRouterContext.Provider value={router}>
+            <SnackHost>
+              <View style={styles.column}>
+                <ErrorBoundary>
+                  <NavigationContainer
+                    ref={navigation}
+                    theme={navigationTheme}
+                    documentTitle={documentTitle}
+                    onStateChange={handleStateChange}
+                  >
+                    <RouteStack router={router} />
+                  </NavigationContainer>
+                </ErrorBoundary>
+                {/* Under every route, so whatever screen is open says the sign-in has ended. */}
+                <SessionEndedBanner />
+              </View>
+            </SnackHost>
+            <StatusBar style="light" />
+          </AppRouterContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </PhoneColumn>
   );
 }
 

@@ -1,8 +1,10 @@
 // Answers that come after the driver has left the screen that asked: the driver presses
 // the action, does not wait, and goes elsewhere. The three writes at a customer belong to
-// the day, not to the screen: their answer, success or failure, is told where the driver
-// now is, in one line naming the customer, and the lists are read again. The other calls
-// still say nothing of a late success. Neither raises anything.
+// the day: their answer, success or failure, is told in one line naming the customer, and
+// a success reaches the lists. For the other calls a success that arrives then changes
+// nothing on screen (the lists are read again when the driver comes back); a failure is
+// still told, since a driver who left before the answer may believe the action went
+// through. Neither raises anything.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -17,7 +19,6 @@ import {
 } from './cases';
 import {
   bottlesOfPriya,
-  button,
   lineStatuses,
   onCancelFormWithReason,
   onPriyasDetails,
@@ -25,13 +26,11 @@ import {
   pendingBottles,
   pendingCount,
   priyasLines,
-  sees,
   storedSheetCustomer,
   sureshFound,
-  tab,
-  tap,
-} from './operations';
+} from './journeys';
 import type { CellSession } from './session';
+import { button, sees, tab, tap } from '../support/steps';
 
 export const lateOutcomes = ['success', 'failure'] as const;
 export type LateOutcome = (typeof lateOutcomes)[number];
@@ -144,14 +143,16 @@ export const lateAnswers: LateAnswerCase[] = [
     expect: {
       success: {
         snack: { text: 'Delivery for Priya Sharma cancelled', kind: 'plain' },
+        // The details screen under the form shows the line cancelled: no box to tick.
         shows: ['Delivery Details'],
+        hides: [(page) => page.getByRole('checkbox', { name: 'Select Toned Milk' })],
         check: async (session) => {
           assert.deepEqual(await lineStatuses(session, [2001]), [2]);
         },
       },
       failure: {
         snack: {
-          text: 'Not done: cancellation for Priya Sharma: Sorry, Due to some error we are unable to proceed!',
+          text: 'Not done: cancellation for Priya Sharma: Sorry, Something went wrong!',
           kind: 'error',
         },
         shows: ['Delivery Details'],
@@ -185,7 +186,7 @@ export const lateAnswers: LateAnswerCase[] = [
       },
       failure: {
         snack: {
-          text: 'Not done: bottle collection from Priya Sharma: Sorry, Due to some error we are unable to proceed!',
+          text: 'Not done: bottle collection from Priya Sharma: Sorry, Something went wrong!',
           kind: 'error',
         },
         shows: ['Priya Sharma'],

@@ -4,21 +4,17 @@
 // column: their calls are reads, or writes that are not kept.
 import assert from 'node:assert/strict';
 
-import { finishCell, locate, startCell, type Operation } from './cases';
+import { finishCell, startCell, type Operation } from './cases';
 import {
   bottlesOfPriya,
-  button,
-  checkbox,
   detailsRows,
   lineStatuses,
   onCancelFormWithReason,
   onPriyasDetails,
   priyasLines,
-  sees,
-  seesNot,
-  tap,
-} from './operations';
+} from './journeys';
 import type { CellSession } from './session';
+import { button, checkbox, locate, sees, seesNot, tap } from '../support/steps';
 
 export const offlineColumn = 'no connection, then back';
 

@@ -5,17 +5,33 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
-  locate,
   onEveryFailure,
   type FaultKind,
   refusalMessage,
   unauthorisedMessage,
   type Expectation,
-  type Matcher,
   type Operation,
   type ReportExpectation,
 } from './cases';
+import {
+  awayFromHome,
+  backToHome,
+  bottlesCard,
+  bottlesOfPriya,
+  chosenReason,
+  detailsRows,
+  lineStatuses,
+  onCancelFormWithReason,
+  onPriyasDetails,
+  onTodaysList,
+  pendingBottles,
+  pendingCount,
+  priyasLines,
+  storedSheetCustomer,
+  sureshFound,
+} from './journeys';
 import { typeSignIn, type CellSession } from './session';
+import { button, checkbox, locate, sees, seesNot, tab, tap, type Matcher } from '../support/steps';
 
 const signInScreen = (page: Page) => page.getByPlaceholder('Enter 10 digit mobile number');
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home', selected: true });
@@ -114,51 +130,6 @@ const verifyToken: Operation = {
   },
 };
 
-// ---------------------------------------------------------------------------------------
-// Shared moves and checks
-
-export const button = (name: string) => (page: Page) =>
-  page.getByRole('button', { name, exact: true });
-export const tab = (name: string) => (page: Page) => page.getByRole('tab', { name });
-export const checkbox = (name: string) => (page: Page) => page.getByRole('checkbox', { name });
-
-export async function tap(session: CellSession, matcher: Matcher): Promise<void> {
-  await locate(session.page, matcher).click();
-}
-
-export async function sees(session: CellSession, matcher: Matcher): Promise<void> {
-  await locate(session.page, matcher).waitFor();
-}
-
-export async function seesNot(session: CellSession, matcher: Matcher): Promise<void> {
-  assert.equal(
-    await locate(session.page, matcher).isVisible(),
-    false,
-    `${String(matcher)} is shown`,
-  );
-}
-
-/** Signed in, with today's list on the home tab. */
-export async function onTodaysList(session: CellSession): Promise<void> {
-  await session.signIn();
-  await sees(session, 'Priya Sharma');
-}
-
-/** Leaves the home tab, so that coming back builds it afresh and asks the server again. */
-export async function awayFromHome(session: CellSession): Promise<void> {
-  await tap(session, tab('Profile'));
-  await sees(session, button('LOGOUT'));
-}
-
-const backToHome = (session: CellSession) => tap(session, tab('Home'));
-
-/** Priya Sharma's details: three lines out for delivery (2001-2003) and two bottles. */
-export async function onPriyasDetails(session: CellSession): Promise<void> {
-  await onTodaysList(session);
-  await tap(session, 'Priya Sharma');
-  await sees(session, checkbox('Select Toned Milk'));
-}
-
 /** After a failure: with the fault gone, the view's retry brings what was missing. */
 function retryBrings(what: Matcher, retry: Matcher = button('RETRY')) {
   return async (session: CellSession) => {
@@ -166,31 +137,6 @@ function retryBrings(what: Matcher, retry: Matcher = button('RETRY')) {
     await tap(session, retry);
     await sees(session, what);
   };
-}
-
-export async function lineStatuses(session: CellSession, ids: number[]): Promise<number[]> {
-  const lines = (await session.server.control.state()).customers.flatMap((c) => c.deliveries);
-  return ids.map((id) => lines.find((line) => line.id === id)?.status ?? -1);
-}
-
-/** Asks the stand-in directly, with the cell's token, as the app would. */
-async function serverAnswer(
-  session: CellSession,
-  path: string,
-  fields?: Record<string, string>,
-): Promise<unknown> {
-  const headers = { accept: 'application/json', authorization: `Bearer ${session.token}` };
-  let body: FormData | undefined;
-  if (fields) {
-    body = new FormData();
-    for (const [name, value] of Object.entries(fields)) body.append(name, value);
-  }
-  const response = await fetch(session.server.url + path, {
-    method: fields ? 'POST' : 'GET',
-    headers,
-    body,
-  });
-  return response.json();
 }
 
 const offlineView = 'Unable to connect to the Internet';
@@ -417,8 +363,6 @@ const retrieveCompletedDeliveries: Operation = {
 // ---------------------------------------------------------------------------------------
 // Delivery details: the lines, confirming them, the customer's bottles
 
-export const detailsRows = checkbox('Select Toned Milk');
-
 const retrieveAllDeliveries: Operation = {
   label: 'POST deliveries/show',
   request: { method: 'POST', path: 'deliveries/show' },
@@ -478,6 +422,18 @@ function linesStay(ids: number[]) {
   };
 }
 
+/** Kept on the phone: out for delivery at the server, and no box to tick while they wait. */
+function linesWait(ids: number[]) {
+  return async (session: CellSession) => {
+    await seesNot(session, detailsRows);
+    assert.deepEqual(
+      await lineStatuses(session, ids),
+      ids.map(() => 3),
+      'still out for delivery on the server',
+    );
+  };
+}
+
 function linesDelivered(ids: number[]) {
   return async (session: CellSession) => {
     await seesNot(session, detailsRows);
@@ -490,19 +446,15 @@ function linesDelivered(ids: number[]) {
   };
 }
 
-export const priyasLines = [2001, 2002, 2003];
-
-const savedOnPhone = 'Saved on this phone: it will be sent when the connection is back';
-
-/**
- * A write at a customer that got no answer, or none that reads as the server's, is kept
- * on the phone: said so, its lines waiting, nothing done at the server.
- */
-function keptOnThePhone(expectation: Expectation): Expectation {
+/** A write that got no answer and is kept on the phone: said so, and its lines wait. */
+function keptOnPhone(expectation: Expectation): Expectation {
   return {
     ...expectation,
-    snack: { text: savedOnPhone, kind: 'plain' },
-    shows: ['Waiting to send', ...(expectation.shows ?? [])],
+    snack: {
+      text: 'Saved on this phone: it will be sent when the connection is back',
+      kind: 'plain',
+    },
+    shows: [...(expectation.shows ?? []), 'Waiting to send'],
   };
 }
 
@@ -530,16 +482,16 @@ const confirmDelivery: Operation = {
       hides: ['Delivery Confirmed!'],
       check: linesStay(priyasLines),
     }),
-    ...Object.fromEntries(
-      (['dropped', 'not JSON'] as const).map((kind) => [
-        kind,
-        keptOnThePhone({
-          hides: ['Delivery Confirmed!'],
-          check: async (session) =>
-            assert.deepEqual(await lineStatuses(session, priyasLines), [3, 3, 3]),
-        }),
-      ]),
-    ),
+    // No answer, or none that reads: the lines are read back, still out for delivery, so
+    // the confirmation waits on the phone, its lines marked so, nothing marked done.
+    dropped: keptOnPhone({
+      hides: ['Delivery Confirmed!', 'Sorry, Due to some error we are unable to proceed!'],
+      check: linesWait(priyasLines),
+    }),
+    'not JSON': keptOnPhone({
+      hides: ['Delivery Confirmed!', 'Sorry, Due to some error we are unable to proceed!'],
+      check: linesWait(priyasLines),
+    }),
     'wrong kind': {
       snack: { text: 'Delivery Confirmed!', kind: 'plain' },
       check: linesDelivered(priyasLines),
@@ -554,8 +506,6 @@ const confirmDelivery: Operation = {
     },
   },
 };
-
-export const bottlesCard = 'BOTTLES (2)';
 
 const retrieveBottles: Operation = {
   label: 'GET bottles/<customer>',
@@ -577,10 +527,6 @@ const retrieveBottles: Operation = {
     delay: { shows: [bottlesCard, detailsRows] },
   },
 };
-
-export async function bottlesOfPriya(session: CellSession): Promise<number> {
-  return ((await serverAnswer(session, 'bottles/101')) as unknown[]).length;
-}
 
 const collectBottleById: Operation = {
   label: 'GET bottles/collect-by-id/<bottle>',
@@ -607,21 +553,23 @@ const collectBottleById: Operation = {
         assert.equal(await bottlesOfPriya(session), 2, 'both bottles still wait on the server');
       }, retryBrings(bottlesCard)),
     }),
-    ...Object.fromEntries(
-      (['dropped', 'not JSON'] as const).map((kind) => [
-        kind,
-        keptOnThePhone({
-          shows: [bottlesCard],
-          check: async (session) =>
-            assert.equal(await bottlesOfPriya(session), 2, 'both bottles still on the server'),
-        }),
-      ]),
-    ),
+    dropped: bottleKeptOnPhone(),
+    'not JSON': bottleKeptOnPhone(),
     'wrong kind': bottleCollected(),
     'missing key': bottleCollected(),
     delay: bottleCollected(),
   },
 };
+
+/** The collection waits on the phone: both bottles still shown, that one waiting. */
+function bottleKeptOnPhone(): Expectation {
+  return keptOnPhone({
+    shows: [bottlesCard],
+    check: async (session) => {
+      assert.equal(await bottlesOfPriya(session), 2, 'both bottles still wait on the server');
+    },
+  });
+}
 
 function bottleCollected(): Expectation {
   return {
@@ -634,12 +582,6 @@ function bottleCollected(): Expectation {
 
 // ---------------------------------------------------------------------------------------
 // Cancellation form
-
-async function onCancelForm(session: CellSession): Promise<void> {
-  await onPriyasDetails(session);
-  await tap(session, button('MARK CANCELLED'));
-  await sees(session, button('Choose a reason'));
-}
 
 const retrieveCancelReasons: Operation = {
   label: 'GET deliveries/reasons',
@@ -662,18 +604,6 @@ const retrieveCancelReasons: Operation = {
     delay: { shows: ['REASON', button('Choose a reason')] },
   },
 };
-
-export const chosenReason = button('Reason: Customer cancelled the order');
-
-/** The form for Priya's Toned Milk, with the reason "Customer cancelled the order" chosen. */
-export async function onCancelFormWithReason(session: CellSession): Promise<void> {
-  await onCancelForm(session);
-  await tap(session, button('Choose a reason'));
-  await tap(session, (page) =>
-    page.getByRole('menuitem', { name: 'Customer cancelled the order' }),
-  );
-  await sees(session, chosenReason);
-}
 
 const cancelDelivery: Operation = {
   label: 'POST deliveries/cancel',
@@ -700,26 +630,26 @@ const cancelDelivery: Operation = {
         assert.deepEqual(await lineStatuses(session, [2001]), [3]);
       },
     }),
-    ...Object.fromEntries(
-      (['dropped', 'not JSON'] as const).map((kind) => [
-        kind,
-        // The form closes: the line waits on the details screen.
-        keptOnThePhone({
-          shows: ['Delivery Details'],
-          hides: ['Cancel Delivery', 'Delivery Cancelled Successfully!'],
-          check: async (session) => {
-            const state = await session.server.control.state();
-            assert.deepEqual(state.cancellations, [], 'nothing cancelled on the server');
-            assert.deepEqual(await lineStatuses(session, [2001]), [3]);
-          },
-        }),
-      ]),
-    ),
+    dropped: cancellationKeptOnPhone(),
+    'not JSON': cancellationKeptOnPhone(),
     'wrong kind': lineCancelled(),
     'missing key': lineCancelled(),
     delay: lineCancelled(),
   },
 };
+
+/** The form closes; the cancellation waits on the phone, the line still out for delivery. */
+function cancellationKeptOnPhone(): Expectation {
+  return keptOnPhone({
+    shows: ['Delivery Details'],
+    hides: ['Cancel Delivery', 'Delivery Cancelled Successfully!'],
+    check: async (session) => {
+      const state = await session.server.control.state();
+      assert.deepEqual(state.cancellations, [], 'nothing cancelled on the server');
+      assert.deepEqual(await lineStatuses(session, [2001]), [3]);
+    },
+  });
+}
 
 function lineCancelled(): Expectation {
   return {
@@ -806,8 +736,6 @@ const collectProducts: Operation = {
   },
 };
 
-export const storedSheetCustomer = 'Stored Sheet Customer';
-
 function sheetKeptOnRefresh(fatal: boolean): Expectation {
   return {
     // No message: the cover goes and the stored sheet stays on screen and in the store.
@@ -891,30 +819,8 @@ const sheetAfterCollection: Operation = {
 // ---------------------------------------------------------------------------------------
 // Bottle collection by phone: Suresh Babu, not on today's list, with three bottles
 
-export async function sureshFound(session: CellSession): Promise<void> {
-  await session.signIn();
-  await awayFromHome(session);
-  await locate(session.page, (page) => page.getByLabel("Customer's mobile number")).fill(
-    '9847010125',
-  );
-  await tap(session, button('FIND'));
-  await sees(session, button('COLLECT BOTTLES'));
-}
-
-export async function pendingBottles(session: CellSession): Promise<number> {
-  const answer = (await serverAnswer(session, 'bottles/find', { phone: '9847010125' })) as {
-    count: number;
-  };
-  return answer.count;
-}
-
 const somethingWentWrong = { text: 'Sorry, Something went wrong!', kind: 'error' } as const;
 const refusedWithMessage = { text: refusalMessage, kind: 'error' } as const;
-export const pendingCount = (count: string) => (page: Page) =>
-  page
-    .getByText('Pending Bottles', { exact: true })
-    .locator('xpath=..')
-    .getByText(count, { exact: true });
 
 function lookupFails(snack: Expectation['snack']): Expectation {
   return {

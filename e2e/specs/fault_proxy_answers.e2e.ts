@@ -8,22 +8,14 @@ import { after, before, beforeEach, test } from 'node:test';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startServer } from '../../server/start_server';
-import { locate, waitUntilSettled } from '../fault_matrix/cases';
+import { waitUntilSettled } from '../fault_matrix/cases';
+import { detailsRows, lineStatuses, onPriyasDetails, priyasLines } from '../fault_matrix/journeys';
 import { offlineWrites } from '../fault_matrix/offline_writes';
-import {
-  button,
-  detailsRows,
-  lineStatuses,
-  onPriyasDetails,
-  priyasLines,
-  sees,
-  seesNot,
-  tap,
-} from '../fault_matrix/operations';
 import type { PoolServer } from '../fault_matrix/server_pool';
 import { openCellSession, type CellSession } from '../fault_matrix/session';
 import { chromiumArgs, findChromium } from '../support/chromium';
 import { startFaultProxy, type FaultProxy, type ProxyFault } from '../support/fault_proxy';
+import { button, locate, sees, seesNot, tap } from '../support/steps';
 
 const savedText = 'Saved on this phone: it will be sent when the connection is back';
 /** The app's deadline for a read or a write without a file; uploads get longer. */

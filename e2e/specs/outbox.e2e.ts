@@ -61,6 +61,14 @@ function waitingBar(page: Page, count: number) {
   return page.getByRole('button', { name: `${count} waiting to send: open the list` });
 }
 
+/** "SEND NOW" on the outbox screen, unless the outbox's own retry got there first. */
+async function sendNowUnlessSent(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: 'SEND NOW' })
+    .click({ timeout: 3000 })
+    .catch(() => {});
+}
+
 async function onTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label }).click();
   await page.getByRole('tab', { name: label, selected: true }).waitFor();
@@ -69,7 +77,7 @@ async function onTab(page: Page, label: string): Promise<void> {
 async function signOutKeepingEntries(page: Page): Promise<void> {
   await onTab(page, 'Profile');
   await page.getByRole('button', { name: 'LOGOUT' }).click();
-  await page.getByText(/They stay on this phone and are sent when you sign in again/).waitFor();
+  await page.getByText(/stays? on this phone and (is|are) sent when you sign in again/).waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'LOGIN' }).waitFor();
 }
@@ -96,11 +104,9 @@ appTest(
     await shoot(page, 'outbox-details-waiting');
     assert.deepEqual(await lineStatuses('Rahul Verma'), { 2008: 3 });
 
+    // Back on the main screen, whatever the list shows without coverage, the count is there.
     await page.getByRole('button', { name: /back/i }).first().click();
     await waitingBar(page, 1).waitFor();
-    await customerCard(page, 'Rahul Verma').getByText('Waiting to send').waitFor();
-    assert.equal(await customerCard(page, 'Rahul Verma').getByText('COMPLETED').count(), 0);
-    await shoot(page, 'outbox-list-waiting');
     await waitingBar(page, 1).click();
     await page.getByText('Mark delivered').waitFor();
     await shoot(page, 'outbox-screen');
@@ -125,14 +131,19 @@ appTest('an entry waits through a reload and goes once, under one request id', a
 
   await page.reload();
   await waitingBar(page, 1).waitFor();
-  // Sent again at start-up, still with no answer: it keeps waiting.
+  // Sent again at start-up, still with no answer: it keeps waiting, and the card says so
+  // while the customer stays out for delivery.
   await page.waitForTimeout(1500);
   await waitingBar(page, 1).waitFor();
+  await customerCard(page, 'Thomas Varghese').getByText('Waiting to send').waitFor();
+  await customerCard(page, 'Thomas Varghese').getByText('OUT FOR DELIVERY').waitFor();
+  await customerCard(page, 'Thomas Varghese').scrollIntoViewIfNeeded();
+  await shoot(page, 'outbox-list-waiting');
   assert.deepEqual(await lineStatuses('Thomas Varghese'), { 2039: 3 });
 
-  await clearFaults();
   await waitingBar(page, 1).click();
-  await page.getByRole('button', { name: 'SEND NOW' }).click();
+  await clearFaults();
+  await sendNowUnlessSent(page);
   await page.getByText('Sent: delivery for Thomas Varghese confirmed').waitFor();
   await page.getByText('Nothing is waiting to send').waitFor();
   assert.deepEqual(await lineStatuses('Thomas Varghese'), { 2039: 0 });
@@ -173,10 +184,10 @@ appTest(
     // The photo lives in IndexedDB, not in the page: it outlives a reload.
     await page.reload();
     await waitingBar(page, 1).waitFor();
-    await clearFaults();
     await waitingBar(page, 1).click();
     await page.getByText('Cancel: Product damaged or leaking').waitFor();
-    await page.getByRole('button', { name: 'SEND NOW' }).click();
+    await clearFaults();
+    await sendNowUnlessSent(page);
     await page.getByText('Sent: delivery for Ananya Iyer cancelled').waitFor();
 
     const upload = await serverControl().lastUpload();

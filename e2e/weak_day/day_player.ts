@@ -34,7 +34,7 @@ import type { CellSession } from '../fault_matrix/session';
  * wrong" (the details screen's code is fetched on first use), so the day opens one
  * customer after each reload while online, before it may lose the connection.
  */
-const screensInHandAfterStart = false;
+const screensInHandAfterStart = true;
 
 const writePaths: Record<WriteKind, { method: 'GET' | 'POST'; path: string; match?: 'prefix' }> = {
   deliver: { method: 'POST', path: 'deliveries/confirm' },

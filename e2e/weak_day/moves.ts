@@ -3,9 +3,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { FirstTry, WriteKind } from './driver_model';
-import { locate, waitUntilSettled } from '../fault_matrix/cases';
+import { waitUntilSettled } from '../fault_matrix/cases';
 import { AppColors, cssRgb } from '../support/colours';
 import { customerCard, lineBox } from '../support/delivery';
+import { locate } from '../support/steps';
 
 export type Screen = 'list' | 'details' | 'cancel' | 'outbox' | 'other';
 

@@ -1,6 +1,8 @@
 // Long lists: how soon today's list shows its first cards for a day of 20 and of 2,000
-// customers, how many card rows the page holds meanwhile, and how a quick scroll down the
-// long day goes (time between frames, rows mounted). The web build runs in headless Chromium against the stand-in server,
+// customers, how many card rows the page holds meanwhile, and how a fling down the long
+// day goes (time between frames, rows mounted). Goals: first rows of the long day within
+// 1.3 times the short day's; the fling with no frame over 50 ms and at most 5 % of frames
+// over 17.7 ms. The web build runs in headless Chromium against the stand-in server,
 // restarted for each day size with a made-up round of that many customers.
 //
 // Time to first rows: from the tap on the Home tab (coming from Profile) until the first
@@ -30,6 +32,32 @@ interface Figures {
   firstRowsMs: number[];
   rowsMounted: number;
   scroll: Awaited<ReturnType<typeof scrollDown>>;
+  /** CPU time of each task of the page's main thread during the fling, in ms. */
+  flingTasks: number[];
+}
+
+/**
+ * The CPU time of each top-level task of the page's main thread, from Chromium's trace:
+ * what the fling costs without the waits that other work on a shared machine causes.
+ */
+function mainThreadTasks(traceFile: string): number[] {
+  const trace = JSON.parse(fs.readFileSync(traceFile, 'utf8')) as {
+    traceEvents: {
+      name: string;
+      ph: string;
+      pid: number;
+      tid: number;
+      tdur?: number;
+      args?: { name?: string };
+    }[];
+  };
+  const events = trace.traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  return events
+    .filter(
+      (e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === main?.pid && e.tid === main?.tid,
+    )
+    .map((e) => (e.tdur ?? 0) / 1000);
 }
 
 function median(values: number[]): number {
@@ -65,39 +93,48 @@ async function timeToFirstRows(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { firstRows: Promise<number> }).firstRows);
 }
 
+/** A fling: 394 px a frame, about 24,000 px a second. */
+const FLING_PX = 394;
+/** A frame of a 60 Hz screen, with the timer's slack: longer means a frame was dropped. */
+const FRAME_MS = 17.7;
+
 /**
- * Scrolls today's list as a quick thumb does, 40 px a frame (about 2,400 px a second), for
- * 4 seconds or until the end, and notes the time between frames and the rows mounted.
+ * Flings today's list, `FLING_PX` a frame, for 4 seconds or until the end, and notes the
+ * time between frames and the rows mounted.
  */
 async function scrollDown(page: Page) {
-  return page.evaluate(async (card) => {
-    const list = document.querySelector('[data-testid="customer-list"]') as HTMLElement;
-    const gaps: number[] = [];
-    const started = performance.now();
-    let last = started;
-    await new Promise<void>((resolve) => {
-      const step = () => {
-        const now = performance.now();
-        gaps.push(now - last);
-        last = now;
-        list.scrollTop += 40;
-        const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-        if (now - started > 4_000 || (atEnd && now - started > 1_000)) resolve();
-        else requestAnimationFrame(step);
+  return page.evaluate(
+    async ([card, flingPx, frameMs]) => {
+      const list = document.querySelector('[data-testid="customer-list"]') as HTMLElement;
+      const gaps: number[] = [];
+      const started = performance.now();
+      let last = started;
+      await new Promise<void>((resolve) => {
+        const step = () => {
+          const now = performance.now();
+          gaps.push(now - last);
+          last = now;
+          list.scrollTop += flingPx;
+          const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+          if (now - started > 4_000 || (atEnd && now - started > 1_000)) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      gaps.shift();
+      const sorted = [...gaps].sort((a, b) => a - b);
+      return {
+        frames: gaps.length,
+        medianFrameMs: sorted[Math.floor(sorted.length / 2)] ?? 0,
+        worstFrameMs: Math.max(...gaps),
+        slowFrames: gaps.filter((gap) => gap > 50).length,
+        overFrame: gaps.filter((gap) => gap > frameMs).length,
+        scrolledPx: list.scrollTop,
+        rowsMountedAfter: document.querySelectorAll(card).length,
       };
-      requestAnimationFrame(step);
-    });
-    gaps.shift();
-    const sorted = [...gaps].sort((a, b) => a - b);
-    return {
-      frames: gaps.length,
-      medianFrameMs: sorted[Math.floor(sorted.length / 2)] ?? 0,
-      worstFrameMs: Math.max(...gaps),
-      slowFrames: gaps.filter((gap) => gap > 50).length,
-      scrolledPx: list.scrollTop,
-      rowsMountedAfter: document.querySelectorAll(card).length,
-    };
-  }, CARD);
+    },
+    [CARD, FLING_PX, FRAME_MS] as const,
+  );
 }
 
 async function measure(customers: number, appUrl: string, serverPort: number): Promise<Figures> {
@@ -128,8 +165,15 @@ async function measure(customers: number, appUrl: string, serverPort: number): P
     // Let the list fill its window around the screen before counting.
     await page.waitForTimeout(1_000);
     const rowsMounted = await page.locator(CARD).count();
+    const traceFile = path.join(path.dirname(seedFile), 'trace.json');
+    await browser.startTracing(page, {
+      path: traceFile,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
     const scroll = await scrollDown(page);
-    return { customers, firstRowsMs, rowsMounted, scroll };
+    await browser.stopTracing();
+    const flingTasks = mainThreadTasks(traceFile);
+    return { customers, firstRowsMs, rowsMounted, scroll, flingTasks };
   } finally {
     await browser.close();
     await server.close();
@@ -161,15 +205,23 @@ async function main(): Promise<void> {
         );
         const s = r.scroll;
         console.log(
-          `        scrolling ${s.scrolledPx} px: ${s.frames} frames, median ${s.medianFrameMs.toFixed(0)} ms, ` +
-            `worst ${s.worstFrameMs.toFixed(0)} ms, ${s.slowFrames} over 50 ms; ` +
-            `card rows mounted afterwards ${s.rowsMountedAfter}`,
+          `        fling of ${s.scrolledPx} px (${FLING_PX} px a frame): ${s.frames} frames, median ` +
+            `${s.medianFrameMs.toFixed(0)} ms, longest ${s.worstFrameMs.toFixed(0)} ms (goal ≤ 50), ` +
+            `${s.slowFrames} over 50 ms, ${((100 * s.overFrame) / Math.max(1, s.frames)).toFixed(1)} % ` +
+            `over ${FRAME_MS} ms (goal ≤ 5 %); card rows mounted afterwards ${s.rowsMountedAfter}`,
+        );
+        // The same fling by CPU time, which a busy machine does not stretch.
+        const tasks = r.flingTasks;
+        console.log(
+          `        main-thread tasks during the fling, CPU time: longest ${Math.max(0, ...tasks).toFixed(1)} ms, ` +
+            `${tasks.filter((ms) => ms > 50).length} over 50 ms, ${tasks.filter((ms) => ms > FRAME_MS).length} ` +
+            `over ${FRAME_MS} ms (${((100 * tasks.filter((ms) => ms > FRAME_MS).length) / Math.max(1, s.frames)).toFixed(1)} % of the frames)`,
         );
       }
       const [short, long] = results;
       const ratio = median(long!.firstRowsMs) / median(short!.firstRowsMs);
       console.log(
-        `  2,000 against 20: ${ratio.toFixed(2)} times the time (goal: within 1.5); ` +
+        `  2,000 against 20: ${ratio.toFixed(2)} times the time (goal ≤ 1.3); ` +
           `rows mounted ${long!.rowsMounted} of 2,000`,
       );
     } finally {

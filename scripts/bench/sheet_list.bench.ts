@@ -20,7 +20,7 @@ import { buildWebApp } from '../web_build';
 import { bigSheet, typedSearches } from './support/big_sheet';
 
 const CUSTOMERS = 5000;
-const FRAME_MS = 16;
+const FRAME_MS = 16.7;
 const ROUNDS = 5;
 const host = '127.0.0.1';
 const storedSheetKey = 'velmora_delivery.text.delivery_sheet';
@@ -48,32 +48,54 @@ const line = (label: string, values: number[]) => {
   return `  ${label.padEnd(36)} mean ${fmt(s.mean)}  median ${fmt(s.median)}  p95 ${fmt(s.p95)}  max ${fmt(s.max)} ms`;
 };
 
-/** Records, for every input event of the search field, when its work and its frame ended. */
+/**
+ * Records, for every input event of the search field, when its task ended and when the
+ * frame that shows the updated list was painted: the first frame after the last change the
+ * keystroke made to the page (a list drawn later than the field, as a deferred render
+ * does, counts when it is drawn). A sample is taken once the page has been still for a few
+ * frames.
+ */
 function installProbe(page: Page): Promise<void> {
   return page.evaluate(() => {
     const w = window as unknown as {
       __samples: { work: number; render: number; total: number }[];
     };
     w.__samples = [];
+    let lastChange = 0;
+    new MutationObserver(() => (lastChange = performance.now())).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
     const field = document.querySelector('input[placeholder="Type name or address"]');
     field?.addEventListener(
       'input',
-      (event) => {
+      () => {
         const start = performance.now();
+        lastChange = start;
+        let work = 0;
         const afterTask = new MessageChannel();
-        afterTask.port1.onmessage = () => {
-          const work = performance.now() - start;
-          requestAnimationFrame(() => {
-            const frameStart = performance.now();
-            const afterPaint = new MessageChannel();
-            afterPaint.port1.onmessage = () => {
-              const painted = performance.now();
-              w.__samples.push({ work, render: painted - frameStart, total: painted - start });
-            };
-            afterPaint.port2.postMessage(0);
-          });
-        };
+        afterTask.port1.onmessage = () => (work = performance.now() - start);
         afterTask.port2.postMessage(0);
+        const frames: { begun: number; painted: number }[] = [];
+        const frame = () => {
+          const begun = performance.now();
+          const afterPaint = new MessageChannel();
+          afterPaint.port1.onmessage = () => {
+            frames.push({ begun, painted: performance.now() });
+            const shown = frames.find((f) => f.begun >= lastChange);
+            const still = frames.filter((f) => f.begun >= lastChange).length >= 4;
+            if (shown && still) {
+              w.__samples.push({
+                work,
+                render: shown.painted - shown.begun,
+                total: shown.painted - start,
+              });
+            } else requestAnimationFrame(frame);
+          };
+          afterPaint.port2.postMessage(0);
+        };
+        requestAnimationFrame(frame);
       },
       true,
     );
@@ -139,6 +161,9 @@ async function main(): Promise<void> {
     });
     stops.push(() => browser.close());
     const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+    // The probe runs in the page as compiled here, where the TypeScript loader names
+    // functions through a helper the page does not have.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
     await context.route('**/*', (route) =>
       new URL(route.request().url()).hostname === host
         ? route.continue()
@@ -240,12 +265,17 @@ async function main(): Promise<void> {
         all.map((s) => s.total),
       ),
     );
+    // The goal: from each key event to the paint that shows the updated list.
+    const bestTotal = rounds[0]!.map((_sample, i) =>
+      Math.min(...rounds.map((samples) => samples[i]!.total)),
+    );
+    const sorted = [...bestTotal].sort((a, b) => a - b);
     console.log(
-      `  keystrokes over ${FRAME_MS} ms (work + frame): best round ${
-        best.filter((ms) => ms > FRAME_MS).length
-      } of ${best.length}; every round ${
-        all.filter((s) => s.work + s.render > FRAME_MS).length
-      } of ${all.length}`,
+      `  key event to the updated list painted, best round per key: median ` +
+        `${sorted[Math.floor(sorted.length / 2)]!.toFixed(1)} ms (goal ≤ 16.7), worst ` +
+        `${sorted[sorted.length - 1]!.toFixed(1)} ms (goal ≤ 33), ` +
+        `${bestTotal.filter((ms) => ms > FRAME_MS).length} of ${bestTotal.length} keys over ` +
+        `${FRAME_MS} ms; every round ${all.filter((s) => s.total > FRAME_MS).length} of ${all.length}`,
     );
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => {});

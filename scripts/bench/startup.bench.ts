@@ -228,6 +228,10 @@ async function main(): Promise<void> {
     console.log(
       `bundle ratio (entry, gzip): ${(appBundle.entryGzip / blankBundle.entryGzip).toFixed(2)}`,
     );
+    console.log(
+      `bundle ratio (all scripts, gzip): ${(appBundle.allGzip / blankBundle.allGzip).toFixed(2)}` +
+        ' (goal ≤ 3)',
+    );
 
     const server = await startServer({ port: serverPort, host });
     stops.push(server.close);
@@ -294,10 +298,11 @@ async function main(): Promise<void> {
       const frame = median(list.map((t) => t.frame));
       const fcps = list.map((t) => t.fcp).filter((v): v is number => v !== null);
       const fcp = fcps.length > 0 ? ms(median(fcps)) : '-';
+      const goal = name === 'signIn' ? ' (goal ≤ 1.5)' : '';
       const ratio =
         name === 'blank'
           ? ''
-          : `  ratio ${(shown / blankShown).toFixed(2)} (frame ${(frame / blankFrame).toFixed(2)})`;
+          : `  ratio ${(shown / blankShown).toFixed(2)}${goal} (frame ${(frame / blankFrame).toFixed(2)})`;
       console.log(
         `  ${label.padEnd(24)} shown ${ms(shown).padStart(7)}  frame ${ms(frame).padStart(7)}` +
           `  first paint ${fcp.padStart(7)}${ratio}`,

@@ -77,3 +77,33 @@ export function writeCrowdSeed(count: number, dir: string = os.tmpdir()): string
   fs.writeFileSync(file, JSON.stringify(crowdSeed(count)));
   return file;
 }
+
+/**
+ * A seed whose today holds one customer with `lines` product lines, all out for delivery:
+ * for measuring the details screen of a very large order.
+ */
+export function manyLinesSeed(lines: number, base: string = SEED_FILE): Json {
+  if (!Number.isInteger(lines) || lines < 1) throw new Error('lines: a whole number ≥ 1');
+  const seed = crowdSeed(1, base) as Json & { products: { key: string }[]; today: Json[] };
+  const products = seed.products.map((p) => p.key);
+  const customer = seed.today[0]!;
+  customer.lines = Array.from({ length: lines }, (_, n) => ({
+    id: FIRST_LINE_ID + n,
+    product: products[n % products.length],
+    quantity: 1 + (n % 3),
+    mode: 'DAILY',
+    slot: '06:00 AM - 08:00 AM',
+    message: n % 5 === 0 ? 'Leave at the door' : null,
+    bell: n % 2 === 0,
+    status: 3,
+  }));
+  return seed;
+}
+
+/** Writes `seed` to a new temporary file and gives its path. */
+export function writeSeed(seed: Json, dir: string = os.tmpdir()): string {
+  const folder = fs.mkdtempSync(path.join(dir, 'velmora-seed-'));
+  const file = path.join(folder, 'seed.json');
+  fs.writeFileSync(file, JSON.stringify(seed));
+  return file;
+}

@@ -2,7 +2,7 @@
 // fresh container and an in-memory phone store, opened on the route a test asks for, with
 // the server answered by a fake that the test hands in.
 
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { App } from '@/app';
@@ -27,11 +27,13 @@ import { photoKeeperProvider } from '@/data/outbox/photo_keeper';
 import { MemoryPhotoKeeper } from '@/data/outbox/testing/memory_photo_keeper';
 import { apiProvider } from '@/data/remote/api_provider';
 import type { RemoteAPI } from '@/data/remote/remote_api';
+import { withRecordReadingOperations } from '@/data/remote/testing/records_from_json_fakes';
 import { largeStoreProvider } from '@/services/large_store/large_store';
 import { FakeLargeStore } from '@/services/testing/fake_large_store';
 import { MainScreen } from '@/shared/features/main/main_screen';
 import type { MainTab } from '@/shared/features/main/main_tabs';
 
+import { setupUserEvent } from './fake_timers';
 import { testDriverJson } from './test_driver';
 
 export { testDriverJson };
@@ -69,8 +71,6 @@ export interface RenderAppOptions {
   prepare?: (container: Container) => void;
   /** Where photos kept for the outbox go: in memory unless a test hands in its own. */
   photoKeeper?: MemoryPhotoKeeper;
-  /** For tests on fake timers: user events then advance them. */
-  fakeTimers?: boolean;
 }
 
 // Containers of the tests so far: the outbox's retry timer is stopped after each test, so
@@ -88,7 +88,7 @@ function unanswered(name: string) {
 }
 
 export function fakeRemoteApi(api: FakeApi): RemoteAPI {
-  return new Proxy(api, {
+  return new Proxy(withRecordReadingOperations(api), {
     get: (target, key: string) =>
       key in target ? target[key as keyof FakeApi] : key === 'then' ? undefined : unanswered(key),
   }) as unknown as RemoteAPI;
@@ -128,7 +128,7 @@ function phoneStore(options: RenderAppOptions): PreferencesStore {
  * container, the phone's stores, the router, the route stack and the fake server.
  */
 export async function renderApp(options: RenderAppOptions = {}) {
-  const { initialRoute = MainRoute, api = {}, overrides = [], fakeTimers = false } = options;
+  const { initialRoute = MainRoute, api = {}, overrides = [] } = options;
   const store = phoneStore(options);
   const largeStore = options.largeStore ?? new FakeLargeStore();
   const container = createContainer({
@@ -145,7 +145,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   renderedContainers.push(container);
   options.prepare?.(container);
   const router = new AppRouter(tableWith(options), initialRoute);
-  const user = userEvent.setup(fakeTimers ? { advanceTimers: jest.advanceTimersByTime } : {});
+  const user = setupUserEvent();
   // The translation tables, as at start-up (the bottle collection's title is looked up).
   const localization = await prepareLocalization();
   const rendered = render(

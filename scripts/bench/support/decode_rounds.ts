@@ -5,6 +5,8 @@ import { parse as libraryParse } from 'lossless-json';
 
 import { parseJson } from '@/core/json/lossless_json';
 import { OrderResponse } from '@/data/responses/order_response';
+// As the app reads answers: with the readers generated from the record tables.
+import '@/data/models/generated/record_readers';
 
 export interface Figures {
   readonly times: Record<string, number>;

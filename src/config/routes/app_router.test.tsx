@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { App } from '@/app';
 import { createContainer, StateProvider } from '@/core/state';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 
 import { AppRouter } from './app_router';
 import {
@@ -14,6 +15,8 @@ import {
   SplashRoute,
 } from './routes';
 import { placeholderRouteTable } from './testing/placeholder_routes';
+
+runOnFakeTimers();
 
 function stackOf(router: AppRouter): string[] {
   return router.navigation.getRootState()!.routes.map((route) => route.name);
@@ -32,7 +35,7 @@ async function showApp(): Promise<AppRouter> {
 }
 
 describe('AppRouter', () => {
-  it('registers the seven routes in order and starts with the splash only', async () => {
+  it('registers the eight routes in order and starts with the splash only', async () => {
     const router = await showApp();
     expect(router.routes.map((entry) => entry.name)).toEqual([
       'SplashRoute',
@@ -42,6 +45,7 @@ describe('AppRouter', () => {
       'BottleCollectionRoute',
       'CancelRoute',
       'DeliverySheetRoute',
+      'OutboxRoute',
     ]);
     expect(router.routes.filter((entry) => entry.dialog).map((entry) => entry.name)).toEqual([
       CancelRoute,

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ErrorBoundary } from '@/shared/widgets/error_boundary';
-import { setup } from '@/shared/widgets/widget_test_setup';
+import { setup } from '@/shared/widgets/testing/widget_setup';
+import { deferredCalls } from '@/testing/deferred';
 
 import { lazyScreen, preloadGroup } from './lazy_screen';
 
@@ -12,14 +12,8 @@ function Orders() {
 
 /** A load that the test settles by hand. */
 function deferredLoad() {
-  const calls: { resolve: (screen: typeof Orders) => void; reject: (e: Error) => void }[] = [];
-  const load = jest.fn(
-    () =>
-      new Promise<typeof Orders>((resolve, reject) => {
-        calls.push({ resolve, reject });
-      }),
-  );
-  return { load, calls };
+  const { calls, call } = deferredCalls<typeof Orders>();
+  return { load: jest.fn(call), calls };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -58,20 +52,14 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Orders page')).toBeOnTheScreen();
   });
 
-  it('fails like a broken page when the code cannot be fetched; the retry fetches it again', async () => {
+  it('shows the error view when the code cannot be fetched; its RETRY fetches it again', async () => {
     const { load, calls } = deferredLoad();
     const Screen = lazyScreen(load, { group: 'orders' });
-    // The boundary reports what it catches; React logs it too.
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { user } = setup(
-      <ErrorBoundary>
-        <Screen />
-      </ErrorBoundary>,
-    );
+    const { user } = setup(<Screen />);
     await act(async () => calls[0]!.reject(new Error('chunk request failed')));
-    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(await screen.findByText('Network issue detected!')).toBeOnTheScreen();
 
-    await user.press(screen.getByText('TRY AGAIN'));
+    await user.press(screen.getByText('RETRY'));
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1]!.resolve(Orders));
     expect(await screen.findByText('Orders page')).toBeOnTheScreen();

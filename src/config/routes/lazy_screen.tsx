@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
+import { ErrorState } from '@/shared/widgets/error_state';
 
 export type LazyScreen = ComponentType & {
   /** Fetches the screen's code (once); resolves with the screen. */
@@ -20,6 +21,14 @@ export interface LazyScreenOptions {
 
 const groups = new Map<string, (() => Promise<unknown>)[]>();
 
+/**
+ * Adds a fetch that is not a screen (the animation player, say) to `group`, so that it is
+ * in hand whenever the group's screens are.
+ */
+export function addToGroup(group: string, preload: () => Promise<unknown>): void {
+  groups.set(group, [...(groups.get(group) ?? []), preload]);
+}
+
 /** Fetches every screen of `group` now. */
 export function preloadGroup(group: string): void {
   for (const preload of groups.get(group) ?? []) void preload().catch(() => undefined);
@@ -27,54 +36,35 @@ export function preloadGroup(group: string): void {
 
 const scheduled = new Set<string>();
 
-/** Long enough for a driver to have started on the screen, should no input come before. */
-const UNTOUCHED_MS = 10_000;
+const whenIdle: (run: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run, { timeout: 2000 })
+    : (run) => setTimeout(run, 50);
 
 /**
- * Runs `start` when the driver first touches or types on the page (the moment they start
- * on the screen that is up, so its own code is done), or after a while without input.
- */
-function onFirstInput(start: () => void): void {
-  let started = false;
-  const events = ['pointerdown', 'keydown', 'focusin'] as const;
-  const once = () => {
-    if (started) return;
-    started = true;
-    clearTimeout(timer);
-    events.forEach((name) => window.removeEventListener(name, once, true));
-    start();
-  };
-  const timer = setTimeout(once, UNTOUCHED_MS);
-  events.forEach((name) => window.addEventListener(name, once, true));
-}
-
-/**
- * Fetches the screens of `group` in the background: from the driver's first input on the
- * screen that is up, one at a time, each when the browser has nothing else to do, so that
- * the code of screens not yet shown never holds up the one on screen. Only the web build
- * fetches code: the phone's bundle holds every screen.
+ * Fetches the screens of `group` in the background, one at a time, each when the browser
+ * has nothing else to do: the screen that is up has drawn its first frame and its own
+ * requests are under way, so the code of screens not yet shown never holds it up; and
+ * everything the driver can open is in hand within moments, before coverage can go. Only
+ * the web build fetches code: the phone's bundle holds every screen.
  */
 function preloadGroupWhenIdle(group: string): void {
   if (scheduled.has(group) || Platform.OS !== 'web' || typeof window === 'undefined') return;
   scheduled.add(group);
-  const idle: (run: () => void) => void =
-    typeof requestIdleCallback === 'function'
-      ? (run) => requestIdleCallback(run, { timeout: 2000 })
-      : (run) => setTimeout(run, 50);
   const queue = [...(groups.get(group) ?? [])];
   const next = () => {
     const preload = queue.shift();
-    if (preload) idle(() => void preload().then(next, next));
+    // A fetch that fails (no coverage yet) is tried again when its screen is opened.
+    if (preload) whenIdle(() => void preload().then(next, next));
   };
-  onFirstInput(next);
+  next();
 }
 
 /**
  * A screen whose code stays out of the entry bundle: the web build fetches it as a chunk of
  * its own. It renders the screen at once when its code is there; otherwise it shows the
- * plain page background until it arrives. A chunk that cannot be fetched fails like a
- * screen that cannot render (the page's error view with its retry), and the retry fetches
- * it again.
+ * plain page background until it arrives. A chunk that cannot be fetched shows the error
+ * view, whose RETRY fetches it again.
  */
 export function lazyScreen(
   load: () => Promise<ComponentType>,
@@ -97,27 +87,27 @@ export function lazyScreen(
   function Lazy(props: object) {
     // A screen whose code is there renders in the first pass, without a blank frame.
     const [Screen, setScreen] = useState(() => loaded);
-    const [failure, setFailure] = useState<{ error: unknown }>();
+    const [attempt, setAttempt] = useState<'loading' | 'failed'>('loading');
 
     useEffect(() => then?.forEach(preloadGroupWhenIdle), []);
     useEffect(() => {
-      if (Screen) return;
+      if (Screen || attempt === 'failed') return;
       let live = true;
       preload().then(
         (screen) => live && setScreen(() => screen),
-        (error: unknown) => live && setFailure({ error }),
+        () => live && setAttempt('failed'),
       );
       return () => {
         live = false;
       };
-    }, [Screen]);
+    }, [Screen, attempt]);
 
-    // To the page's error boundary, whose retry mounts this afresh and so fetches again.
-    if (failure) throw failure.error;
-    return Screen ? <Screen {...props} /> : <View style={styles.page} />;
+    if (Screen) return <Screen {...props} />;
+    if (attempt === 'failed') return <ErrorState onRetry={() => setAttempt('loading')} />;
+    return <View style={styles.page} />;
   }
 
-  groups.set(group, [...(groups.get(group) ?? []), preload]);
+  addToGroup(group, preload);
   return Object.assign(Lazy, { preload });
 }
 

@@ -5,18 +5,19 @@
 // Only the splash is in the entry bundle: every other screen is a `lazyScreen`, fetched in
 // groups. While the session check runs, the start-up fetches the screen that will most
 // likely follow the splash (`preloadAfterSplash`): the main screen with its first tab for a
-// stored session, the sign-in screen otherwise. Each screen then fetches, in idle time, the
-// group the driver can go to next. So the first screen never waits for code it does not
-// show. The main group holds every tab and the offline sheet: in the web build a screen
-// whose code cannot be fetched fails its whole route, and the sheet and the tab bar must
-// keep working when the connection drops right after start. A new screen goes in the same
-// way: `lazyScreen(() => import(...), { group })`, never a static import here.
+// stored session, the sign-in screen otherwise. Once a screen is up, the groups the driver
+// can go to next are fetched when the browser is idle: after the main screen, every other
+// screen and the animation player, so that on the web build everything the driver can open
+// is in hand before coverage can go, while the first screen never waits for code it does
+// not show. A new screen goes in the same way: `lazyScreen(() => import(...), { group })`,
+// never a static import here.
 
 import { SplashScreen } from '@/features/splash/splash_screen';
 import type { MainTab } from '@/shared/features/main/main_tabs';
+import { preloadLottiePlayer } from '@/shared/widgets/lottie_holder';
 
 import type { RouteEntry } from './app_router';
-import { lazyScreen, preloadGroup } from './lazy_screen';
+import { addToGroup, lazyScreen, preloadGroup } from './lazy_screen';
 import {
   AuthRoute,
   BottleCollectionRoute,
@@ -45,7 +46,7 @@ const DeliveryCompletedScreen = lazyScreen(
     import('@/features/delivery_completed/delivery_completed_screen').then(
       (m) => m.DeliveryCompletedScreen,
     ),
-  { group: 'main' },
+  { group: 'later' },
 );
 const DeliveryDetailsScreen = lazyScreen(
   () =>
@@ -54,14 +55,12 @@ const DeliveryDetailsScreen = lazyScreen(
     ),
   { group: 'later' },
 );
-// With the main screen, not later: the offline sheet is the screen the driver opens when
-// coverage is gone, so the web build must hold its code before the connection can drop.
 const DeliverySheetScreen = lazyScreen(
   () =>
     import('@/features/delivery_sheet/presentation/sheet_screen/delivery_sheet_screen').then(
       (m) => m.DeliverySheetScreen,
     ),
-  { group: 'main' },
+  { group: 'later' },
 );
 // The home tab shows the collection or today's list in its place, and the profile holds
 // the bottle collection's way in: screens of other features, put together here, since a
@@ -90,7 +89,7 @@ const OutboxScreen = lazyScreen(
 );
 const OrderListScreen = lazyScreen(
   () => import('@/features/orders/ui/order_list/order_list_screen').then((m) => m.OrderListScreen),
-  { group: 'main' },
+  { group: 'later' },
 );
 const ProfileScreen = lazyScreen(
   () =>
@@ -103,8 +102,11 @@ const ProfileScreen = lazyScreen(
       );
       return ProfileTab;
     }),
-  { group: 'main' },
+  { group: 'later' },
 );
+
+// The empty and error views play an animation: its player comes with the later screens.
+addToGroup('later', preloadLottiePlayer);
 
 /** The tabs in bar order; the index of a tab here is its index in `selectedIndexProvider`. */
 export const mainTabs: readonly MainTab[] = [

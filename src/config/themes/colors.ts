@@ -1,10 +1,10 @@
 // Every colour the app draws, by meaning. Views take colours from here (or from the Paper
 // theme built on it), never as literals, so one colour has one name.
 //
-// Every text reads at 4.5:1 or more against what it stands on. Where a colour of the design
-// fell short of that, it is the design's colour deepened in its own hue (the same hue angle
-// and, as far as the screen can show it, the same chroma, in CIE LCh) to the lightest shade
-// that reaches 4.5:1; the design's value stands beside it. Colours of controls keep 4.5:1
+// Every text reads at 4.5:1 or more against what it stands on. Where a brand colour fell
+// short of that, it is the brand colour deepened in its own hue (the same hue angle and, as
+// far as the screen can show it, the same chroma, in CIE LCh) to the lightest shade that
+// reaches 4.5:1; the brand value stands beside it. Colours of controls keep 4.5:1
 // also while a pointer rests on the control in the web build, where Paper tints a filled
 // button 6 % lighter and a flat control's ground 6 % darker.
 
@@ -27,7 +27,7 @@ export const Swatches = {
 } as const satisfies Record<string, Swatch>;
 
 export const AppColors = {
-  /** The app's green: buttons, the date strip, loaders (the design's #4E8735). */
+  /** The app's green: buttons, the date strip, loaders (the brand's #4E8735). */
   primary: '#427B2A',
   /** The app bars' dark green. */
   appBar: Palette.roughGreen,
@@ -55,9 +55,9 @@ export const AppColors = {
   imagePlaceholder: '#EEEEEE',
 
   bottomBar: '#FFFFFF',
-  /** The selected item: the app's pink (the design's #E1316A). */
+  /** The selected item: the app's pink (the brand's #E1316A). */
   bottomBarSelected: '#D31F5F',
-  /** The other items (the design's #919191). */
+  /** The other items (the brand's #919191). */
   bottomBarUnselected: '#6E6E6E',
   /** The soft shadow above the bottom bar (web). */
   bottomBarShadow: 'rgba(0, 0, 0, 0.15)',
@@ -69,18 +69,18 @@ export const AppColors = {
   error: '#D62321',
   /** The error views' soft red (panel, title, retry). */
   errorSoft: Palette.niceRed,
-  /** The "No Connection" strip (the design's #EE4400). */
+  /** The "No Connection" strip (the brand's #EE4400). */
   offlineStrip: '#DA3D00',
-  /** The pink of the "New" badge and of the sheet's refresh (the design's #E1316A). */
+  /** The pink of the "New" badge and of the sheet's refresh (the brand's #E1316A). */
   accent: '#D31F5F',
-  /** The blue of the collection button (the design's #3880FF). */
+  /** The blue of the collection button (the brand's #3880FF). */
   collect: '#016BE4',
   /** The Material blue of the update card's "DOWNLOAD" (blue 500, #2196F3). */
   download: '#0173C0',
 
   /**
    * Customer status (`GroupDelivery.status`): 0 pending, 1 out for delivery, 2 completed;
-   * the card's border and the badge under white text. The design's #ABABAB, #D95657 and
+   * the card's border and the badge under white text. The brand's #ABABAB, #D95657 and
    * #63A119.
    */
   customerPending: '#767676',
@@ -93,6 +93,12 @@ export const AppColors = {
   dialogBarrier: 'rgba(0, 0, 0, 0.54)',
   /** The ripple of a tapped customer card: the app's green, see-through. */
   cardRipple: 'rgba(66, 123, 42, 0.25)',
+  /** The strip over a list that could not be read again: shown as read earlier. */
+  staleBackground: Swatches.amber.shade50,
+  staleMark: Swatches.amber.shade800,
+  /** The strip that says the server no longer accepts the sign-in. */
+  sessionEndedBackground: Swatches.red.shade50,
+  sessionEndedText: Swatches.red.shade800,
   /** A write kept on the phone: "Waiting to send" on lines, cards and the outbox (7:1). */
   waitingText: '#7A4F01',
   waitingBackground: Swatches.amber.shade50,
@@ -101,12 +107,9 @@ export const AppColors = {
   /** An entry the server refused, with its message. */
   refusedText: Swatches.red.shade800,
   refusedBackground: Swatches.red.shade50,
-  /** The strip over a list that could not be read again: shown as read earlier. */
-  staleBackground: Swatches.amber.shade50,
-  staleMark: Swatches.amber.shade800,
-  /** The strip that says the server no longer accepts the sign-in. */
-  sessionEndedBackground: Swatches.red.shade50,
-  sessionEndedText: Swatches.red.shade800,
+
   /** Thin separators, such as the one between "CANCEL" and "OK". */
   divider: '#BDBDBD',
+  /** Around the phone-wide column a wide browser window draws the app in. */
+  windowBackdrop: '#B0BEC5',
 } as const;

@@ -1,4 +1,4 @@
-// The design's text sizes that the theme's text styles do not already give, as scales of
+// The app's text sizes that the theme's text styles do not already give, as scales of
 // the base size of body text.
 
 const BASE = 14;

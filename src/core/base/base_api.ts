@@ -158,6 +158,15 @@ export abstract class BaseAPI {
   abstract token(): string | null | undefined;
 
   get(path: string): Promise<ApiAnswer> {
+    return this.getText(path).then(parseJson);
+  }
+
+  /**
+   * `get`, with the success answer's JSON text unread, for readers that build records
+   * straight from text. Every failure is the one `get` gives, but for the text's own
+   * reading, which is left to the caller.
+   */
+  getText(path: string): Promise<string> {
     return this.call(path, () => ({ method: 'GET', deadlineMs: this.deadlines.readMs }));
   }
 
@@ -167,11 +176,20 @@ export abstract class BaseAPI {
    */
   getWrite(path: string, options: WriteOptions = {}): Promise<ApiAnswer> {
     const requestId = options.requestId ?? newRequestId();
-    return this.call(path, () => ({ method: 'GET', deadlineMs: this.deadlines.readMs, requestId }));
+    return this.call(path, () => ({
+      method: 'GET',
+      deadlineMs: this.deadlines.readMs,
+      requestId,
+    })).then(parseJson);
   }
 
   /** Every POST carries a request id: `options.requestId`, or a fresh one. */
   post(path: string, fields: FormFields, options: WriteOptions = {}): Promise<ApiAnswer> {
+    return this.postText(path, fields, options).then(parseJson);
+  }
+
+  /** `post`, with the success answer's JSON text unread, as `getText` is `get`. */
+  postText(path: string, fields: FormFields, options: WriteOptions = {}): Promise<string> {
     const requestId = options.requestId ?? newRequestId();
     return this.call(path, async () => ({
       method: 'POST',
@@ -184,7 +202,7 @@ export abstract class BaseAPI {
   private async call(
     path: string,
     build: () => RequestParts | Promise<RequestParts>,
-  ): Promise<ApiAnswer> {
+  ): Promise<string> {
     // The token of the moment the call starts, even if building the body
     // waits (a file part is read then) and the stored token changes meanwhile.
     const token = this.token();
@@ -258,14 +276,15 @@ async function formBody(fields: FormFields): Promise<FormData> {
   return form;
 }
 
-function answerOf(response: HttpAnswer): ApiAnswer {
+/** The JSON text of a success answer; any other answer fails here. */
+function answerOf(response: HttpAnswer): string {
   const { status } = response;
   // A redirect is never the server's answer (a captive portal's login page, a moved
   // address): the request was not handled there, and it is not followed.
   if (status === 0 || (status >= 300 && status < 400)) {
     throw new FetchDataException(noInternetMessage, 'notServerAnswer');
   }
-  if (status === 200 || status === 201) return successBodyOf(response);
+  if (status === 200 || status === 201) return successTextOf(response);
   throw failureFor(status, response);
 }
 
@@ -274,12 +293,12 @@ function answerOf(response: HttpAnswer): ApiAnswer {
  * portal's HTML page with 200, an empty body) did not come from the server, so the call
  * counts as one that got no answer, never as a success.
  */
-function successBodyOf(response: HttpAnswer): ApiAnswer {
+function successTextOf(response: HttpAnswer): string {
   const text = typeof response.data === 'string' ? response.data : '';
   if (!declaresJson(response) || text.trim() === '') {
     throw new FetchDataException(noInternetMessage, 'notServerAnswer');
   }
-  return parseJson(text);
+  return text;
 }
 
 function failureFor(status: number, response: HttpAnswer): ApiException {

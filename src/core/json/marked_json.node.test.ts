@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import { maxJsonDepth, readJsonText } from './json_text_reader';
-import { markNumbers, parseMarkedJson } from './marked_json';
+import { parseJson } from './lossless_json';
+import { markNumbers, parseMarkedJson, quickJsonReading } from './marked_json';
 import { readMarkedTree } from './marked_tree';
 
 // The quick way must give exactly what the exact reader gives, or step aside
@@ -30,6 +31,16 @@ function checkQuick(text: string): boolean {
   return true;
 }
 
+/** `parseJson` as on the phone: the quick way first. */
+function quickParse(text: string): unknown {
+  quickJsonReading.enabled = true;
+  try {
+    return parseJson(text);
+  } finally {
+    quickJsonReading.enabled = false;
+  }
+}
+
 const nested = (depth: number, open: string, close: string, inner = '') =>
   open.repeat(depth) + inner + close.repeat(depth);
 
@@ -55,6 +66,29 @@ describe('the quick way reads exactly what the exact reader reads', () => {
     expect(checkQuick(nested(maxJsonDepth, '[', ']', '1.5'))).toBe(true);
     expect(readMarkedTree(nested(maxJsonDepth + 1, '[', ']', '1.5'))).toBeUndefined();
     expect(readMarkedTree(nested(maxJsonDepth, '[', ']', '{}'))).toBeUndefined();
+  });
+
+  // The parse keeps only the last value of a repeated key; the exact reader reads the
+  // dropped one too, and refuses it nested beyond the limit.
+  it.each([
+    ['arrays', nested(maxJsonDepth, '[', ']')],
+    ['objects', nested(maxJsonDepth, '{"b":', '}', '1')],
+  ])(
+    'leaves a repeated key whose dropped value nests too deep to the exact reader: %s',
+    (_, deep) => {
+      for (const text of [`{"a":${deep},"a":1.5}`, `[{"a":${deep},"a":2},3.0]`]) {
+        expect(exact(text)).toBe('refused');
+        expect(readMarkedTree(text)).toBeUndefined();
+        expect(() => quickParse(text)).toThrow(SyntaxError);
+      }
+    },
+  );
+
+  it.each([
+    ['a dropped value holding containers', '{"a":[{"b":[1.5]}],"a":2.0,"c":[]}'],
+    ['a string holding brackets', '{"a":"[{","b":[1.5]}'],
+  ])('reads %s as the exact reader does', (_, text) => {
+    expect(quickParse(text)).toStrictEqual(readJsonText(text));
   });
 
   it.each([

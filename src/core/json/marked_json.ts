@@ -148,6 +148,32 @@ export function markNumbers(text: string): string | undefined {
 }
 
 /**
+ * What a walk over a marked parse counts: the arrays and objects it has met. The parse
+ * drops the value of a key repeated later in its object unseen, and with it whatever
+ * nesting that value had, which the exact reader would refuse beyond its limit. A walk
+ * that met as many containers as the text has brackets that open one met them all.
+ */
+export const markedWalk = { containers: 0 };
+
+/** The "[" and "{" of `text`, those inside strings too: never fewer than its containers. */
+function openingBrackets(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf('{'); at >= 0; at = text.indexOf('{', at + 1)) count++;
+  for (let at = text.indexOf('['); at >= 0; at = text.indexOf('[', at + 1)) count++;
+  return count;
+}
+
+/**
+ * Whether the walk just made over the marked parse of `text` (counting from zero in
+ * `markedWalk`) met every array and object of the text. When it did not (a repeated
+ * key's dropped value held one, or a string holds a bracket), the text goes to the
+ * exact reader.
+ */
+export function walkMetEveryContainer(text: string): boolean {
+  return markedWalk.containers === openingBrackets(text);
+}
+
+/**
  * The engine's parse of `text` with numbers marked (see above), or undefined when the
  * text is to be read by the exact reader instead: it is not JSON, it holds the mark, or
  * the engine refuses it for its own reasons (such as nesting too deep for it).

@@ -1,6 +1,6 @@
 import { CheckedNumber, maxJsonDepth } from './json_text_reader';
 import type { JsonValue } from './lossless_json';
-import { parseMarkedJson } from './marked_json';
+import { markedWalk, parseMarkedJson, walkMetEveryContainer } from './marked_json';
 
 // Turns the engine's parse of a marked text into the app's JSON values: numbers become
 // `LosslessNumber`s with their exact text, in place, in one walk that also keeps the
@@ -25,6 +25,7 @@ function lossless(value: unknown, depth: number): JsonValue {
   if (typeof value !== 'object' || value === null) return value as JsonValue;
   // The exact reader refuses deeper nesting with its own message: leave that to it.
   if (depth >= maxJsonDepth) throw notExact;
+  markedWalk.containers++;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i];
@@ -62,8 +63,10 @@ function lossless(value: unknown, depth: number): JsonValue {
 export function readMarkedTree(text: string): JsonValue | undefined {
   const tree = parseMarkedJson(text);
   if (tree === undefined) return undefined;
+  markedWalk.containers = 0;
   try {
-    return lossless(tree, 0);
+    const value = lossless(tree, 0);
+    return walkMetEveryContainer(text) ? value : undefined;
   } catch (error) {
     if (error instanceof NotExact) return undefined;
     throw error;

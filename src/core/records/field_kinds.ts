@@ -1,5 +1,7 @@
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
+import { markedWalk } from '@/core/json/marked_json';
+
 import { exactInteger, JsonNumber } from './json_number';
 import { describeKind, type JsonValue } from './json_value';
 import { passItem, placeFault, ReadFault, typeFault } from './read_fault';
@@ -41,6 +43,10 @@ export interface FieldKind<T> {
   adopt(value: unknown, place: ReadPlace): T;
   /** The failure for a required key that is absent or null. */
   missing(json: null | undefined, place: ReadPlace): never;
+  /** Of a list kind: the kind of its items (for the generated readers). */
+  readonly item?: FieldKind<unknown>;
+  /** Of a nested record kind: the record's class (for the generated readers). */
+  readonly record?: object;
 }
 
 function mistyped(kind: { expected: string }, json: unknown, place: ReadPlace): never {
@@ -91,10 +97,22 @@ export function markedIntegerOf(json: unknown): number | undefined {
 /** Integers already met in marked parses (statuses, small quantities), by value. */
 const markedIntegers = new Map<number, JsonNumber>();
 
+/** Reals already met in marked parses, by their marked text (kept small, as above). */
+const markedReals = new Map<string, JsonNumber>();
+
 /** The value of a number field from a marked parse, or undefined when `json` is not one. */
 export function markedNumberOf(json: unknown): JsonNumber | undefined {
   if (typeof json === 'string') {
-    return isMarkedText(json) ? JsonNumber.fromText(json.slice(1)) : undefined;
+    if (!isMarkedText(json)) return undefined;
+    // The answers' reals repeat (3.0, 2.5): known by the marked text, without cutting it.
+    let real = markedReals.get(json);
+    if (real === undefined) {
+      real = JsonNumber.fromText(json.slice(1));
+      if (real !== undefined && json.length <= 32 && markedReals.size < 2048) {
+        markedReals.set(json, real);
+      }
+    }
+    return real;
   }
   if (typeof json !== 'number' || !Number.isSafeInteger(json)) return undefined;
   if (Object.is(json, -0)) return JsonNumber.fromText('-0');
@@ -197,7 +215,7 @@ export const number: FieldKind<JsonNumber> = {
 };
 
 /** The one empty list that every empty array reads as (lists are frozen). */
-const noItems: readonly never[] = Object.freeze([]);
+export const noItems: readonly never[] = Object.freeze([]);
 
 /** A JSON array read item by item, in order, into a frozen list. */
 export function listOf<T>(item: FieldKind<T>): FieldKind<readonly T[]> {
@@ -208,6 +226,7 @@ export function listOf<T>(item: FieldKind<T>): FieldKind<readonly T[]> {
   const integers = (item as FieldKind<unknown>) === integer;
   const kind: FieldKind<readonly T[]> = {
     expected: `an array of ${item.expected}`,
+    item: item as FieldKind<unknown>,
     read: (json, place) => placedRead(kind, json, place),
     decode(json) {
       if (!Array.isArray(json)) throw mistypedFault(kind, json);
@@ -230,6 +249,7 @@ export function listOf<T>(item: FieldKind<T>): FieldKind<readonly T[]> {
     },
     decodeMarked(json, depth) {
       if (!Array.isArray(json)) throw mistypedFault(kind, json);
+      markedWalk.containers++;
       const length = json.length;
       if (length === 0) return noItems as readonly T[];
       const values = new Array<T>(length);

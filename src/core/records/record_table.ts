@@ -1,6 +1,11 @@
 import { maxJsonDepth } from '@/core/json/json_text_reader';
 import { parseJson } from '@/core/json/lossless_json';
-import { parseMarkedJson, quickJsonReading } from '@/core/json/marked_json';
+import {
+  markedWalk,
+  parseMarkedJson,
+  quickJsonReading,
+  walkMetEveryContainer,
+} from '@/core/json/marked_json';
 
 import {
   flag,
@@ -145,6 +150,7 @@ const decodeNestedMarked = Symbol('decodeNestedMarked');
 function checkDepth(json: unknown, depth: number): void {
   if (typeof json !== 'object' || json === null) return;
   if (depth >= maxJsonDepth) throw new RangeError('nested too deep');
+  markedWalk.containers++;
   if (Array.isArray(json)) {
     for (let i = 0; i < json.length; i++) checkDepth(json[i], depth + 1);
   } else {
@@ -153,19 +159,60 @@ function checkDepth(json: unknown, depth: number): void {
 }
 
 /**
- * Reads a record (or list) from JSON text the quick way when it can, otherwise the
- * exact way. The quick way reads the engine's parse of the marked text; any failure
- * there, or a text it cannot vouch for, sends the text to the exact reader, so what
- * comes out (a record or a failure) is always what the exact reader gives.
+ * A record's reader generated from its table (see `installGeneratedReader`): the record
+ * from a value, or undefined for anything but a plain answer.
  */
-function readText<T>(text: string, quick: (json: unknown) => T, exact: (json: unknown) => T): T {
+export type GeneratedReader = (json: unknown) => unknown;
+
+/** A record's generated readers: of a marked parse's values, and of decoded JSON. */
+export interface GeneratedReaders {
+  readonly marked: GeneratedReader;
+  readonly json: GeneratedReader;
+}
+
+const generatedReaders = new WeakMap<object, GeneratedReaders>();
+
+/**
+ * Reads `type` with `readers` before its table's reader. A reader generated for one
+ * record builds it with fixed property names, which an interpreter does several times
+ * faster than writing properties named at run time. It gives undefined for whatever it
+ * does not read as the table's reader would (keys absent that must be there, values of
+ * another kind, objects that are not plain), and the table's reader then reads the value
+ * and places its failure. The marked reader counts the containers it meets in
+ * `markedWalk`, so a text with containers it did not meet is read again.
+ */
+export function installGeneratedReader(type: object, readers: GeneratedReaders): void {
+  generatedReaders.set(type, readers);
+}
+
+/** The generated readers installed for `type`, if any. */
+export function generatedReaderOf(type: object): GeneratedReaders | undefined {
+  return generatedReaders.get(type);
+}
+
+/**
+ * Reads a record (or list) from JSON text the quick way when it can, otherwise the
+ * exact way. The quick way reads the engine's parse of the marked text, with each of
+ * `quick` in turn (a way gives undefined when it steps aside); any failure there, or a
+ * text it cannot vouch for, sends the text to the exact reader, so what comes out (a
+ * record or a failure) is always what the exact reader gives.
+ */
+function readText<T>(
+  text: string,
+  quick: readonly ((json: unknown) => T | undefined)[],
+  exact: (json: unknown) => T,
+): T {
   const marked =
     quickJsonReading.enabled && typeof text === 'string' ? parseMarkedJson(text) : undefined;
   if (marked !== undefined) {
-    try {
-      return quick(marked);
-    } catch {
-      // Read again below, where the failure gets its exact place and text.
+    for (const way of quick) {
+      markedWalk.containers = 0;
+      try {
+        const value = way(marked);
+        if (value !== undefined && walkMetEveryContainer(text)) return value;
+      } catch {
+        // Read again below, where the failure gets its exact place and text.
+      }
     }
   }
   return exact(parseJson(text));
@@ -214,6 +261,7 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
   const count = entries.length;
   const hasOwn = Object.prototype.hasOwnProperty;
   const inherited = keys.map((key) => key in Object.prototype);
+  const tableKeys: ReadonlySet<string> = new Set(keys);
   // Texts, flags and numbers are read in place: they make up most fields, and
   // one call site shared by every kind of every record is slow to dispatch.
   const inline = kinds.map((kind) =>
@@ -292,6 +340,7 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
   function decodeMarkedFields(blank: Blank, json: JsonObject, depth: number): unknown {
     const record = new blank() as { [property: string]: unknown };
     const inner = depth + 1;
+    markedWalk.containers++;
     let f = 0;
     let inOrder = true;
     try {
@@ -301,7 +350,9 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
           f++;
         } else {
           inOrder = false;
-          checkDepth(json[key], inner);
+          // A key of the table is read below; counting its containers here too would
+          // let a count that came out even hide a container the walk never met.
+          if (!tableKeys.has(key)) checkDepth(json[key], inner);
         }
       }
       for (; f < count; f++) {
@@ -324,6 +375,8 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
 
   /** One record from `json`, found at `path` in the value handed to the reader. */
   function read<T>(type: Constructor<F, T>, json: unknown, path: string): T {
+    const generated = generatedReaders.get(type)?.json(json);
+    if (generated !== undefined) return generated as T;
     if (!isJsonObject(json)) throw notAnObject(json, path);
     try {
       return decodeFields(blankOf(type), json) as T;
@@ -376,30 +429,41 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
 
     static fromJsonText<T>(this: Constructor<F, T>, text: string): T {
       const blank = blankOf(this);
+      const generated = generatedReaders.get(this)?.marked;
+      const byTable = (json: unknown): T => {
+        if (!isJsonObject(json)) throw notAnObject(json, '');
+        return decodeMarkedFields(blank, json, 0) as T;
+      };
       return readText(
         text,
-        (json) => {
-          if (!isJsonObject(json)) throw notAnObject(json, '');
-          return decodeMarkedFields(blank, json, 0) as T;
-        },
+        generated === undefined ? [byTable] : [generated as (json: unknown) => T, byTable],
         (json) => read(this, json, ''),
       );
     }
 
     static listFromJsonText<T>(this: Constructor<F, T>, text: string): readonly T[] {
       const blank = blankOf(this);
-      return readText(
-        text,
-        (json) => {
+      const generated = generatedReaders.get(this)?.marked;
+      const list =
+        (readItem: (item: unknown) => unknown) =>
+        (json: unknown): readonly T[] | undefined => {
           if (!Array.isArray(json)) throw notAnObject(json, '');
+          markedWalk.containers++;
           const records = new Array<T>(json.length);
           for (let index = 0; index < json.length; index++) {
-            const item: unknown = json[index];
-            if (!isJsonObject(item)) throw notAnObject(item, '');
-            records[index] = decodeMarkedFields(blank, item, 1) as T;
+            const record = readItem(json[index]);
+            if (record === undefined) return undefined;
+            records[index] = record as T;
           }
           return Object.freeze(records);
-        },
+        };
+      const byTable = list((item) => {
+        if (!isJsonObject(item)) throw notAnObject(item, '');
+        return decodeMarkedFields(blank, item, 1);
+      });
+      return readText(
+        text,
+        generated === undefined ? [byTable] : [list(generated), byTable],
         (json) => (this as unknown as RecordClass<F>).listFromJson.call(this, json) as readonly T[],
       );
     }
@@ -471,6 +535,7 @@ export function nested<C extends AnyRecordClass<RecordMethods>>(
   };
   const kind: FieldKind<T> = {
     expected,
+    record: type,
     // The field's own record names a non-object; a bad key inside names the nested record.
     read: (json, place) =>
       isJsonObject(json)

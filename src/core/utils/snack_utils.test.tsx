@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 import { CustomTheme } from '@/config/themes/custom_theme';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 
 import {
   appSnack,
@@ -29,8 +30,7 @@ function showHost(): { snack: () => SnackContext } {
   return { snack: () => context! };
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+runOnFakeTimers();
 
 describe('SnackUtils', () => {
   it('shows an error on a red background, and nothing for an empty one', () => {

@@ -159,3 +159,23 @@ it('reads keys it does not know only for their nesting', () => {
     );
   }
 });
+
+it('reads a repeated key as the parsed text does, whatever its dropped value holds', () => {
+  const deep = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+  const texts = [
+    // Beyond the limit (the object around it is one more), and just within it.
+    `{"deliveries":${deep(1000)},"deliveries":[],"products":[]}`,
+    `{"deliveries":${deep(999)},"deliveries":[],"products":[]}`,
+    `{"extra":${deep(1000)},"extra":1,"deliveries":[],"products":[]}`,
+    // Keys out of the table's order, one of them repeated.
+    `{"products":[],"extra":{"a":[]},"deliveries":${deep(1000)},"deliveries":[]}`,
+    `{"products":[${fixture.productQuantityJson}],"deliveries":[[]],"deliveries":[]}`,
+  ];
+  for (const text of texts) {
+    check(
+      (t) => OrderResponse.fromJsonText(t),
+      (t) => OrderResponse.fromJson(parseJson(t)),
+      text,
+    );
+  }
+});

@@ -192,7 +192,7 @@ describe('the first try of a write', () => {
     await outbox.write(request({ action: 'cancel', customerName: 'Ravi Kumar' }), gone);
     expect(told).toEqual([
       'Delivery for Asha Menon confirmed',
-      'error: Not done: cancellation for Ravi Kumar: Line 2001 is not out for delivery',
+      'error: Not done: cancellation for Ravi Kumar: Sorry, Something went wrong!',
     ]);
   });
 

@@ -31,8 +31,6 @@ import type { OutboxStore } from './outbox_store';
 import type { PhotoKeeper } from './photo_keeper';
 
 export const SAVED_TEXT = 'Saved on this phone: it will be sent when the connection is back';
-export const SIGN_IN_ENDED_TEXT =
-  'This sign-in has ended: sign in again to send what is waiting on this phone';
 
 /** The first pause after a failed send, and the longest. */
 export const RETRY_FIRST_MS = 5_000;
@@ -117,7 +115,12 @@ export class Outbox extends ChangeNotifier {
 
   constructor(private readonly deps: OutboxDeps) {
     super();
-    this.#entries = deps.store.load();
+    // An entry left sending was cut off by the end of the last run: it waits again.
+    this.#entries = deps.store
+      .load()
+      .map((entry) =>
+        entry.state.kind === 'sending' ? { ...entry, state: { kind: 'waiting' } } : entry,
+      );
   }
 
   // ---- what the screens show ----
@@ -175,7 +178,7 @@ export class Outbox extends ChangeNotifier {
         await this.deps.server.send(draft, request.photo && uploadOf(request.photo), id);
       } catch (error) {
         if (!isUnclear(error)) {
-          if (!caller.stillShown()) this.tellFailure(draft, error);
+          if (!caller.stillShown()) this.tellFailure(draft);
           return { kind: 'failed', error };
         }
         if (await this.doneAlready(draft)) {
@@ -203,7 +206,7 @@ export class Outbox extends ChangeNotifier {
         photo = await this.deps.photos.keep(draft.id, request.photo.picked, request.photo.mimeType);
       } catch (error) {
         // Without its photo the cancellation cannot be sent later: it is not kept.
-        if (!caller.stillShown()) this.tellFailure(draft, error);
+        if (!caller.stillShown()) this.tellFailure(draft);
         return { kind: 'failed', error };
       }
     }
@@ -221,13 +224,13 @@ export class Outbox extends ChangeNotifier {
   // ---- sending what waits ----
 
   /**
-   * After start-up or a sign-in: entries cut off mid-send wait again, and the signed-in
-   * driver's entries held for a sign-in are let go; then everything waiting is sent.
+   * After start-up, after a sign-in and on the driver's "SEND NOW": the signed-in driver's
+   * entries held for a sign-in are let go, then everything waiting is sent.
    */
   resume(): Promise<void> {
     const driver = this.deps.currentDriverId();
     this.#entries = this.#entries.map((entry) =>
-      entry.state.kind === 'sending' || (entry.state.kind === 'signIn' && entry.driverId === driver)
+      entry.state.kind === 'signIn' && entry.driverId === driver
         ? { ...entry, state: { kind: 'waiting' } }
         : entry,
     );
@@ -406,12 +409,16 @@ export class Outbox extends ChangeNotifier {
     if (text !== null) this.deps.tell.success(text);
   }
 
-  private tellFailure(entry: OutboxEntry, error: unknown): void {
-    const reason =
-      isServerRefusal(error) && !(error instanceof UnauthorisedException)
-        ? error.message
-        : 'Sorry, Due to some error we are unable to proceed!';
-    this.deps.tell.error(`Not done: ${writeNameOf(entry)}: ${reason}`);
+  /**
+   * A first try that failed after the driver left: the fixed text the screen would have
+   * shown (never the server's own message, which the screens do not show either).
+   */
+  private tellFailure(entry: OutboxEntry): void {
+    const text =
+      entry.action === 'deliver'
+        ? 'Sorry, Due to some error we are unable to proceed!'
+        : 'Sorry, Something went wrong!';
+    this.deps.tell.error(`Not done: ${writeNameOf(entry)}: ${text}`);
   }
 
   private scheduleRetry(): void {

@@ -1,5 +1,6 @@
 import { newRequestId } from '@/core/base/request_id';
 import { sharedPreferencesProvider } from '@/core/providers/application_providers';
+import { sessionEndedProvider } from '@/core/providers/session_ended_provider';
 import { computedCell, controllerCell } from '@/core/state';
 import { appSnack, SnackUtils } from '@/core/utils/snack_utils';
 import { databaseProvider } from '@/data/local/local_pref';
@@ -7,7 +8,7 @@ import { apiProvider } from '@/data/remote/api_provider';
 import { onConnectionBack } from '@/services/connection_monitor';
 
 import { lastLandedWriteProvider } from './landed_write_provider';
-import { Outbox, SIGN_IN_ENDED_TEXT } from './outbox';
+import { Outbox } from './outbox';
 import type { OutboxEntry } from './outbox_entry';
 import { RemoteWriteServer } from './outbox_server';
 import { OutboxStore } from './outbox_store';
@@ -33,7 +34,8 @@ export const outboxProvider = controllerCell(
         success: (text) => SnackUtils.success(appSnack, text),
         error: (text) => SnackUtils.error(appSnack, text),
       },
-      sessionEnded: () => SnackUtils.error(appSnack, SIGN_IN_ENDED_TEXT),
+      // The strip under every screen says so, with SIGN IN AGAIN; entries wait meanwhile.
+      sessionEnded: () => container.set(sessionEndedProvider, true),
       newId: newRequestId,
     });
     ref.onDispose(onConnectionBack(() => void outbox.sendNow()));

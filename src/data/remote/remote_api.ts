@@ -8,9 +8,13 @@ import {
   type JsonArray,
   jsonKindName,
   type JsonObject,
+  parseJson,
 } from '@/core/json/lossless_json';
 
 import { deliveryDateText } from './delivery_date_text';
+
+// The answers are read with the readers generated from the record tables.
+import '@/data/models/generated/record_readers';
 
 /** An id of a record (delivery, address, customer, bottle, reason), written in decimal. */
 export type RecordId = number | bigint;
@@ -25,6 +29,18 @@ export interface RemoteAPIOptions {
   readonly onTokenRefused?: (token: string) => void;
 }
 
+/** A record class as the answers are read into: from text, or from decoded JSON. */
+export interface RecordReader<T> {
+  fromJsonText(text: string): T;
+  fromJson(json: unknown): T;
+}
+
+/** A record class whose lists the answers are read into. */
+export interface RecordListReader<T> {
+  listFromJsonText(text: string): readonly T[];
+  listFromJson(json: unknown): readonly T[];
+}
+
 /** The operations that are asked without a session, or about one. */
 const sessionlessPaths: ReadonlySet<string> = new Set([
   'login-with-password',
@@ -34,7 +50,9 @@ const sessionlessPaths: ReadonlySet<string> = new Set([
 /**
  * Every operation of the delivery server that the app uses. Answers come back
  * as decoded JSON (numbers as `LosslessNumber`); the repositories read them
- * into records. Failures of the frame pass through unchanged.
+ * into records. The large answers also come read into records straight from
+ * their text (the `…As` operations), which spares building the JSON first.
+ * Failures of the frame pass through unchanged.
  */
 export class RemoteAPI extends BaseAPI {
   private readonly readToken: () => string | null | undefined;
@@ -89,16 +107,37 @@ export class RemoteAPI extends BaseAPI {
     return objectAnswer(path, await this.get(path));
   }
 
+  /** `retrieveDeliveries` read by `reader`. */
+  async retrieveDeliveriesAs<T>(date: Date | null, reader: RecordReader<T>): Promise<T> {
+    const path = `deliveries?date=${deliveryDateText(date)}`;
+    return objectRead(path, await this.getText(path), reader);
+  }
+
   /** Today's completed deliveries (`OrderResponse`). */
   async retrieveCompletedDeliveries(): Promise<JsonObject> {
     const path = 'deliveries/completed';
     return objectAnswer(path, await this.get(path));
   }
 
+  /** `retrieveCompletedDeliveries` read by `reader`. */
+  async retrieveCompletedDeliveriesAs<T>(reader: RecordReader<T>): Promise<T> {
+    const path = 'deliveries/completed';
+    return objectRead(path, await this.getText(path), reader);
+  }
+
   /** The `Delivery` lines with these ids. */
   async retrieveAllDeliveries(fields: { ids: readonly RecordId[] }): Promise<JsonArray> {
     const path = 'deliveries/show';
     return arrayAnswer(path, await this.post(path, { ids: idListText(fields.ids) }));
+  }
+
+  /** `retrieveAllDeliveries` read by `reader`. */
+  async retrieveAllDeliveriesAs<T>(
+    fields: { ids: readonly RecordId[] },
+    reader: RecordListReader<T>,
+  ): Promise<readonly T[]> {
+    const path = 'deliveries/show';
+    return listRead(path, await this.postText(path, { ids: idListText(fields.ids) }), reader);
   }
 
   /**
@@ -146,6 +185,12 @@ export class RemoteAPI extends BaseAPI {
   async retrieveDeliverySheet(): Promise<JsonArray> {
     const path = 'deliveries/current';
     return arrayAnswer(path, await this.get(path));
+  }
+
+  /** `retrieveDeliverySheet` read by `reader`. */
+  async retrieveDeliverySheetAs<T>(reader: RecordListReader<T>): Promise<readonly T[]> {
+    const path = 'deliveries/current';
+    return listRead(path, await this.getText(path), reader);
   }
 
   /** The morning summary (`CollectionResponse`). */
@@ -206,4 +251,24 @@ function arrayAnswer(path: string, answer: ApiAnswer): JsonArray {
   throw new UnreadableAnswerError(
     `The answer of "${path}" should be a JSON array, not ${jsonKindName(answer)}`,
   );
+}
+
+// Reading from text gives the very record, or fails, exactly where reading the decoded
+// JSON does. A failure is met again on the decoded way, so that it is the one that way
+// gives: its kind, its message, and an answer of the wrong JSON kind named as such.
+
+function objectRead<T>(path: string, text: string, reader: RecordReader<T>): T {
+  try {
+    return reader.fromJsonText(text);
+  } catch {
+    return reader.fromJson(objectAnswer(path, parseJson(text)));
+  }
+}
+
+function listRead<T>(path: string, text: string, reader: RecordListReader<T>): readonly T[] {
+  try {
+    return reader.listFromJsonText(text);
+  } catch {
+    return reader.listFromJson(arrayAnswer(path, parseJson(text)));
+  }
 }

@@ -11,7 +11,10 @@ import {
 } from '@/data/repositories/auth/testing/session_container';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { selectedIndexProvider } from '@/shared/features/main/selected_index_provider';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { layOutTabBar, renderApp } from '@/testing/render_app';
+
+runOnFakeTimers();
 
 /** The app on its sign-in screen, on a phone without a session. */
 function showSignIn(api = fakeSessionApi()) {

@@ -6,11 +6,13 @@ import { UploadFile } from '@/core/base/upload_file';
 import { FetchDataException } from '@/core/exceptions/api_exception';
 import { parseJson, type JsonArray } from '@/core/json/lossless_json';
 import { overrideWithValue } from '@/core/state';
-import { deferred, deliveryOf } from '@/features/delivery_details/testing/delivery_fixtures';
+import { deliveryOf } from '@/features/delivery_details/testing/delivery_fixtures';
 import { imagePickerServiceProvider } from '@/services/image_picker_service';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeImagePicker } from '@/services/testing/fake_image_picker';
 import { selectedDeliveryProvider } from '@/state/day/selection_providers';
+import { deferred } from '@/testing/deferred';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 
 const reasons = [
@@ -57,9 +59,10 @@ async function openForm(api: FakeApi = {}, ids: readonly number[] = [4, 5, 6]) {
 async function choose(user: Awaited<ReturnType<typeof openForm>>['user'], title: string) {
   await user.press(await screen.findByRole('button', { name: /^(Choose a reason|Reason: )/ }));
   await user.press(await screen.findByRole('menuitem', { name: title }));
-  // Let the menu's closing animation end inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await screen.findByRole('button', { name: `Reason: ${title}` });
 }
+
+runOnFakeTimers();
 
 const submit = () => screen.getByRole('button', { name: 'MARK AS CANCEL' });
 
@@ -73,7 +76,6 @@ describe('CancelScreen', () => {
     expect(screen.getByText('REASON')).toBeOnTheScreen();
     expect(screen.queryByText('MORE INFORMATION')).toBeNull();
     expect(screen.queryByRole('button', { name: 'MARK AS CANCEL' })).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   });
 
   it('shows the error view when the reasons cannot be read; its retry reads them again', async () => {
@@ -152,7 +154,6 @@ describe('CancelScreen', () => {
       await waitFor(() => expect(positions).toEqual([]));
       await user.press(screen.getByRole('menuitem', { name: 'Door locked' }));
       expect(await screen.findByRole('button', { name: 'Reason: Door locked' })).toBeOnTheScreen();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     });
 
     it('shows inside the window when no measurement ever comes, and opens again later', async () => {
@@ -182,6 +183,18 @@ describe('CancelScreen', () => {
       expect.objectContaining({ reasonId: 4, details: 'Gate closed', image: null }),
       { requestId: expect.any(String) },
     );
+  });
+
+  it('takes a details text typed and then cleared as missing: the message, and nothing sent', async () => {
+    const { user, cancelDelivery } = await openForm();
+    await choose(user, 'Other reason');
+    const details = screen.getByPlaceholderText('Please provide more details');
+    await user.type(details, 'Gate closed');
+    await user.clear(details);
+    await user.press(submit());
+    expect(await screen.findByText('The field is required')).toBeOnTheScreen();
+    expect(screen.queryByText('Mark As Cancelled?')).toBeNull();
+    expect(cancelDelivery).not.toHaveBeenCalled();
   });
 
   it('needs a photo for an upload-photo reason, then sends it as the "image" file', async () => {

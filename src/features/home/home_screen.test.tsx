@@ -11,7 +11,10 @@ import { dayAnswer, threeCustomers } from '@/features/orders/testing/order_fixtu
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { sessionEndedText } from '@/shared/features/session/session_controller';
 import { deferred } from '@/testing/deferred';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, testDriverJson, type FakeApi } from '@/testing/render_app';
+
+runOnFakeTimers();
 
 const collected = async () => ({ collected: true });
 const offline = () => Promise.reject(new Error('No Internet connection'));

@@ -30,7 +30,7 @@ export function OutboxScreen() {
             Nothing is waiting to send
           </Text>
         ) : (
-          <AppButton disabled={!canSend} onPress={() => void outbox.sendNow()}>
+          <AppButton disabled={!canSend} onPress={() => void outbox.resume()}>
             SEND NOW
           </AppButton>
         )}

@@ -16,7 +16,7 @@ import { AppColors } from '@/config/themes/colors';
 const ICON_SIZE = 20;
 
 export interface AppButtonProps {
-  /** The label, as the design writes it. */
+  /** The label, exactly as the driver reads it. */
   children: string;
   onPress?: () => void;
   /** A filled button, or a flat text button. */
@@ -25,7 +25,7 @@ export interface AppButtonProps {
   buttonColor?: ColorValue;
   /** The label's colour: white on a fill, the theme's green on a text button by default. */
   textColor?: ColorValue;
-  /** Fully rounded ends, as the design's pill-shaped buttons. */
+  /** Fully rounded ends: a pill-shaped button. */
   pill?: boolean;
   /** Less room beside the label, for small text buttons inside cards. */
   compact?: boolean;

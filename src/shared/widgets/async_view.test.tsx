@@ -5,9 +5,12 @@ import { FetchDataException } from '@/core/exceptions/api_exception';
 import { UnreadableAnswerError } from '@/core/exceptions/unreadable_answer';
 import { RecordTypeError } from '@/core/records/record_errors';
 import { AsyncValue } from '@/core/state';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 
 import { AsyncView } from './async_view';
-import { setup } from './widget_test_setup';
+import { setup } from './testing/widget_setup';
+
+runOnFakeTimers();
 
 const list = (items: string[]) => <Text>{`items: ${items.join(',')}`}</Text>;
 

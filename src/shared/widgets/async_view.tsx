@@ -74,16 +74,38 @@ export function AsyncView<T>({
         loading: () => loader ?? <CircleLoader />,
         data: (data) => (isEmpty?.(data) ? empty : children(data)),
         error: (error) => {
-          const meaning = errorViewFor === 'all' ? 'connection' : failureMeaningOf(error);
-          if (meaning === 'sessionEnded') return <SessionEndedState />;
-          if (meaning === 'unreadableAnswer') return <UnreadableAnswerState onRetry={retry} />;
-          if (typeof errorView === 'function') return errorView(error);
-          if (errorView !== undefined) return errorView;
-          return <ErrorState onRetry={retry} />;
+          const own = typeof errorView === 'function' ? errorView(error) : errorView;
+          if (errorViewFor === 'all' && own !== undefined) return own;
+          return (
+            <FailureView
+              error={error}
+              onRetry={retry}
+              connectionView={own ?? <ErrorState onRetry={retry} />}
+            />
+          );
         },
       })}
     </>
   );
+}
+
+export interface FailureViewProps {
+  error: unknown;
+  onRetry: () => void;
+  /** The view of a failure of the connection (a screen's network view). */
+  connectionView: ReactNode;
+}
+
+/**
+ * A failed read's view by what the failure means: the sign-in has ended (a 401), the
+ * answer could not be read, or else `connectionView`. For a screen that puts its error
+ * view in a frame of its own (`errorViewFor="all"`).
+ */
+export function FailureView({ error, onRetry, connectionView }: FailureViewProps) {
+  const meaning = failureMeaningOf(error);
+  if (meaning === 'sessionEnded') return <SessionEndedState />;
+  if (meaning === 'unreadableAnswer') return <UnreadableAnswerState onRetry={onRetry} />;
+  return <>{connectionView}</>;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 // Only the type: the player (on the web a WebAssembly player of its own) and the animations
-// are fetched when an animation is first shown, not with the app's first screen.
+// are fetched when the browser is idle after the first screen, or when an animation is
+// first shown if that comes sooner, never with the app's first screen.
 import type { LottieAsset, LottiePlayer } from './lottie_player';
 
 export type { LottieAsset };
@@ -17,14 +18,20 @@ type Player = typeof LottiePlayer;
 let player: Player | undefined;
 let loading: Promise<Player> | undefined;
 
-function loadPlayer(): Promise<Player> {
-  loading ??= import('./lottie_player').then(
-    (module) => (player = module.LottiePlayer),
-    (failure: unknown) => {
+/**
+ * Fetches the player with the animations and makes it ready to draw (once). Fails, to be
+ * tried again on the next call, when any of it cannot be fetched.
+ */
+export function preloadLottiePlayer(): Promise<Player> {
+  loading ??= import('./lottie_player')
+    .then(async (module) => {
+      await module.prepareLottiePlayer();
+      return (player = module.LottiePlayer);
+    })
+    .catch((failure: unknown) => {
       loading = undefined;
       throw failure;
-    },
-  );
+    });
   return loading;
 }
 
@@ -39,7 +46,7 @@ export function LottieHolder({ asset, size = 250 }: LottieHolderProps) {
   useEffect(() => {
     if (Loaded) return;
     let live = true;
-    loadPlayer().then(
+    preloadLottiePlayer().then(
       (loaded) => live && setLoaded(() => loaded),
       () => undefined,
     );

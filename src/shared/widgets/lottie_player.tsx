@@ -1,6 +1,6 @@
 import LottieView from 'lottie-react-native';
 
-import { prepareLottiePlayer } from './lottie_player_setup';
+export { prepareLottiePlayer } from './lottie_player_setup';
 
 /** The animations packed with the app, by their asset path. */
 export const animations = {
@@ -9,8 +9,6 @@ export const animations = {
 } as const;
 
 export type LottieAsset = keyof typeof animations;
-
-prepareLottiePlayer();
 
 /** Plays one of the app's animations in a loop, in a square box. */
 export function LottiePlayer({ asset, size }: { asset: LottieAsset; size: number }) {

@@ -1,2 +1,2 @@
 /** The native players need no setup; the web build has its own version of this module. */
-export function prepareLottiePlayer(): void {}
+export async function prepareLottiePlayer(): Promise<void> {}

@@ -2,6 +2,7 @@ import { createContainer, overrideWith, type Container } from '@/core/state';
 import { settleDrops } from '@/core/state/testing';
 import { apiProvider } from '@/data/remote/api_provider';
 import type { RemoteAPI } from '@/data/remote/remote_api';
+import { withRecordReadingOperations } from '@/data/remote/testing/records_from_json_fakes';
 import { dayAnswer } from '@/features/orders/testing/order_fixtures';
 import { ordersProvider, selectedDateProvider } from '@/state/day/history_providers';
 import {
@@ -16,7 +17,9 @@ afterEach(() => container.dispose());
 
 function containerWith(api: Partial<Record<keyof RemoteAPI, jest.Mock>>) {
   container = createContainer({
-    overrides: [overrideWith(apiProvider, () => api as unknown as RemoteAPI)],
+    overrides: [
+      overrideWith(apiProvider, () => withRecordReadingOperations(api) as unknown as RemoteAPI),
+    ],
   });
   return container;
 }

@@ -2,6 +2,7 @@ import { parseJson, type JsonObject } from '@/core/json/lossless_json';
 import { groupDeliveryJson, orderResponseJson } from '@/data/models/__fixtures__/record_json';
 import { GroupDelivery } from '@/data/models/group_delivery';
 import type { RemoteAPI } from '@/data/remote/remote_api';
+import { withRecordReadingOperations } from '@/data/remote/testing/records_from_json_fakes';
 import { OrderResponse } from '@/data/responses/order_response';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 
@@ -14,7 +15,10 @@ function repositoryAnswering(answer: () => Promise<unknown>) {
     retrieveCompletedDeliveries: jest.fn(answer),
     transferDelivery: jest.fn(answer),
   };
-  return { api, repository: new DeliveryRepository(api as unknown as RemoteAPI) };
+  return {
+    api,
+    repository: new DeliveryRepository(withRecordReadingOperations(api) as unknown as RemoteAPI),
+  };
 }
 
 const day = parseJson(orderResponseJson) as JsonObject;

@@ -21,15 +21,15 @@ export class DeliveryRepository {
   /** The list of `date` (local date and time), or today's when none is given. */
   async retrieveDeliveries(date?: Date | null): Promise<OrderResponse> {
     const day = date ?? null;
-    return reported(`Unable to retrieve delivery for ${deliveryDateText(day)}!`, async () =>
-      OrderResponse.fromJson(await this.api.retrieveDeliveries(day)),
+    return reported(`Unable to retrieve delivery for ${deliveryDateText(day)}!`, () =>
+      this.api.retrieveDeliveriesAs<OrderResponse>(day, OrderResponse),
     );
   }
 
   /** Today's completed customers, as the server counts today. */
   async retrieveCompletedDeliveries(): Promise<OrderResponse> {
-    return reported('Unable to retrieve completed delivery', async () =>
-      OrderResponse.fromJson(await this.api.retrieveCompletedDeliveries()),
+    return reported('Unable to retrieve completed delivery', () =>
+      this.api.retrieveCompletedDeliveriesAs<OrderResponse>(OrderResponse),
     );
   }
 
@@ -48,7 +48,7 @@ export class DeliveryRepository {
    */
   async getDelivery(ids: readonly number[]): Promise<readonly Delivery[]> {
     try {
-      return Delivery.listFromJson(await this.api.retrieveAllDeliveries({ ids }));
+      return await this.api.retrieveAllDeliveriesAs<Delivery>({ ids }, Delivery);
     } catch (failure) {
       void CrashlyticsService.recordError(
         failure,

@@ -4,6 +4,7 @@ import { createTestPreferencesStore } from '@/config/service/testing/test_prefer
 import { parseJson } from '@/core/json/lossless_json';
 import { LocalDatabase } from '@/data/local/local_pref';
 import type { RemoteAPI } from '@/data/remote/remote_api';
+import { withRecordReadingOperations } from '@/data/remote/testing/records_from_json_fakes';
 import { sheetAnswer, sheetText } from '@/features/delivery_sheet/testing/sheet_json';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeLargeStore } from '@/services/testing/fake_large_store';
@@ -17,7 +18,9 @@ const OLD_KEY = `${TEXT_PREFIX}delivery_sheet`;
 function repositoryWith(answer: () => Promise<unknown>) {
   const large = new FakeLargeStore({ delivery_sheet: oldSheet });
   const database = new LocalDatabase(createTestPreferencesStore(), large);
-  const api = { retrieveDeliverySheet: jest.fn(answer) } as unknown as RemoteAPI;
+  const api = withRecordReadingOperations({
+    retrieveDeliverySheet: jest.fn(answer),
+  }) as unknown as RemoteAPI;
   return { repository: new DeliverySheetRepository(api, database), database, large };
 }
 

@@ -1,5 +1,5 @@
 import { isUnreadableAnswer } from '@/core/exceptions/unreadable_answer';
-import { parseJson, stringifyJson } from '@/core/json/lossless_json';
+import { stringifyJson } from '@/core/json/lossless_json';
 import { computedCell } from '@/core/state';
 import { databaseProvider, type LocalDatabase } from '@/data/local/local_pref';
 import { DeliverySheet } from '@/data/models/delivery_sheet';
@@ -32,7 +32,7 @@ export class DeliverySheetRepository {
    */
   async downloadDeliverySheetData(): Promise<void> {
     try {
-      const sheets = DeliverySheet.listFromJson(await this.api.retrieveDeliverySheet());
+      const sheets = await this.api.retrieveDeliverySheetAs<DeliverySheet>(DeliverySheet);
       if (sheets.length === 0) return;
       await this.updateDeliverySheetData(sheets);
     } catch (failure) {
@@ -64,7 +64,7 @@ export class DeliverySheetRepository {
   async retrieveDeliverySheet(): Promise<readonly DeliverySheet[]> {
     const text = await this.database.getDeliverySheet();
     if (text === undefined) return [];
-    return DeliverySheet.listFromJson(parseJson(text));
+    return DeliverySheet.listFromJsonText(text);
   }
 }
 

@@ -3,7 +3,6 @@ import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 
-import { BUTTON_CONTENT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useNotifier, useWatch } from '@/core/state';
 import { hideKeyboard } from '@/core/utils/utils';
@@ -79,14 +78,7 @@ export function CollectForm() {
       {loader ? (
         <ActivityIndicator size={35} accessibilityLabel="Sending" style={styles.spinner} />
       ) : (
-        <AppButton
-          mode="contained"
-          buttonColor={AppColors.primary}
-          textColor={AppColors.white}
-          style={styles.collect}
-          contentStyle={BUTTON_CONTENT}
-          onPress={() => void askToConfirm()}
-        >
+        <AppButton style={styles.collect} onPress={() => void askToConfirm()}>
           COLLECT
         </AppButton>
       )}

@@ -1,6 +1,4 @@
-import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
 import { AppIcon, type AppIconName } from '@/shared/widgets/icons/app_icon';
@@ -16,41 +14,38 @@ export interface CardIconButtonProps {
 }
 
 /**
- * An icon button of a customer card, in the app's green. The glyph is hidden from screen
- * readers (the button's name says what it does), so the web build gives it no unnamed
- * picture role.
+ * An icon button of a customer card, in the app's green, round, tinted while pressed. A
+ * plain pressable rather than Paper's animated icon button: the lists draw a few of these
+ * on every card, and a fling or a search draws many cards a frame. The glyph is hidden
+ * from screen readers (the button's name says what it does), so the web build gives it no
+ * unnamed picture role.
  */
-// One drawing function per glyph for the whole run. Paper's icon button takes a new function
-// for a new icon and redraws (and would cross-fade) it, so a function made afresh on every
-// render cost each card a second render whenever a list re-rendered its cards.
-type IconSource = ComponentProps<typeof IconButton>['icon'];
-
-const glyphs = new Map<AppIconName, IconSource>();
-
-function glyphOf(icon: AppIconName): IconSource {
-  let glyph = glyphs.get(icon);
-  if (glyph === undefined) {
-    glyph = ({ size, color }) => (
-      <AppIcon name={icon} size={size} color={color} aria-hidden importantForAccessibility="no" />
-    );
-    glyphs.set(icon, glyph);
-  }
-  return glyph;
-}
-
 export function CardIconButton({ icon, label, onPress }: CardIconButtonProps) {
   return (
-    <IconButton
-      icon={glyphOf(icon)}
-      iconColor={AppColors.primary}
-      size={24}
-      style={styles.button}
+    <Pressable
       onPress={onPress}
+      accessibilityRole="button"
       accessibilityLabel={label}
-    />
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <AppIcon
+        name={icon}
+        size={24}
+        color={AppColors.primary}
+        aria-hidden
+        importantForAccessibility="no"
+      />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { width: CARD_BUTTON_SIZE, height: CARD_BUTTON_SIZE, margin: 0 },
+  button: {
+    width: CARD_BUTTON_SIZE,
+    height: CARD_BUTTON_SIZE,
+    borderRadius: CARD_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: AppColors.cardRipple },
 });

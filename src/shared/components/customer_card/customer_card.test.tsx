@@ -10,9 +10,12 @@ import { FakeMapPlatform, overrideMapPlatform } from '@/services/testing/fake_ma
 import { DIALOG_SETTLE_MS } from '@/shared/components/alerts/use_dialog_answer';
 import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
 import { deferred } from '@/testing/deferred';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 
 import { CustomerCardList } from './customer_card_list';
+
+runOnFakeTimers();
 
 /** The cards of `customers` on the home tab, over a fake server and a fake map platform. */
 async function showCards(

@@ -11,9 +11,12 @@ import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeLargeStore } from '@/services/testing/fake_large_store';
 import { fakeUpdateService } from '@/services/testing/fake_update_service';
 import { canCollectProvider } from '@/state/day/today_providers';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, testDriverJson, type FakeApi } from '@/testing/render_app';
 
 import { CollectionScreen } from './collection_screen';
+
+runOnFakeTimers();
 
 const twoProducts = parseJson(
   JSON.stringify({

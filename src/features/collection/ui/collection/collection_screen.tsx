@@ -28,13 +28,10 @@ export function CollectionScreen() {
       <View style={styles.body}>
         <AsyncView
           value={summary}
+          onRetry={refresh}
           errorView={<OfflineErrorState onRetry={refresh} />}
           isEmpty={(response) => response.products.length === 0}
-          empty={
-            <ScrollView>
-              <EmptySummery onRefresh={refresh} />
-            </ScrollView>
-          }
+          empty={<EmptySummery onRefresh={refresh} />}
         >
           {(response) => (
             <ScrollView contentContainerStyle={styles.column}>

@@ -4,7 +4,6 @@ import type { SnackContext } from '@/core/utils/snack_utils';
 import type { Delivery } from '@/data/models/delivery';
 import { outboxProvider } from '@/data/outbox/outbox_providers';
 import {
-  deferred,
   groupOf,
   linesAnswer,
   type LineSpec,
@@ -12,6 +11,7 @@ import {
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
 import { containerWithApi } from '@/testing/api_container';
+import { deferred } from '@/testing/deferred';
 import type { FakeApi } from '@/testing/render_app';
 
 import {

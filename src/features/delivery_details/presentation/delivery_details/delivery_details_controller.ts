@@ -1,8 +1,8 @@
-import { isUnreadableAnswer } from '@/core/exceptions/unreadable_answer';
 // The state of the delivery details screen: one customer's product lines, which of them
 // are selected, the overlay of a running confirmation, the lines handed to the
 // cancellation form, and the customer's bottles.
 
+import { isUnreadableAnswer } from '@/core/exceptions/unreadable_answer';
 import {
   AsyncValue,
   computedCell,

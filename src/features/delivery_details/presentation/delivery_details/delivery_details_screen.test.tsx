@@ -5,7 +5,6 @@ import { CancelRoute, DeliveryDetailsRoute } from '@/config/routes/routes';
 import { FetchDataException } from '@/core/exceptions/api_exception';
 import {
   bottlesAnswer,
-  deferred,
   groupOf,
   linesAnswer,
   type LineSpec,
@@ -14,6 +13,8 @@ import {
   selectedDeliveryGroupProvider,
   selectedDeliveryProvider,
 } from '@/state/day/selection_providers';
+import { deferred } from '@/testing/deferred';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 
 function CancelStandIn() {
@@ -43,8 +44,8 @@ async function showDetails(
   return { ...app, show };
 }
 
-/** Lets the check boxes' tick animation end inside act. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+// The check boxes' tick animation runs on fake timers and ends inside act after each test.
+runOnFakeTimers();
 
 const box = (id: number) => screen.getByRole('checkbox', { name: `Select Product ${id}` });
 const row = (id: number) =>
@@ -85,7 +86,7 @@ describe('DeliveryDetailsScreen rows', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
-  it('toggles a line by its row and by its box; a lone line stays ticked', async () => {
+  it('toggles a line by its row and by its box', async () => {
     const { user } = await showDetails([
       { id: 1, status: 3 },
       { id: 2, status: 3 },
@@ -98,15 +99,15 @@ describe('DeliveryDetailsScreen rows', () => {
     await user.press(box(1));
     expect(box(1)).toBeChecked();
     expect(screen.getByText('CANCEL SELECTED ITEMS')).toBeOnTheScreen();
-    await settle();
   });
 
-  it('keeps a lone line ticked when tapped', async () => {
+  it('keeps a lone line ticked after every tap, by its row or by its box', async () => {
     const { user } = await showDetails([{ id: 1, status: 3, isSelected: false }]);
     expect(box(1)).toBeChecked();
-    await user.press(row(1));
-    await user.press(box(1));
-    expect(box(1)).toBeChecked();
+    for (const target of [row, box, row, box]) {
+      await user.press(target(1));
+      expect(box(1)).toBeChecked();
+    }
   });
 
   it('shows the error view for a failed fetch; its retry shows the spinner, then the rows', async () => {
@@ -122,6 +123,18 @@ describe('DeliveryDetailsScreen rows', () => {
     await act(async () => retried.resolve(linesAnswer([{ id: 4, status: 3 }])));
     expect(box(4)).toBeChecked();
     expect(show).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a customer with many lines', () => {
+  it('draws the rows near the window only, and the first of them at once', async () => {
+    const lines = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, status: 3 }));
+    await showDetails(lines);
+    expect(screen.getByText('Product 1')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('delivery-row').length).toBeLessThan(60);
+    expect(screen.queryByText('Product 1000')).toBeNull();
+    // Every line still counts: all of them are selected and sent together.
+    expect(screen.getByRole('button', { name: 'CANCEL SELECTED ITEMS' })).toBeOnTheScreen();
   });
 });
 
@@ -142,7 +155,6 @@ describe('handing lines to the cancellation form', () => {
     expect(within(row(5)).queryByText('MARK CANCELLED')).toBeNull();
     expect(box(4)).toBeChecked();
     expect(screen.getByText('DELIVERED SELECTED ITEMS')).toBeOnTheScreen();
-    await settle();
   });
 
   it('leaving the form without a result changes nothing', async () => {
@@ -174,7 +186,6 @@ describe('handing lines to the cancellation form', () => {
     expect(box(5)).not.toBeChecked();
     expect(screen.queryByText('CANCEL SELECTED ITEMS')).toBeNull();
     expect(screen.getByText('DELIVERED SELECTED ITEMS')).toBeOnTheScreen();
-    await settle();
   });
 });
 
@@ -215,7 +226,6 @@ describe('confirming delivered lines', () => {
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
     expect(box(5)).not.toBeChecked();
     expect(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' })).toBeOnTheScreen();
-    await settle();
   });
 
   it('with no connection keeps it on the phone: the lines wait, and no other write can start', async () => {
@@ -249,7 +259,6 @@ describe('confirming delivered lines', () => {
         'Waiting to send: lines saved on this phone can change again once the server has them',
       ),
     ).toBeOnTheScreen();
-    await settle();
   });
 
   it('while a confirmation runs, "MARK CANCELLED" is off and says why', async () => {
@@ -267,7 +276,6 @@ describe('confirming delivered lines', () => {
     ).toBeOnTheScreen();
     await act(async () => answer.resolve());
     expect(screen.queryByRole('button', { name: 'MARK CANCELLED' })).toBeNull();
-    await settle();
   });
 
   it('after a failure keeps both lines selected and the button back', async () => {
@@ -294,7 +302,6 @@ describe('confirming delivered lines', () => {
     await user.press(screen.getByRole('button', { name: 'OK' }));
     expect(await screen.findByText('Please select a delivery!')).toBeOnTheScreen();
     expect(confirm).not.toHaveBeenCalled();
-    await settle();
   });
 });
 

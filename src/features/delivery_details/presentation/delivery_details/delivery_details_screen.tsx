@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Dialog, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import type { AppRouter } from '@/config/routes/app_router';
@@ -28,7 +28,9 @@ import { AppButton } from '@/shared/widgets/app_button';
 import { AppCheckbox } from '@/shared/widgets/app_checkbox';
 import { AsyncView } from '@/shared/widgets/async_view';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
+import { ErrorState } from '@/shared/widgets/error_state';
 import { ODActionButton } from '@/shared/widgets/od_action_button';
+import { useAppDimensions } from '@/shared/widgets/phone_column';
 import { ProgressImage } from '@/shared/widgets/progress_image';
 import { RowItem } from '@/shared/widgets/row_item';
 import { SquareCard } from '@/shared/widgets/square_card';
@@ -53,13 +55,7 @@ export function DeliveryDetailsScreen() {
   return (
     <View style={styles.screen}>
       <AppBar title="Delivery Details" actions={<ODActionButton color={AppColors.white} />} />
-      {/* One scrolling page over the bottom buttons: with large text the customer and the
-          bottles alone can fill the window, and the lines must still be reached. */}
-      <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
-        <CustomerDetails />
-        <BottleList />
-        <DeliveryItemList />
-      </ScrollView>
+      <DeliveryItemList />
       <HeldLinesNote />
       <View style={stacked ? styles.bottomColumn : styles.bottomRow}>
         <CancelDeliveryButton />
@@ -95,35 +91,72 @@ function Caption({ children }: { children: string }) {
   );
 }
 
-/** The product lines of the customer: the caption, then one row per line. */
+/** What the page shows above the lines: the customer, the bottles, the caption. */
+function PageHead() {
+  return (
+    <>
+      <CustomerDetails />
+      <BottleList />
+      <Caption>DELIVERIES</Caption>
+    </>
+  );
+}
+
+const keyOfLine = (line: Delivery): string => String(line.id);
+
+const renderLine: ListRenderItem<Delivery> = ({ item }) => (
+  <View style={styles.lineCell}>
+    <DeliveryDetails delivery={item} />
+  </View>
+);
+
+function LineGap() {
+  return <View style={styles.lineGap} />;
+}
+
+/**
+ * The page over the bottom buttons: the customer, the bottles and the caption, then one
+ * row per product line, all in one scrolling list, so that with large text the lines can
+ * still be reached below the customer. Only the rows near the window are drawn: a customer
+ * may have thousands of lines.
+ */
 export function DeliveryItemList() {
   const deliveries = useWatch(selectedDeliveriesProvider);
   const container = useContainer();
   return (
-    <View style={styles.fill}>
-      <AsyncView
-        value={deliveries}
-        onRetry={() => container.refresh(selectedDeliveriesProvider)}
-        loader={
-          <>
-            <Caption>DELIVERIES</Caption>
-            <CircleLoader />
-          </>
-        }
-      >
-        {(lines) => (
-          // A customer's lines are few: they scroll with the page above them.
-          <View>
-            <Caption>DELIVERIES</Caption>
-            <View style={[styles.listContent, styles.lines]}>
-              {lines.map((line) => (
-                <DeliveryDetails key={line.id} delivery={line} />
-              ))}
-            </View>
-          </View>
-        )}
-      </AsyncView>
-    </View>
+    <AsyncView
+      value={deliveries}
+      onRetry={() => container.refresh(selectedDeliveriesProvider)}
+      loader={
+        <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
+          <PageHead />
+          <CircleLoader />
+        </ScrollView>
+      }
+      errorView={
+        <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
+          <CustomerDetails />
+          <BottleList />
+          <ErrorState onRetry={() => container.refresh(selectedDeliveriesProvider)} />
+        </ScrollView>
+      }
+    >
+      {(lines) => (
+        <FlatList
+          style={styles.fill}
+          contentContainerStyle={styles.page}
+          data={lines}
+          keyExtractor={keyOfLine}
+          renderItem={renderLine}
+          ListHeaderComponent={PageHead}
+          ItemSeparatorComponent={LineGap}
+          // A screen of rows and a little around it; the rest are drawn as the driver scrolls.
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+        />
+      )}
+    </AsyncView>
   );
 }
 
@@ -212,7 +245,7 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
  * large labels would not fit even on three lines.
  */
 function useBottomButtonsStacked(): boolean {
-  return useWindowDimensions().width < NARROW_WINDOW;
+  return useAppDimensions().width < NARROW_WINDOW;
 }
 
 /** "DELIVERED SELECTED ITEMS", or the spinner while a confirmation runs. */
@@ -466,9 +499,9 @@ const styles = StyleSheet.create({
   customerRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 12, gap: 8 },
   dialog: { backgroundColor: AppColors.surface },
   caption: { fontWeight: 'bold', paddingHorizontal: 12, paddingVertical: 8 },
-  listContent: { paddingHorizontal: 8, paddingBottom: 8 },
-  lines: { gap: 4 },
-  page: { flexGrow: 1 },
+  page: { flexGrow: 1, paddingBottom: 8 },
+  lineCell: { paddingHorizontal: 8 },
+  lineGap: { height: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: 8 },
   rowBody: { gap: 6, paddingStart: 4 },
   pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },

@@ -69,7 +69,7 @@ function SheetList() {
       // A screen and a little around it: what a search has to redraw at once.
       initialNumToRender={3}
       maxToRenderPerBatch={3}
-      windowSize={5}
+      windowSize={3}
     />
   );
 }
@@ -80,7 +80,6 @@ const RefreshButton = memo(function RefreshButton({ onPress }: { onPress: () => 
     <AppButton
       pill
       buttonColor={AppColors.accent}
-      textColor={AppColors.white}
       icon={({ size, color }) => <DecorativeIcon name="refresh" size={size} color={color} />}
       style={styles.refresh}
       onPress={onPress}

@@ -4,9 +4,12 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { AuthRoute, MainRoute } from '@/config/routes/routes';
 import { databaseProvider } from '@/data/local/local_pref';
 import { entryToJson, type OutboxEntry } from '@/data/outbox/outbox_entry';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp } from '@/testing/render_app';
 
 import { ProfileScreen } from './profile_screen';
+
+runOnFakeTimers();
 
 const driver = { id: 1, name: 'Arjun Nair', mobile: '9876543210', email: 'arjun@velmora.example' };
 const sheet = '[{"address":"12 MG Road","customer":{"id":7},"deliveries":[]}]';
@@ -89,7 +92,7 @@ describe('signing out with writes waiting', () => {
     await app.user.press(screen.getByRole('button', { name: 'LOGOUT' }));
     expect(
       screen.getByText(
-        '1 write waits to be sent. They stay on this phone and are sent when you sign in again. Sign out?',
+        '1 write waits to be sent. It stays on this phone and is sent when you sign in again. Sign out?',
       ),
     ).toBeOnTheScreen();
     await app.user.press(screen.getByRole('button', { name: 'CANCEL' }));

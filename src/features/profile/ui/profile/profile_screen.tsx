@@ -1,15 +1,15 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AuthRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
-import { BUTTON_CONTENT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
 import { AlertDialog } from '@/shared/components/alerts/alert_dialog';
 import { AppBar } from '@/shared/widgets/app_bar';
+import { AppButton } from '@/shared/widgets/app_button';
 
 import { signOut, signOutQuestion } from './sign_out_controller';
 
@@ -49,16 +49,9 @@ export function ProfileScreen({ bottleEntry }: ProfileScreenProps) {
         <Text variant="bodyLarge" style={styles.mobile}>
           {profile.mobile}
         </Text>
-        <Button
-          mode="contained"
-          buttonColor={AppColors.error}
-          textColor={AppColors.onPrimary}
-          onPress={askThenLogout}
-          style={styles.logout}
-          contentStyle={BUTTON_CONTENT}
-        >
+        <AppButton buttonColor={AppColors.error} onPress={askThenLogout} style={styles.logout}>
           LOGOUT
-        </Button>
+        </AppButton>
         {bottleEntry}
       </ScrollView>
       <AlertDialog

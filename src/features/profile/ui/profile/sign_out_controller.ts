@@ -9,8 +9,9 @@ import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository
 export function signOutQuestion(container: Container): string | null {
   const count = container.read(waitingCountProvider);
   if (count === 0) return null;
-  const what = count === 1 ? '1 write waits' : `${count} writes wait`;
-  return `${what} to be sent. They stay on this phone and are sent when you sign in again. Sign out?`;
+  return count === 1
+    ? '1 write waits to be sent. It stays on this phone and is sent when you sign in again. Sign out?'
+    : `${count} writes wait to be sent. They stay on this phone and are sent when you sign in again. Sign out?`;
 }
 
 /** Removes the token, then the profile; what waits to be sent stays. */

@@ -52,9 +52,7 @@ export function CollectionButton() {
   }
   return (
     <AppButton
-      mode="contained"
       buttonColor={AppColors.collect}
-      textColor={AppColors.white}
       style={styles.button}
       contentStyle={styles.box}
       onPress={() => void collect()}

@@ -1,0 +1,183 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import * as fc from 'fast-check';
+
+import { parseJson } from '@/core/json/lossless_json';
+import { parseMarkedJson, quickJsonReading } from '@/core/json/marked_json';
+import { generatedReaderOf } from '@/core/records/record_table';
+import { Delivery } from '@/data/models/delivery';
+import { DeliverySheet } from '@/data/models/delivery_sheet';
+import { OrderResponse } from '@/data/responses/order_response';
+import { UserResponse } from '@/data/responses/user_response';
+
+import * as fixture from '../__fixtures__/record_json';
+import './record_readers';
+
+it('is what the generator writes from the record tables today', () => {
+  const generator = path.resolve(__dirname, '../../../../scripts/records/generate_readers.ts');
+  const run = spawnSync(process.execPath, ['--import', 'tsx', generator, '--print'], {
+    encoding: 'utf8',
+  });
+  expect(run.stderr).toBe('');
+  // When this fails, run `npm run generate:readers`.
+  expect(fs.readFileSync(path.join(__dirname, 'record_readers.ts'), 'utf8')).toBe(run.stdout);
+}, 30_000);
+
+// With the generated readers installed, records read straight from text must still be
+// the very records, or the very failures, that reading the parsed text gives.
+
+beforeAll(() => {
+  quickJsonReading.enabled = true;
+});
+afterAll(() => {
+  quickJsonReading.enabled = false;
+});
+
+type Readable = { toString(): string; toJson(): unknown };
+
+function outcome(read: () => Readable): unknown {
+  try {
+    const record = read();
+    return { record: record.toString(), json: record.toJson() };
+  } catch (error) {
+    return { failure: (error as Error).name, message: (error as Error).message };
+  }
+}
+
+function exactly<T>(read: () => T): T {
+  quickJsonReading.enabled = false;
+  try {
+    return read();
+  } finally {
+    quickJsonReading.enabled = true;
+  }
+}
+
+const listed = (items: readonly Readable[]): Readable => ({
+  toString: () => items.map(String).join('; '),
+  toJson: () => items.map((item) => item.toJson()),
+});
+
+// Classes of their own have no generated readers: what they read is the tables' reading.
+class TableOrderResponse extends OrderResponse {}
+class TableUserResponse extends UserResponse {}
+class TableDelivery extends Delivery {}
+class TableDeliverySheet extends DeliverySheet {}
+
+interface Reading {
+  /** From text, the generated readers installed. */
+  readonly fromText: (text: string) => Readable;
+  /** From the parsed text, the generated readers installed. */
+  readonly fromTree: (text: string) => Readable;
+  /** From the parsed text, by the table's reader alone. */
+  readonly byTable: (text: string) => Readable;
+}
+
+const readers: [string, Reading, string, object][] = [
+  [
+    'OrderResponse',
+    {
+      fromText: (t) => OrderResponse.fromJsonText(t),
+      fromTree: (t) => OrderResponse.fromJson(parseJson(t)),
+      byTable: (t) => TableOrderResponse.fromJson(parseJson(t)),
+    },
+    fixture.orderResponseJson,
+    OrderResponse,
+  ],
+  [
+    'UserResponse',
+    {
+      fromText: (t) => UserResponse.fromJsonText(t),
+      fromTree: (t) => UserResponse.fromJson(parseJson(t)),
+      byTable: (t) => TableUserResponse.fromJson(parseJson(t)),
+    },
+    fixture.userResponseJson,
+    UserResponse,
+  ],
+  [
+    'Delivery list',
+    {
+      fromText: (t) => listed(Delivery.listFromJsonText(t)),
+      fromTree: (t) => listed(Delivery.listFromJson(parseJson(t))),
+      byTable: (t) => listed(TableDelivery.listFromJson(parseJson(t))),
+    },
+    `[${fixture.deliveryJson},${fixture.deliveryJson}]`,
+    Delivery,
+  ],
+  [
+    'DeliverySheet list',
+    {
+      fromText: (t) => listed(DeliverySheet.listFromJsonText(t)),
+      fromTree: (t) => listed(DeliverySheet.listFromJson(parseJson(t))),
+      byTable: (t) => listed(TableDeliverySheet.listFromJson(parseJson(t))),
+    },
+    `[${fixture.deliverySheetJson}]`,
+    DeliverySheet,
+  ],
+];
+
+// Put in place of a value, or added as a key the tables do not know.
+const values = [
+  '1',
+  '1.0',
+  '2.5',
+  '-0',
+  '9007199254740992',
+  '"3"',
+  '"\\u0001"',
+  'null',
+  'true',
+  '[]',
+  '{}',
+  '[1.5]',
+  '[null]',
+  '{"a":[]}',
+];
+
+describe.each(readers)('%s', (_, reading, json, type) => {
+  const check = (text: string) => {
+    const wanted = exactly(() => outcome(() => reading.byTable(text)));
+    expect(outcome(() => reading.fromText(text))).toStrictEqual(wanted);
+    expect(outcome(() => reading.fromTree(text))).toStrictEqual(wanted);
+  };
+
+  it('reads its fixture by the generated readers, as from the parsed text', () => {
+    check(json);
+    // The readers installed for the record give the same records themselves.
+    const marked = parseMarkedJson(json);
+    const items: unknown[] = Array.isArray(marked) ? marked : [marked];
+    const generated = items.map((item) =>
+      (generatedReaderOf(type)!.marked(item) as Readable).toJson(),
+    );
+    const wanted = exactly(() => reading.byTable(json)).toJson();
+    expect(generated).toStrictEqual(Array.isArray(marked) ? wanted : [wanted]);
+  });
+
+  it('reads or refuses a fixture with a value replaced or a key added, as from the parsed text', () => {
+    const places = [
+      ...json.matchAll(/-?\d+(?:\.\d+)?(?:[eE][-+]?\d+)?|"(?:[^"\\]|\\.)*"(?!:)|true|false|null/g),
+    ];
+    const keys = [...json.matchAll(/"[a-z_]+":/g)];
+    fc.assert(
+      fc.property(
+        fc.nat(places.length - 1),
+        fc.nat(keys.length - 1),
+        fc.constantFrom(...values),
+        fc.boolean(),
+        (place, key, value, replace) => {
+          if (replace) {
+            const match = places[place]!;
+            const at = match.index!;
+            check(json.slice(0, at) + value + json.slice(at + match[0].length));
+          } else {
+            const at = keys[key]!.index!;
+            check(`${json.slice(0, at)}"extra":${value},${json.slice(at)}`);
+          }
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+});
