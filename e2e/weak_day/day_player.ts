@@ -28,14 +28,6 @@ import { encodePng } from '../../server/images/png';
 import { waitUntilSettled } from '../fault_matrix/cases';
 import type { CellSession } from '../fault_matrix/session';
 
-/**
- * Whether every screen's code is in hand once the app has started. Until it is, a customer
- * opened for the first time after a reload with no connection shows "Something went
- * wrong" (the details screen's code is fetched on first use), so the day opens one
- * customer after each reload while online, before it may lose the connection.
- */
-const screensInHandAfterStart = true;
-
 const writePaths: Record<WriteKind, { method: 'GET' | 'POST'; path: string; match?: 'prefix' }> = {
   deliver: { method: 'POST', path: 'deliveries/confirm' },
   cancel: { method: 'POST', path: 'deliveries/cancel' },
@@ -190,10 +182,6 @@ export class WeakSignalDay {
     await this.page.reload();
     await this.page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 30_000 });
     await waitUntilSettled(this.page, 25_000);
-    if (!screensInHandAfterStart && this.online) {
-      await openCustomer(this.page, this.model.customers.values().next().value!);
-      await toList(this.page);
-    }
   }
 
   private async arm(kind: ArmedFault['kind']): Promise<void> {
