@@ -265,8 +265,8 @@ export const heldLinesTextProvider = computedCell<string | null>(
     const held = deliveries.value.filter((line) => isOutForDelivery(line) && busy.has(line.id));
     if (held.length === 0) return null;
     return held.some((line) => waiting.has(line.id))
-      ? 'Waiting to send: lines saved on this phone can change again once the server has them'
-      : 'Sending: these lines can change again once the server answers';
+      ? 'Waiting to send: these lines can be changed again once the server has them'
+      : 'Sending: these lines can be changed again once the server answers';
   },
   { name: 'heldLinesTextProvider', autoDrop: true },
 );

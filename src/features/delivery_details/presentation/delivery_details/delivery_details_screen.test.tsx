@@ -256,7 +256,7 @@ describe('confirming delivered lines', () => {
     expect(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' })).toBeDisabled();
     expect(
       screen.getByText(
-        'Waiting to send: lines saved on this phone can change again once the server has them',
+        'Waiting to send: these lines can be changed again once the server has them',
       ),
     ).toBeOnTheScreen();
   });
@@ -272,7 +272,7 @@ describe('confirming delivered lines', () => {
       expect(button).toBeDisabled();
     }
     expect(
-      screen.getByText('Sending: these lines can change again once the server answers'),
+      screen.getByText('Sending: these lines can be changed again once the server answers'),
     ).toBeOnTheScreen();
     await act(async () => answer.resolve());
     expect(screen.queryByRole('button', { name: 'MARK CANCELLED' })).toBeNull();
