@@ -54,10 +54,26 @@ function preloadGroupWhenIdle(group: string): void {
   const queue = [...(groups.get(group) ?? [])];
   const next = () => {
     const preload = queue.shift();
-    // A fetch that fails (no coverage yet) is tried again when its screen is opened.
-    if (preload) whenIdle(() => void preload().then(next, next));
+    if (!preload) return;
+    whenIdle(() => {
+      void preload().then(next, () => {
+        retryWhenOnline(preload);
+        next();
+      });
+    });
   };
   next();
+}
+
+/**
+ * A background fetch that failed (coverage went before it was done) is made again as soon
+ * as the browser is back online, so the screen is in hand before coverage can go again;
+ * opening the screen meanwhile also tries again.
+ */
+function retryWhenOnline(preload: () => Promise<unknown>): void {
+  window.addEventListener('online', () => void preload().catch(() => retryWhenOnline(preload)), {
+    once: true,
+  });
 }
 
 /**
