@@ -1,5 +1,5 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { CancelRoute, DeliveryDetailsRoute } from '@/config/routes/routes';
 import { FetchDataException } from '@/core/exceptions/api_exception';
@@ -297,6 +297,37 @@ describe('bottles at the customer', () => {
     expect(collect).not.toHaveBeenCalled();
     expect(screen.getByText('BOTTLES (1)')).toBeOnTheScreen();
   });
+
+  // Only the tap beside waits for the dialog to settle: a quick second tap on "COLLECT"
+  // lands there. Back is always the driver's own no, however soon it comes.
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  const askToClose = () => fireEvent(screen.getByTestId('bottle-dialog'), 'requestClose');
+  const tapBeside = () => fireEvent.press(screen.getByTestId('bottle-dialog-backdrop'));
+  it.each`
+    way                                     | after  | leave         | closes
+    ${'the back key'}                       | ${0}   | ${pressBack}  | ${true}
+    ${'the back key'}                       | ${600} | ${pressBack}  | ${true}
+    ${'Android asking the dialog to close'} | ${0}   | ${askToClose} | ${true}
+    ${'a tap beside it'}                    | ${0}   | ${tapBeside}  | ${false}
+    ${'a tap beside it'}                    | ${600} | ${tapBeside}  | ${true}
+  `(
+    '$way $after ms after the dialog opens closes it: $closes',
+    async ({ after, leave, closes }) => {
+      const collect = jest.fn();
+      const { user, stack } = await showDetails(line, {
+        retrieveBottles: jest.fn(async () => bottlesAnswer([{ id: 9001 }])),
+        collectBottleById: collect,
+      });
+      await user.press(await screen.findByRole('button', { name: 'COLLECT' }));
+      expect(screen.getByText('Collect this bottle?')).toBeOnTheScreen();
+      if (after > 0) await act(() => new Promise((resolve) => setTimeout(resolve, after)));
+      await leave();
+      expect(screen.queryByText('Collect this bottle?') === null).toBe(closes);
+      // The details screen stays under it, and nothing is collected either way.
+      expect(stack()).toEqual([DeliveryDetailsRoute]);
+      expect(collect).not.toHaveBeenCalled();
+    },
+  );
 
   it('shows "RETRY" after a failed collection; it only reads the list again', async () => {
     const collect = jest.fn(async () => Promise.reject(new FetchDataException('down')));

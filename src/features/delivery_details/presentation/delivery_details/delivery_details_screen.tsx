@@ -1,6 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import type { AppRouter } from '@/config/routes/app_router';
 import { CancelRoute } from '@/config/routes/routes';
@@ -16,7 +16,6 @@ import { OrderHelper } from '@/features/orders/ui/customer_card/order_helper';
 import { UserInfo } from '@/features/orders/ui/customer_card/user_info';
 import { ODActionButton } from '@/features/orders/ui/today_orders/od_action_button';
 import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert';
-import { useDialogAnswer } from '@/shared/components/alerts/use_dialog_answer';
 import { ProductItem } from '@/shared/components/product/product_item';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AppButton } from '@/shared/widgets/app_button';
@@ -27,6 +26,7 @@ import { ProgressImage } from '@/shared/widgets/progress_image';
 import { RowItem } from '@/shared/widgets/row_item';
 import { SquareCard } from '@/shared/widgets/square_card';
 
+import { BottleCollectionDialog } from './bottle_collection_dialog';
 import {
   bottleProvider,
   canDeliverProvider,
@@ -358,45 +358,6 @@ export function BottleItem({ bottle }: { bottle: Bottle }) {
   );
 }
 
-/**
- * The platform-style yes/no question before a bottle is collected. Back, a tap beside it
- * and "Cancel" answer no; a quick second tap on "Collect" answers nothing more.
- */
-function BottleCollectionDialog({
-  visible,
-  onAnswer,
-}: {
-  visible: boolean;
-  onAnswer: (yes: boolean) => void;
-}) {
-  const answer = useDialogAnswer(visible);
-  const no = () => answer.once(() => onAnswer(false));
-  const yes = () => answer.once(() => onAnswer(true));
-  return (
-    <Portal>
-      {/* Back and a tap beside it both come here; a tap too soon after opening is ignored. */}
-      <Dialog
-        visible={visible}
-        onDismiss={() => answer.outside(() => onAnswer(false))}
-        style={styles.dialog}
-      >
-        <Dialog.Title>Bottle Collection</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">Collect this bottle?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <AppButton mode="text" onPress={no}>
-            Cancel
-          </AppButton>
-          <AppButton mode="text" onPress={yes}>
-            Collect
-          </AppButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
@@ -404,7 +365,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   customer: { margin: 8 },
   customerRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 12, gap: 8 },
-  dialog: { backgroundColor: AppColors.surface },
   caption: { fontWeight: 'bold', paddingHorizontal: 12, paddingVertical: 8 },
   listContent: { paddingHorizontal: 8, paddingBottom: 8 },
   lines: { gap: 4 },
