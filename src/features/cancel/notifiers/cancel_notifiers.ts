@@ -187,7 +187,8 @@ export class CancelController extends ChangeNotifier {
     // were, so a success message would contradict it; the lists show the cancellation once
     // they are read again.
     if (this.isDisposed) return;
-    SnackUtils.success(context.snack, 'Delivery Cancelled Successfully!');
+    // Told over the details screen the form goes back to.
+    SnackUtils.success(context.snack, 'Delivery Cancelled Successfully!', { outlivesScreen: true });
     context.close(true);
   }
 

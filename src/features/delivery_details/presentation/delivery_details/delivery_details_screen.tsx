@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
@@ -8,7 +9,7 @@ import { useAppRouter } from '@/config/routes/use_app_router';
 import { LARGE_TEXT, NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useNotifier, useRead, useWatch, type Container } from '@/core/state';
-import { useSnack } from '@/core/utils/snack_utils';
+import { useSnack, useSnackBottomInset } from '@/core/utils/snack_utils';
 import type { Bottle } from '@/data/models/bottle';
 import type { Delivery } from '@/data/models/delivery';
 import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_providers';
@@ -41,6 +42,9 @@ const OUT_FOR_DELIVERY = 3;
 /** One customer's product lines, bottles and the actions on them. */
 export function DeliveryDetailsScreen() {
   const stacked = useBottomButtonsStacked();
+  const [buttonsHeight, setButtonsHeight] = useState(0);
+  // Messages ("Delivery Confirmed!") sit above the bottom buttons the driver needs next.
+  useSnackBottomInset(useIsFocused() ? buttonsHeight : 0);
   return (
     <View style={styles.screen}>
       <AppBar title="Delivery Details" actions={<ODActionButton color={AppColors.white} />} />
@@ -51,7 +55,11 @@ export function DeliveryDetailsScreen() {
         <BottleList />
         <DeliveryItemList />
       </ScrollView>
-      <View style={stacked ? styles.bottomColumn : styles.bottomRow}>
+      <View
+        testID="bottom-buttons"
+        style={stacked ? styles.bottomColumn : styles.bottomRow}
+        onLayout={(event) => setButtonsHeight(event.nativeEvent.layout.height)}
+      >
         <CancelDeliveryButton />
         <ConfirmDeliveryButton />
       </View>
