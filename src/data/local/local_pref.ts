@@ -7,6 +7,7 @@ import { Profile } from '@/data/models/profile';
 const TOKEN_KEY = 'access_token';
 const PROFILE_KEY = 'profile';
 const DELIVERY_SHEET_KEY = 'delivery_sheet';
+const DELIVERY_SHEET_SAVED_AT_KEY = 'delivery_sheet_saved_at';
 
 /**
  * The session and the offline sheet, kept on the phone between runs. Reads answer at once
@@ -55,6 +56,22 @@ export class LocalDatabase {
 
   getDeliverySheet(): string | undefined {
     return this.store.getString(DELIVERY_SHEET_KEY);
+  }
+
+  /** When the stored sheet was downloaded, in milliseconds since 1970; kept beside it. */
+  setDeliverySheetSavedAt(time: number): Promise<boolean> {
+    return this.store.setString(DELIVERY_SHEET_SAVED_AT_KEY, String(time));
+  }
+
+  removeDeliverySheetSavedAt(): Promise<boolean> {
+    return this.store.remove(DELIVERY_SHEET_SAVED_AT_KEY);
+  }
+
+  /** Undefined when not stored (a sheet saved by an earlier version) or not a time. */
+  getDeliverySheetSavedAt(): number | undefined {
+    const text = this.store.getString(DELIVERY_SHEET_SAVED_AT_KEY);
+    const time = text === undefined ? NaN : Number(text);
+    return Number.isSafeInteger(time) ? time : undefined;
   }
 }
 

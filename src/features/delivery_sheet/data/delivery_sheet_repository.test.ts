@@ -62,10 +62,13 @@ describe('DeliverySheetRepository.downloadDeliverySheetData', () => {
     const { repository, database, storage } = repositoryWith(async () =>
       sheetAnswer([{ name: 'New Customer', address: 'New Road' }]),
     );
+    await database.setDeliverySheetSavedAt(1_000);
     storage.failSaves = true;
 
     await expect(repository.downloadDeliverySheetData()).rejects.toBeInstanceOf(SheetNotSavedError);
     expect(database.getDeliverySheet()).toBe(oldSheet);
+    // The old sheet keeps its own download time.
+    expect(repository.retrieveDownloadTime()).toEqual(new Date(1_000));
     expect(storage.entries.get(STORED_KEY)).toBe(oldSheet);
     expect(fakeCrashlytics.records).toEqual([
       expect.objectContaining({ reason: 'Unable to download delivery sheet!', fatal: true }),

@@ -51,7 +51,10 @@ export class DeliverySheetRepository {
    * fails the store's memory is put back to the old text too (the device still holds it),
    * and the failure is raised.
    */
-  async updateDeliverySheetData(sheets: readonly DeliverySheet[]): Promise<void> {
+  async updateDeliverySheetData(
+    sheets: readonly DeliverySheet[],
+    downloadedAt: number = Date.now(),
+  ): Promise<void> {
     const text = stringifyJson(DeliverySheet.listToJson(sheets));
     const previous = this.database.getDeliverySheet();
     let saved: boolean;
@@ -60,13 +63,37 @@ export class DeliverySheetRepository {
     } catch {
       saved = false;
     }
-    if (saved) return;
+    if (saved) {
+      await this.saveDownloadTime(downloadedAt);
+      return;
+    }
     // Only undo our own write: another download may have stored its sheet meanwhile.
     if (this.database.getDeliverySheet() === text) {
       if (previous === undefined) await this.database.removeDeliverySheet();
       else await this.database.setDeliverySheet(previous);
     }
     throw new SheetNotSavedError();
+  }
+
+  /**
+   * Written after the sheet itself, so a time never stands beside an older sheet than the
+   * one it was taken for. Should it not save, the old time goes: better no time than the
+   * time of an older copy.
+   */
+  private async saveDownloadTime(downloadedAt: number): Promise<void> {
+    let saved: boolean;
+    try {
+      saved = await this.database.setDeliverySheetSavedAt(downloadedAt);
+    } catch {
+      saved = false;
+    }
+    if (!saved) await this.database.removeDeliverySheetSavedAt().catch(() => false);
+  }
+
+  /** When the stored sheet was downloaded; null when not known. */
+  retrieveDownloadTime(): Date | null {
+    const time = this.database.getDeliverySheetSavedAt();
+    return time === undefined ? null : new Date(time);
   }
 
   /**

@@ -172,6 +172,55 @@ describe('DeliverySheetScreen', () => {
     expect(fakeCrashlytics.records).toHaveLength(records);
   });
 
+  it('says when the sheet was downloaded, and a refresh makes it today', async () => {
+    const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000);
+    yesterday.setHours(6, 40, 0, 0);
+    const months = [
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ];
+    const app = await renderApp({
+      stored: {
+        delivery_sheet: sheetText(customers),
+        delivery_sheet_saved_at: String(yesterday.getTime()),
+      },
+      api: { retrieveDeliverySheet: jest.fn(async () => sheetAnswer(customers)) as never },
+    });
+    act(() => void app.router.push(DeliverySheetRoute));
+    expect(
+      await screen.findByText(
+        new RegExp(
+          `^Downloaded on ${yesterday.getDate()} ${months[yesterday.getMonth()]}( \\d{4})? at 6:40 AM$`,
+        ),
+      ),
+    ).toBeOnTheScreen();
+
+    const before = Date.now();
+    await app.user.press(screen.getByRole('button', { name: /REFRESH/ }));
+    expect(await screen.findByText(/^Downloaded today at \d{1,2}:\d\d [AP]M$/)).toBeOnTheScreen();
+    const savedAt = Number(app.store.getString('delivery_sheet_saved_at'));
+    expect(savedAt).toBeGreaterThanOrEqual(before);
+    expect(savedAt).toBeLessThanOrEqual(Date.now());
+  });
+
+  it.each([
+    ['no sheet stored', undefined, null],
+    ['a sheet stored without its time', sheetText(customers), 'Download time not known'],
+  ])('with %s says: %s', async (_case, stored, text) => {
+    await openSheet(stored);
+    expect(screen.queryByText(/^Download/)?.props.children ?? null).toBe(text);
+  });
+
   it('shows a stored sheet it cannot read as empty, reports it as non-fatal, and still refreshes', async () => {
     const { user } = await openSheet('{"not":"a sheet"', {
       retrieveDeliverySheet: jest.fn(async () => sheetAnswer(customers)) as never,

@@ -17,9 +17,11 @@ import { SheetSearchField } from './components/sheet_search_field';
 import {
   filteredSheetProvider,
   refreshLoaderProvider,
+  sheetDownloadedAtProvider,
   sheetProvider,
   sheetQueryProvider,
 } from './delivery_sheet_controller';
+import { sheetAgeText } from './sheet_age';
 import { sheetDate } from './sheet_filter';
 
 // Cards are keyed by their place in the list: when a search changes who is shown, the
@@ -44,6 +46,18 @@ function SheetTitle() {
   return (
     <Text variant="titleSmall" style={styles.title}>
       {title}
+    </Text>
+  );
+}
+
+/** When the sheet on the phone was downloaded; nothing while none is stored. */
+function SheetAge() {
+  const hasSheet = useWatch(sheetProvider, (sheets) => sheets.length > 0);
+  const downloadedAt = useWatch(sheetDownloadedAtProvider);
+  if (!hasSheet) return null;
+  return (
+    <Text variant="bodySmall" style={styles.age}>
+      {sheetAgeText(downloadedAt, new Date())}
     </Text>
   );
 }
@@ -107,6 +121,7 @@ export function DeliverySheetScreen() {
       <View style={styles.body}>
         <ShadowLoader isLoading={refreshing}>
           <SheetSearchField onSearch={search} />
+          <SheetAge />
           <SheetList />
         </ShadowLoader>
         <RefreshButton onPress={refresh} />
@@ -118,6 +133,7 @@ export function DeliverySheetScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground },
   title: { color: AppColors.white },
+  age: { color: AppColors.textDim, paddingHorizontal: 12, paddingTop: 4 },
   body: { flex: 1 },
   // Room under the last card for the floating button.
   list: { paddingTop: 8, paddingBottom: 88 },
