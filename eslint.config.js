@@ -1,7 +1,10 @@
 // Expo's flat config with typescript-eslint; Prettier owns formatting. On top of it, the
 // rules that keep the house's promises: the import graph stays a tree, imports read in one
-// order, views stay off the server and the phone store, assets come by alias and colours
-// from the colour table. The project's own rules live in lint/.
+// order, features stand apart, views stay off the server and the phone store, assets come
+// by alias and colours from the colour table. The project's own rules live in lint/.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -34,6 +37,37 @@ const layerZones = [
   ['./src/core/base', 'Views reach the server through cells and repositories.'],
   ['./src/data/local', 'Views reach the phone store through cells and repositories.'],
 ].map(([from, message]) => ({ target: ['./src/features', './src/shared'], from, message }));
+
+// A feature imports no other feature, and nothing below the features imports one: what two
+// features share lives below them (the day's cells in state/, card pieces in shared/,
+// repositories in data/). Only the route table puts screens of several features together.
+const featureNames = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const featureMessage =
+  'A feature imports no other feature: move what both use below the features (state/, shared/, data/), or let the route table hand it in.';
+const featureZones = [
+  ...featureNames.map((name) => ({
+    target: `./src/features/${name}`,
+    from: './src/features',
+    except: [`./${name}`],
+    message: featureMessage,
+  })),
+  {
+    target: [
+      './src/config',
+      './src/core',
+      './src/data',
+      './src/services',
+      './src/shared',
+      './src/state',
+    ],
+    from: './src/features',
+    message: 'Only the route table imports features; the layers below them never do.',
+  },
+];
+const routeTable = 'src/config/routes/route_table.tsx';
 
 // Imports that would bring back what start-up leaves out of the bundle.
 const startupRestrictions = {
@@ -94,13 +128,19 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['lint/**/*.js'],
+    files: ['lint/**/*.js', 'eslint.config.js'],
     languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly' } },
   },
   {
+    files: ['src/**'],
+    ignores: [routeTable, ...testFiles],
+    rules: { 'import/no-restricted-paths': ['error', { zones: featureZones }] },
+  },
+  {
+    // Views get both sets of zones: a later block's options replace an earlier one's.
     files: ['src/features/**', 'src/shared/**'],
     ignores: [...cellFiles, ...testFiles],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

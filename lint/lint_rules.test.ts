@@ -109,7 +109,7 @@ const layerCases: Case[] = [
   ],
   [
     'a cell file importing the server client',
-    'src/features/home/providers/home_providers.ts',
+    'src/features/orders/providers/order_providers.ts',
     "import { apiProvider } from '@/data/remote/api_provider';\nexport { apiProvider };",
     [],
   ],
@@ -135,6 +135,65 @@ const layerCases: Case[] = [
     'a view importing a record',
     view,
     "import { GroupDelivery } from '@/data/models/group_delivery';\nexport { GroupDelivery };",
+    [],
+  ],
+];
+
+// Features stand apart: each case names a module that exists, so the zone, not the
+// resolver, decides.
+const featureCases: Case[] = [
+  [
+    "a view importing another feature's cells by alias",
+    view,
+    "import { orderCustomerProvider } from '@/features/orders/providers/order_providers';\nexport { orderCustomerProvider };",
+    restricted,
+  ],
+  [
+    "a view importing another feature's screen by a relative path",
+    view,
+    "import { CollectionScreen } from '../../collection/ui/collection/collection_screen';\nexport { CollectionScreen };",
+    restricted,
+  ],
+  [
+    'a cell file importing another feature',
+    'src/features/delivery_details/notifiers/some_notifier.ts',
+    "import { cancelReasonsProvider } from '@/features/cancel/notifiers/cancel_notifiers';\nexport { cancelReasonsProvider };",
+    restricted,
+  ],
+  [
+    'the day state importing a feature',
+    'src/state/day/some_providers.ts',
+    "import { orderCustomerProvider } from '@/features/orders/providers/order_providers';\nexport { orderCustomerProvider };",
+    restricted,
+  ],
+  [
+    'a shared view importing a feature',
+    'src/shared/components/customer_card/some_view.tsx',
+    "import { HomeScreen } from '@/features/home/home_screen';\nexport { HomeScreen };",
+    restricted,
+  ],
+  [
+    'a feature importing its own cells',
+    'src/features/orders/ui/order_list/some_view.tsx',
+    "import { orderCustomerProvider } from '@/features/orders/providers/order_providers';\nexport { orderCustomerProvider };",
+    [],
+  ],
+  [
+    "a feature importing the day's cells and the shared card",
+    view,
+    "import { OrderHelper } from '@/shared/components/customer_card/order_helper';\nimport { ordersProvider } from '@/state/day/history_providers';\nexport { OrderHelper, ordersProvider };",
+    [],
+  ],
+  [
+    'the route table importing screens of every feature',
+    'src/config/routes/route_table.tsx',
+    "import { HomeScreen } from '@/features/home/home_screen';\nexport { HomeScreen };",
+    [],
+  ],
+  [
+    "a test using another feature's fixtures",
+    'src/features/home/home_screen.test.tsx',
+    "import { sheetText } from '@/features/delivery_sheet/testing/sheet_json';\nexport { sheetText };",
     [],
   ],
 ];
@@ -253,6 +312,7 @@ describe('house lint rules', () => {
   for (const [title, cases] of [
     ['colour literals', colourCases],
     ['layers', layerCases],
+    ['features apart', featureCases],
     ['imports', importCases],
     ['bundle', bundleCases],
   ] as const) {

@@ -7,7 +7,6 @@ import { BottleCollectionRoute, CancelRoute, DeliveryDetailsRoute } from '@/conf
 import { parseJson, type JsonArray, type JsonObject } from '@/core/json/lossless_json';
 import { Profile } from '@/data/models/profile';
 import { selectedUserProvider } from '@/features/bottle/notifiers/bottle_collection_notifier';
-import { selectedDeliveryProvider } from '@/features/delivery_details/presentation/delivery_details/delivery_details_controller';
 import {
   bottlesAnswer,
   deferred,
@@ -15,7 +14,10 @@ import {
   groupOf,
   linesAnswer,
 } from '@/features/delivery_details/testing/delivery_fixtures';
-import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_providers';
+import {
+  selectedDeliveryProvider,
+  selectedDeliveryGroupProvider,
+} from '@/state/day/selection_providers';
 import { renderApp } from '@/testing/render_app';
 
 const reasons = parseJson(

@@ -12,14 +12,16 @@ import {
   fakeSessionApi,
   serverJson,
 } from '@/data/repositories/auth/testing/session_container';
-import { selectedDeliveryProvider } from '@/features/delivery_details/presentation/delivery_details/delivery_details_controller';
 import {
   bottlesAnswer,
   deliveryOf,
   groupOf,
   linesAnswer,
 } from '@/features/delivery_details/testing/delivery_fixtures';
-import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_providers';
+import {
+  selectedDeliveryGroupProvider,
+  selectedDeliveryProvider,
+} from '@/state/day/selection_providers';
 import { renderApp } from '@/testing/render_app';
 
 function HomeStandIn() {

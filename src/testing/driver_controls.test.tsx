@@ -10,9 +10,9 @@ import {
   linesAnswer,
 } from '@/features/delivery_details/testing/delivery_fixtures';
 import { sheetText } from '@/features/delivery_sheet/testing/sheet_json';
-import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_providers';
 import { dayAnswer, groupOf } from '@/features/orders/testing/order_fixtures';
-import { CustomerCardList } from '@/features/orders/ui/customer_card/customer_card_list';
+import { CustomerCardList } from '@/shared/components/customer_card/customer_card_list';
+import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
 import { renderApp } from '@/testing/render_app';
 
 describe('the controls a driver needs most', () => {

@@ -62,8 +62,24 @@ const DeliverySheetScreen = lazyScreen(
     ),
   { group: 'main' },
 );
+// The home tab shows the collection or today's list in its place, and the profile holds
+// the bottle collection's way in: screens of other features, put together here, since a
+// feature imports no other.
 const HomeScreen = lazyScreen(
-  () => import('@/features/home/home_screen').then((m) => m.HomeScreen),
+  () =>
+    Promise.all([
+      import('@/features/home/home_screen'),
+      import('@/features/orders/ui/today_orders/today_order_screen'),
+      import('@/features/collection/ui/collection/collection_screen'),
+    ]).then(([home, today, collection]) => {
+      const HomeTab = () => (
+        <home.HomeScreen
+          todayOrders={today.TodayOrderScreen}
+          collection={collection.CollectionScreen}
+        />
+      );
+      return HomeTab;
+    }),
   { group: 'main' },
 );
 const OrderListScreen = lazyScreen(
@@ -71,7 +87,16 @@ const OrderListScreen = lazyScreen(
   { group: 'main' },
 );
 const ProfileScreen = lazyScreen(
-  () => import('@/features/profile/ui/profile/profile_screen').then((m) => m.ProfileScreen),
+  () =>
+    Promise.all([
+      import('@/features/profile/ui/profile/profile_screen'),
+      import('@/features/bottle/find_customer/collect_bottles_entry'),
+    ]).then(([profile, bottles]) => {
+      const ProfileTab = () => (
+        <profile.ProfileScreen bottleEntry={<bottles.CollectBottlesEntry />} />
+      );
+      return ProfileTab;
+    }),
   { group: 'main' },
 );
 

@@ -6,11 +6,11 @@ import { UploadFile } from '@/core/base/upload_file';
 import { FetchDataException } from '@/core/exceptions/api_exception';
 import { parseJson, type JsonArray } from '@/core/json/lossless_json';
 import { overrideWithValue } from '@/core/state';
-import { selectedDeliveryProvider } from '@/features/delivery_details/presentation/delivery_details/delivery_details_controller';
 import { deferred, deliveryOf } from '@/features/delivery_details/testing/delivery_fixtures';
 import { imagePickerServiceProvider } from '@/services/image_picker_service';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeImagePicker } from '@/services/testing/fake_image_picker';
+import { selectedDeliveryProvider } from '@/state/day/selection_providers';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 
 const reasons = [

@@ -21,7 +21,6 @@ import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { useSnack } from '@/core/utils/snack_utils';
 import { CancelAction } from '@/data/enums/cancel_action';
 import type { CancelReason } from '@/data/models/cancel_reason';
-import { selectedDeliveryProvider } from '@/features/delivery_details/presentation/delivery_details/delivery_details_controller';
 import type { PhotoSource, PickedPhoto } from '@/services/image_picker_service';
 import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert';
 import { ProductItem } from '@/shared/components/product/product_item';
@@ -31,6 +30,7 @@ import { AsyncView } from '@/shared/widgets/async_view';
 import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
 import { ShadowLoader } from '@/shared/widgets/shadow_loader';
 import { SquareCard } from '@/shared/widgets/square_card';
+import { selectedDeliveryProvider } from '@/state/day/selection_providers';
 
 import {
   cancelControllerProvider,

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
-import { CustomerCardList } from '@/features/orders/ui/customer_card/customer_card_list';
+import { CustomerCardList } from '@/shared/components/customer_card/customer_card_list';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AsyncView } from '@/shared/widgets/async_view';
 import { EmptyState } from '@/shared/widgets/empty_state';

@@ -1,25 +1,30 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
-import { CollectionScreen } from '@/features/collection/ui/collection/collection_screen';
-import { TodayOrderScreen } from '@/features/orders/ui/today_orders/today_order_screen';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AsyncView } from '@/shared/widgets/async_view';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
 import { OfflineErrorState } from '@/shared/widgets/offline_error_state';
-
-import { canCollectProvider } from './providers/home_providers';
+import { canCollectProvider } from '@/state/day/today_providers';
 
 const TITLE = 'Delivery Tarvik';
+
+export interface HomeScreenProps {
+  /** Today's list, shown once the products are collected. */
+  todayOrders: ComponentType;
+  /** The morning collection, shown until they are. */
+  collection: ComponentType;
+}
 
 /**
  * The home tab. Each time it is shown it asks whether today's products are collected:
  * not yet, the collection screen; collected, today's list. Both have their own app bar;
- * while asking, and when the question fails, the tab shows its own.
+ * while asking, and when the question fails, the tab shows its own. The two screens belong
+ * to other features, so the route table hands them in.
  */
-export function HomeScreen() {
+export function HomeScreen({ todayOrders: TodayOrders, collection: Collection }: HomeScreenProps) {
   const container = useContainer();
   const collected = useWatch(canCollectProvider);
 
@@ -37,7 +42,7 @@ export function HomeScreen() {
         </Framed>
       }
     >
-      {(isCollected) => (isCollected ? <TodayOrderScreen /> : <CollectionScreen />)}
+      {(isCollected) => (isCollected ? <TodayOrders /> : <Collection />)}
     </AsyncView>
   );
 }

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import type { AppRouter } from '@/config/routes/app_router';
 import { AppRouterContext } from '@/config/routes/use_app_router';
-import { ODActionButton } from '@/features/orders/ui/today_orders/od_action_button';
+import { ODActionButton } from '@/shared/widgets/od_action_button';
 
 import { OfflineErrorState } from './offline_error_state';
 import { setup } from './widget_test_setup';

@@ -9,13 +9,13 @@ import { SnackUtils, type SnackContext } from '@/core/utils/snack_utils';
 import { CancelAction } from '@/data/enums/cancel_action';
 import type { CancelReason } from '@/data/models/cancel_reason';
 import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
-import { selectedDeliveryProvider } from '@/features/delivery_details/presentation/delivery_details/delivery_details_controller';
 import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
 import {
   imagePickerServiceProvider,
   type PhotoSource,
   type PickedPhoto,
 } from '@/services/image_picker_service';
+import { selectedDeliveryProvider } from '@/state/day/selection_providers';
 
 /** The fields of the form, by name. */
 export interface CancelFormValues {

@@ -1,7 +1,7 @@
 import { computedCell } from '@/core/state';
 import type { GroupDelivery } from '@/data/models/group_delivery';
 import type { ProductQuantity } from '@/data/models/product_quantity';
-import { ordersProvider } from '@/features/home/providers/home_providers';
+import { ordersProvider } from '@/state/day/history_providers';
 
 const none: readonly never[] = Object.freeze([]);
 

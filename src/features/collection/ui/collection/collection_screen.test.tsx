@@ -6,9 +6,9 @@ import { parseJson } from '@/core/json/lossless_json';
 import { updateServiceProvider } from '@/core/providers/update_providers';
 import { overrideWithValue, useWatch } from '@/core/state';
 import { sheetAnswer, sheetText } from '@/features/delivery_sheet/testing/sheet_json';
-import { canCollectProvider } from '@/features/home/providers/home_providers';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { fakeUpdateService } from '@/services/testing/fake_update_service';
+import { canCollectProvider } from '@/state/day/today_providers';
 import { renderApp, testDriverJson, type FakeApi } from '@/testing/render_app';
 
 import { CollectionScreen } from './collection_screen';

@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
-import { ODActionButton } from '@/features/orders/ui/today_orders/od_action_button';
 import { UpdateWidget } from '@/shared/components/update_widget';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AsyncView } from '@/shared/widgets/async_view';
+import { ODActionButton } from '@/shared/widgets/od_action_button';
 import { OfflineErrorState } from '@/shared/widgets/offline_error_state';
 
 import { productSummeryProvider } from './collection_screen_controller';

@@ -1,6 +1,6 @@
 import { asyncCell, Notifier, notifierCell, type Container } from '@/core/state';
+import { deliverySheetRepositoryProvider } from '@/data/repositories/delivery_sheet/delivery_sheet_repository';
 import type { CollectionResponse } from '@/data/responses/collection_response';
-import { deliverySheetRepositoryProvider } from '@/features/delivery_sheet/data/delivery_sheet_repository';
 
 import { collectionRepositoryProvider } from '../../data/collection_repository';
 

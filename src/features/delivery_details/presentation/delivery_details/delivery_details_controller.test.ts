@@ -8,8 +8,8 @@ import {
   linesAnswer,
   type LineSpec,
 } from '@/features/delivery_details/testing/delivery_fixtures';
-import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_providers';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
 import { containerWithApi } from '@/testing/api_container';
 import type { FakeApi } from '@/testing/render_app';
 

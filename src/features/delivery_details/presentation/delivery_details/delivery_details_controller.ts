@@ -13,27 +13,22 @@ import {
 } from '@/core/state';
 import { SnackUtils, type SnackContext } from '@/core/utils/snack_utils';
 import type { Delivery } from '@/data/models/delivery';
+import { DeliveryStatus } from '@/data/models/delivery_status';
 import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
-import { BottleNotifier } from '@/features/bottle/notifiers/bottle_notifier';
-import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_providers';
 import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
+import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
+
+import { BottleNotifier } from '../../notifiers/bottle_notifier';
 
 /** A line that can be selected, delivered or cancelled: out for delivery. */
-const OUT_FOR_DELIVERY = 3;
-const DELIVERED = 0;
-const CANCELLED = 2;
+const isOutForDelivery = (delivery: Delivery): boolean =>
+  delivery.status === DeliveryStatus.outForDelivery;
 
-const isMarked = (delivery: Delivery): boolean =>
-  delivery.status === OUT_FOR_DELIVERY && delivery.isSelected;
+const isMarked = (delivery: Delivery): boolean => isOutForDelivery(delivery) && delivery.isSelected;
 
 /** True while a delivery confirmation request runs; outlives the details screen. */
 export const showOverlayProvider = valueCell<boolean>(() => false, {
   name: 'showOverlayProvider',
-});
-
-/** The lines the cancellation form is to cancel, set just before it opens. */
-export const selectedDeliveryProvider = valueCell<readonly Delivery[]>(() => [], {
-  name: 'selectedDeliveryProvider',
 });
 
 /**
@@ -59,9 +54,7 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
       // Whatever the server said under "isSelected": every line out for delivery starts
       // selected, and no other line can be.
       this.state = AsyncValue.data(
-        deliveries.map((delivery) =>
-          delivery.copyWith({ isSelected: delivery.status === OUT_FOR_DELIVERY }),
-        ),
+        deliveries.map((delivery) => delivery.copyWith({ isSelected: isOutForDelivery(delivery) })),
       );
     } catch (failure) {
       void CrashlyticsService.recordError(
@@ -76,7 +69,7 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
   /** Toggles one line's selection; only lines out for delivery, and never a lone line. */
   selectDelivery(id: number): void {
     const deliveries = this.data();
-    if (!deliveries || this._findStatus(id) !== OUT_FOR_DELIVERY) return;
+    if (!deliveries || this._findStatus(id) !== DeliveryStatus.outForDelivery) return;
     // A lone line stays as it was loaded: selected.
     if (deliveries.length === 1) return;
     this.replaceLines((delivery) =>
@@ -115,16 +108,18 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
     const sent = new Set(ids);
     this.replaceLines((delivery) =>
       sent.has(delivery.id)
-        ? delivery.copyWith({ status: DELIVERED, isSelected: false })
+        ? delivery.copyWith({ status: DeliveryStatus.delivered, isSelected: false })
         : delivery,
     );
   }
 
   /** After the form cancelled one line: it becomes cancelled if still out for delivery. */
   markCancelled(id: number): void {
-    if (this._findStatus(id) !== OUT_FOR_DELIVERY) return;
+    if (this._findStatus(id) !== DeliveryStatus.outForDelivery) return;
     this.replaceLines((delivery) =>
-      delivery.id === id ? delivery.copyWith({ status: CANCELLED, isSelected: false }) : delivery,
+      delivery.id === id
+        ? delivery.copyWith({ status: DeliveryStatus.cancelled, isSelected: false })
+        : delivery,
     );
   }
 
@@ -132,7 +127,9 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
   markMultiCancelled(cancelled: readonly Delivery[]): void {
     const ids = new Set(cancelled.map((delivery) => delivery.id));
     this.replaceLines((delivery) =>
-      ids.has(delivery.id) ? delivery.copyWith({ status: CANCELLED, isSelected: false }) : delivery,
+      ids.has(delivery.id)
+        ? delivery.copyWith({ status: DeliveryStatus.cancelled, isSelected: false })
+        : delivery,
     );
   }
 
@@ -174,10 +171,7 @@ export const selectedDeliveriesProvider = notifierCell(
 export const canDeliverProvider = computedCell<boolean>(
   (ref) => {
     const deliveries = ref.watch(selectedDeliveriesProvider);
-    return (
-      deliveries.state === 'data' &&
-      deliveries.value.some((delivery) => delivery.status === OUT_FOR_DELIVERY)
-    );
+    return deliveries.state === 'data' && deliveries.value.some(isOutForDelivery);
   },
   { name: 'canDeliverProvider', autoDrop: true },
 );

@@ -10,10 +10,11 @@ import {
   linesAnswer,
   type LineSpec,
 } from '@/features/delivery_details/testing/delivery_fixtures';
-import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_providers';
+import {
+  selectedDeliveryGroupProvider,
+  selectedDeliveryProvider,
+} from '@/state/day/selection_providers';
 import { renderApp, type FakeApi } from '@/testing/render_app';
-
-import { selectedDeliveryProvider } from './delivery_details_controller';
 
 function CancelStandIn() {
   return <Text>cancellation form</Text>;

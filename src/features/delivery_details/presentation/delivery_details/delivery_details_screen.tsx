@@ -12,20 +12,24 @@ import { useContainer, useNotifier, useRead, useWatch, type Container } from '@/
 import { useSnack, useSnackBottomInset } from '@/core/utils/snack_utils';
 import type { Bottle } from '@/data/models/bottle';
 import type { Delivery } from '@/data/models/delivery';
-import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_providers';
-import { OrderHelper } from '@/features/orders/ui/customer_card/order_helper';
-import { UserInfo } from '@/features/orders/ui/customer_card/user_info';
-import { ODActionButton } from '@/features/orders/ui/today_orders/od_action_button';
+import { DeliveryStatus } from '@/data/models/delivery_status';
 import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert';
+import { OrderHelper } from '@/shared/components/customer_card/order_helper';
+import { UserInfo } from '@/shared/components/customer_card/user_info';
 import { ProductItem } from '@/shared/components/product/product_item';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AppButton } from '@/shared/widgets/app_button';
 import { AppCheckbox } from '@/shared/widgets/app_checkbox';
 import { AsyncView } from '@/shared/widgets/async_view';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
+import { ODActionButton } from '@/shared/widgets/od_action_button';
 import { ProgressImage } from '@/shared/widgets/progress_image';
 import { RowItem } from '@/shared/widgets/row_item';
 import { SquareCard } from '@/shared/widgets/square_card';
+import {
+  selectedDeliveryGroupProvider,
+  selectedDeliveryProvider,
+} from '@/state/day/selection_providers';
 
 import { BottleCollectionDialog } from './bottle_collection_dialog';
 import {
@@ -33,11 +37,8 @@ import {
   canDeliverProvider,
   markedDeliveriesProvider,
   selectedDeliveriesProvider,
-  selectedDeliveryProvider,
   showOverlayProvider,
 } from './delivery_details_controller';
-
-const OUT_FOR_DELIVERY = 3;
 
 /** One customer's product lines, bottles and the actions on them. */
 export function DeliveryDetailsScreen() {
@@ -146,7 +147,7 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
   const notifier = useNotifier(selectedDeliveriesProvider);
   const container = useContainer();
   const router = useAppRouter();
-  const selectable = delivery.status === OUT_FOR_DELIVERY;
+  const selectable = delivery.status === DeliveryStatus.outForDelivery;
   const toggle = useCallback(() => notifier.selectDelivery(delivery.id), [notifier, delivery.id]);
 
   const markCancelled = async () => {

@@ -1,12 +1,12 @@
 import { computedCell, Notifier, notifierCell, valueCell, type Ref } from '@/core/state';
 import type { DeliverySheet } from '@/data/models/delivery_sheet';
-import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
-
-import { filterSheets, indexSheets } from './sheet_filter';
 import {
   deliverySheetRepositoryProvider,
   type DeliverySheetRepository,
-} from '../../data/delivery_sheet_repository';
+} from '@/data/repositories/delivery_sheet/delivery_sheet_repository';
+import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
+
+import { filterSheets, indexSheets } from './sheet_filter';
 
 const noSheets: readonly DeliverySheet[] = Object.freeze([]);
 

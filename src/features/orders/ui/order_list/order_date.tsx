@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
-import { selectedDateProvider } from '@/features/home/providers/home_providers';
+import { selectedDateProvider } from '@/state/day/history_providers';
 
 import { dayAccessibleName, dayLabels, dayWindow, isSameDay } from './day_window';
 

@@ -3,13 +3,13 @@ import { Text } from 'react-native';
 
 import { DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
 import type { Container } from '@/core/state';
-import { selectedDateProvider } from '@/features/home/providers/home_providers';
 import {
   dayAnswer,
   threeCustomers,
   type ProductSpec,
 } from '@/features/orders/testing/order_fixtures';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+import { selectedDateProvider } from '@/state/day/history_providers';
 import { deferred } from '@/testing/deferred';
 import { renderApp } from '@/testing/render_app';
 

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
 import { useContainer } from '@/core/state';
-import { ordersProvider } from '@/features/home/providers/home_providers';
 import { AppBar, AppBarAction } from '@/shared/widgets/app_bar';
+import { ordersProvider } from '@/state/day/history_providers';
 
 import { OrderDate } from './order_date';
 import { OrderTab } from './order_tab';

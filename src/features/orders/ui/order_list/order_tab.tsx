@@ -12,8 +12,8 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
-import { ordersProvider } from '@/features/home/providers/home_providers';
 import { AsyncView } from '@/shared/widgets/async_view';
+import { ordersProvider } from '@/state/day/history_providers';
 
 import { OrderCustomer } from './order_customer';
 import { OrderSummery } from './order_summery';

@@ -1,6 +1,6 @@
 import { useWatch } from '@/core/state';
-import { collectedOrdersCustomerProvider } from '@/features/home/providers/home_providers';
-import { CustomerCardList } from '@/features/orders/ui/customer_card/customer_card_list';
+import { CustomerCardList } from '@/shared/components/customer_card/customer_card_list';
+import { collectedOrdersCustomerProvider } from '@/state/day/today_providers';
 
 /** Today's customers, one card each, in the order received. */
 export function CollectedOrderCustomer() {

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 import { useWatch } from '@/core/state';
-import { remainingDeliveryProvider } from '@/features/home/providers/home_providers';
+import { remainingDeliveryProvider } from '@/state/day/today_providers';
 
 /** The title of today's list: how many customers are still out for delivery. */
 export function RemainingTitle() {

@@ -2,17 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
-import {
-  canCollectProvider,
-  collectedOrdersProvider,
-} from '@/features/home/providers/home_providers';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AsyncView } from '@/shared/widgets/async_view';
+import { ODActionButton } from '@/shared/widgets/od_action_button';
 import { OfflineErrorState } from '@/shared/widgets/offline_error_state';
+import { canCollectProvider, collectedOrdersProvider } from '@/state/day/today_providers';
 
 import { CollectedOrderCustomer } from './collected_order_customer';
 import { EmptyDelivery } from './empty_delivery';
-import { ODActionButton } from './od_action_button';
 import { RemainingTitle } from './remaining_title';
 
 /** Today's customers, once the day's products are collected. */

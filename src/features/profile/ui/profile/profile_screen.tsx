@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -8,11 +8,15 @@ import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
-import { CollectBottlesEntry } from '@/features/bottle/find_customer/collect_bottles_entry';
 import { AppBar } from '@/shared/widgets/app_bar';
 
+export interface ProfileScreenProps {
+  /** Shown below LOGOUT: the bottle collection's way in, handed in by the route table. */
+  bottleEntry?: ReactNode;
+}
+
 /** Who is signed in, and where the driver signs out. */
-export function ProfileScreen() {
+export function ProfileScreen({ bottleEntry }: ProfileScreenProps) {
   const container = useContainer();
   const router = useAppRouter();
   // Read once: after signing out the profile is gone, and this screen must not read it
@@ -46,7 +50,7 @@ export function ProfileScreen() {
         >
           LOGOUT
         </Button>
-        <CollectBottlesEntry />
+        {bottleEntry}
       </ScrollView>
     </View>
   );

@@ -6,8 +6,9 @@ import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer } from '@/core/state';
 import { SnackUtils, useSnack } from '@/core/utils/snack_utils';
-import { canCollectProvider, ordersProvider } from '@/features/home/providers/home_providers';
 import { AppButton } from '@/shared/widgets/app_button';
+import { ordersProvider } from '@/state/day/history_providers';
+import { canCollectProvider } from '@/state/day/today_providers';
 
 import { deliveryProvider } from '../collection_screen_controller';
 

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
-import { MapButton } from '@/features/orders/ui/customer_card/map_button';
 import { PhoneService } from '@/services/phone_service';
+import { MapButton } from '@/shared/components/customer_card/map_button';
 import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
 
 export interface OrderHelperProps {

@@ -4,12 +4,12 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 import { useWatch } from '@/core/state';
+import { CustomerStatus, groupStatusLook } from '@/data/models/customer_status';
 import type { GroupDelivery } from '@/data/models/group_delivery';
 import { selectedIndexProvider } from '@/shared/features/main/selected_index_provider';
 
 import { OrderHelper } from './order_helper';
 import { OrderStatus } from './order_status';
-import { CustomerStatus, groupStatusLook } from './order_status_tables';
 import { useOpenCustomer } from './use_open_customer';
 import { UserInfo } from './user_info';
 

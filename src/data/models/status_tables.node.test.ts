@@ -1,7 +1,8 @@
 import { AppColors, Swatches } from '@/config/themes/colors';
 import { JsonNumber } from '@/core/records/json_number';
 
-import { deliveryStatusLook, groupStatusLook } from './order_status_tables';
+import { groupStatusLook } from './customer_status';
+import { deliveryStatusLook } from './delivery_status';
 
 describe('customer status look', () => {
   it.each([

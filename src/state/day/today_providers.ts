@@ -1,5 +1,6 @@
 import { isJsonObject } from '@/core/json/lossless_json';
-import { asyncCell, computedCell, valueCell } from '@/core/state';
+import { asyncCell, computedCell } from '@/core/state';
+import { CustomerStatus } from '@/data/models/customer_status';
 import type { GroupDelivery } from '@/data/models/group_delivery';
 import { apiProvider } from '@/data/remote/api_provider';
 import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
@@ -35,28 +36,11 @@ export const collectedOrdersCustomerProvider = computedCell<readonly GroupDelive
   { name: 'collectedOrdersCustomerProvider', autoDrop: true },
 );
 
-/** How many of today's customers are still out for delivery (status 1). */
+/** How many of today's customers are still out for delivery. */
 export const remainingDeliveryProvider = computedCell<number>(
-  (ref) => ref.watch(collectedOrdersCustomerProvider).filter((group) => group.status.is(1)).length,
+  (ref) =>
+    ref
+      .watch(collectedOrdersCustomerProvider)
+      .filter((group) => group.status.is(CustomerStatus.outForDelivery)).length,
   { name: 'remainingDeliveryProvider', autoDrop: true },
 );
-
-/**
- * The day shown by the order history: the local date and time of its first use, then the
- * day the driver picks. Kept for the whole run (not moved on at midnight).
- */
-export const selectedDateProvider = valueCell<Date>(() => new Date(), {
-  name: 'selectedDateProvider',
-});
-
-/** The list of the day chosen in the order history; a new day shows the loader again. */
-export const ordersProvider = asyncCell<OrderResponse>(
-  (ref) =>
-    ref.watch(deliveryRepositoryProvider).retrieveDeliveries(ref.watch(selectedDateProvider)),
-  { name: 'ordersProvider', autoDrop: true },
-);
-
-/** The customer whose card was opened last; read by the delivery details. */
-export const selectedDeliveryGroupProvider = valueCell<GroupDelivery | null>(() => null, {
-  name: 'selectedDeliveryGroupProvider',
-});

@@ -4,11 +4,9 @@ import { DeliveryDetailsRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { useContainer } from '@/core/state';
 import type { GroupDelivery } from '@/data/models/group_delivery';
-import {
-  collectedOrdersProvider,
-  ordersProvider,
-  selectedDeliveryGroupProvider,
-} from '@/features/home/providers/home_providers';
+import { ordersProvider } from '@/state/day/history_providers';
+import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
+import { collectedOrdersProvider } from '@/state/day/today_providers';
 
 /** The home tab's index in the main screen's bar. */
 const HOME_TAB = 0;

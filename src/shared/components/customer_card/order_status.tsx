@@ -5,8 +5,7 @@ import { Text } from 'react-native-paper';
 import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import type { JsonNumber } from '@/core/records/json_number';
-
-import { groupStatusLook } from './order_status_tables';
+import { groupStatusLook } from '@/data/models/customer_status';
 
 export interface OrderStatusProps {
   /** The customer status as received (1.0 is 1). */

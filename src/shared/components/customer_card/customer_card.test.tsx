@@ -4,11 +4,11 @@ import { Linking } from 'react-native';
 import { DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
 import { AppColors } from '@/config/themes/colors';
 import type { GroupDelivery } from '@/data/models/group_delivery';
-import { selectedDeliveryGroupProvider } from '@/features/home/providers/home_providers';
 import { groupOf, type CustomerSpec } from '@/features/orders/testing/order_fixtures';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeMapPlatform, overrideMapPlatform } from '@/services/testing/fake_map_platform';
 import { DIALOG_SETTLE_MS } from '@/shared/components/alerts/use_dialog_answer';
+import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
 import { deferred } from '@/testing/deferred';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 

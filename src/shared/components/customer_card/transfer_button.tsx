@@ -4,13 +4,12 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 import { useRead } from '@/core/state';
+import { CustomerStatus } from '@/data/models/customer_status';
 import type { GroupDelivery } from '@/data/models/group_delivery';
 import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
 import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
 import { TransferAlert } from '@/shared/components/alerts/transfer_alert';
 import { AppButton } from '@/shared/widgets/app_button';
-
-import { CustomerStatus } from './order_status_tables';
 
 export interface TransferButtonProps {
   group: GroupDelivery;

@@ -3,15 +3,13 @@ import { settleDrops } from '@/core/state/testing';
 import { apiProvider } from '@/data/remote/api_provider';
 import type { RemoteAPI } from '@/data/remote/remote_api';
 import { dayAnswer } from '@/features/orders/testing/order_fixtures';
-
+import { ordersProvider, selectedDateProvider } from '@/state/day/history_providers';
 import {
   canCollectProvider,
   collectedOrdersCustomerProvider,
   collectedOrdersProvider,
-  ordersProvider,
   remainingDeliveryProvider,
-  selectedDateProvider,
-} from './home_providers';
+} from '@/state/day/today_providers';
 
 let container: Container;
 afterEach(() => container.dispose());
