@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { CancelRoute, DeliveryDetailsRoute } from '@/config/routes/routes';
 import { FetchDataException } from '@/core/exceptions/api_exception';
@@ -122,6 +122,65 @@ describe('DeliveryDetailsScreen rows', () => {
     await act(async () => retried.resolve(linesAnswer([{ id: 4, status: 3 }])));
     expect(box(4)).toBeChecked();
     expect(show).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** WCAG contrast of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b2] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b2!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('what became of each line', () => {
+  it.each`
+    status | text
+    ${0}   | ${'DELIVERED'}
+    ${2}   | ${'CANCELLED'}
+    ${1}   | ${'PENDING'}
+  `('a line of status $status says "$text", readable at 4.5:1', async ({ status, text }) => {
+    await showDetails([
+      { id: 1, status: 3 },
+      { id: 2, status },
+    ]);
+    const badges = screen.getAllByTestId('line-status');
+    expect(badges).toHaveLength(1);
+    expect(within(row(2)).getByText(text)).toBeOnTheScreen();
+    const { backgroundColor } = StyleSheet.flatten(badges[0]!.props.style) as {
+      backgroundColor: string;
+    };
+    const { color } = StyleSheet.flatten(within(badges[0]!).getByText(text).props.style) as {
+      color: string;
+    };
+    expect(contrast(color, backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    // The line still out for delivery has its actions instead.
+    expect(within(row(1)).queryByTestId('line-status')).toBeNull();
+  });
+
+  it('turns a confirmed line "DELIVERED" and a cancelled one "CANCELLED"', async () => {
+    const { user, router } = await showDetails(
+      [
+        { id: 4, status: 3 },
+        { id: 5, status: 3 },
+      ],
+      { confirmDelivery: jest.fn(async () => ({})) },
+    );
+    await user.press(box(5));
+    await user.press(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await within(row(4)).findByText('DELIVERED')).toBeOnTheScreen();
+
+    await user.press(within(row(5)).getByText('MARK CANCELLED'));
+    await screen.findByText('cancellation form');
+    act(() => router.pop(true));
+    expect(await within(row(5)).findByText('CANCELLED')).toBeOnTheScreen();
+    await settle();
   });
 });
 

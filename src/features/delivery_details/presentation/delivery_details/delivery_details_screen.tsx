@@ -39,6 +39,7 @@ import {
   selectedDeliveriesProvider,
   showOverlayProvider,
 } from './delivery_details_controller';
+import { LineStatusBadge } from './line_status_badge';
 
 /** One customer's product lines, bottles and the actions on them. */
 export function DeliveryDetailsScreen() {
@@ -142,7 +143,10 @@ async function cancelThroughForm(
   return result !== undefined;
 }
 
-/** One product line: selection, mode, bell, message, the product and "MARK CANCELLED". */
+/**
+ * One product line: selection, mode, bell, message, the product, and "MARK CANCELLED" or
+ * what became of the line.
+ */
 export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { delivery: Delivery }) {
   const notifier = useNotifier(selectedDeliveriesProvider);
   const container = useContainer();
@@ -178,7 +182,7 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
           )}
           <Divider style={styles.divider} />
           <ProductItem delivery={delivery} />
-          {selectable && (
+          {selectable ? (
             <AppButton
               mode="text"
               compact
@@ -188,6 +192,8 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
             >
               MARK CANCELLED
             </AppButton>
+          ) : (
+            <LineStatusBadge status={delivery.status} />
           )}
         </View>
       </View>
