@@ -218,7 +218,6 @@ describe('the transfer button', () => {
     const today = jest
       .fn()
       .mockResolvedValueOnce(dayAnswer([pending]))
-      .mockResolvedValueOnce(dayAnswer([pending]))
       .mockResolvedValue(dayAnswer([{ ...pending, status: '1' }]));
     const transferDelivery = jest
       .fn()
