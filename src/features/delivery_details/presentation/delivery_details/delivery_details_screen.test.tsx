@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { CancelRoute, DeliveryDetailsRoute } from '@/config/routes/routes';
 import { FetchDataException } from '@/core/exceptions/api_exception';
@@ -182,6 +182,34 @@ describe('what became of each line', () => {
     expect(await within(row(5)).findByText('CANCELLED')).toBeOnTheScreen();
     await settle();
   });
+});
+
+describe('the bottom buttons on small phones', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: original }));
+
+  // Side by side each label needs about 190 to keep to two lines; narrower, they stack and
+  // each keeps to one.
+  it.each`
+    width  | fontScale | direction
+    ${360} | ${1}      | ${'column'}
+    ${412} | ${1}      | ${'row'}
+    ${412} | ${1.3}    | ${'column'}
+    ${800} | ${1.3}    | ${'row'}
+  `(
+    'at $width wide with text at $fontScale go in a $direction',
+    async ({ width, fontScale, direction }) => {
+      Dimensions.set({ window: { width, height: 640, scale: 1, fontScale } });
+      await showDetails([
+        { id: 4, status: 3 },
+        { id: 5, status: 3 },
+      ]);
+      expect(screen.getByRole('button', { name: 'CANCEL SELECTED ITEMS' })).toBeOnTheScreen();
+      expect(StyleSheet.flatten(screen.getByTestId('bottom-buttons').props.style)).toMatchObject({
+        flexDirection: direction,
+      });
+    },
+  );
 });
 
 describe('handing lines to the cancellation form', () => {

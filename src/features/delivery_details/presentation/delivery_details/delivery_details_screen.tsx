@@ -6,7 +6,7 @@ import { Divider, Text, TouchableRipple } from 'react-native-paper';
 import type { AppRouter } from '@/config/routes/app_router';
 import { CancelRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
-import { LARGE_TEXT, NARROW_WINDOW } from '@/config/themes/accessible_sizes';
+import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useNotifier, useRead, useWatch, type Container } from '@/core/state';
 import { useSnack, useSnackBottomInset } from '@/core/utils/snack_utils';
@@ -202,11 +202,16 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
 });
 
 /**
- * In a narrow window the two bottom buttons go one above the other: side by side, their
- * large labels would not fit even on three lines.
+ * Below this width (dp, divided by the system's text scale) the two bottom buttons go one
+ * above the other. Side by side, each needs about 190 for its large label on two lines
+ * ("SELECTED ITEMS" is the longest line it can break to); on a 360-wide phone they would
+ * take three lines each and cover a third of the lines above.
  */
+const BOTTOM_BUTTONS_SIDE_BY_SIDE = 392;
+
 function useBottomButtonsStacked(): boolean {
-  return useWindowDimensions().width < NARROW_WINDOW;
+  const { width, fontScale } = useWindowDimensions();
+  return width / fontScale < BOTTOM_BUTTONS_SIDE_BY_SIDE;
 }
 
 /** "DELIVERED SELECTED ITEMS", or the spinner while a confirmation runs. */

@@ -1,4 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DeliverySheetRoute } from '@/config/routes/routes';
 import { parseJson } from '@/core/json/lossless_json';
@@ -170,6 +171,22 @@ describe('DeliverySheetScreen', () => {
     expect(store.getString('delivery_sheet')).toBe(sheetText(customers));
     expect(screen.queryByTestId('snack')).toBeNull();
     expect(fakeCrashlytics.records).toHaveLength(records);
+  });
+
+  it('keeps room under the last customer for the floating "REFRESH", however tall it is drawn', async () => {
+    await openSheet(sheetText(customers));
+    const room = () =>
+      (
+        StyleSheet.flatten(screen.getByTestId('sheet-list').props.contentContainerStyle) as {
+          paddingBottom: number;
+        }
+      ).paddingBottom;
+    expect(room()).toBe(16 + 48 + 8);
+    // Large system text makes the pill taller: the room grows with it.
+    fireEvent(screen.getByTestId('sheet-refresh'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 180, height: 72 } },
+    });
+    expect(room()).toBe(16 + 72 + 8);
   });
 
   it('says when the sheet was downloaded, and a refresh makes it today', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -62,8 +62,11 @@ function SheetAge() {
   );
 }
 
-/** The customers that match the query, or the empty state. */
-function SheetList() {
+/**
+ * The customers that match the query, or the empty state. `bottomRoom` is kept free under
+ * the last card, so the floating "REFRESH" never covers it.
+ */
+function SheetList({ bottomRoom }: { bottomRoom: number }) {
   const sheets = useWatch(filteredSheetProvider);
   if (sheets.length === 0) return <EmptyState showRefresh={false} />;
   return (
@@ -72,7 +75,8 @@ function SheetList() {
       renderItem={renderCustomer}
       keyExtractor={keyOfPlace}
       ItemSeparatorComponent={Gap}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: bottomRoom }]}
+      testID="sheet-list"
       keyboardShouldPersistTaps="handled"
       // A screen and a little around it: what a search has to redraw at once.
       initialNumToRender={3}
@@ -83,19 +87,31 @@ function SheetList() {
 }
 
 // White on the sheet's pink reads well only as large text.
-const RefreshButton = memo(function RefreshButton({ onPress }: { onPress: () => void }) {
+const RefreshButton = memo(function RefreshButton({
+  onPress,
+  onHeight,
+}: {
+  onPress: () => void;
+  onHeight: (height: number) => void;
+}) {
   return (
-    // A floating pill; its label is large text, as white on the pink is 4.3:1.
-    <AppButton
-      pill
-      buttonColor={AppColors.accent}
-      textColor={AppColors.white}
-      icon={({ size, color }) => <DecorativeIcon name="refresh" size={size} color={color} />}
+    <View
       style={styles.refresh}
-      onPress={onPress}
+      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+      testID="sheet-refresh"
     >
-      REFRESH
-    </AppButton>
+      {/* A floating pill; its label is large text, as white on the pink is 4.3:1. */}
+      <AppButton
+        pill
+        buttonColor={AppColors.accent}
+        textColor={AppColors.white}
+        icon={({ size, color }) => <DecorativeIcon name="refresh" size={size} color={color} />}
+        style={styles.refreshButton}
+        onPress={onPress}
+      >
+        REFRESH
+      </AppButton>
+    </View>
   );
 });
 
@@ -114,6 +130,9 @@ export function DeliverySheetScreen() {
     [container],
   );
   const refresh = useCallback(() => void notifier.refreshSheets(), [notifier]);
+  // The floating button's height as drawn (larger with large system text); until it is
+  // measured, that of a one-line pill.
+  const [refreshHeight, setRefreshHeight] = useState(48);
 
   return (
     <View style={styles.screen}>
@@ -122,21 +141,25 @@ export function DeliverySheetScreen() {
         <ShadowLoader isLoading={refreshing}>
           <SheetSearchField onSearch={search} />
           <SheetAge />
-          <SheetList />
+          <SheetList bottomRoom={REFRESH_OFFSET + refreshHeight + CARD_GAP} />
         </ShadowLoader>
-        <RefreshButton onPress={refresh} />
+        <RefreshButton onPress={refresh} onHeight={setRefreshHeight} />
       </View>
     </View>
   );
 }
+
+/** How far the floating button stands from the bottom edge, and the gap between cards. */
+const REFRESH_OFFSET = 16;
+const CARD_GAP = 8;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground },
   title: { color: AppColors.white },
   age: { color: AppColors.textDim, paddingHorizontal: 12, paddingTop: 4 },
   body: { flex: 1 },
-  // Room under the last card for the floating button.
-  list: { paddingTop: 8, paddingBottom: 88 },
-  gap: { height: 8 },
-  refresh: { position: 'absolute', end: 16, bottom: 16, elevation: 6 },
+  list: { paddingTop: 8 },
+  gap: { height: CARD_GAP },
+  refresh: { position: 'absolute', end: 16, bottom: REFRESH_OFFSET },
+  refreshButton: { elevation: 6 },
 });
