@@ -11,6 +11,9 @@ import { resetServer } from './server_control';
 /** A phone held upright: the app is portrait only. */
 const phoneViewport = { width: 412, height: 892 };
 
+/** A small phone, the narrowest the app is drawn for. */
+export const smallPhoneViewport = { width: 360, height: 640 };
+
 /** Only loopback is reachable: the app must not lean on the internet for anything. */
 const allowedHost = '127.0.0.1';
 
@@ -40,6 +43,8 @@ export interface AppTestOptions {
   timeout?: number;
   /** Device pixels per CSS pixel; 1 unless a test needs sharper screenshots. */
   deviceScaleFactor?: number;
+  /** The window, when not a 412 by 892 phone (`smallPhoneViewport`). */
+  viewport?: { width: number; height: number };
 }
 
 let browser: Promise<Browser> | undefined;
@@ -76,7 +81,7 @@ export function appTest(
     const context = await (
       await sharedBrowser()
     ).newContext({
-      viewport: phoneViewport,
+      viewport: options.viewport ?? phoneViewport,
       deviceScaleFactor: options.deviceScaleFactor ?? 1,
     });
     const session: AppSession = {
