@@ -1,7 +1,8 @@
 // Expo's flat config with typescript-eslint; Prettier owns formatting. On top of it, the
 // rules that keep the house's promises: the import graph stays a tree, imports read in one
 // order, features stand apart, views stay off the server and the phone store, assets come
-// by alias and colours from the colour table. The project's own rules live in lint/.
+// by alias, colours from the colour table and buttons from the app's own. The project's own
+// rules live in lint/.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -11,8 +12,8 @@ const prettier = require('eslint-config-prettier');
 
 const house = require('./lint/house_plugin');
 
-// Files that hold cells rather than views. Two cells call the server client directly by
-// design (the collection question and a customer's bottles), and cells may read the store.
+// Files that hold cells rather than views. Two cells call the server client directly on
+// purpose (the collection question and a customer's bottles), and cells may read the store.
 const cellFiles = [
   'src/{features,shared}/**/providers/**',
   'src/{features,shared}/**/{notifier,notifiers}/**',
@@ -87,6 +88,24 @@ const startupRestrictions = {
   ],
 };
 
+// Views draw buttons with the app's own: its label wraps instead of being cut, and it keeps
+// the touch size. Paper's other parts (icon buttons, dialogs) stay usable.
+const viewRestrictions = {
+  paths: [
+    {
+      name: 'react-native-paper',
+      importNames: ['Button'],
+      message: "Use AppButton from '@/shared/widgets/app_button'.",
+    },
+    {
+      // On a wide window the app is drawn in a phone-wide column, narrower than the window.
+      name: 'react-native',
+      importNames: ['useWindowDimensions'],
+      message: "Use useAppDimensions from '@/shared/widgets/phone_column': the app's own width.",
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -152,5 +171,23 @@ module.exports = defineConfig([
     // The icon module is the one place that makes an icon set.
     ignores: ['src/shared/widgets/icons/app_icon.tsx'],
     rules: { 'no-restricted-imports': ['error', startupRestrictions] },
+  },
+  {
+    // The views; tests may stand a plain Paper button in for some control.
+    files: ['src/features/**', 'src/shared/**'],
+    ignores: [
+      'src/shared/widgets/icons/app_icon.tsx',
+      'src/shared/widgets/phone_column*.tsx',
+      ...testFiles,
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...startupRestrictions.paths, ...viewRestrictions.paths],
+          patterns: startupRestrictions.patterns,
+        },
+      ],
+    },
   },
 ]);

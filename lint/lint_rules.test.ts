@@ -308,6 +308,62 @@ const bundleCases: Case[] = [
   ],
 ];
 
+// Views draw buttons with AppButton, never with Paper's own.
+const buttonCases: Case[] = [
+  [
+    "Paper's button",
+    view,
+    "import { Button } from 'react-native-paper';\nexport { Button };",
+    heavy,
+  ],
+  [
+    "Paper's button beside its text",
+    'src/shared/widgets/some_card.tsx',
+    "import { Button, Text } from 'react-native-paper';\nexport { Button, Text };",
+    heavy,
+  ],
+  [
+    "Paper's icon button and text",
+    view,
+    "import { IconButton, Text } from 'react-native-paper';\nexport { IconButton, Text };",
+    [],
+  ],
+  [
+    "Paper's button standing in for a control in a test",
+    'src/shared/widgets/some_card.test.tsx',
+    "import { Button } from 'react-native-paper';\nexport { Button };",
+    [],
+  ],
+  [
+    "the app's button",
+    view,
+    "import { AppButton } from '@/shared/widgets/app_button';\nexport { AppButton };",
+    [],
+  ],
+];
+
+// Views size themselves by the app's column, which is narrower than a wide window.
+const dimensionCases: Case[] = [
+  [
+    "the window's size",
+    view,
+    "import { useWindowDimensions } from 'react-native';\nexport { useWindowDimensions };",
+    heavy,
+  ],
+  [
+    "the column's own module",
+    'src/shared/widgets/phone_column.tsx',
+    "import { useWindowDimensions } from 'react-native';\nexport { useWindowDimensions };",
+    [],
+  ],
+  [
+    "the app's size",
+    view,
+    "import { useAppDimensions } from '@/shared/widgets/phone_column';\nexport { useAppDimensions };",
+    [],
+  ],
+];
+
 describe('house lint rules', () => {
   for (const [title, cases] of [
     ['colour literals', colourCases],
@@ -315,6 +371,8 @@ describe('house lint rules', () => {
     ['features apart', featureCases],
     ['imports', importCases],
     ['bundle', bundleCases],
+    ['buttons', buttonCases],
+    ['dimensions', dimensionCases],
   ] as const) {
     describe(title, () => {
       for (const [name, file, code, rules] of cases) {

@@ -3,69 +3,115 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
+import readline from 'node:readline';
 
+import { withBuildProgress } from './build_progress';
 import { demoDriver } from './demo_driver';
+import { demoUsage, readDemoOptions, type DemoOptions } from './demo_options';
 import { assertPortFree } from './ports';
 import { startStaticServer } from './static_server';
 import { buildWebApp } from './web_build';
-import { startServer } from '../server/start_server';
+import { writeCrowdSeed } from '../server/data/crowd_seed';
+import { startServer, type RunningServer } from '../server/start_server';
 
 const host = '127.0.0.1';
 
-const usage = `Usage: npm run demo -- [--port N] [--server-port N] [--log]
-  --port N         port of the web app (default 8081, or VELMORA_APP_PORT)
-  --server-port N  port of the stand-in delivery server (default 8787, or VELMORA_SERVER_PORT)
-  --log            print each request the app makes to the server`;
-
-function readPort(value: string | undefined, fallback: number, name: string): number {
-  if (value === undefined || value === '') return fallback;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new Error(`${name} must be a port number from 1 to 65535, not "${value}".\n${usage}`);
+function instructions(options: DemoOptions, appUrl: string, server: RunningServer): string {
+  const today =
+    options.customers === undefined
+      ? 'the seeded 24 customers today'
+      : `${options.customers} made-up customers today`;
+  const firstScreen = options.collected
+    ? ["  After sign-in, Home shows today's customers: the morning collection is done."]
+    : [
+        '  After sign-in, Home shows the morning collection (the products to take) first;',
+        '  "OUT FOR DELIVERY" under the list leads on to today\'s customers.',
+      ];
+  const lines = [
+    '',
+    'Velmora Delivery demo is running.',
+    '',
+    `  Open:      ${appUrl}`,
+    `  Mobile:    ${demoDriver.mobile}`,
+    `  Password:  ${demoDriver.password}`,
+    '',
+    ...firstScreen,
+    '  Bottle collection by phone: the Profile tab, "Collect bottles" (try 9847010125).',
+    '',
+    `  Stand-in delivery server: ${server.url} (${today})`,
+  ];
+  if (server.controlUrl) {
+    const control = `${server.controlUrl}__control`;
+    lines.push(
+      `  Control interface: ${control}/ (every request: server/README.md). For example:`,
+      `    curl -s -XPOST ${control}/fault -d '{"path":"deliveries/confirm","status":500,"times":1}'`,
+      `    curl -s -XPOST ${control}/fault -d '{"path":"deliveries","match":"prefix","drop":true}'`,
+      `    curl -s -XDELETE ${control}/faults`,
+      `    curl -s -XPOST ${control}/reset -d '{"keepSessions":true}'`,
+    );
   }
-  return port;
+  lines.push(
+    '',
+    process.stdin.isTTY
+      ? "  Type r and Enter to reset the stand-in's data (the morning again); Ctrl-C stops."
+      : '  Press Ctrl-C to stop.',
+    '',
+  );
+  return lines.join('\n');
+}
+
+/** r + Enter in the terminal puts the stand-in back to its seeded day. */
+function listenForReset(server: RunningServer): void {
+  if (!process.stdin.isTTY) return;
+  // Not a terminal interface: the terminal keeps its own line editing and Ctrl-C.
+  const input = readline.createInterface({ input: process.stdin, terminal: false });
+  input.on('line', (line) => {
+    if (line.trim().toLowerCase() !== 'r') return;
+    server.reset({ keepSessions: true });
+    console.log("Stand-in data reset: the seeded day again. Reload the app's page to see it.");
+  });
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({
-    options: {
-      port: { type: 'string' },
-      'server-port': { type: 'string' },
-      log: { type: 'boolean' },
-      help: { type: 'boolean', short: 'h' },
-    },
-  });
-  if (values.help) {
-    console.log(usage);
+  const options = readDemoOptions(process.argv.slice(2));
+  if (options.help) {
+    console.log(demoUsage);
     return;
   }
-  const appPort = readPort(values.port ?? process.env.VELMORA_APP_PORT, 8081, '--port');
-  const serverPort = readPort(
-    values['server-port'] ?? process.env.VELMORA_SERVER_PORT,
-    8787,
-    '--server-port',
-  );
-  if (appPort === serverPort) throw new Error('The app and the server need two different ports.');
-
+  const { appPort, serverPort, controlPort } = options;
   await assertPortFree(appPort, host, 'Stop what uses it, or pass --port N.');
   await assertPortFree(serverPort, host, 'Stop what uses it, or pass --server-port N.');
+  if (controlPort !== undefined) {
+    await assertPortFree(controlPort, host, 'Stop what uses it, or pass --control-port N.');
+  }
 
   const serverUrl = `http://${host}:${serverPort}/`;
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-demo-'));
+  const seedFile = options.customers === undefined ? undefined : writeCrowdSeed(options.customers);
   const stops: (() => Promise<void>)[] = [
     async () => fs.rmSync(outDir, { recursive: true, force: true }),
+    async () => {
+      if (seedFile) fs.rmSync(path.dirname(seedFile), { recursive: true, force: true });
+    },
   ];
   const stopAll = () => Promise.allSettled(stops.map((stop) => stop()));
 
   let appUrl: string;
+  let server: RunningServer;
   try {
     console.log(`Building the web app against ${serverUrl} …`);
-    await buildWebApp({ apiUrl: serverUrl, outDir });
-    const server = await startServer({
+    await withBuildProgress(
+      (onLine) => buildWebApp({ apiUrl: serverUrl, outDir, onLine }),
+      (text) => console.log(text),
+    );
+    server = await startServer({
       port: serverPort,
       host,
-      logLine: values.log ? (line) => console.log(line) : undefined,
+      collected: options.collected,
+      seedFile,
+      control: controlPort !== undefined,
+      controlPort,
+      logLine: options.log ? (line) => console.log(line) : undefined,
     });
     stops.push(server.close);
     const app = await startStaticServer({ root: outDir, port: appPort, host });
@@ -76,16 +122,8 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  console.log(`
-Velmora Delivery demo is running.
-
-  Open:      ${appUrl}
-  Mobile:    ${demoDriver.mobile}
-  Password:  ${demoDriver.password}
-
-  Stand-in delivery server: ${serverUrl}
-  Press Ctrl-C to stop.
-`);
+  console.log(instructions(options, appUrl, server));
+  listenForReset(server);
 
   let stopping = false;
   const onSignal = (): void => {

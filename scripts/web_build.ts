@@ -1,9 +1,10 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-export const repoRoot = path.resolve(__dirname, '..');
+import { expoExport, repoRoot } from './expo_export';
+
+export { repoRoot };
 
 export interface WebBuildOptions {
   /** Base URL of the delivery server the build will talk to; ends with "/". */
@@ -12,6 +13,8 @@ export interface WebBuildOptions {
   outDir: string;
   /** Print the exporter's output as it runs (otherwise shown only when it fails). */
   verbose?: boolean;
+  /** Receives each line the exporter prints, as it prints it. */
+  onLine?: (line: string) => void;
 }
 
 /**
@@ -21,55 +24,27 @@ export interface WebBuildOptions {
  *
  * The bundler cache is cleared because it keeps the app manifest that the config is
  * embedded in: without `--clear`, a build after a change of server URL would still carry
- * the old one. For the same reason every build gets a temporary folder of its own (the
- * bundler keeps its cache under it): two builds running at once on one machine, from two
- * checkouts, would otherwise share one cache, and one could ship the other's server URL.
+ * the old one.
  */
 export async function buildWebApp({
   apiUrl,
   outDir,
   verbose = false,
+  onLine,
 }: WebBuildOptions): Promise<void> {
   const envDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-env-'));
   const envFile = path.join(envDir, '.env');
   fs.writeFileSync(envFile, `API_URL=${apiUrl}\n`);
-  const tempDir = path.join(envDir, 'tmp');
-  fs.mkdirSync(tempDir);
   try {
-    await run(
-      'npx',
-      ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', path.resolve(outDir)],
-      { ...process.env, VELMORA_ENV_FILE: envFile, CI: '1', TMPDIR: tempDir },
+    await expoExport({
+      platform: 'web',
+      outDir,
+      clear: true,
+      env: { VELMORA_ENV_FILE: envFile },
       verbose,
-    );
+      onLine,
+    });
   } finally {
     fs.rmSync(envDir, { recursive: true, force: true });
   }
-}
-
-function run(
-  command: string,
-  args: string[],
-  env: NodeJS.ProcessEnv,
-  verbose: boolean,
-): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: repoRoot,
-      env,
-      stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('error', reject);
-    child.once('exit', (code, signal) => {
-      if (code === 0) {
-        resolve();
-        return;
-      }
-      if (!verbose) process.stderr.write(output);
-      reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit code ${code}`})`));
-    });
-  });
 }

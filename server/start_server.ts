@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { controlClient, type ControlClient } from './control/control_client';
 import { createControlHandler } from './control/control_server';
 import { createApiHandler } from './http/api_server';
-import { StandIn } from './stand_in';
+import { StandIn, type ResetOptions } from './stand_in';
 
 export interface StartOptions {
   /** 0 (the default) lets the system choose a free port. */
@@ -34,6 +34,8 @@ export interface RunningServer {
   controlUrl?: string;
   /** Typed calls of the control interface, when it was asked for. */
   control?: ControlClient;
+  /** Seeded data again, as the control interface's reset does, from the same process. */
+  reset(options?: ResetOptions): void;
   close(): Promise<void>;
 }
 
@@ -71,7 +73,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const url = urlFor(host, apiPort);
   api.on('request', createApiHandler(standIn, { publicUrl: options.publicUrl, fallbackUrl: url }));
 
-  if (!options.control) return { url, close: () => close(api) };
+  const reset = (resetOptions?: ResetOptions) => standIn.reset(resetOptions);
+  if (!options.control) return { url, reset, close: () => close(api) };
 
   const control = http.createServer(createControlHandler(standIn));
   let controlPort: number;
@@ -86,6 +89,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     url,
     controlUrl,
     control: controlClient(controlUrl),
+    reset,
     close: async () => {
       await Promise.all([close(api), close(control)]);
     },

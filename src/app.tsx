@@ -10,6 +10,7 @@ import { AppColors, CustomTheme } from '@/config/themes/custom_theme';
 import { SnackHost } from '@/core/utils/snack_utils';
 import { paperIcon } from '@/shared/widgets/decorative_icon';
 import { ErrorBoundary } from '@/shared/widgets/error_boundary';
+import { PhoneColumn } from '@/shared/widgets/phone_column';
 
 export const APP_TITLE = 'Velmora Delivery';
 
@@ -37,31 +38,33 @@ const documentTitle = { formatter: () => APP_TITLE };
  * On web, the route stack is deliberately not linked to the address bar: no route but the
  * splash has a path, so the URL stays where the app was opened ("/"), a reload always
  * starts at the splash, and the back guard of `router.installBackButton()` keeps the
- * browser's back inside the app.
+ * browser's back inside the app. A wide browser window draws it in a phone-wide column.
  */
 export function App({ router }: { router: AppRouter }) {
   useEffect(() => router.installBackButton(), [router]);
   const { navigation, handleStateChange } = router;
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={CustomTheme.defaultTheme} settings={paperSettings}>
-        <AppRouterContext.Provider value={router}>
-          <SnackHost routes={router.stackChanges}>
-            <ErrorBoundary>
-              <NavigationContainer
-                ref={navigation}
-                theme={navigationTheme}
-                documentTitle={documentTitle}
-                onStateChange={handleStateChange}
-              >
-                <RouteStack router={router} />
-              </NavigationContainer>
-            </ErrorBoundary>
-          </SnackHost>
-          <StatusBar style="light" />
-        </AppRouterContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <PhoneColumn>
+      <SafeAreaProvider>
+        <PaperProvider theme={CustomTheme.defaultTheme} settings={paperSettings}>
+          <AppRouterContext.Provider value={router}>
+            <SnackHost routes={router.stackChanges}>
+              <ErrorBoundary>
+                <NavigationContainer
+                  ref={navigation}
+                  theme={navigationTheme}
+                  documentTitle={documentTitle}
+                  onStateChange={handleStateChange}
+                >
+                  <RouteStack router={router} />
+                </NavigationContainer>
+              </ErrorBoundary>
+            </SnackHost>
+            <StatusBar style="light" />
+          </AppRouterContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </PhoneColumn>
   );
 }

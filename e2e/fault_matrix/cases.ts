@@ -4,11 +4,13 @@
 // makes the checks every cell shares.
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { CellSession, CrashReportSnapshot, StoredItems } from './session';
 import type { FaultSpec, JsonEdit } from '../../server/control/faults';
 import type { ResetOptions } from '../../server/stand_in';
+import { AppColors, cssRgb } from '../support/colours';
+import { locate, type Matcher } from '../support/steps';
 
 export const faultKinds = [
   'dropped',
@@ -33,9 +35,6 @@ export const unauthorisedMessage = 'Unauthenticated';
 /** How long the short delays wait; one cell of the matrix waits a real 10 s instead. */
 export const shortDelayMs = 1_500;
 export const longDelayMs = 10_000;
-
-/** A text on screen, exact when a string; or any element found from the page. */
-export type Matcher = string | RegExp | ((page: Page) => Locator);
 
 export interface ReportExpectation {
   /** The reason text recorded with the failure (a pattern where it holds a date); null for none. */
@@ -71,8 +70,6 @@ export interface Operation {
   /** Row of the grid: verb and path as the catalogue names them. */
   label: string;
   request: { method: 'GET' | 'POST'; path: string; match?: 'exact' | 'prefix' };
-  /** Set while the screen that triggers it is not in the app yet; shown in the grid. */
-  notBuilt?: string;
   /** The stand-in's data for this operation's cells. */
   reset?: ResetOptions;
   /** Brings the app to the moment just before the driver does what sends the call. */
@@ -131,22 +128,10 @@ export function faultFor(operation: Operation, kind: FaultKind): FaultSpec {
   }
 }
 
-/** Texts of the injected failures that no screen may show unless its Part says so. */
+/** Texts of the injected failures, which no screen shows unless it shows the server's text. */
 const serverTexts = [refusalMessage, 'Injected fault: status 500'];
 
-/**
- * The first element the matcher finds that is on screen: screens under the top one stay
- * in the page, hidden, and must not answer for it.
- */
-export function locate(page: Page, matcher: Matcher): Locator {
-  const found =
-    typeof matcher === 'function'
-      ? matcher(page)
-      : page.getByText(matcher, { exact: typeof matcher === 'string' });
-  return found.filter({ visible: true }).first();
-}
-
-const errorSnackColour = 'rgb(244, 67, 54)';
+const errorSnackColour = cssRgb(AppColors.error);
 
 /** What a cell starts from, once the app is where the driver triggers the call. */
 export interface CellStart {

@@ -3,11 +3,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export type CellState = 'holds' | 'fails' | 'not built' | 'not run';
+export type CellState = 'holds' | 'fails' | 'not run';
 
 export interface GridCell {
   state: CellState;
-  /** Why it failed, or what is missing, in one line. */
+  /** Why it failed, in one line. */
   note?: string;
 }
 
@@ -20,7 +20,6 @@ export interface Grid {
 const marks: Record<CellState, string> = {
   holds: 'ok',
   fails: 'FAIL',
-  'not built': 'not built',
   'not run': '·',
 };
 
@@ -58,7 +57,7 @@ export function formatGrid(grid: Grid): string {
       counts.set(state, (counts.get(state) ?? 0) + 1);
     }
   }
-  const summary = (['holds', 'fails', 'not built', 'not run'] as const)
+  const summary = (['holds', 'fails', 'not run'] as const)
     .filter((state) => counts.has(state))
     .map((state) => `${counts.get(state)} ${state}`)
     .join(', ');
@@ -68,12 +67,9 @@ export function formatGrid(grid: Grid): string {
     for (const column of grid.columns) {
       const cell = row.cells[column];
       if (!cell || cell.state === 'holds' || !cell.note) continue;
-      // Cells not built yet share one reason per row: it is said once.
-      const where = cell.state === 'not built' ? row.label : `${row.label} × ${column}`;
-      notes.push(`  ${marks[cell.state]}  ${where}: ${cell.note}`);
+      notes.push(`  ${marks[cell.state]}  ${row.label} × ${column}: ${cell.note}`);
     }
   }
-  const shortened = [...new Set(notes)];
   return [
     grid.title,
     line(header),
@@ -81,7 +77,7 @@ export function formatGrid(grid: Grid): string {
     ...body.map(line),
     rule,
     summary,
-    ...(shortened.length > 0 ? ['', ...shortened] : []),
+    ...(notes.length > 0 ? ['', ...notes] : []),
   ].join('\n');
 }
 

@@ -17,7 +17,6 @@ import {
 } from './cases';
 import {
   bottlesOfPriya,
-  button,
   lineStatuses,
   onCancelFormWithReason,
   onPriyasDetails,
@@ -25,13 +24,11 @@ import {
   pendingBottles,
   pendingCount,
   priyasLines,
-  sees,
   storedSheetCustomer,
   sureshFound,
-  tab,
-  tap,
-} from './operations';
+} from './journeys';
 import type { CellSession } from './session';
+import { button, sees, tab, tap } from '../support/steps';
 
 export const lateOutcomes = ['success', 'failure'] as const;
 export type LateOutcome = (typeof lateOutcomes)[number];

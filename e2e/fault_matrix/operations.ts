@@ -5,16 +5,32 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
-  locate,
   onEveryFailure,
   refusalMessage,
   unauthorisedMessage,
   type Expectation,
-  type Matcher,
   type Operation,
   type ReportExpectation,
 } from './cases';
+import {
+  awayFromHome,
+  backToHome,
+  bottlesCard,
+  bottlesOfPriya,
+  chosenReason,
+  detailsRows,
+  lineStatuses,
+  onCancelFormWithReason,
+  onPriyasDetails,
+  onTodaysList,
+  pendingBottles,
+  pendingCount,
+  priyasLines,
+  storedSheetCustomer,
+  sureshFound,
+} from './journeys';
 import { typeSignIn, type CellSession } from './session';
+import { button, checkbox, locate, sees, seesNot, tab, tap, type Matcher } from '../support/steps';
 
 const signInScreen = (page: Page) => page.getByPlaceholder('Enter 10 digit mobile number');
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home', selected: true });
@@ -111,51 +127,6 @@ const verifyToken: Operation = {
   },
 };
 
-// ---------------------------------------------------------------------------------------
-// Shared moves and checks
-
-export const button = (name: string) => (page: Page) =>
-  page.getByRole('button', { name, exact: true });
-export const tab = (name: string) => (page: Page) => page.getByRole('tab', { name });
-export const checkbox = (name: string) => (page: Page) => page.getByRole('checkbox', { name });
-
-export async function tap(session: CellSession, matcher: Matcher): Promise<void> {
-  await locate(session.page, matcher).click();
-}
-
-export async function sees(session: CellSession, matcher: Matcher): Promise<void> {
-  await locate(session.page, matcher).waitFor();
-}
-
-export async function seesNot(session: CellSession, matcher: Matcher): Promise<void> {
-  assert.equal(
-    await locate(session.page, matcher).isVisible(),
-    false,
-    `${String(matcher)} is shown`,
-  );
-}
-
-/** Signed in, with today's list on the home tab. */
-export async function onTodaysList(session: CellSession): Promise<void> {
-  await session.signIn();
-  await sees(session, 'Priya Sharma');
-}
-
-/** Leaves the home tab, so that coming back builds it afresh and asks the server again. */
-export async function awayFromHome(session: CellSession): Promise<void> {
-  await tap(session, tab('Profile'));
-  await sees(session, button('LOGOUT'));
-}
-
-const backToHome = (session: CellSession) => tap(session, tab('Home'));
-
-/** Priya Sharma's details: three lines out for delivery (2001-2003) and two bottles. */
-export async function onPriyasDetails(session: CellSession): Promise<void> {
-  await onTodaysList(session);
-  await tap(session, 'Priya Sharma');
-  await sees(session, checkbox('Select Toned Milk'));
-}
-
 /** After a failure: with the fault gone, the view's retry brings what was missing. */
 function retryBrings(what: Matcher, retry: Matcher = button('RETRY')) {
   return async (session: CellSession) => {
@@ -163,31 +134,6 @@ function retryBrings(what: Matcher, retry: Matcher = button('RETRY')) {
     await tap(session, retry);
     await sees(session, what);
   };
-}
-
-export async function lineStatuses(session: CellSession, ids: number[]): Promise<number[]> {
-  const lines = (await session.server.control.state()).customers.flatMap((c) => c.deliveries);
-  return ids.map((id) => lines.find((line) => line.id === id)?.status ?? -1);
-}
-
-/** Asks the stand-in directly, with the cell's token, as the app would. */
-async function serverAnswer(
-  session: CellSession,
-  path: string,
-  fields?: Record<string, string>,
-): Promise<unknown> {
-  const headers = { accept: 'application/json', authorization: `Bearer ${session.token}` };
-  let body: FormData | undefined;
-  if (fields) {
-    body = new FormData();
-    for (const [name, value] of Object.entries(fields)) body.append(name, value);
-  }
-  const response = await fetch(session.server.url + path, {
-    method: fields ? 'POST' : 'GET',
-    headers,
-    body,
-  });
-  return response.json();
 }
 
 const offlineView = 'Unable to connect to the Internet';
@@ -375,8 +321,6 @@ const retrieveCompletedDeliveries: Operation = {
 // ---------------------------------------------------------------------------------------
 // Delivery details: the lines, confirming them, the customer's bottles
 
-export const detailsRows = checkbox('Select Toned Milk');
-
 const retrieveAllDeliveries: Operation = {
   label: 'POST deliveries/show',
   request: { method: 'POST', path: 'deliveries/show' },
@@ -445,8 +389,6 @@ function linesDelivered(ids: number[]) {
   };
 }
 
-export const priyasLines = [2001, 2002, 2003];
-
 const confirmDelivery: Operation = {
   label: 'POST deliveries/confirm',
   request: { method: 'POST', path: 'deliveries/confirm' },
@@ -486,8 +428,6 @@ const confirmDelivery: Operation = {
   },
 };
 
-export const bottlesCard = 'BOTTLES (2)';
-
 const retrieveBottles: Operation = {
   label: 'GET bottles/<customer>',
   request: { method: 'GET', path: 'bottles/101' },
@@ -508,10 +448,6 @@ const retrieveBottles: Operation = {
     delay: { shows: [bottlesCard, detailsRows] },
   },
 };
-
-export async function bottlesOfPriya(session: CellSession): Promise<number> {
-  return ((await serverAnswer(session, 'bottles/101')) as unknown[]).length;
-}
 
 const collectBottleById: Operation = {
   label: 'GET bottles/collect-by-id/<bottle>',
@@ -556,12 +492,6 @@ function bottleCollected(): Expectation {
 // ---------------------------------------------------------------------------------------
 // Cancellation form
 
-async function onCancelForm(session: CellSession): Promise<void> {
-  await onPriyasDetails(session);
-  await tap(session, button('MARK CANCELLED'));
-  await sees(session, button('Choose a reason'));
-}
-
 const retrieveCancelReasons: Operation = {
   label: 'GET deliveries/reasons',
   request: { method: 'GET', path: 'deliveries/reasons' },
@@ -584,18 +514,6 @@ const retrieveCancelReasons: Operation = {
     delay: { shows: ['REASON', button('Choose a reason')] },
   },
 };
-
-export const chosenReason = button('Reason: Customer cancelled the order');
-
-/** The form for Priya's Toned Milk, with the reason "Customer cancelled the order" chosen. */
-export async function onCancelFormWithReason(session: CellSession): Promise<void> {
-  await onCancelForm(session);
-  await tap(session, button('Choose a reason'));
-  await tap(session, (page) =>
-    page.getByRole('menuitem', { name: 'Customer cancelled the order' }),
-  );
-  await sees(session, chosenReason);
-}
 
 const cancelDelivery: Operation = {
   label: 'POST deliveries/cancel',
@@ -710,8 +628,6 @@ const collectProducts: Operation = {
   },
 };
 
-export const storedSheetCustomer = 'Stored Sheet Customer';
-
 const retrieveDeliverySheet: Operation = {
   label: 'GET deliveries/current',
   request: { method: 'GET', path: 'deliveries/current' },
@@ -772,30 +688,8 @@ const sheetAfterCollection: Operation = {
 // ---------------------------------------------------------------------------------------
 // Bottle collection by phone: Suresh Babu, not on today's list, with three bottles
 
-export async function sureshFound(session: CellSession): Promise<void> {
-  await session.signIn();
-  await awayFromHome(session);
-  await locate(session.page, (page) => page.getByLabel("Customer's mobile number")).fill(
-    '9847010125',
-  );
-  await tap(session, button('FIND'));
-  await sees(session, button('COLLECT BOTTLES'));
-}
-
-export async function pendingBottles(session: CellSession): Promise<number> {
-  const answer = (await serverAnswer(session, 'bottles/find', { phone: '9847010125' })) as {
-    count: number;
-  };
-  return answer.count;
-}
-
 const somethingWentWrong = { text: 'Sorry, Something went wrong!', kind: 'error' } as const;
 const refusedWithMessage = { text: refusalMessage, kind: 'error' } as const;
-export const pendingCount = (count: string) => (page: Page) =>
-  page
-    .getByText('Pending Bottles', { exact: true })
-    .locator('xpath=..')
-    .getByText(count, { exact: true });
 
 function lookupFails(snack: Expectation['snack']): Expectation {
   return {

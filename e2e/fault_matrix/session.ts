@@ -6,15 +6,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { PoolServer } from './server_pool';
 import type { CrashReportSnapshot } from '../../src/services/crashlytics_service_reporter';
 import { demoDriver } from '../support/app';
+import { phoneViewport } from '../support/chromium';
 import { e2eEnvironment } from '../support/environment';
+import { allowLoopbackOnly } from '../support/loopback_guard';
 
 export type { CrashReportSnapshot };
-
-/** A phone held upright: the app is portrait only. */
-const phoneViewport = { width: 412, height: 892 };
-
-/** Only loopback is reachable: the app must not lean on the internet for anything. */
-const allowedHost = '127.0.0.1';
 
 // Where the app keeps its three items in the browser (its preferences store on web).
 export const storageKeys = {
@@ -120,14 +116,8 @@ export async function openCellSession(
     },
   };
 
-  await context.route('**/*', async (route) => {
-    const request = route.request();
-    const url = request.url();
-    if (new URL(url).hostname !== allowedHost) {
-      session.blockedRequests.push(`${request.method()} ${url}`);
-      await route.abort('blockedbyclient');
-      return;
-    }
+  await allowLoopbackOnly(context, session.blockedRequests, async (route) => {
+    const url = route.request().url();
     // The build knows one server address; this cell's stand-in answers in its place.
     if (url.startsWith(serverUrl)) {
       await route.continue({ url: server.url + url.slice(serverUrl.length) });

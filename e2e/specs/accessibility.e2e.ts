@@ -43,8 +43,6 @@ const answering = (path: string, body: unknown): FaultSpec => ({ path, status: 2
 interface ScreenState {
   screen: string;
   state: string;
-  /** Set while the screen is not built on this branch: the case is listed as skipped. */
-  notBuilt?: string;
   reset?: ResetOptions;
   faults?: FaultSpec[];
   /** Brings the page to the state and waits until it shows. */
@@ -535,7 +533,6 @@ for (const entry of states) {
       assert.equal(problems.length, 0, problems.join('\n'));
     },
     {
-      skip: entry.notBuilt ? `not built yet: ${entry.notBuilt}` : undefined,
       timeout: 90_000,
       deviceScaleFactor: zoomedViewport.deviceScaleFactor,
     },

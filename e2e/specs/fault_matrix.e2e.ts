@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { faultKinds, longDelayMs, runCell } from '../fault_matrix/cases';
 import { writeGrid, type Grid, type GridCell } from '../fault_matrix/grid';
@@ -15,7 +15,7 @@ import { operations } from '../fault_matrix/operations';
 import { ServerPool } from '../fault_matrix/server_pool';
 import { openCellSession, type CellSession } from '../fault_matrix/session';
 import { resultsDir } from '../support/app_test';
-import { chromiumArgs, findChromium } from '../support/chromium';
+import { launchChromium } from '../support/chromium';
 
 // Cells at a time. Each has a browser context and a stand-in of its own; more than a few
 // make the shared machine the bottleneck rather than the app.
@@ -30,10 +30,7 @@ const results = new Map<string, GridCell>();
 const cellKey = (label: string, column: string) => `${label} × ${column}`;
 
 before(async () => {
-  [browser, pool] = await Promise.all([
-    chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs }),
-    ServerPool.start(workers),
-  ]);
+  [browser, pool] = await Promise.all([launchChromium(), ServerPool.start(workers)]);
 });
 
 function gridOf(title: string, labels: string[], columns: readonly string[]): Grid {
@@ -97,11 +94,6 @@ describe('server faults', { concurrency: workers }, () => {
   for (const operation of operations) {
     for (const kind of faultKinds) {
       const name = cellKey(operation.label, kind);
-      if (operation.notBuilt) {
-        results.set(name, { state: 'not built', note: `not built yet: ${operation.notBuilt}` });
-        it(name, { skip: `not built yet: ${operation.notBuilt}` }, () => {});
-        continue;
-      }
       const timeout = kind === 'delay' && operation.longDelay ? 60_000 + longDelayMs : 60_000;
       it(name, { timeout }, () => playCell(name, (session) => runCell(session, operation, kind)));
     }

@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { demoDriver, openApp, signIn } from '../support/app';
-import { appTest, smallPhoneViewport } from '../support/app_test';
+import { appTest } from '../support/app_test';
+import { smallPhoneViewport } from '../support/chromium';
 import {
   customerCard,
   lineBox,

@@ -8,6 +8,7 @@ import { dayAccessibleName, dayWindow } from '../../src/features/orders/ui/order
 import { DIALOG_SETTLE_MS } from '../../src/shared/components/alerts/use_dialog_answer';
 import { demoDriver, nextServerRequest, openApp, signIn } from '../support/app';
 import { appTest, resultsDir } from '../support/app_test';
+import { AppColors, cssRgb } from '../support/colours';
 import { resetServer, serverControl, setFault } from '../support/server_control';
 
 // Today's work against the stand-in server's seed: 24 customers, 11 of them out for
@@ -46,7 +47,7 @@ appTest('lists today’s customers under the count of those out for delivery', a
     1,
   );
   const border = await priya.evaluate((el) => getComputedStyle(el).borderTopColor);
-  assert.equal(border, 'rgb(217, 86, 87)');
+  assert.equal(border, cssRgb(AppColors.customerOutForDelivery));
 
   const meera = card(page, 'Meera Pillai');
   assert.equal(await meera.getByText('3.', { exact: true }).count(), 1);
@@ -276,7 +277,7 @@ appTest(
     await odd.waitFor();
     assert.equal(await odd.getByText('7', { exact: true }).count(), 1);
     const border = await odd.evaluate((el) => getComputedStyle(el).borderTopColor);
-    assert.equal(border, 'rgb(158, 158, 158)');
+    assert.equal(border, cssRgb(AppColors.customerUnknown));
     assert.equal(await card(page, 'Next One').getByText('OUT FOR DELIVERY').count(), 1);
     await page.getByText("Today's Delivery (1)").waitFor();
     await saveScreenshot(page, 'home-unknown-status');

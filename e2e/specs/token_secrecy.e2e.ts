@@ -4,32 +4,22 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { waitUntilSettled } from '../fault_matrix/cases';
-import {
-  button,
-  checkbox,
-  sees,
-  seesNot,
-  storedSheetCustomer,
-  tab,
-  tap,
-} from '../fault_matrix/operations';
+import { storedSheetCustomer } from '../fault_matrix/journeys';
 import { ServerPool } from '../fault_matrix/server_pool';
 import { dumpIndexedDb, openCellSession, type CellSession } from '../fault_matrix/session';
 import { demoDriver } from '../support/app';
 import { resultsDir } from '../support/app_test';
-import { chromiumArgs, findChromium } from '../support/chromium';
+import { launchChromium } from '../support/chromium';
+import { button, checkbox, sees, seesNot, tab, tap } from '../support/steps';
 
 let browser: Browser;
 let pool: ServerPool;
 
 before(async () => {
-  [browser, pool] = await Promise.all([
-    chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs }),
-    ServerPool.start(1),
-  ]);
+  [browser, pool] = await Promise.all([launchChromium(), ServerPool.start(1)]);
 });
 
 after(async () => {

@@ -18,22 +18,6 @@ export const zoomShotsDir = path.join(resultsDir, 'zoom-200');
 /** The smallest touch target a control may have, in CSS pixels (Android's 48 dp). */
 export const MIN_TARGET = 48;
 
-/**
- * Text whose colours are fixed by the design and which no weight or size can bring to
- * 3:1 (the bar for large text), so it stays as designed; see the accessibility note.
- * Each entry allows only that foreground on that background, nothing else.
- */
-export const acceptedContrast: readonly { fg: string; bg: string; why: string }[] = [
-  {
-    fg: '#ffffff',
-    bg: '#e57373',
-    why: 'white on the error views’ soft red panel and RETRY button: 2.99:1',
-  },
-  { fg: '#e57373', bg: '#ffffff', why: 'the soft red title of the error view: 2.99:1' },
-  { fg: '#ffffff', bg: '#ababab', why: 'the PENDING badge, white on grey: 2.30:1' },
-  { fg: '#ff8f00', bg: '#fff8e1', why: 'the sheet’s amber OUT FOR DELIVERY badge: 2.16:1' },
-];
-
 export interface Violation {
   rule: string;
   impact: string;
@@ -41,36 +25,22 @@ export interface Violation {
   nodes: string[];
 }
 
-/**
- * Runs axe-core over the page and gives every serious or critical violation, leaving out
- * only the contrast of the accepted colour pairs above.
- */
+/** Runs axe-core over the page and gives every serious or critical violation. */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
   const results = await new AxeBuilder({ page }).analyze();
   const found: Violation[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    const nodes = violation.nodes.filter(
-      (node) => violation.id !== 'color-contrast' || !isAcceptedContrast(node.any[0]?.data),
-    );
-    if (nodes.length === 0) continue;
     found.push({
       rule: violation.id,
       impact: violation.impact,
       help: violation.help,
-      nodes: nodes.map(
+      nodes: violation.nodes.map(
         (node) => `${node.html.slice(0, 160)}\n      ${oneLine(node.failureSummary)}`,
       ),
     });
   }
   return found;
-}
-
-function isAcceptedContrast(data: unknown): boolean {
-  const colours = data as { fgColor?: string; bgColor?: string } | undefined;
-  return acceptedContrast.some(
-    (pair) => pair.fg === colours?.fgColor && pair.bg === colours?.bgColor,
-  );
 }
 
 function oneLine(text: string | undefined): string {

@@ -2,20 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from './chromium';
+import { launchChromium, phoneViewport } from './chromium';
 import { e2eEnvironment } from './environment';
+import { allowLoopbackOnly } from './loopback_guard';
 import { resetServer } from './server_control';
-
-/** A phone held upright: the app is portrait only. */
-const phoneViewport = { width: 412, height: 892 };
-
-/** A small phone, the narrowest the app is drawn for. */
-export const smallPhoneViewport = { width: 360, height: 640 };
-
-/** Only loopback is reachable: the app must not lean on the internet for anything. */
-const allowedHost = '127.0.0.1';
 
 export const resultsDir = path.resolve(__dirname, '..', '..', 'test-results');
 
@@ -53,11 +45,7 @@ let browser: Promise<Browser> | undefined;
 // context, so storage, cookies and offline state never leak from one test to the next.
 // Playwright starts Chromium with a fresh temporary user-data dir of its own.
 function sharedBrowser(): Promise<Browser> {
-  browser ??= chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs,
-  });
+  browser ??= launchChromium();
   return browser;
 }
 
@@ -91,14 +79,9 @@ export function appTest(
       blockedRequests: [],
       pageErrors: [],
     };
-    await context.route('**/*', async (route) => {
+    await allowLoopbackOnly(context, session.blockedRequests, async (route) => {
       const request = route.request();
       const url = request.url();
-      if (new URL(url).hostname !== allowedHost) {
-        session.blockedRequests.push(`${request.method()} ${url}`);
-        await route.abort('blockedbyclient');
-        return;
-      }
       if (url.startsWith(serverUrl)) {
         session.serverRequests.push({
           method: request.method(),

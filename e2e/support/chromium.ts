@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { chromium, type Browser } from 'playwright-core';
+
 // Without these, Chromium's own background connections (updates, sync, safe browsing)
 // are refused by the closed network many at a time and slow every start.
 export const chromiumArgs = [
@@ -10,6 +12,17 @@ export const chromiumArgs = [
   '--no-first-run',
   '--disable-quic',
 ];
+
+/** A phone held upright: the app is portrait only. */
+export const phoneViewport = { width: 412, height: 892 };
+
+/** A small phone, the narrowest the app is drawn for. */
+export const smallPhoneViewport = { width: 360, height: 640 };
+
+/** The system's Chromium, headless, without its own background connections. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+}
 
 /**
  * The system's Chromium: CHROMIUM_PATH when set, otherwise `chromium` found on PATH.

@@ -9,7 +9,6 @@ import { Profile } from '@/data/models/profile';
 import { selectedUserProvider } from '@/features/bottle/notifiers/bottle_collection_notifier';
 import {
   bottlesAnswer,
-  deferred,
   deliveryOf,
   groupOf,
   linesAnswer,
@@ -18,7 +17,11 @@ import {
   selectedDeliveryProvider,
   selectedDeliveryGroupProvider,
 } from '@/state/day/selection_providers';
+import { deferred } from '@/testing/deferred';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp } from '@/testing/render_app';
+
+runOnFakeTimers();
 
 const reasons = parseJson(
   '[{"id":5,"title":"Customer cancelled the order","action":"CANCEL"}]',

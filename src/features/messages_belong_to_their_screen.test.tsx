@@ -22,6 +22,7 @@ import {
   selectedDeliveryGroupProvider,
   selectedDeliveryProvider,
 } from '@/state/day/selection_providers';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp } from '@/testing/render_app';
 
 function HomeStandIn() {
@@ -47,6 +48,8 @@ function snackBottom(): number | undefined {
   return undefined;
 }
 
+runOnFakeTimers();
+
 describe('a snack message', () => {
   it('of a wrong password does not follow the driver onto the main screen', async () => {
     const api = fakeSessionApi();
@@ -69,7 +72,8 @@ describe('a snack message', () => {
     await user.press(screen.getByRole('button', { name: 'LOGIN' }));
     await waitFor(() => expect(stack()).toEqual([MainRoute]));
     expect(await screen.findByText('today’s list')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('Invalid mobile number or password')).toBeNull());
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.queryByText('Invalid mobile number or password')).toBeNull();
   });
 
   // The cancellation form over a stand-in details page: its failure goes with it, its
@@ -101,8 +105,9 @@ describe('a snack message', () => {
       if (!staysOver) act(() => app.router.pop());
       await waitFor(() => expect(app.stack()).toEqual([DeliveryDetailsRoute]));
       expect(screen.getByText('details screen')).toBeOnTheScreen();
-      if (staysOver) expect(screen.getByText(text)).toBeOnTheScreen();
-      else await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+      // Well within the message's 4 seconds.
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(screen.queryByText(text) !== null).toBe(staysOver);
     },
   );
 
@@ -143,6 +148,5 @@ describe('a snack message', () => {
     layOutButtons(0);
     expect(screen.getByText('Delivery Confirmed!')).toBeOnTheScreen();
     expect(snackBottom()).toBe(0);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   });
 });

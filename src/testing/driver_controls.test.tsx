@@ -13,7 +13,10 @@ import { sheetText } from '@/features/delivery_sheet/testing/sheet_json';
 import { dayAnswer, groupOf } from '@/features/orders/testing/order_fixtures';
 import { CustomerCardList } from '@/shared/components/customer_card/customer_card_list';
 import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp } from '@/testing/render_app';
+
+runOnFakeTimers();
 
 describe('the controls a driver needs most', () => {
   it('names call and directions on a customer card after the customer and the address', async () => {

@@ -4,8 +4,11 @@ import { Text } from 'react-native';
 import { DeliveryDetailsRoute, MainRoute, SplashRoute } from '@/config/routes/routes';
 import { databaseProvider } from '@/data/local/local_pref';
 import { apiProvider } from '@/data/remote/api_provider';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 
 import { renderApp, testDriverJson } from './render_app';
+
+runOnFakeTimers();
 
 describe('renderApp', () => {
   it('opens the signed-in main screen whose tabs answer taps', async () => {

@@ -2,7 +2,7 @@
 // fresh container and an in-memory phone store, opened on the route a test asks for, with
 // the server answered by a fake that the test hands in.
 
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { App } from '@/app';
@@ -27,6 +27,7 @@ import type { RemoteAPI } from '@/data/remote/remote_api';
 import { MainScreen } from '@/shared/features/main/main_screen';
 import type { MainTab } from '@/shared/features/main/main_tabs';
 
+import { setupUserEvent } from './fake_timers';
 import { testDriverJson } from './test_driver';
 
 export { testDriverJson };
@@ -57,8 +58,6 @@ export interface RenderAppOptions {
   overrides?: readonly Override[];
   /** Set up cells before the first render. */
   prepare?: (container: Container) => void;
-  /** For tests on fake timers: user events then advance them. */
-  fakeTimers?: boolean;
 }
 
 /** Any server call the test did not answer. */
@@ -107,7 +106,7 @@ function phoneStore(options: RenderAppOptions): PreferencesStore {
  * container, the phone store, the router, the route stack and the fake server.
  */
 export async function renderApp(options: RenderAppOptions = {}) {
-  const { initialRoute = MainRoute, api = {}, overrides = [], fakeTimers = false } = options;
+  const { initialRoute = MainRoute, api = {}, overrides = [] } = options;
   const store = phoneStore(options);
   const container = createContainer({
     overrides: [
@@ -118,7 +117,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   });
   options.prepare?.(container);
   const router = new AppRouter(tableWith(options), initialRoute);
-  const user = userEvent.setup(fakeTimers ? { advanceTimers: jest.advanceTimersByTime } : {});
+  const user = setupUserEvent();
   // The translation tables, as at start-up (the bottle collection's title is looked up).
   const localization = await prepareLocalization();
   const rendered = render(

@@ -1,7 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { runOnFakeTimers } from '@/testing/fake_timers';
+
 import { LocalizationFrame, prepareLocalization, useTranslation } from './localization';
+
+runOnFakeTimers();
 
 function BottleTitle() {
   const { t } = useTranslation();

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { App } from '@/app';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 
 import { AppRouter } from './app_router';
 import {
@@ -13,6 +14,8 @@ import {
   SplashRoute,
 } from './routes';
 import { placeholderRouteTable } from './testing/placeholder_routes';
+
+runOnFakeTimers();
 
 function stackOf(router: AppRouter): string[] {
   return router.navigation.getRootState()!.routes.map((route) => route.name);

@@ -1,11 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp } from '@/testing/render_app';
 
 import type * as WebBackButton from './back_button';
 import { DeliveryDetailsRoute, MainRoute } from './routes';
 import { useBackHandler } from './use_back_handler';
+
+runOnFakeTimers();
 
 // The web form is loaded by its own path (Jest resolves the Android one by default).
 const web = jest.requireActual<typeof WebBackButton>('./back_button.ts');

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ErrorBoundary } from '@/shared/widgets/error_boundary';
-import { setup } from '@/shared/widgets/widget_test_setup';
+import { setup } from '@/shared/widgets/testing/widget_setup';
+import { deferredCalls } from '@/testing/deferred';
 
 import { lazyScreen, preloadGroup } from './lazy_screen';
 
@@ -12,14 +13,8 @@ function Orders() {
 
 /** A load that the test settles by hand. */
 function deferredLoad() {
-  const calls: { resolve: (screen: typeof Orders) => void; reject: (e: Error) => void }[] = [];
-  const load = jest.fn(
-    () =>
-      new Promise<typeof Orders>((resolve, reject) => {
-        calls.push({ resolve, reject });
-      }),
-  );
-  return { load, calls };
+  const { calls, call } = deferredCalls<typeof Orders>();
+  return { load: jest.fn(call), calls };
 }
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,5 +1,12 @@
 // Every colour the app draws, by meaning. Views take colours from here (or from the Paper
 // theme built on it), never as literals, so one colour has one name.
+//
+// Every text reads at 4.5:1 or more against what it stands on. Where a brand colour fell
+// short of that, it is the brand colour deepened in its own hue (the same hue angle and, as
+// far as the screen can show it, the same chroma, in CIE LCh) to the lightest shade that
+// reaches 4.5:1; the brand value stands beside it. Colours of controls keep 4.5:1
+// also while a pointer rests on the control in the web build, where Paper tints a filled
+// button 6 % lighter and a flat control's ground 6 % darker.
 
 import { Palette } from './palette';
 
@@ -15,12 +22,13 @@ export const Swatches = {
   green: { shade50: '#E8F5E9', shade500: '#4CAF50', shade800: '#2E7D32' },
   grey: { shade50: '#FAFAFA', shade500: '#9E9E9E', shade800: '#424242' },
   red: { shade50: '#FFEBEE', shade500: '#F44336', shade800: '#C62828' },
-  amber: { shade50: '#FFF8E1', shade500: '#FFC107', shade800: '#FF8F00' },
+  // Text shade: amber 800 (#FF8F00) deepened to read on amber 50.
+  amber: { shade50: '#FFF8E1', shade500: '#FFC107', shade800: '#AC5F00' },
 } as const satisfies Record<string, Swatch>;
 
 export const AppColors = {
-  /** The app's green: buttons, the date strip, loaders. */
-  primary: '#4E8735',
+  /** The app's green: buttons, the date strip, loaders (the brand's #4E8735). */
+  primary: '#427B2A',
   /** The app bars' dark green. */
   appBar: Palette.roughGreen,
   /** Behind the main screen's pages. */
@@ -47,38 +55,46 @@ export const AppColors = {
   imagePlaceholder: '#EEEEEE',
 
   bottomBar: '#FFFFFF',
-  bottomBarSelected: '#E1316A',
-  bottomBarUnselected: '#919191',
+  /** The selected item: the app's pink (the brand's #E1316A). */
+  bottomBarSelected: '#D31F5F',
+  /** The other items (the brand's #919191). */
+  bottomBarUnselected: '#6E6E6E',
   /** The soft shadow above the bottom bar (web). */
   bottomBarShadow: 'rgba(0, 0, 0, 0.15)',
   /** The shadow under a card (web). */
   cardShadow: 'rgba(0, 0, 0, 0.2)',
   appBarElevation: 1,
 
-  /** Errors: red snack messages, the logout button (Material red 500). */
-  error: Swatches.red.shade500,
+  /** Errors: red snack messages, the logout button (Material red 500, #F44336). */
+  error: '#D62321',
   /** The error views' soft red (panel, title, retry). */
   errorSoft: Palette.niceRed,
-  /** The "No Connection" strip. */
-  offlineStrip: '#EE4400',
-  /** The pink of the "New" badge and of the sheet's refresh. */
-  accent: '#E1316A',
-  /** The blue of the collection button. */
-  collect: '#3880FF',
-  /** The Material blue of the update card's "DOWNLOAD". */
-  download: '#2196F3',
+  /** The "No Connection" strip (the brand's #EE4400). */
+  offlineStrip: '#DA3D00',
+  /** The pink of the "New" badge and of the sheet's refresh (the brand's #E1316A). */
+  accent: '#D31F5F',
+  /** The blue of the collection button (the brand's #3880FF). */
+  collect: '#016BE4',
+  /** The Material blue of the update card's "DOWNLOAD" (blue 500, #2196F3). */
+  download: '#0173C0',
 
-  /** Customer status (`GroupDelivery.status`): 0 pending, 1 out for delivery, 2 completed. */
-  customerPending: '#ABABAB',
-  customerOutForDelivery: '#D95657',
-  customerCompleted: '#63A119',
-  /** A customer status outside the table: a neutral card. */
-  customerUnknown: Swatches.grey.shade500,
+  /**
+   * Customer status (`GroupDelivery.status`): 0 pending, 1 out for delivery, 2 completed;
+   * the card's border and the badge under white text. The brand's #ABABAB, #D95657 and
+   * #63A119.
+   */
+  customerPending: '#767676',
+  customerOutForDelivery: '#CC4A4D',
+  customerCompleted: '#4C8500',
+  /** A customer status outside the table: a neutral card (grey 500, #9E9E9E, deepened). */
+  customerUnknown: '#767676',
 
   /** Behind a yes/no dialog: the page dimmed. */
   dialogBarrier: 'rgba(0, 0, 0, 0.54)',
   /** The ripple of a tapped customer card: the app's green, see-through. */
-  cardRipple: 'rgba(78, 135, 53, 0.25)',
+  cardRipple: 'rgba(66, 123, 42, 0.25)',
   /** Thin separators, such as the one between "CANCEL" and "OK". */
   divider: '#BDBDBD',
+  /** Around the phone-wide column a wide browser window draws the app in. */
+  windowBackdrop: '#B0BEC5',
 } as const;

@@ -3,6 +3,7 @@ import { LosslessNumber, parse as libraryParse } from 'lossless-json';
 
 import { maxJsonDepth, readJsonText } from './json_text_reader';
 import type { JsonValue } from './lossless_json';
+import { damagedJsonText } from './testing/damaged_json';
 
 /** Whether a value read here is what `JSON.parse` gives, numbers compared by value. */
 function sameAsNative(mine: JsonValue, native: unknown): boolean {
@@ -51,26 +52,8 @@ function checkAgainstNative(text: string): void {
   }
 }
 
-// Characters that matter to a JSON reader, for damaging valid texts.
-const jsonCharacters = [...'{}[]:,"\\/ \t\n\r0123456789-+.eEtrufalsnbu', '\u0000', '\u001f', 'é'];
-
 /** A valid JSON text with a few characters inserted, removed or replaced. */
-const damagedJson = fc
-  .tuple(
-    fc.json({ maxDepth: 4 }),
-    fc.array(fc.tuple(fc.nat(), fc.constantFrom(...jsonCharacters), fc.constantFrom(0, 1, 2)), {
-      minLength: 1,
-      maxLength: 4,
-    }),
-  )
-  .map(([text, edits]) =>
-    edits.reduce((current, [position, character, edit]) => {
-      const at = position % (current.length + 1);
-      if (edit === 0) return current.slice(0, at) + character + current.slice(at);
-      if (edit === 1) return current.slice(0, at) + current.slice(at + 1);
-      return current.slice(0, at) + character + current.slice(at + 1);
-    }, text),
-  );
+const damagedJson = damagedJsonText(fc.json({ maxDepth: 4 }));
 
 describe('reading as JSON.parse does', () => {
   it('reads any JSON text to the value JSON.parse gives, keys in the same order', () => {

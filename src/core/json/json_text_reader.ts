@@ -29,7 +29,7 @@ type Writable<T> = { -readonly [K in keyof T]: T[K] };
  * a second time. The instances are ordinary `LosslessNumber`s (same prototype,
  * same fields).
  */
-const CheckedNumber = function (this: Writable<LosslessNumber>, text: string) {
+export const CheckedNumber = function (this: Writable<LosslessNumber>, text: string) {
   this.value = text;
   this.isLosslessNumber = true;
 } as unknown as new (text: string) => LosslessNumber;

@@ -7,6 +7,8 @@ import {
 } from 'lossless-json';
 
 import { readJsonText } from './json_text_reader';
+import { quickJsonReading } from './marked_json';
+import { readMarkedTree } from './marked_tree';
 
 /**
  * JSON as the app reads and writes it. `JSON.parse` turns every number into a
@@ -26,7 +28,11 @@ export type JsonObject = { readonly [key: string]: JsonValue };
  * repeated in one object the last value stands, as with `JSON.parse`.
  */
 export function parseJson(text: string): JsonValue {
-  return readJsonText(text);
+  // The engine's own parser where it can be trusted to give the same values, the
+  // exact reader for the rest and for every failure.
+  const quick =
+    quickJsonReading.enabled && typeof text === 'string' ? readMarkedTree(text) : undefined;
+  return quick !== undefined ? quick : readJsonText(text);
 }
 
 /**

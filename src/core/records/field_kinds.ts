@@ -22,6 +22,12 @@ export interface FieldKind<T> {
    * it while values read.
    */
   decode(json: unknown): T;
+  /**
+   * `decode` for a value of the engine's parse of a marked text (see
+   * `parseMarkedJson`): numbers come as safe integers or marked strings there.
+   * `depth` counts the arrays and objects around the value.
+   */
+  decodeMarked(json: unknown, depth: number): T;
   /** The fault for a required key (or list item) that is absent or null. */
   absent(json: null | undefined): ReadFault;
   write(value: T): JsonValue;
@@ -73,10 +79,38 @@ export function jsonNumberOf(json: unknown): JsonNumber | undefined {
   return number === undefined ? undefined : JsonNumber.fromText(number.value);
 }
 
+/** Whether `json` is a number token of a marked parse that came as a marked string. */
+const isMarkedText = (json: string) => json.charCodeAt(0) === 1;
+
+/** The value of an integer field from a marked parse, or undefined when `json` is not one. */
+export function markedIntegerOf(json: unknown): number | undefined {
+  // A number there is a token without fraction or exponent; "-0" reads as 0.
+  return typeof json === 'number' && Number.isSafeInteger(json) ? json + 0 : undefined;
+}
+
+/** Integers already met in marked parses (statuses, small quantities), by value. */
+const markedIntegers = new Map<number, JsonNumber>();
+
+/** The value of a number field from a marked parse, or undefined when `json` is not one. */
+export function markedNumberOf(json: unknown): JsonNumber | undefined {
+  if (typeof json === 'string') {
+    return isMarkedText(json) ? JsonNumber.fromText(json.slice(1)) : undefined;
+  }
+  if (typeof json !== 'number' || !Number.isSafeInteger(json)) return undefined;
+  if (Object.is(json, -0)) return JsonNumber.fromText('-0');
+  let known = markedIntegers.get(json);
+  if (known === undefined) {
+    known = JsonNumber.fromText(String(json));
+    if (known !== undefined && markedIntegers.size < 2048) markedIntegers.set(json, known);
+  }
+  return known;
+}
+
 /** Simple kinds whose values are JS primitives compared with ===. */
 function primitive<T>(
   expected: string,
   read: (json: unknown) => T | undefined,
+  readMarked: (json: unknown) => T | undefined,
   accepts: (value: unknown) => value is T,
   write: (value: T) => JsonValue,
   hash: (value: T) => number,
@@ -86,6 +120,11 @@ function primitive<T>(
     read: (json, place) => placedRead(kind, json, place),
     decode(json) {
       const value = read(json);
+      if (value === undefined) throw mistypedFault(kind, json);
+      return value;
+    },
+    decodeMarked(json) {
+      const value = readMarked(json);
       if (value === undefined) throw mistypedFault(kind, json);
       return value;
     },
@@ -110,6 +149,7 @@ function primitive<T>(
 export const integer: FieldKind<number> = primitive(
   'an integer (a JSON number without fraction or exponent, within ±(2^53−1))',
   integerOf,
+  markedIntegerOf,
   (value): value is number => Number.isSafeInteger(value),
   (value) => new LosslessNumber(String(value)),
   hashNumber,
@@ -118,6 +158,7 @@ export const integer: FieldKind<number> = primitive(
 export const text: FieldKind<string> = primitive(
   'a text',
   (json) => (typeof json === 'string' ? json : undefined),
+  (json) => (typeof json === 'string' && !isMarkedText(json) ? json : undefined),
   (value): value is string => typeof value === 'string',
   (value) => value,
   hashText,
@@ -125,6 +166,7 @@ export const text: FieldKind<string> = primitive(
 
 export const flag: FieldKind<boolean> = primitive(
   'a flag (true or false)',
+  (json) => (typeof json === 'boolean' ? json : undefined),
   (json) => (typeof json === 'boolean' ? json : undefined),
   (value): value is boolean => typeof value === 'boolean',
   (value) => value,
@@ -137,6 +179,11 @@ export const number: FieldKind<JsonNumber> = {
   read: (json, place) => placedRead(number, json, place),
   decode(json) {
     const value = jsonNumberOf(json);
+    if (value === undefined) throw mistypedFault(number, json);
+    return value;
+  },
+  decodeMarked(json) {
+    const value = markedNumberOf(json);
     if (value === undefined) throw mistypedFault(number, json);
     return value;
   },
@@ -175,6 +222,24 @@ export function listOf<T>(item: FieldKind<T>): FieldKind<readonly T[]> {
           // Lists of ids are read in place (see the record reader).
           const id = integers ? integerOf(element) : undefined;
           values[index] = id !== undefined ? (id as T) : item.decode(element);
+        }
+      } catch (fault) {
+        throw passItem(fault, index);
+      }
+      return Object.freeze(values);
+    },
+    decodeMarked(json, depth) {
+      if (!Array.isArray(json)) throw mistypedFault(kind, json);
+      const length = json.length;
+      if (length === 0) return noItems as readonly T[];
+      const values = new Array<T>(length);
+      let index = 0;
+      try {
+        for (; index < length; index++) {
+          const element: unknown = json[index];
+          if (element === null || element === undefined) throw item.absent(element);
+          const id = integers ? markedIntegerOf(element) : undefined;
+          values[index] = id !== undefined ? (id as T) : item.decodeMarked(element, depth + 1);
         }
       } catch (fault) {
         throw passItem(fault, index);
@@ -223,6 +288,10 @@ export function enumeration<T extends { hashCode(): number; toString(): string }
       const index = typeof json === 'string' ? texts.indexOf(json) : -1;
       if (index < 0) throw new ReadFault(problem(json), true);
       return values[index] as T;
+    },
+    // A marked number is never one of the texts.
+    decodeMarked(json) {
+      return kind.decode(json);
     },
     absent: (json) => new ReadFault(problem(json), true),
     write: textOf,

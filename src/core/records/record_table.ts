@@ -1,8 +1,14 @@
+import { maxJsonDepth } from '@/core/json/json_text_reader';
+import { parseJson } from '@/core/json/lossless_json';
+import { parseMarkedJson, quickJsonReading } from '@/core/json/marked_json';
+
 import {
   flag,
   integer,
   integerOf,
   jsonNumberOf,
+  markedIntegerOf,
+  markedNumberOf,
   number,
   type FieldKind,
   text,
@@ -90,6 +96,13 @@ export interface RecordClass<F extends FieldTable> {
   listToJson(records: readonly RecordMethods[]): JsonValue[];
   /** Reads one record found at `path` inside a larger JSON value (nested fields). */
   readAt<T>(this: Constructor<F, T>, json: unknown, path: string): T;
+  /**
+   * Reads one record from JSON text: the same record, or the same failure (a
+   * `SyntaxError` for text that is not JSON), as `fromJson(parseJson(text))`.
+   */
+  fromJsonText<T>(this: Constructor<F, T>, text: string): T;
+  /** `listFromJson` from JSON text, as `fromJsonText` is `fromJson`. */
+  listFromJsonText<T>(this: Constructor<F, T>, text: string): readonly T[];
 }
 
 // How the records reader takes a field's value: in place (a text, a flag, a
@@ -120,8 +133,43 @@ function blankOf(type: { prototype: unknown }): Blank {
   return blank;
 }
 
-/** Where a record class keeps its fields reader for `nested`. */
+/** Where a record class keeps its fields readers for `nested`. */
 const decodeNested = Symbol('decodeNested');
+const decodeNestedMarked = Symbol('decodeNestedMarked');
+
+/**
+ * Whether `json` (a value the records do not read, at `depth` containers down) keeps
+ * within the exact reader's nesting limit; when it does not, the quick reading gives
+ * way to the exact reader, which refuses the text.
+ */
+function checkDepth(json: unknown, depth: number): void {
+  if (typeof json !== 'object' || json === null) return;
+  if (depth >= maxJsonDepth) throw new RangeError('nested too deep');
+  if (Array.isArray(json)) {
+    for (let i = 0; i < json.length; i++) checkDepth(json[i], depth + 1);
+  } else {
+    for (const key in json) checkDepth((json as Record<string, unknown>)[key], depth + 1);
+  }
+}
+
+/**
+ * Reads a record (or list) from JSON text the quick way when it can, otherwise the
+ * exact way. The quick way reads the engine's parse of the marked text; any failure
+ * there, or a text it cannot vouch for, sends the text to the exact reader, so what
+ * comes out (a record or a failure) is always what the exact reader gives.
+ */
+function readText<T>(text: string, quick: (json: unknown) => T, exact: (json: unknown) => T): T {
+  const marked =
+    quickJsonReading.enabled && typeof text === 'string' ? parseMarkedJson(text) : undefined;
+  if (marked !== undefined) {
+    try {
+      return quick(marked);
+    } catch {
+      // Read again below, where the failure gets its exact place and text.
+    }
+  }
+  return exact(parseJson(text));
+}
 
 // Optional fields hold null when absent; the kinds only ever see present values.
 const writeValue = (field: Field<unknown>, value: unknown): JsonValue =>
@@ -223,6 +271,50 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
     return Object.freeze(record);
   }
 
+  /** `fieldValue` for a value of a marked parse. */
+  function markedFieldValue(f: number, raw: unknown, depth: number): unknown {
+    if (raw === undefined || raw === null) {
+      if (rules[f] === 'required') throw (kinds[f] as FieldKind<unknown>).absent(raw);
+      return rules[f] === 'optional' ? null : fallbacks[f];
+    }
+    const how = inline[f];
+    if (how === TEXT && typeof raw === 'string' && raw.charCodeAt(0) !== 1) return raw;
+    if (how === FLAG && typeof raw === 'boolean') return raw;
+    const value =
+      how === INTEGER ? markedIntegerOf(raw) : how === NUMBER ? markedNumberOf(raw) : undefined;
+    return value !== undefined ? value : (kinds[f] as FieldKind<unknown>).decodeMarked(raw, depth);
+  }
+
+  /**
+   * `decodeFields` for an object of a marked parse at `depth` containers down. The
+   * values of keys the table does not list are looked at only for their nesting.
+   */
+  function decodeMarkedFields(blank: Blank, json: JsonObject, depth: number): unknown {
+    const record = new blank() as { [property: string]: unknown };
+    const inner = depth + 1;
+    let f = 0;
+    let inOrder = true;
+    try {
+      for (const key in json) {
+        if (inOrder && f < count && key === keys[f]) {
+          record[properties[f] as string] = markedFieldValue(f, json[key], inner);
+          f++;
+        } else {
+          inOrder = false;
+          checkDepth(json[key], inner);
+        }
+      }
+      for (; f < count; f++) {
+        const key = keys[f] as string;
+        const raw = !inherited[f] || hasOwn.call(json, key) ? json[key] : undefined;
+        record[properties[f] as string] = markedFieldValue(f, raw, inner);
+      }
+    } catch (fault) {
+      throw passField(fault, name, keys[f] as string);
+    }
+    return Object.freeze(record);
+  }
+
   function notAnObject(json: unknown, path: string): RecordTypeError {
     return new RecordTypeError(
       { record: name, key: '', path },
@@ -245,6 +337,7 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
     static readonly fields = fields;
     /** The fields reader, for `nested` (faults unplaced, so the outer reader places them). */
     static readonly [decodeNested] = decodeFields;
+    static readonly [decodeNestedMarked] = decodeMarkedFields;
 
     constructor(init: RecordInit<F>) {
       const given = init as unknown as { [property: string]: unknown };
@@ -279,6 +372,36 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
         records[index] = read(this, json[index], `[${index}]`);
       }
       return Object.freeze(records);
+    }
+
+    static fromJsonText<T>(this: Constructor<F, T>, text: string): T {
+      const blank = blankOf(this);
+      return readText(
+        text,
+        (json) => {
+          if (!isJsonObject(json)) throw notAnObject(json, '');
+          return decodeMarkedFields(blank, json, 0) as T;
+        },
+        (json) => read(this, json, ''),
+      );
+    }
+
+    static listFromJsonText<T>(this: Constructor<F, T>, text: string): readonly T[] {
+      const blank = blankOf(this);
+      return readText(
+        text,
+        (json) => {
+          if (!Array.isArray(json)) throw notAnObject(json, '');
+          const records = new Array<T>(json.length);
+          for (let index = 0; index < json.length; index++) {
+            const item: unknown = json[index];
+            if (!isJsonObject(item)) throw notAnObject(item, '');
+            records[index] = decodeMarkedFields(blank, item, 1) as T;
+          }
+          return Object.freeze(records);
+        },
+        (json) => (this as unknown as RecordClass<F>).listFromJson.call(this, json) as readonly T[],
+      );
     }
 
     static listToJson(records: readonly RecordMethods[]): JsonValue[] {
@@ -338,6 +461,7 @@ export function nested<C extends AnyRecordClass<RecordMethods>>(
   type T = InstanceType<C>;
   const reader = type as unknown as RecordClass<FieldTable> & {
     [decodeNested]: (blank: Blank, json: JsonObject) => unknown;
+    [decodeNestedMarked]: (blank: Blank, json: JsonObject, depth: number) => unknown;
   };
   const expected = `a JSON object (${type.recordName})`;
   let blank: Blank | undefined;
@@ -355,6 +479,10 @@ export function nested<C extends AnyRecordClass<RecordMethods>>(
     decode(json) {
       if (!isJsonObject(json)) throw typeFault(problem(json));
       return reader[decodeNested]((blank ??= blankOf(type)), json) as T;
+    },
+    decodeMarked(json, depth) {
+      if (!isJsonObject(json)) throw typeFault(problem(json));
+      return reader[decodeNestedMarked]((blank ??= blankOf(type)), json, depth) as T;
     },
     absent: (json) => typeFault(problem(json)),
     write: (value) => value.toJson(),

@@ -1,6 +1,8 @@
 // The container on its own, without React: plain reads, listeners and fake
 // server calls whose promises the tests settle by hand.
 
+import { deferred, deferredCalls } from '@/testing/deferred';
+
 import { AsyncValue } from './async_value';
 import {
   asyncCell,
@@ -17,33 +19,9 @@ import { family } from './family';
 import { AsyncNotifier, ChangeNotifier, Notifier } from './notifier';
 import { overrideWith, overrideWithValue } from './overrides';
 
-/** A promise the test resolves or rejects when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Lets the microtasks run: drops, and the `then` of settled promises. */
 async function settle() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
-/** A fake server: every call is a new pending answer. */
-function fakeServer<T>() {
-  const calls: ReturnType<typeof deferred<T>>[] = [];
-  return {
-    calls,
-    call: () => {
-      const answer = deferred<T>();
-      calls.push(answer);
-      return answer.promise;
-    },
-  };
 }
 
 function makeContainer(options: ContainerOptions = {}) {
@@ -215,7 +193,7 @@ describe('overrides', () => {
 
 describe('async cells', () => {
   function setup() {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const answer = asyncCell(() => server.call(), { name: 'answerProvider' });
     const { container } = makeContainer();
     const seen: AsyncValue<string>[] = [];
@@ -235,8 +213,11 @@ describe('async cells', () => {
   });
 
   it.each([
-    ['data', (server: ReturnType<typeof fakeServer<string>>) => server.calls[0]!.resolve('old')],
-    ['error', (server: ReturnType<typeof fakeServer<string>>) => server.calls[0]!.reject('down')],
+    ['data', (server: ReturnType<typeof deferredCalls<string>>) => server.calls[0]!.resolve('old')],
+    [
+      'error',
+      (server: ReturnType<typeof deferredCalls<string>>) => server.calls[0]!.reject('down'),
+    ],
   ])(
     'keeps the previous %s visible, flagged refreshing, during a refresh',
     async (_kind, first) => {
@@ -267,7 +248,7 @@ describe('async cells', () => {
   });
 
   it('recomputes an unwatched invalidated cell only when read again', async () => {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const answer = asyncCell(() => server.call());
     const { container } = makeContainer();
     container.read(answer);
@@ -278,7 +259,7 @@ describe('async cells', () => {
   });
 
   it('shows loading again when a watched input changes', async () => {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const day = valueCell(() => 1);
     const orders = asyncCell((ref) => {
       ref.watch(day);
@@ -374,7 +355,7 @@ describe('auto-dropped cells', () => {
   });
 
   it('survive a listener leaving and another coming in the same task', async () => {
-    const server = fakeServer<number>();
+    const server = deferredCalls<number>();
     const screen = asyncCell(() => server.call(), { autoDrop: true });
     const { container } = makeContainer();
     const first = container.listen(screen, () => {});
@@ -395,7 +376,7 @@ describe('auto-dropped cells', () => {
   });
 
   it('discard an async result that arrives after the drop', async () => {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const screen = asyncCell(() => server.call(), { autoDrop: true });
     const { container } = makeContainer();
     container.listen(screen, () => {})();
@@ -670,7 +651,7 @@ describe('families', () => {
   });
 
   it('invalidate every member in use when the family is invalidated', () => {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const calls: number[] = [];
     const bottles = family((id: number) =>
       asyncCell(() => {

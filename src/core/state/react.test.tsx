@@ -5,6 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, StrictMode, Suspense, use, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { deferred, deferredCalls, type Deferred } from '@/testing/deferred';
+
 import {
   AsyncValue,
   asyncCell,
@@ -27,30 +29,8 @@ import {
 } from './index';
 import { renderHookWithContainer, renderWithContainer, settleDrops } from './testing';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
-function fakeServer<T>() {
-  const calls: ReturnType<typeof deferred<T>>[] = [];
-  return {
-    calls,
-    call: () => {
-      const answer = deferred<T>();
-      calls.push(answer);
-      return answer.promise;
-    },
-  };
-}
-
 /** Settles a server answer and lets React show it. */
-async function answer<T>(call: ReturnType<typeof deferred<T>> | undefined, value: T) {
+async function answer<T>(call: Deferred<T> | undefined, value: T) {
   await act(async () => {
     call!.resolve(value);
     await settleDrops();
@@ -237,7 +217,7 @@ describe('useWatch', () => {
 
 describe('async cells on screen', () => {
   it('keeps the previous data on screen during a refresh', async () => {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const orders = asyncCell(() => server.call(), { autoDrop: true });
     const { container } = renderWithContainer(<AsyncText cell={orders} />);
     expect(screen.getByText('loading')).toBeOnTheScreen();
@@ -250,7 +230,7 @@ describe('async cells on screen', () => {
   });
 
   it('shows the loader again when the watched day changes', async () => {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const selectedDate = valueCell(() => new Date(2024, 4, 1));
     const orders = asyncCell(
       (ref) => {
@@ -269,7 +249,7 @@ describe('async cells on screen', () => {
   });
 
   it('fetches every member of a family on screen again when the family is invalidated', async () => {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const bottles = family((customerId: number) =>
       asyncCell(() => server.call(), { autoDrop: true }),
     );
@@ -285,7 +265,7 @@ describe('async cells on screen', () => {
   });
 
   it('follows a family key that changes between renders', async () => {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const perDay = family((day: Date) => asyncCell(() => server.call(), { autoDrop: true }));
     const { container, rerender } = renderWithContainer(
       <AsyncText cell={perDay(new Date(2024, 0, 1))} />,
@@ -300,7 +280,7 @@ describe('async cells on screen', () => {
 
 describe('auto-dropped cells and views', () => {
   function setup() {
-    const server = fakeServer<string>();
+    const server = deferredCalls<string>();
     const disposed = jest.fn();
     const screenCell = asyncCell(
       (ref) => {

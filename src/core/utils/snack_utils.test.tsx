@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppColors } from '@/config/themes/colors';
 import { CustomTheme } from '@/config/themes/custom_theme';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 
 import {
   appSnack,
@@ -28,8 +30,7 @@ function showHost(): { snack: () => SnackContext } {
   return { snack: () => context! };
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+runOnFakeTimers();
 
 describe('SnackUtils', () => {
   it('shows an error on a red background, and nothing for an empty one', () => {
@@ -39,14 +40,14 @@ describe('SnackUtils', () => {
 
     act(() => void SnackUtils.error(snack(), 'Please select a delivery!'));
     expect(screen.getByText('Please select a delivery!')).toBeOnTheScreen();
-    expect(screen.getByTestId('snack')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('snack')).toHaveStyle({ backgroundColor: AppColors.error });
   });
 
   it('shows a plain message in the theme colours, also an empty one', () => {
     const { snack } = showHost();
     act(() => void SnackUtils.success(snack(), ''));
     expect(screen.getByTestId('snack')).toBeOnTheScreen();
-    expect(screen.getByTestId('snack')).not.toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('snack')).not.toHaveStyle({ backgroundColor: AppColors.error });
   });
 
   it('shows a message for 4 seconds unless told otherwise', () => {

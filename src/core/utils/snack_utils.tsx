@@ -9,7 +9,6 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
-import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 
 import {
@@ -138,10 +137,7 @@ function SnackView({ controller }: { controller: SnackController }) {
       wrapperStyle={{ bottom: bottomInset }}
     >
       <Text
-        style={
-          // Large text: white on the error red is 3.7:1, enough for large text only.
-          error ? styles.errorText : { color: theme.colors.inverseOnSurface }
-        }
+        style={error ? styles.errorText : { color: theme.colors.inverseOnSurface }}
         accessibilityRole={error ? 'alert' : undefined}
       >
         {current.message}
@@ -153,5 +149,5 @@ function SnackView({ controller }: { controller: SnackController }) {
 const styles = StyleSheet.create({
   area: { flex: 1 },
   error: { backgroundColor: AppColors.error },
-  errorText: { color: AppColors.onPrimary, ...LARGE_TEXT },
+  errorText: { color: AppColors.onPrimary },
 });

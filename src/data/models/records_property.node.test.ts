@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import { LosslessNumber, parse, stringify } from 'lossless-json';
 
 import { parseJson } from '@/core/json/lossless_json';
+import { damagedJsonText } from '@/core/json/testing/damaged_json';
 import { isRecordReadError } from '@/core/records/record_errors';
 import { CancelAction } from '@/data/enums/cancel_action';
 import { Address } from '@/data/models/address';
@@ -213,30 +214,14 @@ function checkText(read: (json: unknown) => Readable, text: string): void {
   checkReader(read, json);
 }
 
-// Characters that matter to a JSON reader, for damaging valid texts.
-const jsonCharacters = [...'{}[]:,"\\ 0123456789-.eEtrufalsn', '\u0000', 'é'];
-
 /** The reader's own text (or another fixture's) with a few characters inserted, removed or replaced. */
 const damagedText = (own: string) =>
-  fc
-    .tuple(
-      fc.oneof(
-        { weight: 4, arbitrary: fc.constant(own) },
-        { weight: 1, arbitrary: fc.constantFrom(...Object.values(fixture), bottles, sheets) },
-      ),
-      fc.array(fc.tuple(fc.nat(), fc.constantFrom(...jsonCharacters), fc.constantFrom(0, 1, 2)), {
-        minLength: 1,
-        maxLength: 4,
-      }),
-    )
-    .map(([text, edits]) =>
-      edits.reduce((current, [position, character, edit]) => {
-        const at = position % (current.length + 1);
-        if (edit === 0) return current.slice(0, at) + character + current.slice(at);
-        if (edit === 1) return current.slice(0, at) + current.slice(at + 1);
-        return current.slice(0, at) + character + current.slice(at + 1);
-      }, text),
-    );
+  damagedJsonText(
+    fc.oneof(
+      { weight: 4, arbitrary: fc.constant(own) },
+      { weight: 1, arbitrary: fc.constantFrom(...Object.values(fixture), bottles, sheets) },
+    ),
+  );
 
 // Nesting around or inside an answer, under the keys the readers look at.
 const wrappers: [string, string][] = [

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthRoute, MainRoute } from '@/config/routes/routes';
+import { AppColors } from '@/config/themes/colors';
 import { ValidationException } from '@/core/exceptions/api_exception';
 import type { JsonObject } from '@/core/json/lossless_json';
 import {
@@ -10,7 +11,10 @@ import {
 } from '@/data/repositories/auth/testing/session_container';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { selectedIndexProvider } from '@/shared/features/main/selected_index_provider';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { layOutTabBar, renderApp } from '@/testing/render_app';
+
+runOnFakeTimers();
 
 /** The app on its sign-in screen, on a phone without a session. */
 function showSignIn(api = fakeSessionApi()) {
@@ -52,7 +56,7 @@ describe('AuthScreen', () => {
     const { api, user } = await showSignIn();
     await typeAndLogin(user, mobile, password);
     expect(screen.getByText('Please enter mobile & password')).toBeOnTheScreen();
-    expect(errorSnack()).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(errorSnack()).toHaveStyle({ backgroundColor: AppColors.error });
     expect(api.loginWithPassword).not.toHaveBeenCalled();
   });
 
@@ -86,7 +90,7 @@ describe('AuthScreen', () => {
 
     await typeAndLogin(user, '9876543210', 'wrong');
     expect(failure()).toBeOnTheScreen();
-    expect(errorSnack()).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(errorSnack()).toHaveStyle({ backgroundColor: AppColors.error });
     const firstMessage = errorSnack();
 
     await user.press(screen.getByRole('button', { name: 'LOGIN' }));

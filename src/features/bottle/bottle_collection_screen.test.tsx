@@ -5,6 +5,7 @@ import { FetchDataException, ValidationException } from '@/core/exceptions/api_e
 import { parseJson, type JsonObject } from '@/core/json/lossless_json';
 import { Profile } from '@/data/models/profile';
 import { UserResponse } from '@/data/responses/user_response';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 
 import { checkBottleCount, FIELD_REQUIRED, WHOLE_NUMBER_REQUIRED } from './components/collect_form';
@@ -13,6 +14,8 @@ import {
   selectedUserProvider,
   userProvider,
 } from './notifiers/bottle_collection_notifier';
+
+runOnFakeTimers();
 
 const suresh = Profile.fromJson(
   parseJson('{"id":125,"name":"Suresh Babu","mobile":"9847010125","email":null}'),

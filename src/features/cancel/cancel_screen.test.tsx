@@ -6,11 +6,13 @@ import { UploadFile } from '@/core/base/upload_file';
 import { FetchDataException } from '@/core/exceptions/api_exception';
 import { parseJson, type JsonArray } from '@/core/json/lossless_json';
 import { overrideWithValue } from '@/core/state';
-import { deferred, deliveryOf } from '@/features/delivery_details/testing/delivery_fixtures';
+import { deliveryOf } from '@/features/delivery_details/testing/delivery_fixtures';
 import { imagePickerServiceProvider } from '@/services/image_picker_service';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeImagePicker } from '@/services/testing/fake_image_picker';
 import { selectedDeliveryProvider } from '@/state/day/selection_providers';
+import { deferred } from '@/testing/deferred';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 
 const reasons = [
@@ -58,9 +60,10 @@ async function choose(user: Awaited<ReturnType<typeof openForm>>['user'], title:
   await user.press(await screen.findByRole('button', { name: /^(Choose a reason|Reason: )/ }));
   // A reason that needs more says so after its title.
   await user.press(await screen.findByRole('menuitem', { name: new RegExp(`^${title}(,|$)`) }));
-  // Let the menu's closing animation end inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await screen.findByRole('button', { name: `Reason: ${title}` });
 }
+
+runOnFakeTimers();
 
 const submit = () => screen.getByRole('button', { name: 'MARK AS CANCEL' });
 
@@ -74,7 +77,6 @@ describe('CancelScreen', () => {
     expect(screen.getByText('REASON')).toBeOnTheScreen();
     expect(screen.queryByText('MORE INFORMATION')).toBeNull();
     expect(screen.queryByRole('button', { name: 'MARK AS CANCEL' })).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   });
 
   it('shows the error view when the reasons cannot be read; its retry reads them again', async () => {
@@ -150,7 +152,6 @@ describe('CancelScreen', () => {
       await waitFor(() => expect(positions).toEqual([]));
       await user.press(screen.getByRole('menuitem', { name: /^Door locked/ }));
       expect(await screen.findByRole('button', { name: 'Reason: Door locked' })).toBeOnTheScreen();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     });
 
     it('shows inside the window when no measurement ever comes, and opens again later', async () => {
@@ -179,6 +180,18 @@ describe('CancelScreen', () => {
     expect(cancelDelivery).toHaveBeenCalledWith(
       expect.objectContaining({ reasonId: 4, details: 'Gate closed', image: null }),
     );
+  });
+
+  it('takes a details text typed and then cleared as missing: the message, and nothing sent', async () => {
+    const { user, cancelDelivery } = await openForm();
+    await choose(user, 'Other reason');
+    const details = screen.getByPlaceholderText('Please provide more details');
+    await user.type(details, 'Gate closed');
+    await user.clear(details);
+    await user.press(submit());
+    expect(await screen.findByText('The field is required')).toBeOnTheScreen();
+    expect(screen.queryByText('Mark As Cancelled?')).toBeNull();
+    expect(cancelDelivery).not.toHaveBeenCalled();
   });
 
   it('needs a photo for an upload-photo reason, then sends it as the "image" file', async () => {
@@ -273,7 +286,7 @@ describe('CancelScreen', () => {
     expect(within(items[2]!).getByText('Needs a photo')).toBeOnTheScreen();
     expect(within(items[3]!).getByText('Needs written details')).toBeOnTheScreen();
     await user.press(screen.getByRole('menuitem', { name: 'Customer refused' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await screen.findByRole('button', { name: 'Reason: Customer refused' });
     expect(screen.queryByText('Choose a reason')).toBeNull();
   });
 

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   HelperText,
   IconButton,
@@ -28,6 +28,7 @@ import { AppBar } from '@/shared/widgets/app_bar';
 import { AppButton } from '@/shared/widgets/app_button';
 import { AsyncView } from '@/shared/widgets/async_view';
 import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
+import { PhoneColumn, useAppDimensions } from '@/shared/widgets/phone_column';
 import { ShadowLoader } from '@/shared/widgets/shadow_loader';
 import { SquareCard } from '@/shared/widgets/square_card';
 import { selectedDeliveryProvider } from '@/state/day/selection_providers';
@@ -141,7 +142,7 @@ function ReasonSelector({ reasons }: { reasons: readonly CancelReason[] }) {
   const selected = useWatch(cancelControllerProvider, (c) => c.selectedReason);
   const anchor = useRef<View>(null);
   const [open, setOpen] = useState(false);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppDimensions();
   const { box, revealed } = useAnchorBox(anchor, open);
   const { top, maxHeight } = placeReasonMenu(box, height);
 
@@ -175,48 +176,51 @@ function ReasonSelector({ reasons }: { reasons: readonly CancelReason[] }) {
           animationType="none"
           onRequestClose={() => setOpen(false)}
         >
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessibilityLabel="Close the list of reasons"
-          />
-          <Surface
-            elevation={3}
-            style={[
-              styles.menu,
-              {
-                top,
-                width,
-                maxHeight,
-                // Hidden for the moment it takes to learn where the drop-down is.
-                opacity: revealed ? 1 : 0,
-              },
-            ]}
-          >
-            <ScrollView accessibilityRole="menu">
-              {reasons.map((reason) => {
-                const needs = reasonNeeds(reason.action);
-                return (
-                  <TouchableRipple
-                    key={reason.id}
-                    accessibilityRole="menuitem"
-                    accessibilityLabel={needs ? `${reason.title}, ${needs}` : reason.title}
-                    onPress={() => choose(reason)}
-                    style={styles.menuItem}
-                  >
-                    <View>
-                      <Text style={styles.reasonTitle}>{reason.title}</Text>
-                      {needs && (
-                        <Text variant="bodySmall" style={styles.hint}>
-                          {needs}
-                        </Text>
-                      )}
-                    </View>
-                  </TouchableRipple>
-                );
-              })}
-            </ScrollView>
-          </Surface>
+          {/* Over the whole window; the list spans the app's column. */}
+          <PhoneColumn backdrop={false}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => setOpen(false)}
+              accessibilityLabel="Close the list of reasons"
+            />
+            <Surface
+              elevation={3}
+              style={[
+                styles.menu,
+                {
+                  top,
+                  width,
+                  maxHeight,
+                  // Hidden for the moment it takes to learn where the drop-down is.
+                  opacity: revealed ? 1 : 0,
+                },
+              ]}
+            >
+              <ScrollView accessibilityRole="menu">
+                {reasons.map((reason) => {
+                  const needs = reasonNeeds(reason.action);
+                  return (
+                    <TouchableRipple
+                      key={reason.id}
+                      accessibilityRole="menuitem"
+                      accessibilityLabel={needs ? `${reason.title}, ${needs}` : reason.title}
+                      onPress={() => choose(reason)}
+                      style={styles.menuItem}
+                    >
+                      <View>
+                        <Text style={styles.reasonTitle}>{reason.title}</Text>
+                        {needs && (
+                          <Text variant="bodySmall" style={styles.hint}>
+                            {needs}
+                          </Text>
+                        )}
+                      </View>
+                    </TouchableRipple>
+                  );
+                })}
+              </ScrollView>
+            </Surface>
+          </PhoneColumn>
         </Modal>
       </View>
     </SquareCard>
@@ -326,7 +330,6 @@ function PhotoField({
           <IconButton
             icon="close"
             size={14}
-            mode="contained"
             containerColor={AppColors.black}
             iconColor={AppColors.white}
             style={styles.removePhoto}
@@ -397,9 +400,7 @@ function CancelButton() {
   return (
     <>
       <AppButton
-        mode="contained"
         buttonColor={AppColors.error}
-        textColor={AppColors.white}
         labelStyle={styles.bold}
         style={styles.submit}
         contentStyle={styles.submitContent}

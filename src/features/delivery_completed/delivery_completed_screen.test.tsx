@@ -6,7 +6,10 @@ import { AppColors } from '@/config/themes/colors';
 import { dayAnswer, type CustomerSpec } from '@/features/orders/testing/order_fixtures';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { deferred } from '@/testing/deferred';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, type FakeApi } from '@/testing/render_app';
+
+runOnFakeTimers();
 
 type Answer = ReturnType<typeof dayAnswer>;
 

@@ -6,7 +6,10 @@ import { AppColors } from '@/config/themes/colors';
 import { dayAnswer, threeCustomers } from '@/features/orders/testing/order_fixtures';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { deferred } from '@/testing/deferred';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, testDriverJson, type FakeApi } from '@/testing/render_app';
+
+runOnFakeTimers();
 
 const collected = async () => ({ collected: true });
 const offline = () => Promise.reject(new Error('No Internet connection'));

@@ -10,7 +10,10 @@ import {
 } from '@/data/repositories/auth/testing/session_container';
 import { LaunchSplash } from '@/services/launch_splash';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp } from '@/testing/render_app';
+
+runOnFakeTimers();
 
 /** The app from its splash, over a phone with the offline sheet and, when given, a session. */
 function showSplash(token: string | undefined, api = fakeSessionApi()) {

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { updateAllowedProvider, updateServiceProvider } from '@/core/providers/update_providers';
 import { useRead, useWatch } from '@/core/state';
@@ -36,12 +35,8 @@ export function UpdateWidget() {
             We&apos;ve enhanced the app, and added some new and exciting features!
           </Text>
           <AppButton
-            mode="contained"
             buttonColor={AppColors.download}
-            textColor={AppColors.white}
             style={styles.download}
-            contentStyle={BUTTON_CONTENT}
-            labelStyle={LARGE_TEXT}
             onPress={() => read(updateServiceProvider).openStoreListing()}
           >
             DOWNLOAD

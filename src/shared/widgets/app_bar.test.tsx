@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CancelRoute, DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp } from '@/testing/render_app';
 
 import { AppBar, AppBarTextAction } from './app_bar';
+
+runOnFakeTimers();
 
 const onSheet = jest.fn();
 const barPage = (title: string) =>

@@ -10,13 +10,13 @@ import {
 } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
-import { LARGE_TEXT, MIN_TOUCH } from '@/config/themes/accessible_sizes';
+import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 
 const ICON_SIZE = 20;
 
 export interface AppButtonProps {
-  /** The label, as the design writes it. */
+  /** The label, exactly as the driver reads it. */
   children: string;
   onPress?: () => void;
   /** A filled button, or a flat text button. */
@@ -25,7 +25,7 @@ export interface AppButtonProps {
   buttonColor?: ColorValue;
   /** The label's colour: white on a fill, the theme's green on a text button by default. */
   textColor?: ColorValue;
-  /** Fully rounded ends, as the design's pill-shaped buttons. */
+  /** Fully rounded ends: a pill-shaped button. */
   pill?: boolean;
   /** Less room beside the label, for small text buttons inside cards. */
   compact?: boolean;
@@ -42,9 +42,8 @@ export interface AppButtonProps {
 
 /**
  * The app's button. Unlike Paper's, its label wraps onto more lines instead of being cut
- * when large text or a narrow window leaves too little room, the label is large text
- * (so that white on the app's fixed green and reds, 3.7:1 to 4.3:1, is readable), and
- * the button is at least 48 by 48.
+ * when large text or a narrow window leaves too little room, and the button is at least
+ * 48 by 48. The label is the theme's button text.
  */
 export function AppButton({
   children,
@@ -94,7 +93,9 @@ export function AppButton({
           ]}
         >
           {icon?.({ size: ICON_SIZE, color: colour })}
-          <Text style={[styles.label, { color: colour }, labelStyle]}>{children}</Text>
+          <Text style={[theme.fonts.labelLarge, styles.label, { color: colour }, labelStyle]}>
+            {children}
+          </Text>
         </View>
       </TouchableRipple>
     </View>
@@ -115,5 +116,5 @@ const styles = StyleSheet.create({
   roomy: { paddingHorizontal: 20 },
   flat: { paddingHorizontal: 12 },
   compact: { paddingHorizontal: 4 },
-  label: { ...LARGE_TEXT, textAlign: 'center', flexShrink: 1, letterSpacing: 0.5 },
+  label: { textAlign: 'center', flexShrink: 1 },
 });

@@ -2,9 +2,12 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AsyncValue } from '@/core/state';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 
 import { AsyncView } from './async_view';
-import { setup } from './widget_test_setup';
+import { setup } from './testing/widget_setup';
+
+runOnFakeTimers();
 
 const list = (items: string[]) => <Text>{`items: ${items.join(',')}`}</Text>;
 

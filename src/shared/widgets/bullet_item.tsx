@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
+import { TextSizes } from '@/config/themes/text_sizes';
 
 import { DecorativeIcon } from './decorative_icon';
 
@@ -22,5 +23,5 @@ export function BulletItem({ text }: BulletItemProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
   // Extra small: three quarters of the base size of 14.
-  text: { fontSize: 10.5, lineHeight: 14, flexShrink: 1 },
+  text: { ...TextSizes.extraSmall, flexShrink: 1 },
 });

@@ -45,7 +45,7 @@ export class ErrorBoundary extends Component<Props, State> {
     return (
       <View style={styles.notice}>
         <Text variant="titleMedium">Something went wrong</Text>
-        <AppButton mode="contained" onPress={this.retry} style={styles.retry}>
+        <AppButton onPress={this.retry} style={styles.retry}>
           TRY AGAIN
         </AppButton>
       </View>

@@ -1,9 +1,13 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import LottieView from 'lottie-react-native';
 
+import { runOnFakeTimers } from '@/testing/fake_timers';
+
 import { LottieHolder } from './lottie_holder';
 import { animations } from './lottie_player';
-import { setup } from './widget_test_setup';
+import { setup } from './testing/widget_setup';
+
+runOnFakeTimers();
 
 describe('LottieHolder', () => {
   it('takes its square at once and plays the animation in it once the player is there', async () => {

@@ -2,6 +2,8 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { runOnFakeTimers } from '@/testing/fake_timers';
+
 import { NetworkStatus } from './network_status';
 import { createSettler } from './settled_connection';
 
@@ -29,8 +31,9 @@ const browserOffline = {
 
 let emit: (state: NetInfoState) => void;
 
+runOnFakeTimers();
+
 beforeEach(() => {
-  jest.useFakeTimers();
   addEventListener.mockImplementation((listener) => {
     emit = listener;
     return jest.fn();
@@ -38,7 +41,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  jest.useRealTimers();
   // The official mock keeps its state across tests.
   fetchState.mockReset();
   addEventListener.mockReset();

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
+import { TextSizes } from '@/config/themes/text_sizes';
 
 import { useSettledOffline } from './settled_connection';
 
@@ -73,6 +73,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.offlineStrip,
   },
-  // Large text: white on the strip's orange-red is 3.8:1, enough for large text only.
-  label: { color: AppColors.onPrimary, ...LARGE_TEXT, textAlign: 'center' },
+  label: { color: AppColors.onPrimary, ...TextSizes.strip, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { DeliverySheetRoute } from '@/config/routes/routes';
@@ -8,6 +8,7 @@ import { AppColors } from '@/config/themes/colors';
 import { APP_BAR_BUTTON_LABEL } from '@/shared/widgets/app_bar';
 import { AppButton } from '@/shared/widgets/app_button';
 import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
+import { useAppDimensions } from '@/shared/widgets/phone_column';
 
 export interface ODActionButtonProps {
   /** Colour of the icon and the label (white on the app bars). */
@@ -19,7 +20,7 @@ export function ODActionButton({ color = AppColors.onPrimary }: ODActionButtonPr
   const router = useAppRouter();
   // In a narrow window the label would squeeze the bar's title to a letter a line: the
   // button keeps its icon and its spoken name.
-  const narrow = useWindowDimensions().width < NARROW_WINDOW;
+  const narrow = useAppDimensions().width < NARROW_WINDOW;
   if (narrow) {
     return (
       <Appbar.Action

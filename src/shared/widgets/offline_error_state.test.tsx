@@ -3,9 +3,12 @@ import { screen } from '@testing-library/react-native';
 import type { AppRouter } from '@/config/routes/app_router';
 import { AppRouterContext } from '@/config/routes/use_app_router';
 import { ODActionButton } from '@/shared/widgets/od_action_button';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 
 import { OfflineErrorState } from './offline_error_state';
-import { setup } from './widget_test_setup';
+import { setup } from './testing/widget_setup';
+
+runOnFakeTimers();
 
 function withRouter(view: React.ReactElement) {
   const push = jest.fn(() => new Promise<undefined>(() => {}));

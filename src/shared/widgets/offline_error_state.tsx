@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { DeliverySheetRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/colors';
 import { Palette } from '@/config/themes/palette';
+import { useAppDimensions } from '@/shared/widgets/phone_column';
 
 import { AppButton } from './app_button';
 import { BulletItem } from './bullet_item';
@@ -27,8 +28,7 @@ export interface OfflineErrorStateProps {
  * of failure; it also leads to the offline delivery sheet, which needs no connection.
  */
 export function OfflineErrorState({ onRetry }: OfflineErrorStateProps) {
-  const theme = useTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   const router = useAppRouter();
   const panelWidth = width * 0.8;
 
@@ -50,20 +50,10 @@ export function OfflineErrorState({ onRetry }: OfflineErrorStateProps) {
             <BulletItem key={tip} text={tip} />
           ))}
           <View style={styles.actions}>
-            <AppButton
-              buttonColor={Palette.niceRed}
-              textColor={AppColors.onPrimary}
-              pill
-              onPress={onRetry}
-            >
+            <AppButton buttonColor={Palette.niceRed} pill onPress={onRetry}>
               RETRY
             </AppButton>
-            <AppButton
-              buttonColor={theme.colors.primary}
-              textColor={AppColors.onPrimary}
-              pill
-              onPress={() => void router.push(DeliverySheetRoute)}
-            >
+            <AppButton pill onPress={() => void router.push(DeliverySheetRoute)}>
               OD Sheet
             </AppButton>
           </View>

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { runOnFakeTimers } from '@/testing/fake_timers';
+
 import { ProgressImage } from './progress_image';
-import { setup } from './widget_test_setup';
+import { setup } from './testing/widget_setup';
 
 // A host stand-in for expo-image, so a test can play the loader's onLoad and onError.
 jest.mock('expo-image', () => {
@@ -27,8 +29,7 @@ async function wait(ms: number) {
   });
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+runOnFakeTimers();
 
 describe('ProgressImage', () => {
   it('loads with on-device caching, cover fit and no authorization header', () => {
@@ -59,9 +60,7 @@ describe('ProgressImage', () => {
   });
 
   it('shows the picture after a reload from the failed state succeeds', async () => {
-    const { user } = setup(<ProgressImage url={URL} width={20} height={20} />, {
-      fakeTimers: true,
-    });
+    const { user } = setup(<ProgressImage url={URL} width={20} height={20} />);
     await failDownload();
     for (let retry = 0; retry < 3; retry++) {
       await wait(100);

@@ -3,9 +3,13 @@ import { useEffect, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { runOnFakeTimers } from '@/testing/fake_timers';
+
 import { ShadowLoader } from './shadow_loader';
 import { SquareCard } from './square_card';
-import { setup } from './widget_test_setup';
+import { setup } from './testing/widget_setup';
+
+runOnFakeTimers();
 
 /** Counts its own mounts, so a test can tell a rebuild from scratch from a re-render. */
 const mounts = jest.fn();

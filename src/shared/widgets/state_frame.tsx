@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
+import { useAppDimensions } from '@/shared/widgets/phone_column';
 
 import { AppButton } from './app_button';
 import { LottieHolder, type LottieAsset } from './lottie_holder';
@@ -31,12 +32,11 @@ export interface StateFrameProps {
  */
 export function StateFrame({ animation, title, titleColour, caption, action }: StateFrameProps) {
   // Narrower than 250 only where the window is (a zoomed browser).
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   return (
     // Scrolls when large text or a zoomed window makes the content taller than the page.
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <LottieHolder asset={animation} size={Math.min(ANIMATION_SIZE, width - 32)} />
-      {/* Bold, so that the title counts as large text: the fixed green reaches 4.3:1 only. */}
       <Text
         variant="titleLarge"
         accessibilityRole="header"
@@ -50,7 +50,6 @@ export function StateFrame({ animation, title, titleColour, caption, action }: S
       {action && (
         <AppButton
           buttonColor={action.colour}
-          textColor={AppColors.onPrimary}
           pill={action.pill}
           style={styles.button}
           onPress={action.onPress}

@@ -1,9 +1,13 @@
 import { screen } from '@testing-library/react-native';
 
+import { runOnFakeTimers } from '@/testing/fake_timers';
+
 import { EmptyState } from './empty_state';
 import { ErrorState } from './error_state';
 import { RowItem } from './row_item';
-import { setup } from './widget_test_setup';
+import { setup } from './testing/widget_setup';
+
+runOnFakeTimers();
 
 describe('EmptyState', () => {
   it('shows the animation, both texts and a working "REFRESH" when asked', async () => {

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { LARGE_TEXT, MIN_TOUCH } from '@/config/themes/accessible_sizes';
+import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/custom_theme';
 import { useWatch } from '@/core/state';
 import { authButtonProvider } from '@/features/auth/notifier/auth_button_controller';
+import { AppButton } from '@/shared/widgets/app_button';
 
 const BUTTON_HEIGHT = MIN_TOUCH;
 
@@ -27,23 +28,14 @@ export function AuthButton({ text, onPressed }: AuthButtonProps) {
     );
   }
   return (
-    <Button
-      mode="contained"
-      buttonColor={AppColors.primary}
-      textColor={AppColors.onPrimary}
-      onPress={onPressed}
-      style={styles.button}
-      contentStyle={styles.slot}
-      labelStyle={styles.label}
-    >
+    <AppButton pill onPress={onPressed} style={styles.button} labelStyle={styles.label}>
       {text}
-    </Button>
+    </AppButton>
   );
 }
 
 const styles = StyleSheet.create({
   slot: { height: BUTTON_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  button: { alignSelf: 'stretch', borderRadius: BUTTON_HEIGHT / 2 },
-  // Large text: white on the app's green is 4.3:1, enough for large text only.
-  label: { ...LARGE_TEXT, letterSpacing: 1 },
+  button: { alignSelf: 'stretch' },
+  label: { fontSize: 16, lineHeight: 24, fontWeight: 'bold', letterSpacing: 1 },
 });

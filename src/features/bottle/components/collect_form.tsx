@@ -3,7 +3,6 @@ import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useNotifier, useWatch } from '@/core/state';
 import { hideKeyboard } from '@/core/utils/utils';
@@ -83,15 +82,7 @@ export function CollectForm() {
       ) : held ? (
         <CountCheck checking={checking} onReadAgain={() => void notifier.readAgain(true)} />
       ) : (
-        <AppButton
-          mode="contained"
-          buttonColor={AppColors.primary}
-          textColor={AppColors.white}
-          style={styles.collect}
-          contentStyle={BUTTON_CONTENT}
-          labelStyle={LARGE_TEXT}
-          onPress={() => void askToConfirm()}
-        >
+        <AppButton style={styles.collect} onPress={() => void askToConfirm()}>
           COLLECT
         </AppButton>
       )}
@@ -120,15 +111,7 @@ function CountCheck({ checking, onReadAgain }: { checking: boolean; onReadAgain:
       <Text variant="bodyMedium" style={styles.checkText}>
         The pending bottles could not be read. Read them again before the next collection.
       </Text>
-      <AppButton
-        mode="contained"
-        buttonColor={AppColors.primary}
-        textColor={AppColors.white}
-        style={styles.collect}
-        contentStyle={BUTTON_CONTENT}
-        labelStyle={LARGE_TEXT}
-        onPress={onReadAgain}
-      >
+      <AppButton style={styles.collect} onPress={onReadAgain}>
         READ AGAIN
       </AppButton>
     </View>

@@ -3,9 +3,12 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { BottleCollectionRoute } from '@/config/routes/routes';
 import { FetchDataException, ValidationException } from '@/core/exceptions/api_exception';
 import { parseJson, type JsonObject } from '@/core/json/lossless_json';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 
 import { selectedUserProvider, userProvider } from '../notifiers/bottle_collection_notifier';
+
+runOnFakeTimers();
 
 const sureshFound = parseJson(
   '{"user":{"id":125,"name":"Suresh Babu","mobile":"9847010125","email":null},"count":3}',

@@ -4,7 +4,6 @@ import { ActivityIndicator, HelperText, Text, TextInput } from 'react-native-pap
 
 import { BottleCollectionRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
-import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useNotifier, useWatch } from '@/core/state';
 import { hideKeyboard } from '@/core/utils/utils';
@@ -63,15 +62,7 @@ export function CollectBottlesEntry() {
         {search.busy ? (
           <ActivityIndicator size={35} accessibilityLabel="Searching" style={styles.busy} />
         ) : (
-          <AppButton
-            mode="contained"
-            buttonColor={AppColors.primary}
-            textColor={AppColors.white}
-            style={styles.button}
-            contentStyle={BUTTON_CONTENT}
-            labelStyle={LARGE_TEXT}
-            onPress={find}
-          >
+          <AppButton style={styles.button} onPress={find}>
             FIND
           </AppButton>
         )}
@@ -84,15 +75,7 @@ export function CollectBottlesEntry() {
               {found.user.mobile}
             </Text>
             <Text variant="bodyMedium">{`Pending Bottles: ${found.count}`}</Text>
-            <AppButton
-              mode="contained"
-              buttonColor={AppColors.primary}
-              textColor={AppColors.white}
-              style={styles.button}
-              contentStyle={BUTTON_CONTENT}
-              labelStyle={LARGE_TEXT}
-              onPress={open}
-            >
+            <AppButton style={styles.button} onPress={open}>
               COLLECT BOTTLES
             </AppButton>
           </View>

@@ -82,14 +82,3 @@ export function bottlesAnswer(
     ),
   ) as JsonArray;
 }
-
-/** A promise with its settle functions, for answers a test releases when it wants. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

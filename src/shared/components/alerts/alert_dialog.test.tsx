@@ -2,10 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
-import { setup } from '@/shared/widgets/widget_test_setup';
+import { setup } from '@/shared/widgets/testing/widget_setup';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 
 import { AlertDialog } from './alert_dialog';
 import { DIALOG_SETTLE_MS } from './use_dialog_answer';
+
+runOnFakeTimers();
 
 /** A page with a button that opens the dialog, as a screen uses it. */
 function Page({ onOk }: { onOk: () => void }) {

@@ -1,9 +1,10 @@
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
 import { NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { AppButton } from '@/shared/widgets/app_button';
+import { PhoneColumn, useAppDimensions } from '@/shared/widgets/phone_column';
 
 import { useDialogAnswer } from './use_dialog_answer';
 
@@ -28,7 +29,7 @@ export interface AlertDialogProps {
 export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProps) {
   // In a narrow window (a small phone, large text) "CANCEL" and "OK" do not fit side by
   // side: they stack, "OK" first.
-  const stacked = useWindowDimensions().width < NARROW_WINDOW;
+  const stacked = useAppDimensions().width < NARROW_WINDOW;
   const answer = useDialogAnswer(visible);
   const dismiss = () => answer.once(onDismiss);
   const confirm = () =>
@@ -46,42 +47,45 @@ export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProp
       // The web build draws the dialog with the dialog role; its name is the question.
       aria-label={title}
     >
-      <View style={styles.screen}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => answer.outside(onDismiss)}
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
-          testID="alert-dialog-backdrop"
-        />
-        <Surface style={styles.card} elevation={5} accessibilityRole="alert">
-          <Text variant="titleMedium" style={styles.title}>
-            {title}
-          </Text>
-          <Text variant="bodyMedium" style={styles.reconfirm}>
-            Please reconfirm before proceed!
-          </Text>
-          <View style={stacked ? styles.stackedActions : styles.actions}>
-            <AppButton
-              mode="text"
-              textColor={AppColors.textDim}
-              style={stacked ? undefined : styles.action}
-              onPress={dismiss}
-            >
-              CANCEL
-            </AppButton>
-            {!stacked && <View style={styles.divider} />}
-            <AppButton
-              mode="text"
-              textColor={AppColors.black}
-              style={stacked ? undefined : styles.action}
-              onPress={confirm}
-            >
-              OK
-            </AppButton>
-          </View>
-        </Surface>
-      </View>
+      {/* The dialog covers the whole window; it dims and centres in the app's column. */}
+      <PhoneColumn backdrop={false}>
+        <View style={styles.screen}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => answer.outside(onDismiss)}
+            accessibilityRole="button"
+            accessibilityLabel="Close dialog"
+            testID="alert-dialog-backdrop"
+          />
+          <Surface style={styles.card} elevation={5} accessibilityRole="alert">
+            <Text variant="titleMedium" style={styles.title}>
+              {title}
+            </Text>
+            <Text variant="bodyMedium" style={styles.reconfirm}>
+              Please reconfirm before proceed!
+            </Text>
+            <View style={stacked ? styles.stackedActions : styles.actions}>
+              <AppButton
+                mode="text"
+                textColor={AppColors.textDim}
+                style={stacked ? undefined : styles.action}
+                onPress={dismiss}
+              >
+                CANCEL
+              </AppButton>
+              {!stacked && <View style={styles.divider} />}
+              <AppButton
+                mode="text"
+                textColor={AppColors.black}
+                style={stacked ? undefined : styles.action}
+                onPress={confirm}
+              >
+                OK
+              </AppButton>
+            </View>
+          </Surface>
+        </View>
+      </PhoneColumn>
     </Modal>
   );
 }

@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, Linking, StyleSheet } from 'react-native';
+import { Linking } from 'react-native';
 
 import { DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
 import { AppColors } from '@/config/themes/colors';
@@ -16,9 +16,12 @@ import { FakeMapPlatform, overrideMapPlatform } from '@/services/testing/fake_ma
 import { DIALOG_SETTLE_MS } from '@/shared/components/alerts/use_dialog_answer';
 import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
 import { deferred } from '@/testing/deferred';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 
 import { CustomerCardList } from './customer_card_list';
+
+runOnFakeTimers();
 
 /** The cards of `customers` on the home tab, over a fake server and a fake map platform. */
 async function showCards(
@@ -127,29 +130,6 @@ describe('the directions button', () => {
     expect(maps.opened).toEqual([]);
     expect(screen.queryByText(/geocoder/)).toBeNull();
   });
-});
-
-describe('the card on small windows', () => {
-  const original = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window: original }));
-
-  // The badge stays beside the name on any phone's width; only a narrower window (zoom,
-  // large system text) lets it go under the customer.
-  it.each`
-    width  | fontScale | beside
-    ${360} | ${1}      | ${true}
-    ${412} | ${1}      | ${true}
-    ${206} | ${1}      | ${false}
-    ${412} | ${2}      | ${false}
-  `(
-    '$width wide with text at $fontScale: badge beside the name $beside',
-    async ({ width, fontScale, beside }) => {
-      Dimensions.set({ window: { width, height: 640, scale: 1, fontScale } });
-      await showCards([{ status: '1', name: 'Priya Sharma', id: 101 }]);
-      const style = StyleSheet.flatten(screen.getByTestId('customer-card-row').props.style);
-      expect(style.flexWrap === 'wrap').toBe(!beside);
-    },
-  );
 });
 
 describe('the transfer button', () => {

@@ -1,9 +1,9 @@
 import { memo, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
+import { TextSizes } from '@/config/themes/text_sizes';
 import { useWatch } from '@/core/state';
 import { CustomerStatus, groupStatusLook } from '@/data/models/customer_status';
 import type { GroupDelivery } from '@/data/models/group_delivery';
@@ -34,7 +34,6 @@ function OrderCustomerItemView({ index, group }: OrderCustomerItemProps) {
   const { colour } = groupStatusLook(group.status);
   const completed = group.status.is(CustomerStatus.completed);
   const outForDelivery = group.status.is(CustomerStatus.outForDelivery);
-  const besideName = useBadgeBesideName();
 
   const open = async () => {
     if (opening.current) return;
@@ -57,12 +56,12 @@ function OrderCustomerItemView({ index, group }: OrderCustomerItemProps) {
       accessible={false}
       testID="customer-card"
     >
-      <View style={besideName ? styles.row : styles.wrappingRow} testID="customer-card-row">
-        <View style={besideName ? styles.left : styles.wrappingLeft}>
+      <View style={styles.row}>
+        <View style={styles.left}>
           {completed && <Text style={styles.ordinal}>{`${index + 1}.`}</Text>}
           <UserInfo group={group} />
         </View>
-        <View style={besideName ? styles.right : styles.wrappingRight}>
+        <View style={styles.right}>
           <OrderStatus status={group.status} />
           {outForDelivery && (
             <OrderHelper
@@ -75,17 +74,6 @@ function OrderCustomerItemView({ index, group }: OrderCustomerItemProps) {
       </View>
     </TouchableRipple>
   );
-}
-
-/**
- * Whether the badge (and the call and directions buttons under it) stand beside the
- * customer. On a phone's width they do, the badge's name taking two lines if it must (a
- * 360-wide phone); only in a narrower window (browser zoom, large system text) do they go
- * under the customer, where a badge beside the name would leave it no room.
- */
-function useBadgeBesideName(): boolean {
-  const { width, fontScale } = useWindowDimensions();
-  return width / fontScale >= NARROW_WINDOW;
 }
 
 /**
@@ -104,20 +92,10 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     overflow: 'hidden',
   },
-  row: { flexDirection: 'row', padding: 10, gap: 8 },
-  left: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  // Room for "OUT FOR DELIVERY" on one line on a 412-wide phone; on two on a 360-wide one.
-  right: { alignItems: 'flex-end', gap: 6, maxWidth: '54%' },
-  // In a narrow window the status and buttons go under the customer when both do not fit.
-  wrappingRow: { flexDirection: 'row', flexWrap: 'wrap', padding: 10, gap: 8 },
-  wrappingLeft: {
-    flexGrow: 1,
-    flexBasis: 160,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 8,
-  },
+  // The status and buttons go under the customer when the card is too narrow for both.
+  row: { flexDirection: 'row', flexWrap: 'wrap', padding: 10, gap: 8 },
+  left: { flexGrow: 1, flexBasis: 160, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  ordinal: { ...TextSizes.large, color: AppColors.black },
   // Never wider than the card: a long badge wraps inside it.
-  wrappingRight: { alignItems: 'flex-end', gap: 6, flexShrink: 1, maxWidth: '100%' },
-  ordinal: { fontSize: 17.5, lineHeight: 22, color: AppColors.black },
+  right: { alignItems: 'flex-end', gap: 6, flexShrink: 1, maxWidth: '100%' },
 });

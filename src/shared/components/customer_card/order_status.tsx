@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
+import { TextSizes } from '@/config/themes/text_sizes';
 import type { JsonNumber } from '@/core/records/json_number';
 import { groupStatusLook } from '@/data/models/customer_status';
 
@@ -32,7 +32,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Large text: white on the out-for-delivery red and the completed green reaches 3.9:1
-  // and 3.2:1, enough for large text only. The pending grey stays below even that.
-  text: { color: AppColors.onPrimary, ...LARGE_TEXT, textAlign: 'center' },
+  text: { color: AppColors.onPrimary, ...TextSizes.small, textAlign: 'center' },
 });

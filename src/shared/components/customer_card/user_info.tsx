@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
+import { TextSizes } from '@/config/themes/text_sizes';
 import type { GroupDelivery } from '@/data/models/group_delivery';
 
 import { TransferButton } from './transfer_button';
@@ -44,7 +44,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  // Large text: white on the badge's pink is 4.3:1, enough for large text only.
-  badgeText: { color: AppColors.onPrimary, ...LARGE_TEXT },
+  badgeText: { color: AppColors.onPrimary, ...TextSizes.extraSmall },
   address: { color: AppColors.textFaint },
 });

@@ -5,6 +5,7 @@ import { DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
 import { computedCell, useWatch, type Container } from '@/core/state';
 import { settleDrops } from '@/core/state/testing';
 import { appSnack, SnackUtils } from '@/core/utils/snack_utils';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp } from '@/testing/render_app';
 
 import { selectedIndexProvider } from './selected_index_provider';
@@ -42,7 +43,6 @@ function showMainScreen(prepare?: (container: Container) => void) {
       Profile: still('profile screen'),
     },
     prepare,
-    fakeTimers: true,
   });
 }
 
@@ -54,15 +54,15 @@ function pressBack() {
 
 let exitApp: jest.SpyInstance;
 
+runOnFakeTimers();
+
 beforeEach(() => {
-  jest.useFakeTimers();
   homeBuilds = 0;
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
 });
 
 afterEach(() => {
   exitApp.mockRestore();
-  jest.useRealTimers();
 });
 
 describe('MainScreen tabs', () => {

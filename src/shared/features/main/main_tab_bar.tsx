@@ -2,14 +2,15 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { LARGE_TEXT, MIN_TOUCH } from '@/config/themes/accessible_sizes';
+import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
+import { TextSizes } from '@/config/themes/text_sizes';
 import { AppIcon } from '@/shared/widgets/icons/app_icon';
 
 import type { MainTab } from './main_tabs';
 
 /**
- * Narrowest width of one item: the widest label in large text with some room. Four items
+ * Narrowest width of one item: the widest label with some room. Four items
  * share one row on a phone; with very large text (or a browser zoomed to 200 %) they wrap
  * into two rows instead of cutting their labels.
  */
@@ -23,8 +24,7 @@ export interface MainTabBarProps {
 
 /**
  * The main screen's bottom bar: every item shows its icon and label, the selected one in
- * the highlight colour. The labels are large text, because the bar's fixed pink and grey
- * reach only 4.3:1 and 3.2:1 on white, which is enough for large text only.
+ * the highlight colour and a size larger.
  */
 export function MainTabBar({ tabs, index, onSelect }: MainTabBarProps) {
   return (
@@ -54,7 +54,15 @@ export function MainTabBar({ tabs, index, onSelect }: MainTabBarProps) {
                 aria-hidden
                 importantForAccessibility="no"
               />
-              <Text style={[styles.label, { color: colour }]}>{tab.label}</Text>
+              <Text
+                style={[
+                  styles.label,
+                  selected ? TextSizes.barSelected : TextSizes.barUnselected,
+                  { color: colour },
+                ]}
+              >
+                {tab.label}
+              </Text>
             </View>
           </TouchableRipple>
         );
@@ -73,5 +81,5 @@ const styles = StyleSheet.create({
   },
   item: { flexGrow: 1, flexBasis: ITEM_MIN_WIDTH, minHeight: MIN_TOUCH },
   content: { alignItems: 'center', paddingTop: 8, paddingBottom: 6, paddingHorizontal: 4 },
-  label: { ...LARGE_TEXT, textAlign: 'center', marginTop: 2 },
+  label: { textAlign: 'center', marginTop: 2 },
 });

@@ -9,9 +9,12 @@ import { sheetAnswer, sheetText } from '@/features/delivery_sheet/testing/sheet_
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { fakeUpdateService } from '@/services/testing/fake_update_service';
 import { canCollectProvider } from '@/state/day/today_providers';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, testDriverJson, type FakeApi } from '@/testing/render_app';
 
 import { CollectionScreen } from './collection_screen';
+
+runOnFakeTimers();
 
 const twoProducts = parseJson(
   JSON.stringify({

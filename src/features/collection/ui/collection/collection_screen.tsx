@@ -30,11 +30,7 @@ export function CollectionScreen() {
           value={summary}
           errorView={<OfflineErrorState onRetry={refresh} />}
           isEmpty={(response) => response.products.length === 0}
-          empty={
-            <ScrollView>
-              <EmptySummery onRefresh={refresh} />
-            </ScrollView>
-          }
+          empty={<EmptySummery onRefresh={refresh} />}
         >
           {(response) => (
             <ScrollView contentContainerStyle={styles.column}>

@@ -6,6 +6,7 @@ import { addBackListener } from '@/config/routes/back_button';
 import { AppColors } from '@/config/themes/colors';
 import { useDialogAnswer } from '@/shared/components/alerts/use_dialog_answer';
 import { AppButton } from '@/shared/widgets/app_button';
+import { PhoneColumn } from '@/shared/widgets/phone_column';
 
 /**
  * The platform-style yes/no question before a bottle is collected. Back and "Cancel" answer
@@ -43,31 +44,34 @@ export function BottleCollectionDialog({
       testID="bottle-dialog"
       aria-label="Bottle Collection"
     >
-      <View style={styles.screen}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => answer.outside(() => onAnswer(false))}
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
-          testID="bottle-dialog-backdrop"
-        />
-        <Surface style={styles.card} elevation={3} accessibilityRole="alert">
-          <Text variant="headlineSmall" style={styles.title}>
-            Bottle Collection
-          </Text>
-          <Text variant="bodyMedium" style={styles.question}>
-            Collect this bottle?
-          </Text>
-          <View style={styles.actions}>
-            <AppButton mode="text" onPress={no}>
-              Cancel
-            </AppButton>
-            <AppButton mode="text" onPress={yes}>
-              Collect
-            </AppButton>
-          </View>
-        </Surface>
-      </View>
+      {/* The dialog covers the whole window; it dims and centres in the app's column. */}
+      <PhoneColumn backdrop={false}>
+        <View style={styles.screen}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => answer.outside(() => onAnswer(false))}
+            accessibilityRole="button"
+            accessibilityLabel="Close dialog"
+            testID="bottle-dialog-backdrop"
+          />
+          <Surface style={styles.card} elevation={3} accessibilityRole="alert">
+            <Text variant="headlineSmall" style={styles.title}>
+              Bottle Collection
+            </Text>
+            <Text variant="bodyMedium" style={styles.question}>
+              Collect this bottle?
+            </Text>
+            <View style={styles.actions}>
+              <AppButton mode="text" onPress={no}>
+                Cancel
+              </AppButton>
+              <AppButton mode="text" onPress={yes}>
+                Collect
+              </AppButton>
+            </View>
+          </Surface>
+        </View>
+      </PhoneColumn>
     </Modal>
   );
 }

@@ -3,7 +3,6 @@ import { AsyncValue, type Container } from '@/core/state';
 import type { SnackContext } from '@/core/utils/snack_utils';
 import type { Delivery } from '@/data/models/delivery';
 import {
-  deferred,
   groupOf,
   linesAnswer,
   type LineSpec,
@@ -11,6 +10,7 @@ import {
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
 import { containerWithApi } from '@/testing/api_container';
+import { deferred } from '@/testing/deferred';
 import type { FakeApi } from '@/testing/render_app';
 
 import {

@@ -5,7 +5,6 @@ import { CancelRoute, DeliveryDetailsRoute } from '@/config/routes/routes';
 import { FetchDataException } from '@/core/exceptions/api_exception';
 import {
   bottlesAnswer,
-  deferred,
   groupOf,
   linesAnswer,
   type LineSpec,
@@ -14,6 +13,8 @@ import {
   selectedDeliveryGroupProvider,
   selectedDeliveryProvider,
 } from '@/state/day/selection_providers';
+import { deferred } from '@/testing/deferred';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, type FakeApi } from '@/testing/render_app';
 
 function CancelStandIn() {
@@ -43,8 +44,8 @@ async function showDetails(
   return { ...app, show };
 }
 
-/** Lets the check boxes' tick animation end inside act. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+// The check boxes' tick animation runs on fake timers and ends inside act after each test.
+runOnFakeTimers();
 
 const box = (id: number) => screen.getByRole('checkbox', { name: `Select Product ${id}` });
 const row = (id: number) =>
@@ -85,7 +86,7 @@ describe('DeliveryDetailsScreen rows', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
-  it('toggles a line by its row and by its box; a lone line stays ticked', async () => {
+  it('toggles a line by its row and by its box', async () => {
     const { user } = await showDetails([
       { id: 1, status: 3 },
       { id: 2, status: 3 },
@@ -98,15 +99,15 @@ describe('DeliveryDetailsScreen rows', () => {
     await user.press(box(1));
     expect(box(1)).toBeChecked();
     expect(screen.getByText('CANCEL SELECTED ITEMS')).toBeOnTheScreen();
-    await settle();
   });
 
-  it('keeps a lone line ticked when tapped', async () => {
+  it('keeps a lone line ticked after every tap, by its row or by its box', async () => {
     const { user } = await showDetails([{ id: 1, status: 3, isSelected: false }]);
     expect(box(1)).toBeChecked();
-    await user.press(row(1));
-    await user.press(box(1));
-    expect(box(1)).toBeChecked();
+    for (const target of [row, box, row, box]) {
+      await user.press(target(1));
+      expect(box(1)).toBeChecked();
+    }
   });
 
   it('shows the error view for a failed fetch; its retry shows the spinner, then the rows', async () => {
@@ -180,7 +181,6 @@ describe('what became of each line', () => {
     await screen.findByText('cancellation form');
     act(() => router.pop(true));
     expect(await within(row(5)).findByText('CANCELLED')).toBeOnTheScreen();
-    await settle();
   });
 });
 
@@ -188,12 +188,12 @@ describe('the bottom buttons on small phones', () => {
   const original = Dimensions.get('window');
   afterEach(() => Dimensions.set({ window: original }));
 
-  // Side by side each label needs about 190 to keep to two lines; narrower, they stack and
-  // each keeps to one.
+  // Side by side the labels keep to two lines on a 360-wide phone; in a narrower window, or
+  // one made narrower by large system text, they stack and each keeps to one.
   it.each`
     width  | fontScale | direction
-    ${360} | ${1}      | ${'column'}
-    ${412} | ${1}      | ${'row'}
+    ${360} | ${1}      | ${'row'}
+    ${340} | ${1}      | ${'column'}
     ${412} | ${1.3}    | ${'column'}
     ${800} | ${1.3}    | ${'row'}
   `(
@@ -229,7 +229,6 @@ describe('handing lines to the cancellation form', () => {
     expect(within(row(5)).queryByText('MARK CANCELLED')).toBeNull();
     expect(box(4)).toBeChecked();
     expect(screen.getByText('DELIVERED SELECTED ITEMS')).toBeOnTheScreen();
-    await settle();
   });
 
   it('leaving the form without a result changes nothing', async () => {
@@ -261,7 +260,6 @@ describe('handing lines to the cancellation form', () => {
     expect(box(5)).not.toBeChecked();
     expect(screen.queryByText('CANCEL SELECTED ITEMS')).toBeNull();
     expect(screen.getByText('DELIVERED SELECTED ITEMS')).toBeOnTheScreen();
-    await settle();
   });
 });
 
@@ -302,7 +300,6 @@ describe('confirming delivered lines', () => {
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
     expect(box(5)).not.toBeChecked();
     expect(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' })).toBeOnTheScreen();
-    await settle();
   });
 
   it('after a failure keeps both lines selected and the button back', async () => {
@@ -329,7 +326,6 @@ describe('confirming delivered lines', () => {
     await user.press(screen.getByRole('button', { name: 'OK' }));
     expect(await screen.findByText('Please select a delivery!')).toBeOnTheScreen();
     expect(confirm).not.toHaveBeenCalled();
-    await settle();
   });
 });
 
@@ -408,7 +404,7 @@ describe('bottles at the customer', () => {
       });
       await user.press(await screen.findByRole('button', { name: 'COLLECT' }));
       expect(screen.getByText('Collect this bottle?')).toBeOnTheScreen();
-      if (after > 0) await act(() => new Promise((resolve) => setTimeout(resolve, after)));
+      if (after > 0) act(() => jest.advanceTimersByTime(after));
       await leave();
       expect(screen.queryByText('Collect this bottle?') === null).toBe(closes);
       // The details screen stays under it, and nothing is collected either way.

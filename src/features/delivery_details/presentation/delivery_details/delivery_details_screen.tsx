@@ -1,13 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import type { AppRouter } from '@/config/routes/app_router';
 import { CancelRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
-import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
+import { NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
+import { CustomTheme } from '@/config/themes/custom_theme';
 import { useContainer, useNotifier, useRead, useWatch, type Container } from '@/core/state';
 import { useSnack, useSnackBottomInset } from '@/core/utils/snack_utils';
 import type { Bottle } from '@/data/models/bottle';
@@ -23,6 +24,7 @@ import { AppCheckbox } from '@/shared/widgets/app_checkbox';
 import { AsyncView } from '@/shared/widgets/async_view';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
 import { ODActionButton } from '@/shared/widgets/od_action_button';
+import { useAppDimensions } from '@/shared/widgets/phone_column';
 import { ProgressImage } from '@/shared/widgets/progress_image';
 import { RowItem } from '@/shared/widgets/row_item';
 import { SquareCard } from '@/shared/widgets/square_card';
@@ -202,16 +204,13 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
 });
 
 /**
- * Below this width (dp, divided by the system's text scale) the two bottom buttons go one
- * above the other. Side by side, each needs about 190 for its large label on two lines
- * ("SELECTED ITEMS" is the longest line it can break to); on a 360-wide phone they would
- * take three lines each and cover a third of the lines above.
+ * In a narrow window, or one made narrow by large system text, the two bottom buttons go
+ * one above the other: side by side their labels would take three lines and more, and cover
+ * the lines above.
  */
-const BOTTOM_BUTTONS_SIDE_BY_SIDE = 392;
-
 function useBottomButtonsStacked(): boolean {
-  const { width, fontScale } = useWindowDimensions();
-  return width / fontScale < BOTTOM_BUTTONS_SIDE_BY_SIDE;
+  const { width, fontScale } = useAppDimensions();
+  return width / fontScale < NARROW_WINDOW;
 }
 
 /** "DELIVERED SELECTED ITEMS", or the spinner while a confirmation runs. */
@@ -398,11 +397,9 @@ const styles = StyleSheet.create({
   bottomColumn: { flexDirection: 'column', alignItems: 'stretch' },
   // 50 high, or higher when a label needs more lines.
   bottomButton: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
-  // Large text: white on the app's green and the error red reads only as large text.
   bottomLabel: {
+    ...CustomTheme.defaultTheme.fonts.labelLarge,
     color: AppColors.white,
-    ...LARGE_TEXT,
-    letterSpacing: 0.5,
     textAlign: 'center',
     paddingHorizontal: 8,
   },

@@ -11,7 +11,10 @@ import {
 import { PhoneService } from '@/services/phone_service';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeMapPlatform, overrideMapPlatform } from '@/services/testing/fake_map_platform';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, type FakeApi } from '@/testing/render_app';
+
+runOnFakeTimers();
 
 const customers: SheetCustomer[] = [
   {

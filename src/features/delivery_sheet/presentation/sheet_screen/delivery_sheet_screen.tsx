@@ -86,7 +86,6 @@ function SheetList({ bottomRoom }: { bottomRoom: number }) {
   );
 }
 
-// White on the sheet's pink reads well only as large text.
 const RefreshButton = memo(function RefreshButton({
   onPress,
   onHeight,
@@ -100,11 +99,10 @@ const RefreshButton = memo(function RefreshButton({
       onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
       testID="sheet-refresh"
     >
-      {/* A floating pill; its label is large text, as white on the pink is 4.3:1. */}
+      {/* A floating pill. */}
       <AppButton
         pill
         buttonColor={AppColors.accent}
-        textColor={AppColors.white}
         icon={({ size, color }) => <DecorativeIcon name="refresh" size={size} color={color} />}
         style={styles.refreshButton}
         onPress={onPress}

@@ -2,7 +2,6 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
 import { selectedDateProvider } from '@/state/day/history_providers';
@@ -102,7 +101,6 @@ const styles = StyleSheet.create({
   selectedItem: { backgroundColor: AppColors.surface },
   text: { color: AppColors.onPrimary },
   selectedText: { color: AppColors.primary },
-  // White on the green (and green on white) is 4.3:1: enough for large text only.
-  small: { ...LARGE_TEXT, textAlign: 'center' },
+  small: { fontSize: 11, lineHeight: 14, fontWeight: '600', textAlign: 'center' },
   date: { fontSize: 22, lineHeight: 28, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -11,9 +11,12 @@ import {
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { selectedDateProvider } from '@/state/day/history_providers';
 import { deferred } from '@/testing/deferred';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp } from '@/testing/render_app';
 
 import { dayAccessibleName, dayWindow, isSameDay } from './day_window';
+
+runOnFakeTimers();
 
 const products: ProductSpec[] = [
   { name: 'Toned Milk', quantity: '12', remaining: '5' },
@@ -50,7 +53,9 @@ async function scrollStripTo(index: number) {
   fireEvent.scroll(strip, scrolled);
   fireEvent.scroll(strip, scrolled);
   // Rows are added in batches, a few tens of milliseconds apart.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
 }
 
 /** The whole text of a line, nested parts included. */

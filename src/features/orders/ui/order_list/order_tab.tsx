@@ -3,7 +3,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,6 +12,7 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
 import { AsyncView } from '@/shared/widgets/async_view';
+import { useAppDimensions } from '@/shared/widgets/phone_column';
 import { ordersProvider } from '@/state/day/history_providers';
 
 import { OrderCustomer } from './order_customer';
@@ -45,7 +45,7 @@ export function OrderTab() {
  * keeps its scroll position.
  */
 function TabPages({ page, onPage }: { page: number; onPage: (page: number) => void }) {
-  const window = useWindowDimensions();
+  const window = useAppDimensions();
   // Each page is exactly as large as the pager; until it is laid out, the screen's width.
   const [size, setSize] = useState<{ width: number; height?: number }>({ width: window.width });
   const { width } = size;

@@ -3,9 +3,12 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { AuthRoute, MainRoute } from '@/config/routes/routes';
 import { databaseProvider } from '@/data/local/local_pref';
+import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp } from '@/testing/render_app';
 
 import { ProfileScreen } from './profile_screen';
+
+runOnFakeTimers();
 
 const driver = { id: 1, name: 'Arjun Nair', mobile: '9876543210', email: 'arjun@velmora.example' };
 const sheet = '[{"address":"12 MG Road","customer":{"id":7},"deliveries":[]}]';

@@ -1,14 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AuthRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
-import { BUTTON_CONTENT, LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
 import { AppBar } from '@/shared/widgets/app_bar';
+import { AppButton } from '@/shared/widgets/app_button';
 
 export interface ProfileScreenProps {
   /** Shown below LOGOUT: the bottle collection's way in, handed in by the route table. */
@@ -39,17 +39,9 @@ export function ProfileScreen({ bottleEntry }: ProfileScreenProps) {
         <Text variant="bodyLarge" style={styles.mobile}>
           {profile.mobile}
         </Text>
-        <Button
-          mode="contained"
-          buttonColor={AppColors.error}
-          textColor={AppColors.onPrimary}
-          onPress={logout}
-          style={styles.logout}
-          contentStyle={BUTTON_CONTENT}
-          labelStyle={styles.logoutLabel}
-        >
+        <AppButton buttonColor={AppColors.error} onPress={logout} style={styles.logout}>
           LOGOUT
-        </Button>
+        </AppButton>
         {bottleEntry}
       </ScrollView>
     </View>
@@ -62,6 +54,4 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold' },
   mobile: { marginTop: 4, color: AppColors.textDim },
   logout: { marginTop: 24 },
-  // Large text: white on the error red is 3.7:1, enough for large text only.
-  logoutLabel: LARGE_TEXT,
 });

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer } from '@/core/state';
 import { SnackUtils, useSnack } from '@/core/utils/snack_utils';
@@ -47,13 +46,9 @@ export function CollectionButton() {
   }
   return (
     <AppButton
-      mode="contained"
       buttonColor={AppColors.collect}
-      textColor={AppColors.white}
       style={styles.button}
       contentStyle={styles.box}
-      // Large: white on this blue reads well only at a large size.
-      labelStyle={LARGE_TEXT}
       onPress={() => void collect()}
     >
       OUT FOR DELIVERY

@@ -1,16 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LARGE_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
+import { TextSizes } from '@/config/themes/text_sizes';
 import type { DeliveryProduct } from '@/data/models/delivery_product';
 import { RowItem } from '@/shared/widgets/row_item';
 
 import { sheetText } from './sheet_fonts';
-
-// The line's number was drawn at 1.25 of the base 14 (17.5); pink on white is 4.3:1, which
-// reads only as large text, so it is drawn at the large-text size and bold.
-const NUMBER_SIZE = LARGE_TEXT.fontSize;
 
 export interface SheetItemProps {
   line: DeliveryProduct;
@@ -60,7 +56,7 @@ export const SheetItem = memo(function SheetItem({ line, index }: SheetItemProps
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
-  number: { ...LARGE_TEXT, fontSize: NUMBER_SIZE, color: AppColors.accent },
+  number: { ...TextSizes.large, color: AppColors.accent },
   column: {
     flex: 1,
     borderStartWidth: 2,

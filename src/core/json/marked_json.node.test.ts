@@ -1,0 +1,151 @@
+import * as fc from 'fast-check';
+
+import { maxJsonDepth, readJsonText } from './json_text_reader';
+import { markNumbers, parseMarkedJson } from './marked_json';
+import { readMarkedTree } from './marked_tree';
+
+// The quick way must give exactly what the exact reader gives, or step aside
+// (undefined) so that the exact reader reads or refuses the text itself.
+
+/** The exact reader's value, or 'refused' when it throws. */
+function exact(text: string): unknown {
+  try {
+    return readJsonText(text);
+  } catch {
+    return 'refused';
+  }
+}
+
+/** Checks the quick way against the exact reader on `text`; gives whether it took the text. */
+function checkQuick(text: string): boolean {
+  const quick = readMarkedTree(text);
+  if (quick === undefined) return false;
+  const wanted = exact(text);
+  expect(wanted).not.toBe('refused');
+  // toStrictEqual compares the numbers' texts, the key order aside.
+  expect(quick).toStrictEqual(wanted);
+  if (typeof quick === 'object' && quick !== null) {
+    expect(Object.keys(quick)).toEqual(Object.keys(wanted as object));
+  }
+  return true;
+}
+
+const nested = (depth: number, open: string, close: string, inner = '') =>
+  open.repeat(depth) + inner + close.repeat(depth);
+
+describe('the quick way reads exactly what the exact reader reads', () => {
+  it.each([
+    ['reals and exponents', '[1.0,2.5,-0.0,1e3,1E3,2e-7,6.02E+23,-1.5e+2,0.1]'],
+    ['integers, -0 among them', '[0,-0,7,-12,9007199254740991,-9007199254740991]'],
+    ['numbers as members', '{"quantity":3.0,"remaining":2.5,"success":3,"status":1.0}'],
+    ['white space around numbers', '[ 1.5 ,\n\t2.0\r\n, 3 ]'],
+    ['a top-level real', ' 2.50 '],
+    ['strings with digits', '["1.5","a 4.0 b","5e3","v1.2.3","12.5 kg","x:2.5"]'],
+    ['digits after escaped quotes', '["\\":1.5 \\"","\\\\",2.5,"\\\\\\"",3.0]'],
+    ['a key that looks like a number', '{"1.5":1,"2e3":2.0}'],
+    ['a repeated key: the last value at the first place', '{"a":1.5,"b":2,"a":3.0}'],
+    ['__proto__ as an own key', '{"__proto__":1.5,"x":{"__proto__":{"y":2.0}}}'],
+    ['true, false, null and e-letters', '[true,false,null,"e","E1",1e1]'],
+    ['non-ASCII', '{"name":"तीसरी 2.5","city":"Café"}'],
+  ])('%s', (_, text) => {
+    expect(checkQuick(text)).toBe(true);
+  });
+
+  it(`reads ${maxJsonDepth} nested arrays; one more is left to the exact reader`, () => {
+    expect(checkQuick(nested(maxJsonDepth, '[', ']', '1.5'))).toBe(true);
+    expect(readMarkedTree(nested(maxJsonDepth + 1, '[', ']', '1.5'))).toBeUndefined();
+    expect(readMarkedTree(nested(maxJsonDepth, '[', ']', '{}'))).toBeUndefined();
+  });
+
+  it.each([
+    // A number inside a string standing as a value stands: its mark breaks the string.
+    ['a string holding what looks like a value', '["x:2.5,"]'],
+    ['a string holding an array of a real', '["[3.0]"]'],
+    ['an integer beyond 2^53', '[12345678901234567890]'],
+    ['the mark itself in a string', '["\\u0001"]'],
+    ['a fraction without digits', '[1.]'],
+    ['a leading zero', '[01.5]'],
+    ['a number where a key goes', '{"a":1, 2.5 :1}'],
+    ['a raw control character', '["a\u0001b"]'],
+    ['not JSON at all', '{"a":2.5'],
+  ])('steps aside for %s', (_, text) => {
+    expect(readMarkedTree(text)).toBeUndefined();
+  });
+
+  it('marks only the tokens with a fraction or an exponent', () => {
+    expect(markNumbers('{"a":1.5,"b":"c:2.5,","d":[7,1e2]}')).toBe(
+      '{"a":"\\u00011.5","b":"c:"\\u00012.5",","d":[7,"\\u00011e2"]}',
+    );
+    // The mark that went into the string above breaks it: the parse refuses.
+    expect(parseMarkedJson('{"b":"c:2.5,"}')).toBeUndefined();
+    expect(markNumbers('{"a":1,"b":"no numbers here"}')).toBe('{"a":1,"b":"no numbers here"}');
+  });
+});
+
+// Texts made of the characters that matter to the marking: numbers, their letters,
+// quotes, escapes and the places where values start and end.
+const markingText = fc
+  .array(
+    fc.constantFrom(
+      '1',
+      '0',
+      '-',
+      '.',
+      '5',
+      'e',
+      'E',
+      '+',
+      '"',
+      '\\',
+      ':',
+      ',',
+      '[',
+      ']',
+      '{',
+      '}',
+      ' ',
+      '"a":',
+      '1.5',
+      '2e3',
+      '-0',
+      'true',
+      'false',
+      'null',
+      '\\"',
+      '\\u0041',
+    ),
+    { maxLength: 30 },
+  )
+  .map((parts) => parts.join(''));
+
+describe('properties', () => {
+  it('any JSON text reads as the exact reader reads it, or is left to it', () => {
+    fc.assert(
+      fc.property(fc.json({ maxDepth: 5 }), (text) => {
+        checkQuick(text);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('texts built from what the marking looks at read exactly, or are left to the exact reader', () => {
+    fc.assert(
+      fc.property(markingText, (text) => {
+        checkQuick(text);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('any JSON value with reals written as reals reads exactly, or is left to the exact reader', () => {
+    const real = fc
+      .tuple(fc.integer({ min: -999, max: 999 }), fc.nat(99), fc.constantFrom('', 'e5', 'E-2'))
+      .map(([whole, fraction, exponent]) => `${whole}.${fraction}${exponent}`);
+    fc.assert(
+      fc.property(fc.array(fc.oneof(real, fc.json({ maxDepth: 2 })), { maxLength: 8 }), (items) => {
+        checkQuick(`[${items.join(',')}]`);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
