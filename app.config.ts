@@ -61,6 +61,9 @@ const config: ExpoConfig = {
     // A release build without the Firebase settings fails with a clear message; a debug build
     // starts with the local crash-report stand-in instead.
     './plugins/with_release_firebase_check',
+    // OkHttp would send a write again by itself and follow redirects; the app's client does
+    // neither.
+    './plugins/with_okhttp_no_retry',
     ...(process.env.GOOGLE_SERVICES_FILE
       ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
       : []),

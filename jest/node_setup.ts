@@ -11,3 +11,6 @@ jest.mock('@/services/crashlytics_service_reporter', () => ({
 // No app manifest outside a build: the packed ".env" is missing, and a test that reaches
 // the server loads its own with `loadTestEnvironment(server.origin)`.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+
+// expo-crypto has no native side here; every write carries a fresh request id.
+jest.mock('expo-crypto', () => require('@/config/service/testing/fake_expo_crypto'));

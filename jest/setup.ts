@@ -44,3 +44,6 @@ jest.mock('expo-in-app-updates', () => ({
 jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: -1 })),
 }));
+
+// jest-expo's expo-crypto stub answers undefined; every write carries a fresh request id.
+jest.mock('expo-crypto', () => require('@/config/service/testing/fake_expo_crypto'));

@@ -1,6 +1,7 @@
 // The Android project that `expo prebuild` makes from the app config, made in a temporary copy
 // of the app (the checkout itself is never touched): the permissions the phone will ask for,
-// the light interface style, and the release build's check for the Firebase settings.
+// the light interface style, the release build's check for the Firebase settings, and the
+// HTTP client that never sends a write again on its own.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -95,6 +96,22 @@ describe('Android prebuild', { timeout: 300_000 }, () => {
     assert.equal(fs.existsSync(path.join(project.dir, 'android/app/google-services.json')), false);
   });
 
+  test('MainApplication installs an OkHttp client that never retries or follows redirects', () => {
+    const main = project.read('app/src/main/java/com/velmora/delivery/MainApplication.kt');
+    assert.match(main, /^import com\.facebook\.react\.modules\.network\.OkHttpClientProvider$/m);
+    const onCreate = main.slice(main.indexOf('override fun onCreate()'));
+    const factory = onCreate.indexOf('OkHttpClientProvider.setOkHttpClientFactory(');
+    // Installed before React Native starts and makes its one client.
+    assert.ok(factory > 0 && factory < onCreate.indexOf('loadReactNative(this)'));
+    for (const setting of [
+      '.retryOnConnectionFailure(false)',
+      '.followRedirects(false)',
+      '.followSslRedirects(false)',
+    ]) {
+      assert.ok(onCreate.includes(setting), `${setting} is missing`);
+    }
+  });
+
   test('with GOOGLE_SERVICES_FILE the settings land where the release check looks', () => {
     const settings = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-gs-')), 'gs.json');
     copies.push(path.dirname(settings));
@@ -104,9 +121,11 @@ describe('Android prebuild', { timeout: 300_000 }, () => {
     assert.equal(fs.readFileSync(placed, 'utf8'), fs.readFileSync(settings, 'utf8'));
     assert.match(withFirebase.read('app/build.gradle'), /com\.google\.gms\.google-services/);
 
-    // Prebuilt again over the same project, the check is still there once.
+    // Prebuilt again over the same project, the check and the client are still there once.
     withFirebase.again();
     const gradle = withFirebase.read('app/build.gradle');
     assert.equal(gradle.split('velmora: release builds need the Firebase settings').length, 2);
+    const main = withFirebase.read('app/src/main/java/com/velmora/delivery/MainApplication.kt');
+    assert.equal(main.split('.retryOnConnectionFailure(false)').length, 2);
   });
 });

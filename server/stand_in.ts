@@ -3,6 +3,7 @@ import { FaultRegistry } from './control/faults';
 import { LastUpload } from './control/last_upload';
 import { loadSeed, type SeedOptions } from './data/seed';
 import { RequestLog } from './http/request_log';
+import { WriteReplays } from './http/write_replays';
 import { productPicture } from './images/png';
 import { DeliveryStore } from './state/store';
 
@@ -21,6 +22,8 @@ export class StandIn {
   /** The newest file part received (the cancellation photo), bytes and all. */
   readonly lastUpload = new LastUpload();
   readonly log: RequestLog;
+  /** The first answer to each write's "Idempotency-Key". */
+  readonly replays = new WriteReplays();
   /** Pictures by file name ("toned-milk.png"); the catalogue is the same after a reset. */
   readonly images: ReadonlyMap<string, Buffer>;
 
@@ -42,5 +45,6 @@ export class StandIn {
     this.faults.clear();
     this.log.clear();
     this.lastUpload.clear();
+    this.replays.clear();
   }
 }

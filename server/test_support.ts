@@ -9,8 +9,13 @@ export const TODAY = '2024-05-14';
 
 export interface Harness {
   server: RunningServer;
-  get(path: string, token?: string): Promise<Response>;
-  post(path: string, fields: Record<string, string | Blob>, token?: string): Promise<Response>;
+  get(path: string, token?: string, extraHeaders?: Record<string, string>): Promise<Response>;
+  post(
+    path: string,
+    fields: Record<string, string | Blob>,
+    token?: string,
+    extraHeaders?: Record<string, string>,
+  ): Promise<Response>;
   login(): Promise<string>;
 }
 
@@ -30,22 +35,23 @@ export function setUpStandIn(options: StartOptions = {}): Harness {
     if (!server) throw new Error('The stand-in has not started');
     return server;
   };
-  const headers = (token?: string) => ({
+  const headers = (token?: string, extra: Record<string, string> = {}) => ({
     accept: 'application/json',
     authorization: `Bearer ${token ?? 'null'}`,
+    ...extra,
   });
   const harness: Harness = {
     get server() {
       return running();
     },
-    get: (path, token) => fetch(running().url + path, { headers: headers(token) }),
-    post: (path, fields, token) => {
+    get: (path, token, extra) => fetch(running().url + path, { headers: headers(token, extra) }),
+    post: (path, fields, token, extra) => {
       const body = new FormData();
       for (const [name, value] of Object.entries(fields)) {
         if (typeof value === 'string') body.append(name, value);
         else body.append(name, value, 'photo.jpg');
       }
-      return fetch(running().url + path, { method: 'POST', headers: headers(token), body });
+      return fetch(running().url + path, { method: 'POST', headers: headers(token, extra), body });
     },
     login: async () => {
       const response = await harness.post('login-with-password', DEMO);

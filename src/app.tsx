@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +9,7 @@ import { RouteStack, type AppRouter } from '@/config/routes/app_router';
 import { AppRouterContext } from '@/config/routes/use_app_router';
 import { AppColors, CustomTheme } from '@/config/themes/custom_theme';
 import { SnackHost } from '@/core/utils/snack_utils';
+import { SessionEndedBanner } from '@/shared/features/session/session_ended_banner';
 import { paperIcon } from '@/shared/widgets/decorative_icon';
 import { ErrorBoundary } from '@/shared/widgets/error_boundary';
 import { PhoneColumn } from '@/shared/widgets/phone_column';
@@ -50,16 +52,20 @@ export function App({ router }: { router: AppRouter }) {
         <PaperProvider theme={CustomTheme.defaultTheme} settings={paperSettings}>
           <AppRouterContext.Provider value={router}>
             <SnackHost routes={router.stackChanges}>
-              <ErrorBoundary>
-                <NavigationContainer
-                  ref={navigation}
-                  theme={navigationTheme}
-                  documentTitle={documentTitle}
-                  onStateChange={handleStateChange}
-                >
-                  <RouteStack router={router} />
-                </NavigationContainer>
-              </ErrorBoundary>
+              <View style={styles.column}>
+                <ErrorBoundary>
+                  <NavigationContainer
+                    ref={navigation}
+                    theme={navigationTheme}
+                    documentTitle={documentTitle}
+                    onStateChange={handleStateChange}
+                  >
+                    <RouteStack router={router} />
+                  </NavigationContainer>
+                </ErrorBoundary>
+                {/* Under every route, so whatever screen is open says the sign-in has ended. */}
+                <SessionEndedBanner />
+              </View>
             </SnackHost>
             <StatusBar style="light" />
           </AppRouterContext.Provider>
@@ -68,3 +74,7 @@ export function App({ router }: { router: AppRouter }) {
     </PhoneColumn>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+});

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import {
   onEveryFailure,
+  type FaultKind,
   refusalMessage,
   unauthorisedMessage,
   type Expectation,
@@ -57,6 +58,7 @@ function signInFails(text: string | RegExp, extra: Expectation = {}): Expectatio
 }
 
 const communication = 'Error During Communication: ';
+const unreadableAnswer = "The server's answer could not be read.";
 
 const loginWithPassword: Operation = {
   label: 'POST login-with-password',
@@ -82,9 +84,10 @@ const loginWithPassword: Operation = {
     '500': signInFails(
       `${communication}Error occurred while Communication with Server with StatusCode : 500`,
     ),
-    'not JSON': signInFails(/JSON|position|expected/i),
-    'wrong kind': signInFails(/\bid\b/),
-    'missing key': signInFails(/token/, {
+    // An answer the app cannot read is said in plain words; the detail goes to the report.
+    'not JSON': signInFails(unreadableAnswer),
+    'wrong kind': signInFails(unreadableAnswer),
+    'missing key': signInFails(unreadableAnswer, {
       stored: { token: 'absent', profile: 'present' },
     }),
     delay: { shows: [homeTab] },
@@ -138,6 +141,44 @@ function retryBrings(what: Matcher, retry: Matcher = button('RETRY')) {
 
 const offlineView = 'Unable to connect to the Internet';
 const errorView = 'Network issue detected!';
+const sessionEndedView = 'Your sign-in has ended.';
+const sessionEndedStrip = (page: Page) => page.getByTestId('session-ended');
+
+/** A 401 to a signed-in call: the screen says the sign-in has ended; the driver stays signed in. */
+async function signInEndedButKept(session: CellSession): Promise<void> {
+  await sees(session, sessionEndedStrip);
+  await sees(session, button('SIGN IN AGAIN'));
+  assert.notEqual((await session.stored()).token, null, 'still signed in on the phone');
+}
+
+/**
+ * A list read's failures by what they mean: the connection failures as `connection` says;
+ * a 401 says the sign-in has ended, under `title`; an answer the records cannot read says
+ * so, with a RETRY that brings `retried`, and is reported as non-fatal.
+ */
+function onListFailure(
+  connection: Expectation,
+  { title, retried }: { title: Matcher; retried: Matcher },
+): Record<Exclude<FaultKind, 'delay'>, Expectation> {
+  const unreadable: Expectation = {
+    shows: [title, unreadableAnswer],
+    hides: [offlineView, errorView],
+    reports: connection.reports?.map((report) => ({ ...report, fatal: false })),
+    check: retryBrings(retried),
+  };
+  return {
+    ...onEveryFailure(connection),
+    '401': {
+      shows: [title, sessionEndedView],
+      hides: [offlineView, errorView],
+      reports: connection.reports,
+      check: signInEndedButKept,
+    },
+    'not JSON': unreadable,
+    'wrong kind': unreadable,
+    'missing key': unreadable,
+  };
+}
 
 function both(...checks: ((session: CellSession) => Promise<void>)[]) {
   return async (session: CellSession) => {
@@ -165,10 +206,10 @@ const canCollectProducts: Operation = {
     'missing key': [{ pointer: '/collected', remove: true }],
   },
   expect: {
-    ...onEveryFailure({
-      shows: ['Delivery Tarvik', offlineView],
-      check: retryBrings('Priya Sharma'),
-    }),
+    ...onListFailure(
+      { shows: ['Delivery Tarvik', offlineView], check: retryBrings('Priya Sharma') },
+      { title: 'Delivery Tarvik', retried: 'Priya Sharma' },
+    ),
     delay: { shows: ['Priya Sharma'] },
   },
 };
@@ -195,12 +236,15 @@ const retrieveTodaysDeliveries: Operation = {
     'missing key': [{ pointer: '/deliveries/0/customer', remove: true }],
   },
   expect: {
-    ...onEveryFailure({
-      shows: [/^Today's Delivery \(/, offlineView],
-      hides: ['Priya Sharma'],
-      reports: [todaysListFailed],
-      check: retryBrings('Priya Sharma'),
-    }),
+    ...onListFailure(
+      {
+        shows: [/^Today's Delivery \(/, offlineView],
+        hides: ['Priya Sharma'],
+        reports: [todaysListFailed],
+        check: retryBrings('Priya Sharma'),
+      },
+      { title: /^Today's Delivery \(/, retried: 'Priya Sharma' },
+    ),
     delay: { shows: ['Priya Sharma'] },
   },
 };
@@ -277,16 +321,19 @@ const retrieveDayDeliveries: Operation = {
     'missing key': [{ pointer: '/products/0/quantity', remove: true }],
   },
   expect: {
-    ...onEveryFailure({
-      shows: ['Order History', errorView],
-      reports: [
-        {
-          reason: /^Unable to retrieve delivery for \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3,6}!$/,
-          fatal: true,
-        },
-      ],
-      check: retryBrings((page) => page.getByRole('tab', { name: 'Customers' })),
-    }),
+    ...onListFailure(
+      {
+        shows: ['Order History', errorView],
+        reports: [
+          {
+            reason: /^Unable to retrieve delivery for \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3,6}!$/,
+            fatal: true,
+          },
+        ],
+        check: retryBrings((page) => page.getByRole('tab', { name: 'Customers' })),
+      },
+      { title: 'Order History', retried: (page) => page.getByRole('tab', { name: 'Customers' }) },
+    ),
     delay: { shows: [(page) => page.getByRole('tab', { name: 'Customers' })] },
   },
 };
@@ -308,12 +355,15 @@ const retrieveCompletedDeliveries: Operation = {
     'missing key': [{ pointer: '/deliveries/0/address', remove: true }],
   },
   expect: {
-    ...onEveryFailure({
-      shows: ["Today's Delivery History", offlineView],
-      hides: ['Meera Pillai'],
-      reports: [{ reason: 'Unable to retrieve completed delivery', fatal: true }],
-      check: retryBrings('Meera Pillai'),
-    }),
+    ...onListFailure(
+      {
+        shows: ["Today's Delivery History", offlineView],
+        hides: ['Meera Pillai'],
+        reports: [{ reason: 'Unable to retrieve completed delivery', fatal: true }],
+        check: retryBrings('Meera Pillai'),
+      },
+      { title: "Today's Delivery History", retried: 'Meera Pillai' },
+    ),
     delay: { shows: ["Today's Delivery History", 'Meera Pillai'] },
   },
 };
@@ -336,15 +386,18 @@ const retrieveAllDeliveries: Operation = {
     'missing key': [{ pointer: '/1/product_name', remove: true }],
   },
   expect: {
-    ...onEveryFailure({
-      shows: ['Delivery Details', errorView],
-      hides: [detailsRows, button('DELIVERED SELECTED ITEMS')],
-      reports: [
-        { reason: 'Unable to retrieve delivery details!', fatal: true },
-        { reason: 'Unable to get delivery details!', fatal: true },
-      ],
-      check: retryBrings(detailsRows),
-    }),
+    ...onListFailure(
+      {
+        shows: ['Delivery Details', errorView],
+        hides: [detailsRows, button('DELIVERED SELECTED ITEMS')],
+        reports: [
+          { reason: 'Unable to retrieve delivery details!', fatal: true },
+          { reason: 'Unable to get delivery details!', fatal: true },
+        ],
+        check: retryBrings(detailsRows),
+      },
+      { title: 'Delivery Details', retried: detailsRows },
+    ),
     // Past the late answer, back on today's list: nothing of the details came back.
     delay: { shows: ['Priya Sharma'], hides: [detailsRows, 'Delivery Details'] },
   },
@@ -506,11 +559,10 @@ const retrieveCancelReasons: Operation = {
     'missing key': [{ pointer: '/4/action', remove: true }],
   },
   expect: {
-    ...onEveryFailure({
-      shows: ['Cancel Delivery', errorView],
-      hides: ['REASON'],
-      check: retryBrings('REASON'),
-    }),
+    ...onListFailure(
+      { shows: ['Cancel Delivery', errorView], hides: ['REASON'], check: retryBrings('REASON') },
+      { title: 'Cancel Delivery', retried: 'REASON' },
+    ),
     delay: { shows: ['REASON', button('Choose a reason')] },
   },
 };
@@ -577,12 +629,15 @@ const retrieveProductsForCollection: Operation = {
     'missing key': [{ pointer: '/products/0/name', remove: true }],
   },
   expect: {
-    ...onEveryFailure({
-      shows: ['Product Summery', offlineView],
-      hides: [button('OUT FOR DELIVERY')],
-      reports: [{ reason: 'Unable to retrieve product summery!', fatal: true }],
-      check: retryBrings(button('OUT FOR DELIVERY')),
-    }),
+    ...onListFailure(
+      {
+        shows: ['Product Summery', offlineView],
+        hides: [button('OUT FOR DELIVERY')],
+        reports: [{ reason: 'Unable to retrieve product summery!', fatal: true }],
+        check: retryBrings(button('OUT FOR DELIVERY')),
+      },
+      { title: 'Product Summery', retried: button('OUT FOR DELIVERY') },
+    ),
     delay: { shows: [button('OUT FOR DELIVERY')] },
   },
 };
@@ -628,6 +683,14 @@ const collectProducts: Operation = {
   },
 };
 
+function sheetKeptOnRefresh(fatal: boolean): Expectation {
+  return {
+    // No message: the cover goes and the stored sheet stays on screen and in the store.
+    shows: [storedSheetCustomer],
+    reports: [{ reason: 'Unable to download delivery sheet!', fatal }],
+  };
+}
+
 const retrieveDeliverySheet: Operation = {
   label: 'GET deliveries/current',
   request: { method: 'GET', path: 'deliveries/current' },
@@ -645,11 +708,11 @@ const retrieveDeliverySheet: Operation = {
     'missing key': [{ pointer: '/0/customer', remove: true }],
   },
   expect: {
-    ...onEveryFailure({
-      // No message: the cover goes and the stored sheet stays on screen and in the store.
-      shows: [storedSheetCustomer],
-      reports: [{ reason: 'Unable to download delivery sheet!', fatal: true }],
-    }),
+    ...onEveryFailure(sheetKeptOnRefresh(true)),
+    // An answer the sheet's records cannot read is reported as non-fatal.
+    'not JSON': sheetKeptOnRefresh(false),
+    'wrong kind': sheetKeptOnRefresh(false),
+    'missing key': sheetKeptOnRefresh(false),
     delay: {
       shows: ['Priya Sharma'],
       hides: [storedSheetCustomer],
@@ -657,6 +720,26 @@ const retrieveDeliverySheet: Operation = {
     },
   },
 };
+
+/**
+ * The server has the collection, so the driver goes on to today's list and is told only
+ * that the sheet could not be downloaded; the stored sheet stays.
+ */
+function sheetNotDownloaded(fatal: boolean): Expectation {
+  return {
+    snack: {
+      text: 'Products collected, but the delivery sheet could not be downloaded. Open it and press REFRESH.',
+      kind: 'error',
+    },
+    shows: [/^Today's Delivery \(/, 'Priya Sharma'],
+    hides: ['Can not collect now!'],
+    reports: [{ reason: 'Unable to download delivery sheet!', fatal }],
+    stored: { sheet: 'kept' },
+    check: async (session) => {
+      assert.equal((await session.server.control.state()).collected, true);
+    },
+  };
+}
 
 // The morning collection downloads the sheet right after the server took the collection.
 const sheetAfterCollection: Operation = {
@@ -671,16 +754,11 @@ const sheetAfterCollection: Operation = {
     sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' })),
   edits: retrieveDeliverySheet.edits,
   expect: {
-    ...onEveryFailure({
-      // The server has the collection; the driver is told to try again, and a later tap
-      // repeats the collection request. The stored sheet stays.
-      snack: { text: 'Can not collect now!', kind: 'error' },
-      shows: ['Product Summery', button('OUT FOR DELIVERY')],
-      reports: [{ reason: 'Unable to download delivery sheet!', fatal: true }],
-      check: async (session) => {
-        assert.equal((await session.server.control.state()).collected, true);
-      },
-    }),
+    ...onEveryFailure(sheetNotDownloaded(true)),
+    // An answer the sheet's records cannot read is reported as non-fatal.
+    'not JSON': sheetNotDownloaded(false),
+    'wrong kind': sheetNotDownloaded(false),
+    'missing key': sheetNotDownloaded(false),
     delay: collectedAndSheetStored(),
   },
 };

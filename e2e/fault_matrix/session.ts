@@ -8,6 +8,7 @@ import type { CrashReportSnapshot } from '../../src/services/crashlytics_service
 import { demoDriver } from '../support/app';
 import { phoneViewport } from '../support/chromium';
 import { e2eEnvironment } from '../support/environment';
+import { largeStore } from '../support/large_store';
 import { allowLoopbackOnly } from '../support/loopback_guard';
 
 export type { CrashReportSnapshot };
@@ -164,51 +165,81 @@ async function readCrashReports(page: Page): Promise<CrashReportSnapshot[]> {
 }
 
 async function readStoredItems(page: Page): Promise<StoredItems> {
-  return page.evaluate(async (keys) => {
-    const sealedToken = localStorage.getItem(keys.token);
-    const profile = localStorage.getItem(keys.profile);
-    const sheet = localStorage.getItem(keys.sheet);
-    let token: string | null = null;
-    if (sealedToken !== null) {
-      // The token key is a non-extractable AES-GCM key in IndexedDB: script on the page
-      // can use it, as the app does when it starts, but cannot read its bytes.
-      const key = await new Promise<CryptoKey | undefined>((resolve, reject) => {
-        const opening = indexedDB.open('velmora_delivery');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains('keys')) {
-            db.close();
-            resolve(undefined);
-            return;
-          }
-          const reading = db.transaction('keys').objectStore('keys').get('token_key');
-          reading.onerror = () => reject(reading.error);
-          reading.onsuccess = () => {
-            db.close();
-            resolve(reading.result as CryptoKey | undefined);
+  return page.evaluate(
+    async (keys) => {
+      const sealedToken = localStorage.getItem(keys.token);
+      const profile = localStorage.getItem(keys.profile);
+      // The sheet lives in the large store; an earlier version's copy under the old key is
+      // moved there at first use.
+      const sheet =
+        (await new Promise<string | null>((resolve, reject) => {
+          const opening = indexedDB.open(keys.largeStore.database);
+          // Opening a database that is not there would make it, empty, and the app's own
+          // opening would then find no store in it: such an opening is called off.
+          opening.onupgradeneeded = () => opening.transaction?.abort();
+          opening.onerror = () =>
+            opening.error?.name === 'AbortError' ? resolve(null) : reject(opening.error);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            if (!db.objectStoreNames.contains(keys.largeStore.objectStore)) {
+              db.close();
+              resolve(null);
+              return;
+            }
+            const store = db
+              .transaction(keys.largeStore.objectStore)
+              .objectStore(keys.largeStore.objectStore);
+            const reading = store.get('delivery_sheet');
+            reading.onerror = () => reject(reading.error);
+            reading.onsuccess = () => {
+              db.close();
+              resolve(typeof reading.result === 'string' ? reading.result : null);
+            };
           };
-        };
-      });
-      // No named helpers in here: the page gets this function's text alone.
-      const [version, nonce, ciphertext] = sealedToken
-        .split(':')
-        .map((part) => new Uint8Array((part.match(/../g) ?? []).map((hex) => parseInt(hex, 16))));
-      if (key && sealedToken.startsWith('v1:') && version && nonce && ciphertext) {
-        try {
-          const plain = await crypto.subtle.decrypt(
-            { name: 'AES-GCM', iv: nonce },
-            key,
-            ciphertext,
-          );
-          token = new TextDecoder().decode(plain);
-        } catch {
-          token = null;
+        })) ?? localStorage.getItem(keys.sheet);
+      let token: string | null = null;
+      if (sealedToken !== null) {
+        // The token key is a non-extractable AES-GCM key in IndexedDB: script on the page
+        // can use it, as the app does when it starts, but cannot read its bytes.
+        const key = await new Promise<CryptoKey | undefined>((resolve, reject) => {
+          const opening = indexedDB.open('velmora_delivery');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            if (!db.objectStoreNames.contains('keys')) {
+              db.close();
+              resolve(undefined);
+              return;
+            }
+            const reading = db.transaction('keys').objectStore('keys').get('token_key');
+            reading.onerror = () => reject(reading.error);
+            reading.onsuccess = () => {
+              db.close();
+              resolve(reading.result as CryptoKey | undefined);
+            };
+          };
+        });
+        // No named helpers in here: the page gets this function's text alone.
+        const [version, nonce, ciphertext] = sealedToken
+          .split(':')
+          .map((part) => new Uint8Array((part.match(/../g) ?? []).map((hex) => parseInt(hex, 16))));
+        if (key && sealedToken.startsWith('v1:') && version && nonce && ciphertext) {
+          try {
+            const plain = await crypto.subtle.decrypt(
+              { name: 'AES-GCM', iv: nonce },
+              key,
+              ciphertext,
+            );
+            token = new TextDecoder().decode(plain);
+          } catch {
+            token = null;
+          }
         }
       }
-    }
-    return { sealedToken, token, profile, sheet };
-  }, storageKeys);
+      return { sealedToken, token, profile, sheet };
+    },
+    { ...storageKeys, largeStore },
+  );
 }
 
 /** Everything the page keeps in IndexedDB, written out as text (a CryptoKey as its kind). */

@@ -63,16 +63,24 @@ appTest('says "Can not collect now!" when the collection fails, and stays', asyn
 });
 
 appTest(
-  'a collection whose sheet download fails is reported and may be repeated',
+  'a collection whose sheet download fails still counts: the driver is told about the sheet',
   async ({ page }) => {
     await signInToCollection(page);
     await setFault({ path: 'deliveries/current', status: 500, times: 1 });
     await page.getByRole('button', { name: 'OUT FOR DELIVERY' }).click();
-    await snack(page).getByText('Can not collect now!', { exact: true }).waitFor();
-    await page.getByText('Product Summery', { exact: true }).waitFor();
-    // The server took the collection all the same; a second tap collects and downloads again.
-    await collectProducts(page);
-    assert.ok((await storedCustomers(page)).length > 0);
+    await snack(page)
+      .getByText(
+        'Products collected, but the delivery sheet could not be downloaded. Open it and press REFRESH.',
+        { exact: true },
+      )
+      .waitFor();
+    // The server took the collection: on to today's list, and the sheet's REFRESH gets it.
+    await page.getByText(/^Today's Delivery \(\d+\)$/).waitFor();
+    assert.equal(await page.getByText('Can not collect now!').count(), 0);
+    await page.getByRole('button', { name: /OD Sheet$/ }).click();
+    await page.getByRole('button', { name: /REFRESH/ }).click();
+    await page.getByText(/^Delivery Sheet \(.* \/ 24\)$/).waitFor();
+    assert.equal((await storedCustomers(page)).length, 24);
   },
 );
 

@@ -150,7 +150,7 @@ it(
       await server.control.clearFaults();
       await server.control.fault({ path: 'deliveries/completed', status: 401, times: 1 });
       await tap(session, tab('Report'));
-      await sees(session, 'Unable to connect to the Internet');
+      await sees(session, 'Your sign-in has ended.');
       const token = session.token;
       assert.ok(token && token.length >= 16, 'the sign-in handed out a token');
       assert.ok((await session.crashReports()).length > 0, 'the day made crash reports to look at');

@@ -2,9 +2,12 @@
 import type { Page } from 'playwright-core';
 
 import { demoDriver, openApp, signIn } from './app';
+import { largeStoreText } from './large_store';
 
-/** Where the web build keeps the offline sheet (the phone store's namespaced text). */
+/** Where an earlier web build kept the offline sheet (the phone store's namespaced text). */
 export const storedSheetKey = 'velmora_delivery.text.delivery_sheet';
+/** Where the web build keeps it now: the large store (IndexedDB). */
+export const sheetLargeStoreKey = 'delivery_sheet';
 
 /** Signs the demo driver in and waits for the collection page of the home tab. */
 export async function signInToCollection(page: Page): Promise<void> {
@@ -20,7 +23,7 @@ export async function collectProducts(page: Page): Promise<void> {
 }
 
 export function storedSheet(page: Page): Promise<string | null> {
-  return page.evaluate((key) => window.localStorage.getItem(key), storedSheetKey);
+  return largeStoreText(page, sheetLargeStoreKey);
 }
 
 /** The customers' names and addresses of the stored sheet, in stored order. */

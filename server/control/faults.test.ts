@@ -86,6 +86,15 @@ describe('injected faults', () => {
     expect(await response.text()).toBe('{"collected": 1.0}');
   });
 
+  it('answers a raw body with the content type asked for, as a captive portal does', async () => {
+    const page = '<html><body>Sign in to the Wi-Fi</body></html>';
+    await control().fault({ path: 'deliveries/confirm', rawBody: page, contentType: 'text/html' });
+    const response = await standIn.post('deliveries/confirm', { ids: '[2008]' });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(await response.text()).toBe(page);
+  });
+
   it.each([
     [
       'a text for a number, deep in a list',
@@ -195,6 +204,8 @@ describe('injected faults', () => {
     [{ path: 'products', times: 0, status: 500 }],
     [{ path: 'products', statuss: 500 }],
     [{ path: 'products', rawBody: 12 }],
+    [{ path: 'products', contentType: 'text/html', status: 200 }],
+    [{ path: 'products', rawBody: '', contentType: 5 }],
     [{ path: 'products', rawBody: '{}', body: {}, status: 200 }],
     [{ path: 'products', edit: { pointer: '/a', value: 1 } }],
     [{ path: 'products', edit: [{ pointer: 'a', value: 1 }] }],

@@ -32,6 +32,8 @@ export interface FaultSpec {
    * numbers keep the exact form written ("3.0", "1e2").
    */
   rawBody?: string;
+  /** The content type `rawBody` is sent with ("text/html" for a captive portal's page). */
+  contentType?: string;
   /**
    * Handle the request as usual (its effect on the data stays), then answer its JSON with
    * these changes made: a wrong kind of value, a missing key, a text for a number.
@@ -66,6 +68,7 @@ const KNOWN_KEYS = new Set([
   'body',
   'invalidJson',
   'rawBody',
+  'contentType',
   'edit',
   'afterHandling',
   'delayMs',
@@ -109,6 +112,11 @@ export function readFaultSpec(input: unknown): FaultSpec {
   }
   if (spec.rawBody !== undefined && typeof spec.rawBody !== 'string') {
     throw new FaultError('"rawBody" must be a text');
+  }
+  if (spec.contentType !== undefined) {
+    if (typeof spec.contentType !== 'string' || spec.rawBody === undefined) {
+      throw new FaultError('"contentType" is a text that goes with "rawBody"');
+    }
   }
   if (spec.afterHandling !== undefined && typeof spec.afterHandling !== 'boolean') {
     throw new FaultError('"afterHandling" must be true or false');

@@ -7,6 +7,7 @@ import { HttpError } from './http_error';
 import { maskedFields, type LogEntry } from './request_log';
 import { sendMessage, sendJson, sendText } from './respond';
 import { matchRoute } from './router';
+import { type Answer, replayKey } from './write_replays';
 import { ROUTES, type ApiContext } from '../api/routes';
 import type { Json } from '../api/views';
 import { Sessions } from '../auth/sessions';
@@ -50,7 +51,7 @@ function answerWithFault(
     return true;
   }
   if (fault.rawBody !== undefined) {
-    sendText(res, fault.status ?? 200, fault.rawBody, 'application/json');
+    sendText(res, fault.status ?? 200, fault.rawBody, fault.contentType ?? 'application/json');
     return true;
   }
   if (fault.edit !== undefined && handled) {
@@ -80,11 +81,6 @@ function answerWithFault(
     res.end();
   }
   return true;
-}
-
-interface Answer {
-  status: number;
-  body: Json;
 }
 
 function failureAnswer(error: unknown): Answer {
@@ -133,11 +129,25 @@ export function createApiHandler(standIn: StandIn, options: ApiServerOptions) {
         return;
       }
 
+      const handle = async (): Promise<Answer> => {
+        try {
+          return { status: 200, body: await handleOperation(standIn, req, url, entry, options) };
+        } catch (error) {
+          return failureAnswer(error);
+        }
+      };
+      const key = replayKey(
+        req.headers['idempotency-key'],
+        req.headers.authorization,
+        method,
+        entry.path,
+      );
       let answer: Answer;
-      try {
-        answer = { status: 200, body: await handleOperation(standIn, req, url, entry, options) };
-      } catch (error) {
-        answer = failureAnswer(error);
+      if (key === undefined) answer = await handle();
+      else {
+        const { replayed, ...kept } = await standIn.replays.answer(key, handle);
+        answer = kept;
+        if (replayed) entry.replayed = true;
       }
       if (method === 'POST' && !req.readableEnded) req.resume();
       if (fault && shapesHandledAnswer(fault)) answerWithFault(fault, req, res, answer);

@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 // whichever origin asks, by name. Sign-in travels as a bearer token, never as a cookie, so
 // credentials are not allowed across origins.
 
-const ALLOWED_HEADERS = 'authorization, accept, content-type';
+const ALLOWED_HEADERS = 'authorization, accept, content-type, idempotency-key';
 const ALLOWED_METHODS = 'GET, POST, OPTIONS';
 
 export function addCorsHeaders(req: IncomingMessage, res: ServerResponse): void {

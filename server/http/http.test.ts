@@ -15,7 +15,7 @@ describe('CORS for the web build', () => {
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
     expect(response.headers.get('access-control-allow-headers')).toBe(
-      'authorization, accept, content-type',
+      'authorization, accept, content-type, idempotency-key',
     );
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
   });

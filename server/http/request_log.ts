@@ -21,6 +21,8 @@ export interface LogEntry {
   files?: Record<string, LoggedFile>;
   /** Id of the injected fault that shaped the answer. */
   fault?: number;
+  /** A write sent again with its "Idempotency-Key": answered as before, not applied again. */
+  replayed?: boolean;
 }
 
 const SECRET_FIELDS = new Set(['password', 'token']);
@@ -43,7 +45,8 @@ export class RequestLog {
     if (this.entries.length > KEEP) this.entries.shift();
     const status = entry.status === 0 ? 'dropped' : String(entry.status);
     const fault = entry.fault === undefined ? '' : ` (fault ${entry.fault})`;
-    this.print?.(`${entry.method} /${entry.path} ${status} ${entry.ms}ms${fault}`);
+    const replayed = entry.replayed ? ' (replayed)' : '';
+    this.print?.(`${entry.method} /${entry.path} ${status} ${entry.ms}ms${fault}${replayed}`);
   }
 
   list(): LogEntry[] {

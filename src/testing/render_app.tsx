@@ -24,6 +24,8 @@ import {
 } from '@/core/state';
 import { apiProvider } from '@/data/remote/api_provider';
 import type { RemoteAPI } from '@/data/remote/remote_api';
+import { largeStoreProvider } from '@/services/large_store/large_store';
+import { FakeLargeStore } from '@/services/testing/fake_large_store';
 import { MainScreen } from '@/shared/features/main/main_screen';
 import type { MainTab } from '@/shared/features/main/main_tabs';
 
@@ -51,8 +53,13 @@ export interface RenderAppOptions {
   tabs?: Partial<Record<string, ComponentType>>;
   /** The phone's session: signed in (token and profile) unless `null`. */
   session?: { token?: string; profile?: object } | null;
-  /** Texts already stored on the phone under their store keys ("delivery_sheet"). */
+  /**
+   * Texts already stored on the phone under their preferences keys; a sheet under
+   * "delivery_sheet" is one an earlier version kept there, moved at first use.
+   */
   stored?: Record<string, string>;
+  /** The phone's large store (the sheet, kept photos); an empty one unless given. */
+  largeStore?: FakeLargeStore;
   /** The server, as far as the test needs it. */
   api?: FakeApi;
   overrides?: readonly Override[];
@@ -103,14 +110,16 @@ function phoneStore(options: RenderAppOptions): PreferencesStore {
 
 /**
  * Renders the app and waits for its first route. Returns the user-event handle, the
- * container, the phone store, the router, the route stack and the fake server.
+ * container, the phone's stores, the router, the route stack and the fake server.
  */
 export async function renderApp(options: RenderAppOptions = {}) {
   const { initialRoute = MainRoute, api = {}, overrides = [] } = options;
   const store = phoneStore(options);
+  const largeStore = options.largeStore ?? new FakeLargeStore();
   const container = createContainer({
     overrides: [
       overrideWithValue(sharedPreferencesProvider, store),
+      overrideWithValue(largeStoreProvider, largeStore),
       overrideWith(apiProvider, () => fakeRemoteApi(api)),
       ...overrides,
     ],
@@ -130,7 +139,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   await act(async () => {});
   if (initialRoute === MainRoute) layOutTabBar();
   const stack = () => router.navigation.getRootState()?.routes.map((route) => route.name) ?? [];
-  return { ...rendered, user, container, store, router, stack, api };
+  return { ...rendered, user, container, store, largeStore, router, stack, api };
 }
 
 /** The main screen's bar takes taps only once it knows its size, which tests never measure. */

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { App } from '@/app';
+import { createContainer, StateProvider } from '@/core/state';
 import { runOnFakeTimers } from '@/testing/fake_timers';
 
 import { AppRouter } from './app_router';
@@ -23,7 +24,12 @@ function stackOf(router: AppRouter): string[] {
 
 async function showApp(): Promise<AppRouter> {
   const router = new AppRouter(placeholderRouteTable);
-  render(<App router={router} />);
+  // The app root always runs inside the state container (it shows the app-wide cells).
+  render(
+    <StateProvider container={createContainer()}>
+      <App router={router} />
+    </StateProvider>,
+  );
   await screen.findByText(SplashRoute);
   return router;
 }

@@ -93,6 +93,13 @@ export const AppColors = {
   dialogBarrier: 'rgba(0, 0, 0, 0.54)',
   /** The ripple of a tapped customer card: the app's green, see-through. */
   cardRipple: 'rgba(66, 123, 42, 0.25)',
+  /** The strip over a list that could not be read again: shown as read earlier. */
+  staleBackground: Swatches.amber.shade50,
+  staleMark: Swatches.amber.shade800,
+  /** The strip that says the server no longer accepts the sign-in. */
+  sessionEndedBackground: Swatches.red.shade50,
+  sessionEndedText: Swatches.red.shade800,
+
   /** Thin separators, such as the one between "CANCEL" and "OK". */
   divider: '#BDBDBD',
   /** Around the phone-wide column a wide browser window draws the app in. */

@@ -8,6 +8,7 @@ import {
   UnauthorisedException,
   ValidationException,
 } from '@/core/exceptions/api_exception';
+import { isConnectionFailure } from '@/core/exceptions/connection_failure';
 import {
   isJsonInteger,
   isJsonObject,
@@ -15,7 +16,7 @@ import {
   stringifyJson,
 } from '@/core/json/lossless_json';
 
-import { BaseAPI, TokenInterceptors } from './base_api';
+import { BaseAPI, requestIdHeader, TokenInterceptors } from './base_api';
 import { sendJson, startTestHttpServer, type TestHttpServer } from './testing/test_http_server';
 import { UploadFile } from './upload_file';
 
@@ -32,9 +33,12 @@ class TestAPI extends BaseAPI {
 let server: TestHttpServer;
 let api: TestAPI;
 
+// Short deadlines, so that waiting them out keeps the tests quick.
+const testDeadlines = { readMs: 400, uploadMs: 1200 };
+
 beforeEach(async () => {
   server = await startTestHttpServer();
-  api = new TestAPI(server.origin);
+  api = new TestAPI(server.origin, testDeadlines);
 });
 
 afterEach(() => server.close());
@@ -89,7 +93,6 @@ describe('status table', () => {
     [204, '', FetchDataException, 'fetchData', statusCodeText(204)],
     [404, '<html>Not found</html>', FetchDataException, 'fetchData', statusCodeText(404)],
     [500, '{"message":"ignored"}', FetchDataException, 'fetchData', statusCodeText(500)],
-    [302, '', FetchDataException, 'fetchData', statusCodeText(302)],
   ])('%i %s', async (status, body, type, kind, text) => {
     answer(status, body);
     const error = await failureOf(api.get('anything'));
@@ -135,6 +138,45 @@ describe('answers that cannot be mapped are passed on unchanged', () => {
   });
 });
 
+describe("answers that are not the server's", () => {
+  const noInternet = 'Error During Communication: No Internet connection';
+
+  test.each([
+    ['an HTML page with 200', 200, '<html>Sign in to the Wi-Fi</html>', 'text/html'],
+    ['a text without a type', 200, 'ok', ''],
+    ['an empty JSON body', 200, '', 'application/json'],
+    ['a blank JSON body with 201', 201, '  ', 'application/json'],
+    ['a 301', 301, '', 'application/json'],
+    ['a 302 to a portal', 302, '<html>portal</html>', 'text/html'],
+    ['a 307', 307, '', ''],
+  ])('%s fails a read and a write as a connection failure', async (_, status, body, type) => {
+    answer(status, body, type);
+    for (const call of [api.get('deliveries/current'), api.post('deliveries/confirm', {})]) {
+      const error = await failureOf(call);
+      expect(error).toBeInstanceOf(FetchDataException);
+      expect(isConnectionFailure(error)).toBe(true);
+      expect((error as FetchDataException).reason).toBe('notServerAnswer');
+      expect(String(error)).toBe(noInternet);
+    }
+  });
+
+  test('a redirect is not followed, so the token never reaches its target', async () => {
+    const target = await startTestHttpServer();
+    try {
+      server.respondWith((_, response) => {
+        response.writeHead(301, { location: `${target.origin}stolen` });
+        response.end();
+      });
+      await failureOf(api.get('deliveries?date=null'));
+      await failureOf(api.post('deliveries/confirm', { ids: '[1]' }));
+      expect(target.requests).toHaveLength(0);
+      expect(server.requests).toHaveLength(2);
+    } finally {
+      await target.close();
+    }
+  });
+});
+
 describe('decoding', () => {
   test('numbers keep their kind and their digits', async () => {
     answer(200, '{"int":1,"real":1.0,"half":2.5,"huge":12345678901234567890,"exp":1e3}');
@@ -159,9 +201,6 @@ describe('decoding', () => {
   test.each([
     ['application/json; charset=utf-8', '{"a":true}', { a: true }],
     ['application/problem+json', '{"a":true}', { a: true }],
-    ['application/json', '', null],
-    ['text/plain', '{"a":true}', '{"a":true}'],
-    ['', 'plain words', 'plain words'],
   ])('content type "%s"', async (contentType, body, expected) => {
     answer(200, body, contentType);
     expect(await api.get('x')).toEqual(expected);
@@ -195,6 +234,7 @@ describe('headers and token', () => {
       method: 'GET',
       url: 'http://127.0.0.1/x',
       headers: new Headers(),
+      deadlineMs: 1000,
     });
     expect(request.headers.get('authorization')).toBe(authorization);
   });
@@ -239,7 +279,7 @@ describe('address', () => {
     ['api', 'products', '/apiproducts'],
     ['', 'bottles/collect-by-id/9', '/bottles/collect-by-id/9'],
   ])('base ending in "%s" and path "%s"', async (suffix, path, target) => {
-    api = new TestAPI(server.origin + suffix);
+    api = new TestAPI(server.origin + suffix, testDeadlines);
     await api.get(path);
     expect(server.requests[0]).toMatchObject({ method: 'GET', url: target });
   });
@@ -300,7 +340,7 @@ describe('calls without an answer', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as AddressInfo;
     await new Promise((resolve) => closed.close(resolve));
-    api = new TestAPI(`http://127.0.0.1:${port}/`);
+    api = new TestAPI(`http://127.0.0.1:${port}/`, testDeadlines);
     await expectNoInternet(api.get('products'));
     await expectNoInternet(api.post('bottles/find', { phone: '1' }));
   });
@@ -322,9 +362,104 @@ describe('calls without an answer', () => {
   test.each(['', 'deliveries.example/', '/api/', 'http:///api/'])(
     'base URL "%s" without a host',
     async (base) => {
-      api = new TestAPI(base);
+      api = new TestAPI(base, testDeadlines);
       await expectNoInternet(api.get('products'));
       expect(server.requests).toHaveLength(0);
     },
   );
+});
+
+describe('deadline', () => {
+  /** How long `call` took to fail, with its failure. */
+  async function timedFailure(call: () => Promise<unknown>) {
+    const started = Date.now();
+    const error = await failureOf(call());
+    return { error, ms: Date.now() - started };
+  }
+
+  function expectDeadlineFailure(error: unknown) {
+    expect(error).toBeInstanceOf(FetchDataException);
+    expect((error as FetchDataException).reason).toBe('noAnswer');
+    expect(isConnectionFailure(error)).toBe(true);
+    expect(String(error)).toBe('Error During Communication: No Internet connection');
+  }
+
+  test('an answer that never comes fails at the read deadline', async () => {
+    server.respondWith(() => {});
+    const { error, ms } = await timedFailure(() => api.get('deliveries?date=null'));
+    expectDeadlineFailure(error);
+    expect(ms).toBeGreaterThanOrEqual(testDeadlines.readMs - 20);
+    expect(ms).toBeLessThan(testDeadlines.readMs + 300);
+  });
+
+  test('a body trickling in past the deadline fails too: the deadline covers the body', async () => {
+    server.respondWith((_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('[');
+      const drip = setInterval(() => response.write(' '), 50);
+      response.on('close', () => clearInterval(drip));
+    });
+    const { error, ms } = await timedFailure(() => api.get('deliveries/current'));
+    expectDeadlineFailure(error);
+    expect(ms).toBeLessThan(testDeadlines.readMs + 300);
+  });
+
+  test('a POST with a file part gets the upload deadline, a plain POST the read one', async () => {
+    server.respondWith((request, response) => {
+      setTimeout(() => sendJson(response, 200, '{}'), request.url === '/cancel' ? 800 : 0);
+    });
+    const photo = new UploadFile('photo.jpg', { blob: new Blob(['x']) });
+    await expect(api.post('cancel', { image: photo })).resolves.toEqual({});
+    server.respondWith(() => {});
+    const { error, ms } = await timedFailure(() => api.post('confirm', { ids: '[1]' }));
+    expectDeadlineFailure(error);
+    expect(ms).toBeLessThan(testDeadlines.uploadMs);
+  });
+
+  test('an answer in time is not cut, and the deadline of one call does not reach the next', async () => {
+    server.respondWith((_, response) => {
+      setTimeout(() => sendJson(response, 200, '{"ok":true}'), testDeadlines.readMs / 2);
+    });
+    await expect(api.get('a')).resolves.toEqual({ ok: true });
+    await expect(api.get('b')).resolves.toEqual({ ok: true });
+  });
+});
+
+describe('request id', () => {
+  const idOf = (index: number) => server.requests[index]?.headers[requestIdHeader.toLowerCase()];
+
+  test('every POST carries a fresh one; a GET read carries none', async () => {
+    await api.post('deliveries/confirm', { ids: '[1]' });
+    await api.post('deliveries/confirm', { ids: '[1]' });
+    await api.get('deliveries?date=null');
+    const [first, second] = [idOf(0), idOf(1)];
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second).toMatch(/^[0-9a-f-]{36}$/);
+    expect(first).not.toBe(second);
+    expect(idOf(2)).toBeUndefined();
+  });
+
+  test('a given id is sent as it is, on a POST and on a GET write', async () => {
+    await api.post('deliveries/cancel', { a: '1' }, { requestId: 'entry-7' });
+    await api.post('deliveries/cancel', { a: '1' }, { requestId: 'entry-7' });
+    await api.getWrite('bottles/collect-by-id/9001', { requestId: 'entry-8' });
+    await api.getWrite('bottles/collect-by-id/9001');
+    expect([idOf(0), idOf(1), idOf(2)]).toEqual(['entry-7', 'entry-7', 'entry-8']);
+    expect(idOf(3)).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+describe('cache', () => {
+  test('the same read twice reaches the server twice, even when the answer allows keeping it', async () => {
+    server.respondWith((_, response) => {
+      response.writeHead(200, {
+        'content-type': 'application/json',
+        'cache-control': 'public, max-age=3600',
+      });
+      response.end('{}');
+    });
+    await api.get('products');
+    await api.get('products');
+    expect(server.requests.map((request) => request.url)).toEqual(['/products', '/products']);
+  });
 });

@@ -6,9 +6,13 @@ import {
   UnauthorisedException,
   ValidationException,
 } from '@/core/exceptions/api_exception';
+import { UnreadableAnswerError } from '@/core/exceptions/unreadable_answer';
 import { isJsonObject, jsonKindName, type JsonValue, parseJson } from '@/core/json/lossless_json';
 
+import { fetchCacheMode } from './fetch_cache_mode';
 import { appendFilePart } from './form_file_part';
+import { type RequestDeadlines, requestDeadlines } from './request_deadlines';
+import { newRequestId } from './request_id';
 import { UploadFile } from './upload_file';
 
 /**
@@ -25,12 +29,26 @@ export type FormFields = Readonly<Record<string, FormFieldValue>>;
 
 export const noInternetMessage = 'No Internet connection';
 
+/** The header that names one write, so a server can tell a repeat from a new one. */
+export const requestIdHeader = 'Idempotency-Key';
+
+export interface WriteOptions {
+  /**
+   * The id of this write; give the same one when sending the same write again, so a
+   * server that already applied it answers as before instead of applying it twice.
+   * Without one, the call gets a fresh id.
+   */
+  readonly requestId?: string;
+}
+
 /** A request on its way out, as the interceptors see it. */
 export interface HttpRequest {
   readonly method: 'GET' | 'POST';
   readonly url: string;
   readonly headers: Headers;
   readonly body?: FormData;
+  /** How long the whole exchange may take, the answer's body included. */
+  readonly deadlineMs: number;
 }
 
 /** An answer as it came: its status, its headers (by lower-case name) and its body's text. */
@@ -56,12 +74,22 @@ export class TokenInterceptors {
   }
 }
 
+/** The whole exchange did not end within its deadline. */
+export class DeadlineExceeded extends Error {
+  constructor() {
+    super('The server call passed its deadline');
+    this.name = 'DeadlineExceeded';
+  }
+}
+
 /**
  * The frame's HTTP client: the platform's `fetch` behind the request interceptors. It
  * resolves with every answer, whatever its status (the status table of `BaseAPI` alone
  * decides), and rejects only when there is no whole answer: refused, cut (also in the
- * middle of the body), timed out by the platform, or a certificate refused. Redirects,
- * certificates and time-outs are the platform's defaults.
+ * middle of the body), past the request's deadline, or a certificate refused. Redirects
+ * are not followed (the token must never travel to another place): a redirect comes
+ * back as its own answer, a 3xx, or status 0 where the browser hides it. Nothing is
+ * taken from or put into a cache.
  */
 export class HttpClient {
   private interceptors: TokenInterceptors[] = [];
@@ -76,16 +104,38 @@ export class HttpClient {
       (next, interceptor) => interceptor.onRequest(next),
       request,
     );
-    const response = await fetch(ready.url, {
-      method: ready.method,
-      headers: ready.headers,
-      body: ready.body,
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Aborting ends the platform's work; the race ends the call even where a platform
+    // would keep reading a body after the abort.
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new DeadlineExceeded());
+      }, ready.deadlineMs);
     });
-    // The body is read as text and decoded by the frame: JSON reading in the platform
-    // would turn 1.0 into 1 and round big integers.
-    const data = await response.text();
-    return { status: response.status, headers: Object.fromEntries(response.headers), data };
+    try {
+      return await Promise.race([exchange(ready, controller.signal), deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
+}
+
+async function exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpAnswer> {
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.body,
+    redirect: 'manual',
+    cache: fetchCacheMode,
+    signal,
+  });
+  // The body is read as text and decoded by the frame: JSON reading in the platform
+  // would turn 1.0 into 1 and round big integers.
+  const data = await response.text();
+  const status = response.type === 'opaqueredirect' ? 0 : response.status;
+  return { status, headers: Object.fromEntries(response.headers), data };
 }
 
 /**
@@ -96,21 +146,39 @@ export class HttpClient {
 export abstract class BaseAPI {
   protected readonly client = new HttpClient();
   private readonly baseUrl: string;
+  private readonly deadlines: RequestDeadlines;
 
   /** `baseUrl` is joined to each path as plain text, so it normally ends with "/". */
-  constructor(baseUrl: string) {
+  constructor(baseUrl: string, deadlines: RequestDeadlines = requestDeadlines) {
     this.baseUrl = baseUrl;
+    this.deadlines = deadlines;
   }
 
   /** The bearer token to send, read when a call starts. */
   abstract token(): string | null | undefined;
 
   get(path: string): Promise<ApiAnswer> {
-    return this.call(path, () => ({ method: 'GET' }));
+    return this.call(path, () => ({ method: 'GET', deadlineMs: this.deadlines.readMs }));
   }
 
-  post(path: string, fields: FormFields): Promise<ApiAnswer> {
-    return this.call(path, async () => ({ method: 'POST', body: await formBody(fields) }));
+  /**
+   * A GET that changes something on the server (the server's protocol makes some writes
+   * GETs): it carries a request id like every write.
+   */
+  getWrite(path: string, options: WriteOptions = {}): Promise<ApiAnswer> {
+    const requestId = options.requestId ?? newRequestId();
+    return this.call(path, () => ({ method: 'GET', deadlineMs: this.deadlines.readMs, requestId }));
+  }
+
+  /** Every POST carries a request id: `options.requestId`, or a fresh one. */
+  post(path: string, fields: FormFields, options: WriteOptions = {}): Promise<ApiAnswer> {
+    const requestId = options.requestId ?? newRequestId();
+    return this.call(path, async () => ({
+      method: 'POST',
+      body: await formBody(fields),
+      deadlineMs: hasFilePart(fields) ? this.deadlines.uploadMs : this.deadlines.readMs,
+      requestId,
+    }));
   }
 
   private async call(
@@ -131,8 +199,21 @@ export abstract class BaseAPI {
       if (error instanceof FetchDataException) throw error;
       throw new FetchDataException(noInternetMessage, 'noAnswer');
     }
-    return answerOf(response);
+    try {
+      return answerOf(response);
+    } catch (failure) {
+      if (failure instanceof UnauthorisedException && failure.status === 401) {
+        this.tokenRefused(path, token);
+      }
+      throw failure;
+    }
   }
+
+  /**
+   * Told when the server answered a call with 401, with the call's path and the token it
+   * carried; the call still fails as usual.
+   */
+  protected tokenRefused(_path: string, _token: string | null | undefined): void {}
 
   /**
    * Installs this call's interceptor and starts sending in one go: with no
@@ -148,11 +229,20 @@ export abstract class BaseAPI {
     // Without a host, a browser would send the path to the page's own origin
     // and Node would fail with a URL error; either way there is no server.
     if (!hasHost(url)) return Promise.reject(new FetchDataException(noInternetMessage, 'noAnswer'));
-    return this.client.send({ ...request, url, headers: new Headers() });
+    const { requestId, ...parts } = request;
+    const headers = new Headers();
+    if (requestId !== undefined) headers.set(requestIdHeader, requestId);
+    return this.client.send({ ...parts, url, headers });
   }
 }
 
-type RequestParts = Pick<HttpRequest, 'method' | 'body'>;
+type RequestParts = Pick<HttpRequest, 'method' | 'body' | 'deadlineMs'> & {
+  readonly requestId?: string;
+};
+
+function hasFilePart(fields: FormFields): boolean {
+  return Object.values(fields).some((value) => value instanceof UploadFile);
+}
 
 /** "scheme://" followed by at least one character of a host. */
 function hasHost(url: string): boolean {
@@ -170,8 +260,26 @@ async function formBody(fields: FormFields): Promise<FormData> {
 
 function answerOf(response: HttpAnswer): ApiAnswer {
   const { status } = response;
-  if (status === 200 || status === 201) return bodyOf(response);
+  // A redirect is never the server's answer (a captive portal's login page, a moved
+  // address): the request was not handled there, and it is not followed.
+  if (status === 0 || (status >= 300 && status < 400)) {
+    throw new FetchDataException(noInternetMessage, 'notServerAnswer');
+  }
+  if (status === 200 || status === 201) return successBodyOf(response);
   throw failureFor(status, response);
+}
+
+/**
+ * Every operation of the server answers success with JSON. Anything else (a captive
+ * portal's HTML page with 200, an empty body) did not come from the server, so the call
+ * counts as one that got no answer, never as a success.
+ */
+function successBodyOf(response: HttpAnswer): ApiAnswer {
+  const text = typeof response.data === 'string' ? response.data : '';
+  if (!declaresJson(response) || text.trim() === '') {
+    throw new FetchDataException(noInternetMessage, 'notServerAnswer');
+  }
+  return parseJson(text);
 }
 
 function failureFor(status: number, response: HttpAnswer): ApiException {
@@ -180,7 +288,7 @@ function failureFor(status: number, response: HttpAnswer): ApiException {
       return new BadRequestException(messageOf(bodyOf(response)) ?? defaultFailureMessage);
     case 401:
     case 403:
-      return new UnauthorisedException(messageOf(bodyOf(response)));
+      return new UnauthorisedException(messageOf(bodyOf(response)), status);
     case 422:
       return new ValidationException(messageOf(bodyOf(response)));
     default:
@@ -210,12 +318,14 @@ function declaresJson(response: HttpAnswer): boolean {
 /** The text under "message" of a failure answer; absent when missing or null. */
 function messageOf(body: ApiAnswer): string | undefined {
   if (!isJsonObject(body)) {
-    throw new TypeError(`A failure answer should be a JSON object, not ${jsonKindName(body)}`);
+    throw new UnreadableAnswerError(
+      `A failure answer should be a JSON object, not ${jsonKindName(body)}`,
+    );
   }
   const message = Object.prototype.hasOwnProperty.call(body, 'message') ? body.message : null;
   if (message === null || message === undefined) return undefined;
   if (typeof message !== 'string') {
-    throw new TypeError(
+    throw new UnreadableAnswerError(
       `The "message" of a failure answer should be a text, not ${jsonKindName(message)}`,
     );
   }

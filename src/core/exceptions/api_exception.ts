@@ -35,11 +35,13 @@ export abstract class ApiException extends Error {
 }
 
 /**
- * Why a call got no usable answer: `noAnswer` when nothing (or nothing whole) came back,
- * so the request may never have reached the server; `status` when the server answered
- * with a status outside the known ones.
+ * Why a call got no usable answer: `noAnswer` when nothing (or nothing whole) came back
+ * within the call's deadline, so the request may never have reached the server;
+ * `notServerAnswer` when what came back was not the server's answer (a redirect, a
+ * captive portal's page, a success without a JSON body); `status` when the server
+ * answered with a status outside the known ones.
  */
-export type FetchFailureReason = 'noAnswer' | 'status';
+export type FetchFailureReason = 'noAnswer' | 'notServerAnswer' | 'status';
 
 /** No answer from the server, or an answer with a status outside the known ones. */
 export class FetchDataException extends ApiException {
@@ -61,12 +63,14 @@ export class BadRequestException extends ApiException {
   }
 }
 
-/** Status 401 or 403. */
+/** Status 401 or 403; `status` says which (a 401: the server no longer accepts the token). */
 export class UnauthorisedException extends ApiException {
   readonly kind = 'unauthorised';
-  constructor(message?: string) {
+  readonly status: 401 | 403;
+  constructor(message?: string, status: 401 | 403 = 401) {
     super('', message);
     this.name = 'UnauthorisedException';
+    this.status = status;
   }
 }
 

@@ -1,12 +1,17 @@
 import { ApiException, FetchDataException } from './api_exception';
 
 /**
- * Whether a call failed for want of a connection: no whole answer came back, so the
- * request may or may not have reached the server. Such a write is safe to keep and send
- * again later; any answer the server did give (a refusal, a 5xx) is not this.
+ * Whether a call failed for want of a connection: no whole answer of the server came
+ * back (nothing, nothing in time, or something that was not the server's: a redirect, a
+ * captive portal's page), so the request may or may not have reached the server. Such a
+ * write is safe to keep and send again later with the same request id; any answer the
+ * server did give (a refusal, a 5xx) is not this.
  */
 export function isConnectionFailure(error: unknown): error is FetchDataException {
-  return error instanceof FetchDataException && error.reason === 'noAnswer';
+  return (
+    error instanceof FetchDataException &&
+    (error.reason === 'noAnswer' || error.reason === 'notServerAnswer')
+  );
 }
 
 /** Whether the server answered and refused the call (a 4xx it gave a meaning to). */

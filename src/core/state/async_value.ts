@@ -3,7 +3,9 @@
 // A screen shows its loader only while a cell has no result yet. While a cell that
 // already has a result is recomputed on request (refresh, invalidate, a retry), the
 // previous data or error stays, flagged `isRefreshing`, so `when` keeps showing the
-// previous view until the new result arrives.
+// previous view until the new result arrives. When such a recomputation fails, the error
+// keeps the data last read (`kept`, with the time it arrived), so a screen can go on
+// showing it, marked as not up to date.
 
 export type AsyncLoading = { readonly state: 'loading' };
 export type AsyncData<T> = {
@@ -11,14 +13,18 @@ export type AsyncData<T> = {
   readonly value: T;
   readonly isRefreshing: boolean;
 };
-export type AsyncError = {
+/** Data a cell had before a failed recomputation on request, and when it arrived. */
+export type KeptData<T> = { readonly value: T; readonly readAt: Date };
+
+export type AsyncError<T = unknown> = {
   readonly state: 'error';
   readonly error: unknown;
   readonly stackTrace?: string;
   readonly isRefreshing: boolean;
+  readonly kept?: KeptData<T>;
 };
 
-export type AsyncValue<T> = AsyncLoading | AsyncData<T> | AsyncError;
+export type AsyncValue<T> = AsyncLoading | AsyncData<T> | AsyncError<T>;
 
 export interface AsyncHandlers<T, R> {
   loading: () => R;
@@ -85,6 +91,17 @@ export const AsyncValue = {
     return value.state === 'data' ? value.value : undefined;
   },
 
+  /** The data value, or the data an error kept; undefined when there is none. */
+  latestValue<T>(value: AsyncValue<T>): T | undefined {
+    if (value.state === 'data') return value.value;
+    return value.state === 'error' ? value.kept?.value : undefined;
+  },
+
+  /** `error` keeping `kept`, when there is data to keep. */
+  errorKeeping<T>(error: AsyncValue<T>, kept: KeptData<T> | undefined): AsyncValue<T> {
+    return error.state === 'error' && kept ? { ...error, kept } : error;
+  },
+
   isLoading<T>(value: AsyncValue<T>): value is AsyncLoading {
     return value.state === 'loading';
   },
@@ -93,7 +110,7 @@ export const AsyncValue = {
     return value.state === 'data';
   },
 
-  hasError<T>(value: AsyncValue<T>): value is AsyncError {
+  hasError<T>(value: AsyncValue<T>): value is AsyncError<T> {
     return value.state === 'error';
   },
 };

@@ -247,6 +247,63 @@ describe('async cells', () => {
     expect(container.read(answer)).toEqual({ state: 'data', value: 'old', isRefreshing: true });
   });
 
+  it('keeps the last data, with the time it arrived, through failed refreshes', async () => {
+    jest.useFakeTimers({ now: new Date('2024-05-14T10:42:00+05:30') });
+    try {
+      const { server, answer, container } = setup();
+      server.calls[0]!.resolve('list');
+      await settle();
+      jest.setSystemTime(new Date('2024-05-14T11:00:00+05:30'));
+
+      container.refresh(answer);
+      server.calls[1]!.reject('offline');
+      await settle();
+      const failed = container.read(answer);
+      expect(failed).toMatchObject({ state: 'error', error: 'offline', isRefreshing: false });
+      expect(AsyncValue.hasError(failed) && failed.kept).toEqual({
+        value: 'list',
+        readAt: new Date('2024-05-14T10:42:00+05:30'),
+      });
+
+      // A second failure keeps the same data and time; an answer drops what was kept.
+      container.invalidate(answer);
+      server.calls[2]!.reject('still offline');
+      await settle();
+      expect(AsyncValue.latestValue(container.read(answer))).toBe('list');
+      expect((container.read(answer) as { kept?: { readAt: Date } }).kept?.readAt).toEqual(
+        new Date('2024-05-14T10:42:00+05:30'),
+      );
+      container.refresh(answer);
+      server.calls[3]!.resolve('new list');
+      await settle();
+      expect(container.read(answer)).toEqual(AsyncValue.data('new list'));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps nothing for a first read that fails, nor after a changed input', async () => {
+    const first = setup();
+    first.server.calls[0]!.reject('offline');
+    await settle();
+    expect(first.container.read(first.answer)).toEqual(AsyncValue.error('offline', undefined));
+
+    const server = deferredCalls<string>();
+    const day = valueCell(() => 1);
+    const orders = asyncCell((ref) => {
+      ref.watch(day);
+      return server.call();
+    });
+    const { container } = makeContainer();
+    container.listen(orders, () => {});
+    server.calls[0]!.resolve('day 1');
+    await settle();
+    container.set(day, 2);
+    server.calls[1]!.reject('offline');
+    await settle();
+    expect(AsyncValue.latestValue(container.read(orders))).toBeUndefined();
+  });
+
   it('recomputes an unwatched invalidated cell only when read again', async () => {
     const server = deferredCalls<string>();
     const answer = asyncCell(() => server.call());

@@ -28,7 +28,7 @@
 //   newest computation may write its result.
 // - A refresh or invalidation of a notifier or controller cell makes a new instance.
 
-import { AsyncValue, stackTraceOf } from './async_value';
+import { AsyncValue, type KeptData, stackTraceOf } from './async_value';
 import type {
   AnyCell,
   AsyncCell,
@@ -90,6 +90,8 @@ class CellNode {
   instance: Notifier<unknown> | ChangeNotifier | undefined = undefined;
   stopInstance: (() => void) | undefined = undefined;
   asyncRun = 0;
+  /** When the data of an async cell last arrived. */
+  readAt: Date | undefined = undefined;
   snapshot: CellSnapshot<unknown> | undefined = undefined;
 
   constructor(readonly cell: AnyCell) {}
@@ -500,9 +502,16 @@ export class StateContainer implements Container {
       if (!node.mounted || node.asyncRun !== run || this.disposed) return;
       this.batch(() => this.assign(node, result));
     };
+    // Only a recomputation on request keeps the last data through a failure: after a
+    // changed input (another day), the old data is no answer to the new question.
+    const kept = reason === 'refresh' && previous ? keptDataOf(previous, node.readAt) : undefined;
     promise.then(
-      (value) => complete(AsyncValue.data(value)),
-      (error: unknown) => complete(AsyncValue.error(error, stackTraceOf(error))),
+      (value) => {
+        if (node.asyncRun === run) node.readAt = new Date();
+        complete(AsyncValue.data(value));
+      },
+      (error: unknown) =>
+        complete(AsyncValue.errorKeeping(AsyncValue.error(error, stackTraceOf(error)), kept)),
     );
   }
 
@@ -660,6 +669,15 @@ export class StateContainer implements Container {
     for (const subscription of node.subscriptions) subscription.active = false;
     node.subscriptions.clear();
   }
+}
+
+/** The data to keep through a failure: the previous data, or what a previous failure kept. */
+function keptDataOf(
+  previous: AsyncValue<unknown>,
+  readAt: Date | undefined,
+): KeptData<unknown> | undefined {
+  if (previous.state === 'data') return { value: previous.value, readAt: readAt ?? new Date() };
+  return previous.state === 'error' ? previous.kept : undefined;
 }
 
 export function createContainer(options?: ContainerOptions): Container {

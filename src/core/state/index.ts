@@ -14,7 +14,7 @@
 //   const container = useContainer();                    // container.invalidate(bottleProvider)
 
 export { AsyncValue, stackTraceOf } from './async_value';
-export type { AsyncData, AsyncError, AsyncHandlers, AsyncLoading } from './async_value';
+export type { AsyncData, AsyncError, AsyncHandlers, AsyncLoading, KeptData } from './async_value';
 export {
   asyncCell,
   computedCell,

@@ -10,11 +10,13 @@ import { parseJson } from '@/core/json/lossless_json';
 import { sharedPreferencesProvider } from '@/core/providers/application_providers';
 import { createContainer, overrideWithValue } from '@/core/state';
 import { Profile } from '@/data/models/profile';
+import { largeStoreProvider } from '@/services/large_store/large_store';
+import { FakeLargeStore } from '@/services/testing/fake_large_store';
 
 import { databaseProvider, LocalDatabase } from './local_pref';
 
-async function openDatabase(storage = new MemoryStorage()) {
-  return new LocalDatabase(await DevicePreferencesStore.open(storage, fakeSecretCipher));
+async function openDatabase(storage = new MemoryStorage(), large = new FakeLargeStore()) {
+  return new LocalDatabase(await DevicePreferencesStore.open(storage, fakeSecretCipher), large);
 }
 
 const profile = (json: string) => Profile.fromJson(parseJson(json));
@@ -26,7 +28,7 @@ describe('LocalDatabase', () => {
     const database = await openDatabase();
     expect(database.getToken()).toBeUndefined();
     expect(database.getUser()).toBeUndefined();
-    expect(database.getDeliverySheet()).toBeUndefined();
+    expect(await database.getDeliverySheet()).toBeUndefined();
   });
 
   it.each([
@@ -73,7 +75,8 @@ describe('LocalDatabase', () => {
 
   it('signs out by removing the token, then the profile, and keeps the offline sheet', async () => {
     const storage = new MemoryStorage();
-    const database = await openDatabase(storage);
+    const large = new FakeLargeStore();
+    const database = await openDatabase(storage, large);
     await database.setUser(asha);
     await database.setToken('tok');
     await database.setDeliverySheet(sheet);
@@ -86,12 +89,12 @@ describe('LocalDatabase', () => {
     ]);
     expect(database.getToken()).toBeUndefined();
     expect(database.getUser()).toBeUndefined();
-    expect(database.getDeliverySheet()).toBe(sheet);
+    expect(await database.getDeliverySheet()).toBe(sheet);
 
-    const reopened = await openDatabase(storage);
+    const reopened = await openDatabase(storage, large);
     expect(reopened.getToken()).toBeUndefined();
     expect(reopened.getUser()).toBeUndefined();
-    expect(reopened.getDeliverySheet()).toBe(sheet);
+    expect(await reopened.getDeliverySheet()).toBe(sheet);
   });
 
   it('answers logout with the flag of the profile removal', async () => {
@@ -108,12 +111,22 @@ describe('LocalDatabase', () => {
     expect(database.getUser()).toBeUndefined();
   });
 
-  it('keeps the offline sheet text unchanged and removes it on request', async () => {
-    const database = await openDatabase();
+  it('keeps the offline sheet text unchanged in the large store and removes it on request', async () => {
+    const large = new FakeLargeStore();
+    const database = await openDatabase(new MemoryStorage(), large);
     await expect(database.setDeliverySheet(sheet)).resolves.toBe(true);
-    expect(database.getDeliverySheet()).toBe(sheet);
+    expect(large.values.get('delivery_sheet')).toBe(sheet);
+    expect(await database.getDeliverySheet()).toBe(sheet);
     await expect(database.removeDeliverySheet()).resolves.toBe(true);
-    expect(database.getDeliverySheet()).toBeUndefined();
+    expect(await database.getDeliverySheet()).toBeUndefined();
+  });
+
+  it('answers false when the large store cannot keep the sheet, and the old one stays', async () => {
+    const large = new FakeLargeStore({ delivery_sheet: sheet });
+    const database = await openDatabase(new MemoryStorage(), large);
+    large.failPuts = true;
+    await expect(database.setDeliverySheet('[]')).resolves.toBe(false);
+    expect(await database.getDeliverySheet()).toBe(sheet);
   });
 
   it('shows every write at once, before its save completes', async () => {
@@ -121,17 +134,12 @@ describe('LocalDatabase', () => {
     const database = await openDatabase(storage);
     storage.holdSaves();
 
-    const saves = [
-      database.setUser(asha),
-      database.setToken('tok'),
-      database.setDeliverySheet(sheet),
-    ];
+    const saves = [database.setUser(asha), database.setToken('tok')];
     expect(database.getUser()?.equals(asha)).toBe(true);
     expect(database.getToken()).toBe('tok');
-    expect(database.getDeliverySheet()).toBe(sheet);
 
     storage.releaseSaves();
-    await expect(Promise.all(saves)).resolves.toEqual([true, true, true]);
+    await expect(Promise.all(saves)).resolves.toEqual([true, true]);
   });
 
   it('answers false for a failed save while the new value stays readable', async () => {
@@ -150,7 +158,10 @@ describe('databaseProvider', () => {
   it('is one LocalDatabase over the store installed at start-up', () => {
     const store = createTestPreferencesStore({ secrets: { access_token: 'tok' } });
     const container = createContainer({
-      overrides: [overrideWithValue(sharedPreferencesProvider, store)],
+      overrides: [
+        overrideWithValue(sharedPreferencesProvider, store),
+        overrideWithValue(largeStoreProvider, new FakeLargeStore()),
+      ],
     });
     const database = container.read(databaseProvider);
     expect(database).toBeInstanceOf(LocalDatabase);

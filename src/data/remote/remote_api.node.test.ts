@@ -6,6 +6,7 @@ import {
 } from '@/core/base/testing/test_http_server';
 import { UploadFile } from '@/core/base/upload_file';
 import { BadRequestException } from '@/core/exceptions/api_exception';
+import { isConnectionFailure } from '@/core/exceptions/connection_failure';
 import { stringifyJson } from '@/core/json/lossless_json';
 
 import { deliveryDateText } from './delivery_date_text';
@@ -215,13 +216,53 @@ describe('answers', () => {
     await expect(call(api)).rejects.toThrow(TypeError);
   });
 
-  test('that are ignored may be of any kind', async () => {
-    server.respondWith((_, response) => {
-      response.writeHead(200, { 'content-type': 'text/html' });
-      response.end('<p>ok</p>');
-    });
+  test('that are ignored may be any JSON', async () => {
+    server.respondWith((_, response) => sendJson(response, 200, '"done"'));
     await expect(api.confirmDelivery({ ids: [1] })).resolves.toBeUndefined();
     await expect(api.collectProducts()).resolves.toBeUndefined();
+  });
+
+  // A captive portal answers anything with its page: a write must never pass for done.
+  test.each<[string, (api: RemoteAPI) => Promise<unknown>]>([
+    ['confirm', (a) => a.confirmDelivery({ ids: [1] })],
+    ['cancel', (a) => a.cancelDelivery({ deliveries: [1], reasonId: 1, details: '', image: null })],
+    ['transfer', (a) => a.transferDelivery(501)],
+    ['collect products', (a) => a.collectProducts()],
+    ['collect a bottle by id', (a) => a.collectBottleById(9001)],
+    ['collect bottles by phone', (a) => a.collectBottle({ id: 1, quantity: '1' })],
+    ['sign in', (a) => a.loginWithPassword({ mobile: '1', password: 'p' })],
+  ])('an HTML page with 200 fails %s as a connection failure', async (_, call) => {
+    server.respondWith((_, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end('<html><body>Sign in to the Wi-Fi</body></html>');
+    });
+    const error = await call(api).catch((failure: unknown) => failure);
+    expect(isConnectionFailure(error)).toBe(true);
+  });
+
+  test.each<[string, (api: RemoteAPI, id?: string) => Promise<unknown>]>([
+    ['confirm', (a, id) => a.confirmDelivery({ ids: [1] }, { requestId: id })],
+    [
+      'cancel',
+      (a, id) =>
+        a.cancelDelivery(
+          { deliveries: [1], reasonId: 1, details: '', image: null },
+          { requestId: id },
+        ),
+    ],
+    ['transfer', (a, id) => a.transferDelivery(501, { requestId: id })],
+    ['collect a bottle by id', (a, id) => a.collectBottleById(9001, { requestId: id })],
+    [
+      'collect bottles by phone',
+      (a, id) => a.collectBottle({ id: 1, quantity: '1' }, { requestId: id }),
+    ],
+  ])('%s sends the given request id, and a fresh one without', async (_, call) => {
+    await call(api, 'entry-1');
+    await call(api);
+    await call(api);
+    const ids = server.requests.map((request) => request.headers['idempotency-key']);
+    expect(ids[0]).toBe('entry-1');
+    expect(new Set(ids).size).toBe(3);
   });
 
   test('failures of the frame pass through', async () => {

@@ -1,5 +1,7 @@
-import { type ApiAnswer, BaseAPI, type FormFields } from '@/core/base/base_api';
+import { type ApiAnswer, BaseAPI, type FormFields, type WriteOptions } from '@/core/base/base_api';
+import type { RequestDeadlines } from '@/core/base/request_deadlines';
 import type { UploadFile } from '@/core/base/upload_file';
+import { UnreadableAnswerError } from '@/core/exceptions/unreadable_answer';
 import {
   isJsonArray,
   isJsonObject,
@@ -13,6 +15,22 @@ import { deliveryDateText } from './delivery_date_text';
 /** An id of a record (delivery, address, customer, bottle, reason), written in decimal. */
 export type RecordId = number | bigint;
 
+export interface RemoteAPIOptions {
+  readonly deadlines?: RequestDeadlines;
+  /**
+   * Told when the server refuses the token of a signed-in call (a 401 on any operation
+   * but sign-in and the session check, which answer for a session not yet or no longer
+   * held). Gets the refused token.
+   */
+  readonly onTokenRefused?: (token: string) => void;
+}
+
+/** The operations that are asked without a session, or about one. */
+const sessionlessPaths: ReadonlySet<string> = new Set([
+  'login-with-password',
+  'delivery-token-verify',
+]);
+
 /**
  * Every operation of the delivery server that the app uses. Answers come back
  * as decoded JSON (numbers as `LosslessNumber`); the repositories read them
@@ -22,13 +40,25 @@ export class RemoteAPI extends BaseAPI {
   private readonly readToken: () => string | null | undefined;
 
   /** `readToken` gives the stored token; it is asked at the start of every call. */
-  constructor(baseUrl: string, readToken: () => string | null | undefined) {
-    super(baseUrl);
+  private readonly onTokenRefused: ((token: string) => void) | undefined;
+
+  constructor(
+    baseUrl: string,
+    readToken: () => string | null | undefined,
+    options: RemoteAPIOptions = {},
+  ) {
+    super(baseUrl, options.deadlines);
     this.readToken = readToken;
+    this.onTokenRefused = options.onTokenRefused;
   }
 
   token(): string | null | undefined {
     return this.readToken();
+  }
+
+  protected override tokenRefused(path: string, token: string | null | undefined): void {
+    if (token === null || token === undefined || sessionlessPaths.has(path)) return;
+    this.onTokenRefused?.(token);
   }
 
   /** Answer: { "user": profile, "token": text }. */
@@ -71,24 +101,34 @@ export class RemoteAPI extends BaseAPI {
     return arrayAnswer(path, await this.post(path, { ids: idListText(fields.ids) }));
   }
 
-  async confirmDelivery(fields: { ids: readonly RecordId[] }): Promise<void> {
-    await this.post('deliveries/confirm', { ids: idListText(fields.ids) });
+  /**
+   * The writes take `options.requestId`: the same id for the same write sent again, so
+   * the server applies it once; without one each call is a new write.
+   */
+  async confirmDelivery(
+    fields: { ids: readonly RecordId[] },
+    options?: WriteOptions,
+  ): Promise<void> {
+    await this.post('deliveries/confirm', { ids: idListText(fields.ids) }, options);
   }
 
   /** Without a photo "image" goes as an empty text part. */
-  async cancelDelivery(fields: {
-    deliveries: readonly RecordId[];
-    reasonId: RecordId;
-    details: string;
-    image: UploadFile | null | undefined;
-  }): Promise<void> {
+  async cancelDelivery(
+    fields: {
+      deliveries: readonly RecordId[];
+      reasonId: RecordId;
+      details: string;
+      image: UploadFile | null | undefined;
+    },
+    options?: WriteOptions,
+  ): Promise<void> {
     const form: FormFields = {
       deliveries: idListText(fields.deliveries),
       reason_id: fields.reasonId,
       details: fields.details,
       image: fields.image,
     };
-    await this.post('deliveries/cancel', form);
+    await this.post('deliveries/cancel', form, options);
   }
 
   /** The `CancelReason`s, in the server's order. */
@@ -98,8 +138,8 @@ export class RemoteAPI extends BaseAPI {
   }
 
   /** `addressId` is the customer's `Address.id`. */
-  async transferDelivery(addressId: RecordId): Promise<void> {
-    await this.get(`deliveries/${String(addressId)}/transfer`);
+  async transferDelivery(addressId: RecordId, options?: WriteOptions): Promise<void> {
+    await this.getWrite(`deliveries/${String(addressId)}/transfer`, options);
   }
 
   /** The offline sheet: `DeliverySheet` objects. */
@@ -114,8 +154,8 @@ export class RemoteAPI extends BaseAPI {
     return objectAnswer(path, await this.get(path));
   }
 
-  async collectProducts(): Promise<void> {
-    await this.get('products/collect');
+  async collectProducts(options?: WriteOptions): Promise<void> {
+    await this.getWrite('products/collect', options);
   }
 
   /** Answer: { "collected": flag }. */
@@ -130,8 +170,8 @@ export class RemoteAPI extends BaseAPI {
     return arrayAnswer(path, await this.get(path));
   }
 
-  async collectBottleById(bottleId: RecordId): Promise<void> {
-    await this.get(`bottles/collect-by-id/${String(bottleId)}`);
+  async collectBottleById(bottleId: RecordId, options?: WriteOptions): Promise<void> {
+    await this.getWrite(`bottles/collect-by-id/${String(bottleId)}`, options);
   }
 
   /** Answer: a `UserResponse`. */
@@ -141,8 +181,11 @@ export class RemoteAPI extends BaseAPI {
   }
 
   /** `quantity` is sent as typed. */
-  async collectBottle(fields: { id: RecordId; quantity: string }): Promise<void> {
-    await this.post('bottles/collect', { id: fields.id, quantity: fields.quantity });
+  async collectBottle(
+    fields: { id: RecordId; quantity: string },
+    options?: WriteOptions,
+  ): Promise<void> {
+    await this.post('bottles/collect', { id: fields.id, quantity: fields.quantity }, options);
   }
 }
 
@@ -153,14 +196,14 @@ export function idListText(ids: readonly RecordId[]): string {
 
 function objectAnswer(path: string, answer: ApiAnswer): JsonObject {
   if (isJsonObject(answer)) return answer;
-  throw new TypeError(
+  throw new UnreadableAnswerError(
     `The answer of "${path}" should be a JSON object, not ${jsonKindName(answer)}`,
   );
 }
 
 function arrayAnswer(path: string, answer: ApiAnswer): JsonArray {
   if (isJsonArray(answer)) return answer;
-  throw new TypeError(
+  throw new UnreadableAnswerError(
     `The answer of "${path}" should be a JSON array, not ${jsonKindName(answer)}`,
   );
 }

@@ -27,6 +27,7 @@ export function DeliveryCompletedScreen() {
         value={completed}
         isEmpty={(day) => day.deliveries.length === 0}
         empty={<EmptyState showRefresh onRefresh={readAgain} />}
+        onRetry={readAgain}
         errorView={<OfflineErrorState onRetry={readAgain} />}
       >
         {(day) => <CustomerCardList groups={day.deliveries} />}

@@ -1,10 +1,15 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
+import { AuthRoute, DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
 import { AppColors } from '@/config/themes/colors';
+import { UnauthorisedException } from '@/core/exceptions/api_exception';
+import { parseJson, stringifyJson } from '@/core/json/lossless_json';
+import { sessionEndedProvider } from '@/core/providers/session_ended_provider';
+import { databaseProvider } from '@/data/local/local_pref';
 import { dayAnswer, threeCustomers } from '@/features/orders/testing/order_fixtures';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+import { sessionEndedText } from '@/shared/features/session/session_controller';
 import { deferred } from '@/testing/deferred';
 import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, testDriverJson, type FakeApi } from '@/testing/render_app';
@@ -175,5 +180,70 @@ describe('today’s list', () => {
     await act(async () => answer.resolve(dayAnswer(served)));
     expect(screen.getAllByText('COMPLETED')).toHaveLength(2);
     expect(screen.getByText("Today's Delivery (1)")).toBeOnTheScreen();
+  });
+
+  it('offline, coming back from a customer keeps today’s list and its count, not up to date', async () => {
+    const retrieveDeliveries = jest.fn<Promise<object>, [Date | null]>(async () =>
+      dayAnswer(threeCustomers),
+    );
+    const { user, router } = await showHome({
+      canCollectProducts: jest.fn(collected),
+      retrieveDeliveries,
+    });
+    await user.press(await screen.findByText('Kiran Rao'));
+
+    retrieveDeliveries.mockImplementation(offline);
+    await act(async () => router.pop());
+    expect(await screen.findByText(/^Not up to date · read at \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByText("Today's Delivery (1)")).toBeOnTheScreen();
+    expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
+    expect(screen.queryByText('Unable to connect to the Internet')).toBeNull();
+
+    // RETRY reads again; the answer replaces the mark.
+    retrieveDeliveries.mockImplementation(async () => dayAnswer(threeCustomers));
+    await user.press(screen.getByRole('button', { name: 'RETRY' }));
+    await waitFor(() => expect(screen.queryByText(/^Not up to date/)).toBeNull());
+    expect(retrieveDeliveries).toHaveBeenCalledTimes(3);
+  });
+
+  it('says the sign-in has ended for a 401, with SIGN IN AGAIN, and keeps the driver signed in until chosen', async () => {
+    const { user, container, stack } = await renderApp({
+      api: {
+        canCollectProducts: jest.fn(collected),
+        retrieveDeliveries: jest.fn(() =>
+          Promise.reject(new UnauthorisedException('Unauthenticated')),
+        ),
+      },
+      screens: { [AuthRoute]: () => <Text>sign-in screen</Text> },
+    });
+    // The real client marks the session ended on a 401; the fake server here does not.
+    act(() => container.set(sessionEndedProvider, true));
+    expect(await screen.findByText('Your sign-in has ended.')).toBeOnTheScreen();
+    expect(screen.queryByText('Unable to connect to the Internet')).toBeNull();
+    expect(screen.getByText(sessionEndedText)).toBeOnTheScreen();
+    expect(container.read(databaseProvider).getToken()).toBe('session-token');
+
+    // Both the list's view and the strip under the screen offer it.
+    const [inList] = screen.getAllByRole('button', { name: 'SIGN IN AGAIN' });
+    await user.press(inList!);
+    expect(await screen.findByText('sign-in screen')).toBeOnTheScreen();
+    expect(stack()).toEqual([AuthRoute]);
+    expect(container.read(databaseProvider).getToken()).toBeUndefined();
+    expect(screen.queryByText(sessionEndedText)).toBeNull();
+  });
+
+  it('says the server’s answer could not be read when a customer cannot be read, and reports it', async () => {
+    const text = stringifyJson(dayAnswer(threeCustomers));
+    const unreadable = parseJson(text.replace('"name":"Priya Sharma"', '"name":null'));
+    await showHome({
+      canCollectProducts: jest.fn(collected),
+      retrieveDeliveries: jest.fn(async () => unreadable),
+    });
+    expect(await screen.findByText("The server's answer could not be read.")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'RETRY' })).toBeOnTheScreen();
+    expect(screen.queryByText('Unable to connect to the Internet')).toBeNull();
+    expect(fakeCrashlytics.records).toEqual([
+      expect.objectContaining({ reason: 'Unable to retrieve delivery for null!', fatal: false }),
+    ]);
   });
 });

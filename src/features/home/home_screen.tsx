@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
 import { AppBar } from '@/shared/widgets/app_bar';
-import { AsyncView } from '@/shared/widgets/async_view';
+import { AsyncView, FailureView } from '@/shared/widgets/async_view';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
 import { OfflineErrorState } from '@/shared/widgets/offline_error_state';
 import { canCollectProvider } from '@/state/day/today_providers';
@@ -31,16 +31,24 @@ export function HomeScreen({ todayOrders: TodayOrders, collection: Collection }:
   return (
     <AsyncView
       value={collected}
+      onRetry={() => container.refresh(canCollectProvider)}
       loader={
         <Framed>
           <CircleLoader />
         </Framed>
       }
-      errorView={
+      errorViewFor="all"
+      errorView={(error) => (
         <Framed>
-          <OfflineErrorState onRetry={() => container.refresh(canCollectProvider)} />
+          <FailureView
+            error={error}
+            onRetry={() => container.refresh(canCollectProvider)}
+            connectionView={
+              <OfflineErrorState onRetry={() => container.refresh(canCollectProvider)} />
+            }
+          />
         </Framed>
-      }
+      )}
     >
       {(isCollected) => (isCollected ? <TodayOrders /> : <Collection />)}
     </AsyncView>

@@ -1,6 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { FetchDataException } from '@/core/exceptions/api_exception';
+import { UnreadableAnswerError } from '@/core/exceptions/unreadable_answer';
+import { RecordTypeError } from '@/core/records/record_errors';
 import { AsyncValue } from '@/core/state';
 import { runOnFakeTimers } from '@/testing/fake_timers';
 
@@ -61,5 +64,82 @@ describe('AsyncView', () => {
       </AsyncView>,
     );
     expect(screen.getByText('failed: down')).toBeOnTheScreen();
+  });
+
+  describe('a failed re-read of data on screen', () => {
+    const readAt = new Date(2024, 4, 14, 10, 42);
+    const failedWith = (items: string[], refreshing = false) => {
+      const failed = AsyncValue.errorKeeping(AsyncValue.error<string[]>(new Error('offline')), {
+        value: items,
+        readAt,
+      });
+      return refreshing ? AsyncValue.refreshing(failed) : failed;
+    };
+
+    it('keeps the data, marked not up to date with the time it was read, and RETRY reads again', async () => {
+      const onRetry = jest.fn();
+      const { user } = show(failedWith(['a', 'b']), { onRetry });
+      expect(screen.getByText('items: a,b')).toBeOnTheScreen();
+      expect(screen.getByText('Not up to date · read at 10:42')).toBeOnTheScreen();
+      expect(screen.queryByText('Network issue detected!')).toBeNull();
+      await user.press(screen.getByRole('button', { name: 'RETRY' }));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    });
+
+    it('turns RETRY off while the new read runs', () => {
+      show(failedWith(['a'], true), { onRetry: jest.fn() });
+      expect(screen.getByText('items: a')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'RETRY' })).toBeDisabled();
+    });
+
+    it('shows the error view when what it kept was empty', () => {
+      show(failedWith([]));
+      expect(screen.getByText('Network issue detected!')).toBeOnTheScreen();
+    });
+  });
+
+  // The answer came, but the records cannot read it: the network views would mislead.
+  it.each([
+    [
+      'a record that cannot be read',
+      new RecordTypeError(
+        { record: 'Profile', key: 'name', path: 'deliveries[0].customer.name' },
+        'null',
+      ),
+    ],
+    ['JSON text that cannot be parsed', new SyntaxError('Unexpected end')],
+    ['an answer of the wrong kind', new UnreadableAnswerError('The answer should be an object')],
+  ])(
+    'says the server’s answer could not be read for %s, over the screen’s own view',
+    async (_, error) => {
+      const onRetry = jest.fn();
+      const { user } = setup(
+        <AsyncView
+          value={AsyncValue.error<string[]>(error)}
+          onRetry={onRetry}
+          errorView={<Text>offline view</Text>}
+        >
+          {list}
+        </AsyncView>,
+      );
+      expect(screen.getByText("The server's answer could not be read.")).toBeOnTheScreen();
+      expect(screen.queryByText('offline view')).toBeNull();
+      await user.press(screen.getByRole('button', { name: 'RETRY' }));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps the screen’s own view for a connection failure', () => {
+    setup(
+      <AsyncView
+        value={AsyncValue.error<string[]>(
+          new FetchDataException('No Internet connection', 'noAnswer'),
+        )}
+        errorView={<Text>offline view</Text>}
+      >
+        {list}
+      </AsyncView>,
+    );
+    expect(screen.getByText('offline view')).toBeOnTheScreen();
   });
 });

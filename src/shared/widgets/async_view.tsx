@@ -1,9 +1,14 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { failureMeaningOf } from '@/core/exceptions/unreadable_answer';
 import { AsyncValue } from '@/core/state';
+import { SessionEndedState } from '@/shared/features/session/session_ended_state';
 
 import { CircleLoader } from './circle_loader';
 import { ErrorState } from './error_state';
+import { NotUpToDateBar } from './not_up_to_date_bar';
+import { UnreadableAnswerState } from './unreadable_answer_state';
 
 export interface AsyncViewProps<T> {
   /** The watched cell's value. */
@@ -13,10 +18,19 @@ export interface AsyncViewProps<T> {
   /** Whether a result counts as empty; `empty` is then shown in its place. */
   isEmpty?: (data: T) => boolean;
   empty?: ReactNode;
-  /** The retry of the default error view (`ErrorState`). */
+  /**
+   * Reads the cell again: the RETRY of the default error view (`ErrorState`), of the
+   * unreadable-answer view and of the "Not up to date" strip.
+   */
   onRetry?: () => void;
   /** An error view of the screen's own (for example `OfflineErrorState`). */
   errorView?: ReactNode | ((error: unknown) => ReactNode);
+  /**
+   * Which failures `errorView` stands for: `connection` (the default), leaving an ended
+   * sign-in and an unreadable answer to views that say so; or `all`, for a small part of
+   * a screen (a card) whose own view fits where the page-sized ones would not.
+   */
+  errorViewFor?: 'connection' | 'all';
   /** The loader; `CircleLoader` by default. */
   loader?: ReactNode;
 }
@@ -28,6 +42,12 @@ export interface AsyncViewProps<T> {
  * buttons, coming back from another screen) keeps the previous data or error view on
  * screen until the new result arrives, because the container keeps that result, flagged
  * as refreshing; a recomputation caused by a changed input shows the loader again.
+ *
+ * A refresh that fails while data is shown keeps showing that data, under a "Not up to
+ * date · read at 10:42" strip with a RETRY: on a weak signal a list read a minute ago
+ * serves the driver better than an error page. Without data to show, a failure shows its
+ * view by what it means: the sign-in has ended (a 401), the answer could not be read, or
+ * else the screen's own error view (the network views).
  */
 export function AsyncView<T>({
   value,
@@ -36,19 +56,58 @@ export function AsyncView<T>({
   empty = null,
   onRetry,
   errorView,
+  errorViewFor = 'connection',
   loader,
 }: AsyncViewProps<T>) {
+  const retry = onRetry ?? (() => {});
+  if (value.state === 'error' && value.kept && !isEmpty?.(value.kept.value)) {
+    return (
+      <View style={styles.column}>
+        <NotUpToDateBar readAt={value.kept.readAt} onRetry={retry} retrying={value.isRefreshing} />
+        <View style={styles.column}>{children(value.kept.value)}</View>
+      </View>
+    );
+  }
   return (
     <>
       {AsyncValue.when<T, ReactNode>(value, {
         loading: () => loader ?? <CircleLoader />,
         data: (data) => (isEmpty?.(data) ? empty : children(data)),
         error: (error) => {
-          if (typeof errorView === 'function') return errorView(error);
-          if (errorView !== undefined) return errorView;
-          return <ErrorState onRetry={onRetry ?? (() => {})} />;
+          const own = typeof errorView === 'function' ? errorView(error) : errorView;
+          if (errorViewFor === 'all' && own !== undefined) return own;
+          return (
+            <FailureView
+              error={error}
+              onRetry={retry}
+              connectionView={own ?? <ErrorState onRetry={retry} />}
+            />
+          );
         },
       })}
     </>
   );
 }
+
+export interface FailureViewProps {
+  error: unknown;
+  onRetry: () => void;
+  /** The view of a failure of the connection (a screen's network view). */
+  connectionView: ReactNode;
+}
+
+/**
+ * A failed read's view by what the failure means: the sign-in has ended (a 401), the
+ * answer could not be read, or else `connectionView`. For a screen that puts its error
+ * view in a frame of its own (`errorViewFor="all"`).
+ */
+export function FailureView({ error, onRetry, connectionView }: FailureViewProps) {
+  const meaning = failureMeaningOf(error);
+  if (meaning === 'sessionEnded') return <SessionEndedState />;
+  if (meaning === 'unreadableAnswer') return <UnreadableAnswerState onRetry={onRetry} />;
+  return <>{connectionView}</>;
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+});

@@ -68,7 +68,9 @@ describe('today’s customers and the title count', () => {
     expect(container.read(remainingDeliveryProvider)).toBe(2);
   });
 
-  it('keeps the customers while a refresh is under way, and has none after a failure', async () => {
+  // Coming back from a customer with no coverage re-reads the list and fails: the title
+  // must not drop to "Today's Delivery (0)".
+  it('keeps the customers and the count while a refresh is under way and after it fails', async () => {
     let answer: Promise<unknown> = Promise.resolve(dayAnswer([{ status: '1', name: 'A', id: 1 }]));
     containerWith({ retrieveDeliveries: jest.fn(() => answer) });
     watch(remainingDeliveryProvider);
@@ -85,6 +87,16 @@ describe('today’s customers and the title count', () => {
     fail(new Error('offline'));
     await settleDrops();
     expect(container.read(collectedOrdersProvider).state).toBe('error');
+    expect(container.read(collectedOrdersCustomerProvider)).toBe(customers);
+    expect(container.read(remainingDeliveryProvider)).toBe(1);
+  });
+
+  it('has no customers when the first read fails', async () => {
+    containerWith({
+      retrieveDeliveries: jest.fn(async () => Promise.reject(new Error('offline'))),
+    });
+    watch(remainingDeliveryProvider);
+    await container.future(collectedOrdersProvider).catch(() => {});
     expect(container.read(collectedOrdersCustomerProvider)).toEqual([]);
     expect(container.read(remainingDeliveryProvider)).toBe(0);
   });

@@ -1,5 +1,6 @@
+import { UnreadableAnswerError } from '@/core/exceptions/unreadable_answer';
 import { isJsonObject } from '@/core/json/lossless_json';
-import { asyncCell, computedCell } from '@/core/state';
+import { asyncCell, AsyncValue, computedCell } from '@/core/state';
 import { CustomerStatus } from '@/data/models/customer_status';
 import type { GroupDelivery } from '@/data/models/group_delivery';
 import { apiProvider } from '@/data/remote/api_provider';
@@ -12,7 +13,7 @@ export const canCollectProvider = asyncCell<boolean>(
     const answer = await ref.watch(apiProvider).canCollectProducts();
     const collected = isJsonObject(answer) ? answer['collected'] : undefined;
     if (typeof collected !== 'boolean') {
-      throw new TypeError('The collection answer has no flag under "collected"');
+      throw new UnreadableAnswerError('The collection answer has no flag under "collected"');
     }
     return collected;
   },
@@ -27,12 +28,12 @@ export const collectedOrdersProvider = asyncCell<OrderResponse>(
 
 const noCustomers: readonly GroupDelivery[] = Object.freeze([]);
 
-/** Today's customers while there is a list (also during a refresh), else none. */
+/**
+ * Today's customers while there is a list (also during a refresh, and the list last read
+ * when a re-read failed), else none.
+ */
 export const collectedOrdersCustomerProvider = computedCell<readonly GroupDelivery[]>(
-  (ref) => {
-    const orders = ref.watch(collectedOrdersProvider);
-    return orders.state === 'data' ? orders.value.deliveries : noCustomers;
-  },
+  (ref) => AsyncValue.latestValue(ref.watch(collectedOrdersProvider))?.deliveries ?? noCustomers,
   { name: 'collectedOrdersCustomerProvider', autoDrop: true },
 );
 

@@ -110,7 +110,7 @@ describe('AuthRepository session questions', () => {
       'remove profile',
     ]);
     expect(repository.isLoggedIn()).toBe(false);
-    expect(container!.read(databaseProvider).getDeliverySheet()).toBe(sheetText);
+    expect(await container!.read(databaseProvider).getDeliverySheet()).toBe(sheetText);
   });
 });
 
@@ -153,7 +153,7 @@ describe('AuthRepository.verifyToken', () => {
       expect(database.getToken()).toBeUndefined();
       expect(database.getUser()).toBeUndefined();
     }
-    expect(database.getDeliverySheet()).toBe(sheetText);
+    expect(await database.getDeliverySheet()).toBe(sheetText);
     expect(fakeCrashlytics.records).toEqual([]);
   });
 
@@ -164,7 +164,7 @@ describe('AuthRepository.verifyToken', () => {
     const repository = repositoryOver(sessionStore({ token: 'tok-9' }));
     await repository.verifyToken();
     expect(repository.isLoggedIn()).toBe(false);
-    expect(container!.read(databaseProvider).getDeliverySheet()).toBe(sheetText);
+    expect(await container!.read(databaseProvider).getDeliverySheet()).toBe(sheetText);
   });
 
   it('sends the check also without a stored token, with an empty token', async () => {

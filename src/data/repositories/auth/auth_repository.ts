@@ -1,4 +1,6 @@
+import { UnreadableAnswerError } from '@/core/exceptions/unreadable_answer';
 import { isJsonObject, jsonKindName, type JsonObject } from '@/core/json/lossless_json';
+import { sessionEndedProvider } from '@/core/providers/session_ended_provider';
 import { text } from '@/core/records/field_kinds';
 import { computedCell } from '@/core/state';
 import { databaseProvider, type LocalDatabase } from '@/data/local/local_pref';
@@ -28,6 +30,8 @@ export class AuthRepository {
     private readonly api: RemoteAPI,
     private readonly database: LocalDatabase,
     private readonly userRepository: UserRepository,
+    /** Told when a sign-in or sign-out has changed the session. */
+    private readonly sessionChanged: () => void = () => {},
   ) {}
 
   /**
@@ -40,6 +44,7 @@ export class AuthRepository {
     const answer = await this.api.loginWithPassword({ mobile, password });
     await this.userRepository.saveUser(answer.user);
     await this.database.setToken(tokenOf(answer));
+    this.sessionChanged();
     const driver = this.database.getUser();
     if (driver !== undefined) await CrashlyticsService.setUserIdentifier(String(driver.id));
   }
@@ -82,6 +87,7 @@ export class AuthRepository {
   /** Removes the token, then the profile; the offline sheet stays. */
   async logout(): Promise<void> {
     await this.database.logout();
+    this.sessionChanged();
   }
 }
 
@@ -100,7 +106,7 @@ function isRejection(answer: JsonObject): boolean {
   const flutter = answer.flutter;
   if (flutter === undefined || flutter === null) return false;
   if (!isJsonObject(flutter)) {
-    throw new TypeError(
+    throw new UnreadableAnswerError(
       `The "flutter" entry of the session check should be an object, not ${jsonKindName(flutter)}`,
     );
   }
@@ -114,6 +120,7 @@ export const authRepositoryProvider = computedCell(
       ref.watch(apiProvider),
       ref.watch(databaseProvider),
       ref.watch(userRepositoryProvider),
+      () => ref.container.set(sessionEndedProvider, false),
     ),
   { name: 'authRepositoryProvider' },
 );

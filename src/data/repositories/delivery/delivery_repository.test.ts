@@ -32,12 +32,18 @@ describe('DeliveryRepository reads', () => {
   });
 
   it.each([
-    ['a server failure', async () => Promise.reject(serverFailure), serverFailure],
-    // A customer that is not an object spoils the whole answer.
-    ['an unreadable answer', async () => parseJson('{"deliveries":[7]}'), expect.any(TypeError)],
+    ['a server failure', async () => Promise.reject(serverFailure), serverFailure, true],
+    // A customer that is not an object spoils the whole answer; the app goes on and says
+    // so, so it is not reported as fatal.
+    [
+      'an unreadable answer',
+      async () => parseJson('{"deliveries":[7]}'),
+      expect.any(TypeError),
+      false,
+    ],
   ])(
     'reports %s with the day in the reason and passes the same failure on',
-    async (_case, answer, failure) => {
+    async (_case, answer, failure, fatal) => {
       const { repository } = repositoryAnswering(answer);
       const chosen = new Date(2026, 11, 13, 10, 34, 9, 42);
 
@@ -52,11 +58,11 @@ describe('DeliveryRepository reads', () => {
           fatal,
         })),
       ).toEqual([
-        { exception: today, reason: 'Unable to retrieve delivery for null!', fatal: true },
+        { exception: today, reason: 'Unable to retrieve delivery for null!', fatal },
         {
           exception: other,
           reason: 'Unable to retrieve delivery for 2026-12-13T10:34:09.042!',
-          fatal: true,
+          fatal,
         },
       ]);
     },

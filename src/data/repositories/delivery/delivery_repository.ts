@@ -1,4 +1,5 @@
 import type { UploadFile } from '@/core/base/upload_file';
+import { isUnreadableAnswer } from '@/core/exceptions/unreadable_answer';
 import { computedCell } from '@/core/state';
 import { CancelReason } from '@/data/models/cancel_reason';
 import { Delivery } from '@/data/models/delivery';
@@ -53,6 +54,7 @@ export class DeliveryRepository {
         failure,
         'Unable to retrieve delivery details!',
         stackOf(failure),
+        !isUnreadableAnswer(failure),
       );
       throw failure;
     }
@@ -87,12 +89,21 @@ export class DeliveryRepository {
   }
 }
 
-/** Runs `work`; a failure is recorded (as fatal, the default) with `reason` and raised again unchanged. */
+/**
+ * Runs `work`; a failure is recorded with `reason` and raised again unchanged. An answer
+ * the records cannot read is recorded as non-fatal: the app goes on and says so; any
+ * other failure as fatal, the default.
+ */
 async function reported<T>(reason: string, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (failure) {
-    await CrashlyticsService.recordError(failure, reason, stackOf(failure));
+    await CrashlyticsService.recordError(
+      failure,
+      reason,
+      stackOf(failure),
+      !isUnreadableAnswer(failure),
+    );
     throw failure;
   }
 }

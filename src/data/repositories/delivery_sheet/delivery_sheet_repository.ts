@@ -1,3 +1,4 @@
+import { isUnreadableAnswer } from '@/core/exceptions/unreadable_answer';
 import { parseJson, stringifyJson } from '@/core/json/lossless_json';
 import { computedCell } from '@/core/state';
 import { databaseProvider, type LocalDatabase } from '@/data/local/local_pref';
@@ -39,6 +40,7 @@ export class DeliverySheetRepository {
         failure,
         'Unable to download delivery sheet!',
         stackOf(failure),
+        !isUnreadableAnswer(failure),
       );
       throw failure;
     }
@@ -46,33 +48,17 @@ export class DeliverySheetRepository {
 
   /**
    * Stores `sheets` as the phone's sheet in one write. The text is fully built before the
-   * store is touched, and the old text is never removed first, so a failure or a closed
-   * app at any point leaves either the old sheet or the new one, never none. When the save
-   * fails the store's memory is put back to the old text too (the device still holds it),
-   * and the failure is raised.
+   * store is touched, and the store replaces a value whole or not at all, so a failure or
+   * a closed app at any point leaves either the old sheet or the new one, never none.
+   * When the phone cannot keep it, the failure is raised.
    */
   async updateDeliverySheetData(
     sheets: readonly DeliverySheet[],
     downloadedAt: number = Date.now(),
   ): Promise<void> {
     const text = stringifyJson(DeliverySheet.listToJson(sheets));
-    const previous = this.database.getDeliverySheet();
-    let saved: boolean;
-    try {
-      saved = await this.database.setDeliverySheet(text);
-    } catch {
-      saved = false;
-    }
-    if (saved) {
-      await this.saveDownloadTime(downloadedAt);
-      return;
-    }
-    // Only undo our own write: another download may have stored its sheet meanwhile.
-    if (this.database.getDeliverySheet() === text) {
-      if (previous === undefined) await this.database.removeDeliverySheet();
-      else await this.database.setDeliverySheet(previous);
-    }
-    throw new SheetNotSavedError();
+    if (!(await this.database.setDeliverySheet(text))) throw new SheetNotSavedError();
+    await this.saveDownloadTime(downloadedAt);
   }
 
   /**
@@ -100,8 +86,8 @@ export class DeliverySheetRepository {
    * The stored sheet, in stored order; none stored gives an empty list. A stored text that
    * cannot be read (damaged, or left by another version of the app) fails here.
    */
-  retrieveDeliverySheet(): readonly DeliverySheet[] {
-    const text = this.database.getDeliverySheet();
+  async retrieveDeliverySheet(): Promise<readonly DeliverySheet[]> {
+    const text = await this.database.getDeliverySheet();
     if (text === undefined) return [];
     return DeliverySheet.listFromJson(parseJson(text));
   }

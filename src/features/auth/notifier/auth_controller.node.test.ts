@@ -78,10 +78,26 @@ describe('AuthNotifier.loginWithPassword', () => {
       'Error During Communication: Error occurred while Communication with Server with StatusCode : 500',
     ],
     ['no answer', noAnswer, 'Error During Communication: No Internet connection'],
+    // No developer text reaches the driver: the detail goes to the crash report.
+    [
+      'an HTML page with 200',
+      () =>
+        server.respondWith((_request, response) => {
+          response.writeHead(200, { 'content-type': 'text/html' });
+          response.end('<html><body>Wi-Fi login</body></html>');
+        }),
+      'Error During Communication: No Internet connection',
+    ],
+    ['an empty body', () => answer(200, ''), 'Error During Communication: No Internet connection'],
+    [
+      'a JSON text for an object',
+      () => answer(200, '"ok"'),
+      "The server's answer could not be read.",
+    ],
     [
       'an answer without "user"',
       () => answer(200, '{"token":"tok-1"}'),
-      'RecordTypeError: Cannot read Profile: expected a JSON object, got nothing (the key is missing)',
+      "The server's answer could not be read.",
     ],
   ])('on %s puts the failure text in authErrorProvider', async (_case, serve, text) => {
     serve();

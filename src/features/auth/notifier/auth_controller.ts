@@ -1,3 +1,5 @@
+import { isApiException } from '@/core/exceptions/api_exception';
+import { isUnreadableAnswer } from '@/core/exceptions/unreadable_answer';
 import { notifierCell, Notifier, type Container } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
 import { authButtonProvider } from '@/features/auth/notifier/auth_button_controller';
@@ -7,6 +9,20 @@ import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
 
 /** Failures of a sign-in are recorded with this reason. */
 export const AUTH_FAILED_REASON = 'Authentication Failed';
+
+/** The frame's text for a call that got no answer, shown for a failure that is no answer of the server's. */
+const NO_CONNECTION_TEXT = 'Error During Communication: No Internet connection';
+const UNREADABLE_ANSWER_TEXT = "The server's answer could not be read.";
+
+/**
+ * The text shown for a failed sign-in: the failure's own for the frame's failures (the
+ * server's message, or the frame's connection text); a plain text for anything else, whose
+ * detail goes to the crash report only.
+ */
+export function signInFailureText(failure: unknown): string {
+  if (isApiException(failure)) return String(failure);
+  return isUnreadableAnswer(failure) ? UNREADABLE_ANSWER_TEXT : NO_CONNECTION_TEXT;
+}
 
 /**
  * The sign-in: `initial` until a sign-in succeeds, then `onLoggedIn` for good. A failure
@@ -25,7 +41,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     } catch (failure) {
       // The driver is not kept waiting for the crash report.
       void CrashlyticsService.recordError(failure, AUTH_FAILED_REASON, stackOf(failure), false);
-      this.container.notifier(authErrorProvider).setError(String(failure));
+      this.container.notifier(authErrorProvider).setError(signInFailureText(failure));
       this._hideProgress();
       return;
     }

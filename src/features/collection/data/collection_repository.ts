@@ -1,3 +1,4 @@
+import { isUnreadableAnswer } from '@/core/exceptions/unreadable_answer';
 import { computedCell } from '@/core/state';
 import { apiProvider } from '@/data/remote/api_provider';
 import type { RemoteAPI } from '@/data/remote/remote_api';
@@ -21,6 +22,7 @@ export class CollectionRepository {
         failure,
         'Unable to retrieve product summery!',
         stackOf(failure),
+        !isUnreadableAnswer(failure),
       );
       throw failure;
     }

@@ -3,6 +3,8 @@ import { createTestPreferencesStore } from '@/config/service/testing/test_prefer
 import { parseJson, type JsonObject } from '@/core/json/lossless_json';
 import { sharedPreferencesProvider } from '@/core/providers/application_providers';
 import { createContainer, overrideWithValue, type Override } from '@/core/state';
+import { largeStoreProvider } from '@/services/large_store/large_store';
+import { FakeLargeStore } from '@/services/testing/fake_large_store';
 import { testDriverJson } from '@/testing/test_driver';
 
 /** The signed-in driver of the test phones (the same as the screen tests' `testDriverJson`). */
@@ -46,10 +48,17 @@ export function journaledStore(inner: PreferencesStore, journal: string[]): Pref
   };
 }
 
-/** A fresh container over `store`, with the given extra overrides. */
+/**
+ * A fresh container over `store` and an empty large store (a sheet in `store` is one an
+ * earlier version kept there), with the given extra overrides.
+ */
 export function containerOver(store: PreferencesStore, overrides: readonly Override[] = []) {
   return createContainer({
-    overrides: [overrideWithValue(sharedPreferencesProvider, store), ...overrides],
+    overrides: [
+      overrideWithValue(sharedPreferencesProvider, store),
+      overrideWithValue(largeStoreProvider, new FakeLargeStore()),
+      ...overrides,
+    ],
   });
 }
 

@@ -5,8 +5,10 @@ import { FetchDataException } from '@/core/exceptions/api_exception';
 import { parseJson } from '@/core/json/lossless_json';
 import { updateServiceProvider } from '@/core/providers/update_providers';
 import { overrideWithValue, useWatch } from '@/core/state';
+import { databaseProvider } from '@/data/local/local_pref';
 import { sheetAnswer, sheetText } from '@/features/delivery_sheet/testing/sheet_json';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+import { FakeLargeStore } from '@/services/testing/fake_large_store';
 import { fakeUpdateService } from '@/services/testing/fake_update_service';
 import { canCollectProvider } from '@/state/day/today_providers';
 import { runOnFakeTimers } from '@/testing/fake_timers';
@@ -34,10 +36,15 @@ function HomeStandIn() {
   return collected.value ? <Text>today&apos;s list</Text> : <CollectionScreen />;
 }
 
-function showCollection(api: FakeApi, update = fakeUpdateService(false)) {
+function showCollection(
+  api: FakeApi,
+  update = fakeUpdateService(false),
+  largeStore = new FakeLargeStore(),
+) {
   return renderApp({
     tabs: { Home: HomeStandIn },
     stored: { delivery_sheet: storedSheet },
+    largeStore,
     overrides: [overrideWithValue(updateServiceProvider, update)],
     api: { canCollectProducts: jest.fn(async () => parseJson('{"collected":false}')), ...api },
   });
@@ -98,7 +105,7 @@ describe('CollectionScreen', () => {
       .mockResolvedValueOnce(parseJson('{"collected":false}'))
       .mockResolvedValue(parseJson('{"collected":true}'));
     let finishCollect!: () => void;
-    const { user, store } = await showCollection({
+    const { user, largeStore } = await showCollection({
       canCollectProducts: canCollect,
       retrieveProductsForCollection: jest.fn(async () => twoProducts),
       collectProducts: jest.fn(() => {
@@ -120,48 +127,81 @@ describe('CollectionScreen', () => {
     expect(await screen.findByText("today's list")).toBeOnTheScreen();
     expect(calls).toEqual(['collect', 'sheet']);
     expect(canCollect).toHaveBeenCalledTimes(2);
-    expect(store.getString('delivery_sheet')).toContain('New Customer');
+    expect(largeStore.values.get('delivery_sheet')).toContain('New Customer');
     expect(fakeCrashlytics.records).toEqual([]);
   });
 
+  it('says "Can not collect now!" when the collection fails, skips the download and stays', async () => {
+    const canCollect = jest.fn(async () => parseJson('{"collected":false}'));
+    const sheet = jest.fn(async () => parseJson('[]') as never);
+    const { user, container } = await showCollection({
+      canCollectProducts: canCollect,
+      retrieveProductsForCollection: jest.fn(async () => twoProducts),
+      collectProducts: jest.fn(async () => Promise.reject(new Error('no answer'))),
+      retrieveDeliverySheet: sheet,
+    });
+
+    await user.press(await screen.findByRole('button', { name: 'OUT FOR DELIVERY' }));
+    expect(await screen.findByText('Can not collect now!')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'OUT FOR DELIVERY' })).toBeOnTheScreen();
+    expect(canCollect).toHaveBeenCalledTimes(1);
+    expect(sheet).not.toHaveBeenCalled();
+    expect(fakeCrashlytics.records.map((record) => record.reason)).toEqual([
+      'Unable to collect products!',
+    ]);
+    expect(await container.read(databaseProvider).getDeliverySheet()).toBe(storedSheet);
+  });
+
+  // The server took the collection: the driver goes on to today's list and is told only
+  // about the sheet, which keeps the copy stored before.
   it.each([
-    { failing: 'the collection', collectFails: true, reason: 'Unable to collect products!' },
     {
-      failing: 'the sheet download after it',
-      collectFails: false,
-      reason: 'Unable to download delivery sheet!',
+      failing: 'could not be saved on the phone',
+      text: 'The delivery sheet could not be saved on this phone. The copy kept before stays.',
+      savesFail: true,
     },
-  ])(
-    'says "Can not collect now!" when $failing fails, and stays',
-    async ({ collectFails, reason }) => {
-      const canCollect = jest.fn(async () => parseJson('{"collected":false}'));
-      const sheet = jest.fn(async () => Promise.reject(new Error('no answer')));
-      const { user, store } = await showCollection({
+    {
+      failing: 'could not be downloaded',
+      text: 'Products collected, but the delivery sheet could not be downloaded. Open it and press REFRESH.',
+      savesFail: false,
+    },
+  ])('goes on when the sheet $failing, saying so', async ({ text, savesFail }) => {
+    const largeStore = new FakeLargeStore();
+    const canCollect = jest
+      .fn()
+      .mockResolvedValueOnce(parseJson('{"collected":false}'))
+      .mockResolvedValue(parseJson('{"collected":true}'));
+    const { user, container } = await showCollection(
+      {
         canCollectProducts: canCollect,
         retrieveProductsForCollection: jest.fn(async () => twoProducts),
-        collectProducts: jest.fn(async () => {
-          if (collectFails) throw new Error('no answer');
-        }),
-        retrieveDeliverySheet: sheet,
-      });
+        collectProducts: jest.fn(async () => {}),
+        retrieveDeliverySheet: jest.fn(async () =>
+          savesFail
+            ? (sheetAnswer([{ name: 'New Customer', address: 'New Road' }]) as never)
+            : Promise.reject(new Error('no answer')),
+        ),
+      },
+      undefined,
+      largeStore,
+    );
+    // The stored sheet moves to the large store first; then the phone stops saving.
+    expect(await container.read(databaseProvider).getDeliverySheet()).toBe(storedSheet);
+    largeStore.failPuts = savesFail;
 
-      await user.press(await screen.findByRole('button', { name: 'OUT FOR DELIVERY' }));
-      expect(await screen.findByText('Can not collect now!')).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'OUT FOR DELIVERY' })).toBeOnTheScreen();
-      expect(canCollect).toHaveBeenCalledTimes(1);
-      // A failed collection skips the download.
-      expect(sheet).toHaveBeenCalledTimes(collectFails ? 0 : 1);
-      expect(fakeCrashlytics.records.map((record) => record.reason)).toEqual([reason]);
-      expect(store.getString('delivery_sheet')).toBe(storedSheet);
-    },
-  );
+    await user.press(await screen.findByRole('button', { name: 'OUT FOR DELIVERY' }));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(await screen.findByText("today's list")).toBeOnTheScreen();
+    expect(screen.queryByText('Can not collect now!')).toBeNull();
+    expect(await container.read(databaseProvider).getDeliverySheet()).toBe(storedSheet);
+  });
 
   it('counts an empty sheet download as collected and keeps the stored sheet', async () => {
     const canCollect = jest
       .fn()
       .mockResolvedValueOnce(parseJson('{"collected":false}'))
       .mockResolvedValue(parseJson('{"collected":true}'));
-    const { user, store } = await showCollection({
+    const { user, container } = await showCollection({
       canCollectProducts: canCollect,
       retrieveProductsForCollection: jest.fn(async () => twoProducts),
       collectProducts: jest.fn(async () => {}),
@@ -170,7 +210,7 @@ describe('CollectionScreen', () => {
 
     await user.press(await screen.findByRole('button', { name: 'OUT FOR DELIVERY' }));
     expect(await screen.findByText("today's list")).toBeOnTheScreen();
-    expect(store.getString('delivery_sheet')).toBe(storedSheet);
+    expect(await container.read(databaseProvider).getDeliverySheet()).toBe(storedSheet);
   });
 
   it('keeps the summary when the server still says not collected after a collection', async () => {

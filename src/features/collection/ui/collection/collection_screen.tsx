@@ -28,6 +28,7 @@ export function CollectionScreen() {
       <View style={styles.body}>
         <AsyncView
           value={summary}
+          onRetry={refresh}
           errorView={<OfflineErrorState onRetry={refresh} />}
           isEmpty={(response) => response.products.length === 0}
           empty={<EmptySummery onRefresh={refresh} />}

@@ -1,5 +1,8 @@
 import { asyncCell, Notifier, notifierCell, type Container } from '@/core/state';
-import { deliverySheetRepositoryProvider } from '@/data/repositories/delivery_sheet/delivery_sheet_repository';
+import {
+  deliverySheetRepositoryProvider,
+  SheetNotSavedError,
+} from '@/data/repositories/delivery_sheet/delivery_sheet_repository';
 import type { CollectionResponse } from '@/data/responses/collection_response';
 
 import { collectionRepositoryProvider } from '../../data/collection_repository';
@@ -11,6 +14,13 @@ export const productSummeryProvider = asyncCell<CollectionResponse>(
 );
 
 /**
+ * How the morning collection went: `failed` when the server did not take it; otherwise
+ * it was collected, and the sheet was stored, or could not be saved on the phone, or
+ * could not be downloaded.
+ */
+export type CollectOutcome = 'failed' | 'collected' | 'sheetNotSaved' | 'sheetNotDownloaded';
+
+/**
  * The morning collection as one action: tell the server the products were taken, then
  * download the day's offline sheet. It has no state and never notifies.
  */
@@ -20,17 +30,22 @@ export class DeliveryNotifier extends Notifier<null> {
   }
 
   /**
-   * True when the products were collected and the sheet downloaded. The two run one after
-   * the other; a failed collection skips the download. Failures were already recorded by
-   * the repositories and are only turned into false here: the caller tells the driver.
+   * The two run one after the other; a failed collection skips the download. A collection
+   * the server took counts as done whatever then happens to the sheet: the driver is told
+   * about the sheet, never that the collection failed. Failures were already recorded by
+   * the repositories; the caller tells the driver.
    */
-  async collect(): Promise<boolean> {
+  async collect(): Promise<CollectOutcome> {
     try {
       await this.container.read(collectionRepositoryProvider).collectProducts();
-      await this.container.read(deliverySheetRepositoryProvider).downloadDeliverySheetData();
-      return true;
     } catch {
-      return false;
+      return 'failed';
+    }
+    try {
+      await this.container.read(deliverySheetRepositoryProvider).downloadDeliverySheetData();
+      return 'collected';
+    } catch (failure) {
+      return failure instanceof SheetNotSavedError ? 'sheetNotSaved' : 'sheetNotDownloaded';
     }
   }
 }

@@ -2,6 +2,7 @@
 // are selected, the overlay of a running confirmation, the lines handed to the
 // cancellation form, and the customer's bottles.
 
+import { isUnreadableAnswer } from '@/core/exceptions/unreadable_answer';
 import {
   AsyncValue,
   computedCell,
@@ -61,6 +62,7 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
         failure,
         'Unable to get delivery details!',
         stackOf(failure),
+        !isUnreadableAnswer(failure),
       );
       this.state = AsyncValue.error(failure, stackOf(failure));
     }

@@ -300,6 +300,9 @@ function CustomerBottles({ customerId }: { customerId: number }) {
     <AsyncView
       value={bottles}
       isEmpty={(list) => list.length === 0}
+      // The card keeps its own small view with RETRY for every failure; the app-wide strip
+      // says when the sign-in has ended.
+      errorViewFor="all"
       loader={
         <SquareCard style={styles.bottleCard}>
           <Caption>BOTTLES</Caption>

@@ -3,6 +3,7 @@ import type { DeliverySheet } from '@/data/models/delivery_sheet';
 import {
   deliverySheetRepositoryProvider,
   type DeliverySheetRepository,
+  SheetNotSavedError,
 } from '@/data/repositories/delivery_sheet/delivery_sheet_repository';
 import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
 
@@ -15,6 +16,15 @@ export const sheetQueryProvider = valueCell<string>(() => '', {
   name: 'sheetQueryProvider',
   autoDrop: true,
 });
+
+/** False until the stored sheet has been read from the phone once. */
+export const sheetReadProvider = valueCell<boolean>(() => false, {
+  name: 'sheetReadProvider',
+  autoDrop: true,
+});
+
+/** How a "REFRESH" went; `notSaved` when the download came but the phone could not keep it. */
+export type SheetRefreshOutcome = 'refreshed' | 'failed' | 'notSaved';
 
 /** True while a "REFRESH" download runs. */
 export const refreshLoaderProvider = valueCell<boolean>(() => false, {
@@ -30,7 +40,7 @@ export const refreshLoaderProvider = valueCell<boolean>(() => false, {
 export class SheetNotifier extends Notifier<readonly DeliverySheet[]> {
   constructor(private readonly ref: Ref) {
     super(noSheets);
-    this.updateDeliverySheets();
+    void this.updateDeliverySheets();
   }
 
   get repo(): DeliverySheetRepository {
@@ -47,9 +57,10 @@ export class SheetNotifier extends Notifier<readonly DeliverySheet[]> {
    * is reported (not as a crash: the screen goes on working, and the next download
    * replaces the text).
    */
-  updateDeliverySheets(): void {
+  async updateDeliverySheets(): Promise<void> {
+    let sheets: readonly DeliverySheet[];
     try {
-      this.state = this.repo.retrieveDeliverySheet();
+      sheets = await this.repo.retrieveDeliverySheet();
     } catch (failure) {
       void CrashlyticsService.recordError(
         failure,
@@ -57,8 +68,11 @@ export class SheetNotifier extends Notifier<readonly DeliverySheet[]> {
         stackOf(failure),
         false,
       );
-      this.state = noSheets;
+      sheets = noSheets;
     }
+    if (!this.mounted) return;
+    this.state = sheets;
+    this.ref.container.set(sheetReadProvider, true);
   }
 
   /**
@@ -67,18 +81,20 @@ export class SheetNotifier extends Notifier<readonly DeliverySheet[]> {
    * query stay as they were. When the screen was closed meanwhile, the download is still
    * stored and nothing more is done.
    */
-  async refreshSheets(): Promise<void> {
+  async refreshSheets(): Promise<SheetRefreshOutcome> {
     this.setLoader(true);
     try {
       await this.repo.downloadDeliverySheetData();
-    } catch {
+    } catch (failure) {
       if (this.mounted) this.setLoader(false);
-      return;
+      return failure instanceof SheetNotSavedError ? 'notSaved' : 'failed';
     }
-    if (!this.mounted) return;
-    this.updateDeliverySheets();
+    if (!this.mounted) return 'refreshed';
+    await this.updateDeliverySheets();
+    if (!this.mounted) return 'refreshed';
     this.setLoader(false);
     this.ref.container.set(sheetQueryProvider, '');
+    return 'refreshed';
   }
 }
 

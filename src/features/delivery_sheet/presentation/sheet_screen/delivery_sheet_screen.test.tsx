@@ -10,6 +10,7 @@ import {
 } from '@/features/delivery_sheet/testing/sheet_json';
 import { PhoneService } from '@/services/phone_service';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+import { FakeLargeStore } from '@/services/testing/fake_large_store';
 import { FakeMapPlatform, overrideMapPlatform } from '@/services/testing/fake_map_platform';
 import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, type FakeApi } from '@/testing/render_app';
@@ -42,12 +43,14 @@ async function openSheet(
   maps = new FakeMapPlatform(),
 ) {
   const app = await renderApp({
-    stored: stored === undefined ? {} : { delivery_sheet: stored },
+    largeStore: new FakeLargeStore(stored === undefined ? {} : { delivery_sheet: stored }),
     api,
     overrides: [overrideMapPlatform(maps)],
   });
   act(() => void app.router.push(DeliverySheetRoute));
   await screen.findByPlaceholderText('Type name or address');
+  // Covered until the stored sheet has been read from the phone.
+  await waitFor(() => expect(screen.queryByTestId('shadow-loader-barrier')).toBeNull());
   return app;
 }
 
@@ -129,7 +132,7 @@ describe('DeliverySheetScreen', () => {
     const fresh = [{ name: 'New Customer', address: 'Fort Kochi' }, ...customers];
     let answer!: (sheet: unknown) => void;
     const download = jest.fn(() => new Promise((resolve) => (answer = resolve)));
-    const { user, store } = await openSheet(sheetText(customers), {
+    const { user, largeStore } = await openSheet(sheetText(customers), {
       retrieveDeliverySheet: download as never,
     });
     const field = screen.getByPlaceholderText('Type name or address');
@@ -145,7 +148,7 @@ describe('DeliverySheetScreen', () => {
     expect(title()).toBe('Delivery Sheet (2026-05-14 / 4)');
     expect(shownNames()).toEqual(['New Customer', 'Priya Sharma', 'Rahul Verma']);
     expect(field.props.value).toBe('fort');
-    expect(store.getString('delivery_sheet')).toContain('New Customer');
+    expect(largeStore.values.get('delivery_sheet')).toContain('New Customer');
 
     await user.type(field, ' ');
     // The field's whole text, "fort ", is the filter now.
@@ -157,7 +160,7 @@ describe('DeliverySheetScreen', () => {
     ['an empty answer', async () => parseJson('[]'), 0],
     ['a failed download', () => Promise.reject(new Error('No Internet connection')), 1],
   ])('keeps the stored sheet after %s, without a message', async (_case, answer, records) => {
-    const { user, store } = await openSheet(sheetText(customers), {
+    const { user, largeStore } = await openSheet(sheetText(customers), {
       retrieveDeliverySheet: jest.fn(answer) as never,
     });
     await user.type(screen.getByPlaceholderText('Type name or address'), 'priya');
@@ -171,9 +174,34 @@ describe('DeliverySheetScreen', () => {
         ? ['Priya Sharma', 'Rahul Verma', 'Meera Pillai']
         : ['Priya Sharma', 'Meera Pillai'],
     );
-    expect(store.getString('delivery_sheet')).toBe(sheetText(customers));
+    expect(largeStore.values.get('delivery_sheet')).toBe(sheetText(customers));
     expect(screen.queryByTestId('snack')).toBeNull();
     expect(fakeCrashlytics.records).toHaveLength(records);
+  });
+
+  it('says so when the phone cannot keep the download, and keeps showing the old sheet', async () => {
+    const { user, largeStore } = await openSheet(sheetText(customers), {
+      retrieveDeliverySheet: jest.fn(async () =>
+        sheetAnswer([{ name: 'New Customer', address: 'x' }]),
+      ) as never,
+    });
+    largeStore.failPuts = true;
+    await user.press(screen.getByRole('button', { name: /REFRESH/ }));
+    expect(
+      await screen.findByText(
+        'The delivery sheet could not be saved on this phone. The copy kept before stays.',
+      ),
+    ).toBeOnTheScreen();
+    expect(shownNames()).toEqual(['Priya Sharma', 'Rahul Verma', 'Meera Pillai']);
+    expect(largeStore.values.get('delivery_sheet')).toBe(sheetText(customers));
+  });
+
+  it('moves a sheet kept under the old preferences key and shows it', async () => {
+    const app = await renderApp({ stored: { delivery_sheet: sheetText(customers) } });
+    act(() => void app.router.push(DeliverySheetRoute));
+    expect(await screen.findByText('Rahul Verma')).toBeOnTheScreen();
+    expect(app.largeStore.values.get('delivery_sheet')).toBe(sheetText(customers));
+    expect(app.store.getString('delivery_sheet')).toBeUndefined();
   });
 
   it('keeps room under the last customer for the floating "REFRESH", however tall it is drawn', async () => {
@@ -195,34 +223,15 @@ describe('DeliverySheetScreen', () => {
   it('says when the sheet was downloaded, and a refresh makes it today', async () => {
     const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000);
     yesterday.setHours(6, 40, 0, 0);
-    const months = [
-      'Jan',
-      'Feb',
-      'Mar',
-      'Apr',
-      'May',
-      'Jun',
-      'Jul',
-      'Aug',
-      'Sep',
-      'Oct',
-      'Nov',
-      'Dec',
-    ];
+    const dayAndMonth = yesterday.toLocaleDateString('en-GB', { day: 'numeric', month: 'short' });
     const app = await renderApp({
-      stored: {
-        delivery_sheet: sheetText(customers),
-        delivery_sheet_saved_at: String(yesterday.getTime()),
-      },
+      largeStore: new FakeLargeStore({ delivery_sheet: sheetText(customers) }),
+      stored: { delivery_sheet_saved_at: String(yesterday.getTime()) },
       api: { retrieveDeliverySheet: jest.fn(async () => sheetAnswer(customers)) as never },
     });
     act(() => void app.router.push(DeliverySheetRoute));
     expect(
-      await screen.findByText(
-        new RegExp(
-          `^Downloaded on ${yesterday.getDate()} ${months[yesterday.getMonth()]}( \\d{4})? at 6:40 AM$`,
-        ),
-      ),
+      await screen.findByText(new RegExp(`^Downloaded on ${dayAndMonth}( \\d{4})? at 6:40 AM$`)),
     ).toBeOnTheScreen();
 
     const before = Date.now();
@@ -271,7 +280,7 @@ describe('DeliverySheetScreen', () => {
 
   it('stores a download that finishes after the screen was closed', async () => {
     let answer!: (sheet: unknown) => void;
-    const { user, store, stack } = await openSheet(sheetText(customers), {
+    const { user, largeStore, stack } = await openSheet(sheetText(customers), {
       retrieveDeliverySheet: jest.fn(() => new Promise((resolve) => (answer = resolve))) as never,
     });
     await user.press(screen.getByRole('button', { name: /REFRESH/ }));
@@ -279,6 +288,6 @@ describe('DeliverySheetScreen', () => {
     await waitFor(() => expect(stack()).not.toContain(DeliverySheetRoute));
 
     await act(async () => answer(sheetAnswer([{ name: 'New Customer', address: 'x' }])));
-    expect(store.getString('delivery_sheet')).toContain('New Customer');
+    expect(largeStore.values.get('delivery_sheet')).toContain('New Customer');
   });
 });

@@ -5,7 +5,9 @@ import { Text } from 'react-native-paper';
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
+import { SnackUtils, useSnack } from '@/core/utils/snack_utils';
 import type { DeliverySheet } from '@/data/models/delivery_sheet';
+import { sheetNotSavedText } from '@/shared/components/alerts/sheet_save_texts';
 import { AppBar, AppBarBack } from '@/shared/widgets/app_bar';
 import { AppButton } from '@/shared/widgets/app_button';
 import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
@@ -20,6 +22,7 @@ import {
   sheetDownloadedAtProvider,
   sheetProvider,
   sheetQueryProvider,
+  sheetReadProvider,
 } from './delivery_sheet_controller';
 import { sheetAgeText } from './sheet_age';
 import { sheetDate } from './sheet_filter';
@@ -68,6 +71,9 @@ function SheetAge() {
  */
 function SheetList({ bottomRoom }: { bottomRoom: number }) {
   const sheets = useWatch(filteredSheetProvider);
+  const read = useWatch(sheetReadProvider);
+  // Reading a large sheet from the phone takes a moment: not "empty" before it is read.
+  if (!read) return null;
   if (sheets.length === 0) return <EmptyState showRefresh={false} />;
   return (
     <FlatList
@@ -121,13 +127,19 @@ export function DeliverySheetScreen() {
   const router = useAppRouter();
   const container = useContainer();
   const refreshing = useWatch(refreshLoaderProvider);
+  const read = useWatch(sheetReadProvider);
   const notifier = useNotifier(sheetProvider);
+  const snack = useSnack();
 
   const search = useCallback(
     (text: string) => container.set(sheetQueryProvider, text),
     [container],
   );
-  const refresh = useCallback(() => void notifier.refreshSheets(), [notifier]);
+  const refresh = useCallback(() => {
+    void notifier.refreshSheets().then((outcome) => {
+      if (outcome === 'notSaved') SnackUtils.error(snack, sheetNotSavedText);
+    });
+  }, [notifier, snack]);
   // The floating button's height as drawn (larger with large system text); until it is
   // measured, that of a one-line pill.
   const [refreshHeight, setRefreshHeight] = useState(48);
@@ -136,7 +148,7 @@ export function DeliverySheetScreen() {
     <View style={styles.screen}>
       <AppBar leading={<AppBarBack onPress={() => router.pop()} />} title={<SheetTitle />} />
       <View style={styles.body}>
-        <ShadowLoader isLoading={refreshing}>
+        <ShadowLoader isLoading={refreshing || !read}>
           <SheetSearchField onSearch={search} />
           <SheetAge />
           <SheetList bottomRoom={REFRESH_OFFSET + refreshHeight + CARD_GAP} />

@@ -162,7 +162,7 @@ describe('OrderListScreen', () => {
     expect(retrieveDeliveries).toHaveBeenCalledTimes(2);
   });
 
-  it('refreshes the same day keeping the cards, then shows the error view whose retry keeps it', async () => {
+  it('refreshes the same day keeping the cards, and keeps them, not up to date, when it fails', async () => {
     let next = deferred<Answer>();
     const { user, container, retrieveDeliveries } = await showHistory(() => next.promise);
     await act(async () => next.resolve(dayAnswer(threeCustomers)));
@@ -176,7 +176,9 @@ describe('OrderListScreen', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
     await act(async () => next.reject(new Error('Internal Server Error')));
-    expect(screen.getByText('Network issue detected!')).toBeOnTheScreen();
+    expect(screen.getByText(/^Not up to date · read at \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
+    expect(screen.queryByText('Network issue detected!')).toBeNull();
     expect(screen.queryByText('Internal Server Error')).toBeNull();
     expect(fakeCrashlytics.records.at(-1)?.reason).toMatch(
       /^Unable to retrieve delivery for \d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}!$/,
@@ -185,8 +187,9 @@ describe('OrderListScreen', () => {
     next = deferred<Answer>();
     await user.press(screen.getByRole('button', { name: 'RETRY' }));
     expect(retrieveDeliveries).toHaveBeenCalledTimes(3);
-    expect(screen.getByText('Network issue detected!')).toBeOnTheScreen();
+    expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
     await act(async () => next.resolve(dayAnswer(threeCustomers)));
+    expect(screen.queryByText(/^Not up to date/)).toBeNull();
     expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
   });
 

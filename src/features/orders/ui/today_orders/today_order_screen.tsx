@@ -33,6 +33,7 @@ export function TodayOrderScreen() {
         // are, read the list again too: customers added since would otherwise stay hidden
         // behind the empty page.
         empty={<EmptyDelivery onRefresh={() => void askAgain()} />}
+        onRetry={() => container.refresh(collectedOrdersProvider)}
         errorView={<OfflineErrorState onRetry={() => container.refresh(collectedOrdersProvider)} />}
       >
         {() => <CollectedOrderCustomer />}

@@ -48,7 +48,7 @@ describe('ProfileScreen', () => {
     expect(stack()).toEqual([AuthRoute]);
     expect(database.getToken()).toBeUndefined();
     expect(database.getUser()).toBeUndefined();
-    expect(database.getDeliverySheet()).toBe(sheet);
+    expect(await database.getDeliverySheet()).toBe(sheet);
 
     // Nothing lies below the sign-in screen: back leaves the app.
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));

@@ -5,6 +5,10 @@ import { ActivityIndicator } from 'react-native-paper';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer } from '@/core/state';
 import { SnackUtils, useSnack } from '@/core/utils/snack_utils';
+import {
+  sheetNotDownloadedText,
+  sheetNotSavedText,
+} from '@/shared/components/alerts/sheet_save_texts';
 import { AppButton } from '@/shared/widgets/app_button';
 import { ordersProvider } from '@/state/day/history_providers';
 import { canCollectProvider } from '@/state/day/today_providers';
@@ -24,12 +28,14 @@ export function CollectionButton() {
 
   const collect = async () => {
     setBusy(true);
-    const collected = await container.notifier(deliveryProvider).collect();
+    const outcome = await container.notifier(deliveryProvider).collect();
     setBusy(false);
-    if (!collected) {
+    if (outcome === 'failed') {
       SnackUtils.error(snack, 'Can not collect now!');
       return;
     }
+    if (outcome === 'sheetNotSaved') SnackUtils.error(snack, sheetNotSavedText);
+    if (outcome === 'sheetNotDownloaded') SnackUtils.error(snack, sheetNotDownloadedText);
     // The history day's list changes with the collection too. It only exists while the
     // order history shows it, so it is marked for a new read rather than read here.
     container.invalidate(ordersProvider);

@@ -1,0 +1,16 @@
+import { useCallback } from 'react';
+
+import { AuthRoute } from '@/config/routes/routes';
+import { useAppRouter } from '@/config/routes/use_app_router';
+import { useContainer } from '@/core/state';
+
+import { endSessionToSignInAgain } from './session_controller';
+
+/** "SIGN IN AGAIN": clears the session and opens the sign-in screen, with nothing below it. */
+export function useSignInAgain(): () => void {
+  const container = useContainer();
+  const router = useAppRouter();
+  return useCallback(() => {
+    void endSessionToSignInAgain(container).then(() => router.emptyAndPush(AuthRoute));
+  }, [container, router]);
+}
