@@ -268,8 +268,12 @@ const transferDelivery: Operation = {
   },
   expect: {
     ...onEveryFailure(transferFails({ text: 'Sorry, Something went wrong!', kind: 'error' })),
-    // A refusal is told in the server's own words.
-    '401': transferFails({ text: unauthorisedMessage, kind: 'error' }),
+    // A refusal of the transfer is told in the server's own words; a 401 refuses the
+    // sign-in, which the app says everywhere.
+    '401': {
+      ...transferFails({ text: 'Sorry, Something went wrong!', kind: 'error' }),
+      hides: [unauthorisedMessage],
+    },
     '422': { ...transferFails({ text: refusalMessage, kind: 'error' }), showsServerText: true },
     'wrong kind': transferred(),
     'missing key': transferred(),

@@ -1,8 +1,4 @@
-import {
-  BadRequestException,
-  UnauthorisedException,
-  ValidationException,
-} from '@/core/exceptions/api_exception';
+import { BadRequestException, ValidationException } from '@/core/exceptions/api_exception';
 import type { Container } from '@/core/state';
 import { appSnack, SnackUtils, type SnackContext } from '@/core/utils/snack_utils';
 import type { GroupDelivery } from '@/data/models/group_delivery';
@@ -21,8 +17,8 @@ export function transferRequestedText(group: GroupDelivery): string {
 
 /**
  * Asks the server to transfer a pending customer's deliveries and tells the driver how it
- * went: the customer's name once accepted, the server's own words when it refuses, the
- * general failure text otherwise. After an acceptance the day's lists are read again, so
+ * went: the customer's name once accepted, the server's own words when it refuses the
+ * transfer (400, 422), the general failure text otherwise. After an acceptance the day's lists are read again, so
  * the card shows what the server now holds. The outcome goes to the app's message area:
  * the card that asked may be gone by the time the answer comes.
  */
@@ -40,10 +36,10 @@ export async function requestTransfer(
       stackOf(failure),
       false,
     );
+    // A 401 refuses the sign-in, not the transfer: the app says everywhere that the sign-in
+    // has ended, and here only that the request did not go through.
     const refused =
-      failure instanceof ValidationException ||
-      failure instanceof BadRequestException ||
-      failure instanceof UnauthorisedException;
+      failure instanceof ValidationException || failure instanceof BadRequestException;
     SnackUtils.error(snack, refused ? failure.toString() : TRANSFER_FAILED_TEXT);
     return;
   }

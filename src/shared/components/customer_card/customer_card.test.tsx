@@ -194,12 +194,12 @@ describe('the transfer button', () => {
 
   // The driver is told how it went, and the button is usable again either way.
   it.each`
-    outcome                        | answer                                                                                         | text                                            | kind
-    ${'accepted'}                  | ${() => Promise.resolve()}                                                                     | ${'Transfer requested for Kiran Rao'}           | ${'plain'}
-    ${'refused with a message'}    | ${() => Promise.reject(new ValidationException('Only pending deliveries can be transferred'))} | ${'Only pending deliveries can be transferred'} | ${'error'}
-    ${'refused as not signed in'}  | ${() => Promise.reject(new UnauthorisedException('Unauthenticated.'))}                         | ${'Unauthenticated.'}                           | ${'error'}
-    ${'without an answer'}         | ${() => Promise.reject(new FetchDataException('No Internet connection', 'noAnswer'))}          | ${'Sorry, Something went wrong!'}               | ${'error'}
-    ${'with an unreadable answer'} | ${() => Promise.reject(new TypeError('not JSON'))}                                             | ${'Sorry, Something went wrong!'}               | ${'error'}
+    outcome                                  | answer                                                                                         | text                                            | kind
+    ${'accepted'}                            | ${() => Promise.resolve()}                                                                     | ${'Transfer requested for Kiran Rao'}           | ${'plain'}
+    ${'refused with a message'}              | ${() => Promise.reject(new ValidationException('Only pending deliveries can be transferred'))} | ${'Only pending deliveries can be transferred'} | ${'error'}
+    ${'refused as signed out on the server'} | ${() => Promise.reject(new UnauthorisedException('Unauthenticated.'))}                         | ${'Sorry, Something went wrong!'}               | ${'error'}
+    ${'without an answer'}                   | ${() => Promise.reject(new FetchDataException('No Internet connection', 'noAnswer'))}          | ${'Sorry, Something went wrong!'}               | ${'error'}
+    ${'with an unreadable answer'}           | ${() => Promise.reject(new TypeError('not JSON'))}                                             | ${'Sorry, Something went wrong!'}               | ${'error'}
   `('says so when the request is $outcome: "$text"', async ({ answer, text, kind }) => {
     const transferDelivery = jest.fn(answer);
     const { user } = await showCards([pending], { api: { transferDelivery } });
