@@ -51,7 +51,7 @@ export function App({ router }: { router: AppRouter }) {
       <SafeAreaProvider>
         <PaperProvider theme={CustomTheme.defaultTheme} settings={paperSettings}>
           <AppRouterContext.Provider value={router}>
-            <SnackHost>
+            <SnackHost routes={router.stackChanges}>
               <View style={styles.column}>
                 <ErrorBoundary>
                   <NavigationContainer

@@ -207,10 +207,15 @@ export const lateAnswers: LateAnswerCase[] = [
       await tap(session, tab('Profile'));
       await sees(session, button('LOGOUT'));
     },
+    // A transfer's outcome names the customer, so it is told wherever the driver now is.
     expect: {
-      success: { shows: [button('LOGOUT')] },
+      success: {
+        shows: [button('LOGOUT')],
+        snack: { text: 'Transfer requested for Kiran Rao', kind: 'plain' },
+      },
       failure: {
         shows: [button('LOGOUT')],
+        snack: { text: 'Sorry, Something went wrong!', kind: 'error' },
         reports: [{ reason: 'Unable to transfer delivery', fatal: false }],
       },
     },

@@ -267,27 +267,39 @@ const transferDelivery: Operation = {
     'missing key': [{ pointer: '/message', remove: true }],
   },
   expect: {
-    ...onEveryFailure({
-      // Nothing is said; the button is back for another try and Kiran stays on the list.
-      shows: ['Kiran Rao', button('REQUEST TRANSFER')],
-      reports: [{ reason: 'Unable to transfer delivery', fatal: false }],
-      check: async (session) => {
-        const customers = (await session.server.control.state()).customers.map((c) => c.id);
-        assert.ok(customers.includes(105), 'the server still has Kiran Rao today');
-      },
-    }),
-    ...{
-      'wrong kind': transferred(),
-      'missing key': transferred(),
+    ...onEveryFailure(transferFails({ text: 'Sorry, Something went wrong!', kind: 'error' })),
+    // A refusal of the transfer is told in the server's own words; a 401 refuses the
+    // sign-in, which the app says everywhere.
+    '401': {
+      ...transferFails({ text: 'Sorry, Something went wrong!', kind: 'error' }),
+      hides: [unauthorisedMessage],
     },
+    '422': { ...transferFails({ text: refusalMessage, kind: 'error' }), showsServerText: true },
+    'wrong kind': transferred(),
+    'missing key': transferred(),
     delay: transferred(),
   },
 };
 
+/** The driver is told; the button is back for another try and Kiran stays on the list. */
+function transferFails(snack: Expectation['snack']): Expectation {
+  return {
+    snack,
+    shows: ['Kiran Rao', button('REQUEST TRANSFER')],
+    hides: ['Transfer requested for Kiran Rao'],
+    reports: [{ reason: 'Unable to transfer delivery', fatal: false }],
+    check: async (session) => {
+      const customers = (await session.server.control.state()).customers.map((c) => c.id);
+      assert.ok(customers.includes(105), 'the server still has Kiran Rao today');
+    },
+  };
+}
+
 function transferred(): Expectation {
   return {
-    // The list is not read again: the card stays, with its button back.
-    shows: ['Kiran Rao', button('REQUEST TRANSFER')],
+    // Told by name; the list read again no longer holds the customer.
+    snack: { text: 'Transfer requested for Kiran Rao', kind: 'plain' },
+    hides: ['Kiran Rao'],
     check: async (session) => {
       const customers = (await session.server.control.state()).customers.map((c) => c.id);
       assert.ok(!customers.includes(105), 'the server has transferred Kiran Rao');

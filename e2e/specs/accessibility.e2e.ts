@@ -515,6 +515,9 @@ for (const entry of states) {
       for (const fault of entry.faults ?? []) await setFault(fault);
       await entry.show(page);
       await dialogsShown(page);
+      // The pointer rests where the last click left it; a row under it is drawn hovered, a
+      // state a phone never shows. Measured with the pointer off the page's content.
+      await page.mouse.move(0, 0);
 
       const problems: string[] = [];
       const atNormal = await seriousViolations(page);

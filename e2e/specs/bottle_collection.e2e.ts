@@ -72,8 +72,10 @@ appTest(
     await saveScreenshot(page, 'collected');
 
     assert.deepEqual(await sentCollections(), [{ id: '125', quantity: '2' }]);
-    // The count shown is the one found before the collection; the field keeps the number.
-    assert.equal(await page.getByText(String(suresh.bottles), { exact: true }).count(), 1);
+    // The count is read again: the one bottle the server still holds; the field keeps the
+    // number sent.
+    await page.getByText('1', { exact: true }).waitFor();
+    assert.equal(await page.getByText(String(suresh.bottles), { exact: true }).count(), 0);
     assert.equal(await field.inputValue(), '2');
 
     // Back on the profile tab the old search result is gone; a new search finds one left.

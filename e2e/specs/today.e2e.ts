@@ -87,9 +87,9 @@ appTest(
     await transfer;
     await kiran.getByLabel('Requesting transfer').waitFor();
     await saveScreenshot(page, 'transfer-busy');
-    await kiran.getByText('REQUEST TRANSFER').waitFor();
-    // The list is not read again: the customer stays on screen, pending.
-    assert.equal(await kiran.getByText('PENDING').count(), 1);
+    // Accepted: the driver is told, and today's list read again no longer holds Kiran.
+    await page.getByTestId('snack').getByText('Transfer requested for Kiran Rao').waitFor();
+    await kiran.waitFor({ state: 'detached' });
     assert.equal(session.serverRequests.filter((r) => r.path.endsWith('/transfer')).length, 1);
     const state = await serverControl().state();
     assert.ok(!state.customers.some((c) => c.name === 'Kiran Rao'), 'the server took it over');

@@ -35,6 +35,8 @@ export interface AppTestOptions {
   timeout?: number;
   /** Device pixels per CSS pixel; 1 unless a test needs sharper screenshots. */
   deviceScaleFactor?: number;
+  /** The window, when not a 412 by 892 phone (`smallPhoneViewport`). */
+  viewport?: { width: number; height: number };
 }
 
 let browser: Promise<Browser> | undefined;
@@ -67,7 +69,7 @@ export function appTest(
     const context = await (
       await sharedBrowser()
     ).newContext({
-      viewport: phoneViewport,
+      viewport: options.viewport ?? phoneViewport,
       deviceScaleFactor: options.deviceScaleFactor ?? 1,
     });
     const session: AppSession = {

@@ -16,6 +16,9 @@ export const chromiumArgs = [
 /** A phone held upright: the app is portrait only. */
 export const phoneViewport = { width: 412, height: 892 };
 
+/** A small phone, the narrowest the app is drawn for. */
+export const smallPhoneViewport = { width: 360, height: 640 };
+
 /** The system's Chromium, headless, without its own background connections. */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });

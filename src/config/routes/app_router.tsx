@@ -46,6 +46,19 @@ export class AppRouter {
   private readonly waiting = new Map<string, (result: unknown) => void>();
   /** Results given with `pop`, kept until the route is gone from the stack. */
   private readonly results = new Map<string, unknown>();
+  private readonly stackListeners = new Set<() => void>();
+
+  /**
+   * The keys of the routes on the stack (bottom first), and a way to hear of each change:
+   * for what belongs to a route, such as the snack messages shown on it.
+   */
+  readonly stackChanges = {
+    keys: (): readonly string[] => this.stackKeys(),
+    subscribe: (listener: () => void): (() => void) => {
+      this.stackListeners.add(listener);
+      return () => this.stackListeners.delete(listener);
+    },
+  };
 
   /**
    * `routes` is the route table (the app's own is in `route_table.tsx`, the one file that
@@ -133,6 +146,7 @@ export class AppRouter {
       resolve(result);
     }
     for (const key of [...this.results.keys()]) if (!open.has(key)) this.results.delete(key);
+    this.stackListeners.forEach((listener) => listener());
   };
 
   private readyNavigation() {

@@ -18,7 +18,12 @@ import {
   type SnackOptions,
 } from './snack_controller';
 
-export { SNACK_DURATION_MS, type ShownSnack, type SnackOptions } from './snack_controller';
+export {
+  SNACK_DURATION_MS,
+  type RouteKeys,
+  type ShownSnack,
+  type SnackOptions,
+} from './snack_controller';
 
 /** The snack-message area a message goes to: from `useSnack()`, or `appSnack`. */
 export interface SnackContext {
@@ -78,16 +83,23 @@ export function useSnack(): SnackContext {
  */
 export function useSnackBottomInset(inset: number): void {
   const controller = useContext(SnackControllerContext);
-  useEffect(() => {
-    if (controller === null) return;
-    controller.setBottomInset(inset);
-    return () => controller.setBottomInset(0);
-  }, [controller, inset]);
+  useEffect(() => controller?.claimBottomInset(inset), [controller, inset]);
 }
 
-/** Holds the snack-message area over `children`, at the bottom of the screen. */
-export function SnackHost({ children }: { children: ReactNode }) {
-  const controller = useMemo(() => new SnackController(), []);
+/** The route stack as the snack-message area follows it. */
+export interface SnackRoutes {
+  readonly keys: () => readonly string[];
+  /** Calls `listener` after each change of the stack; gives back the way to stop. */
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Holds the snack-message area over `children`, at the bottom of the screen. With `routes`,
+ * each message belongs to the screen it was shown on (see `SnackController.routesChanged`).
+ */
+export function SnackHost({ children, routes }: { children: ReactNode; routes?: SnackRoutes }) {
+  const controller = useMemo(() => new SnackController(routes?.keys), [routes]);
+  useEffect(() => routes?.subscribe(() => controller.routesChanged()), [controller, routes]);
   useEffect(() => {
     mountedHost = controller;
     return () => {

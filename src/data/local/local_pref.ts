@@ -8,6 +8,7 @@ import { type LargeStore, largeStoreProvider } from '@/services/large_store/larg
 const TOKEN_KEY = 'access_token';
 const PROFILE_KEY = 'profile';
 const DELIVERY_SHEET_KEY = 'delivery_sheet';
+const DELIVERY_SHEET_SAVED_AT_KEY = 'delivery_sheet_saved_at';
 
 /**
  * The session and the offline sheet, kept on the phone between runs. The session's reads
@@ -111,6 +112,22 @@ export class LocalDatabase {
       await this.store.remove(DELIVERY_SHEET_KEY);
     })();
     return this.sheetMoved;
+  }
+
+  /** When the stored sheet was downloaded, in milliseconds since 1970; kept beside it. */
+  setDeliverySheetSavedAt(time: number): Promise<boolean> {
+    return this.store.setString(DELIVERY_SHEET_SAVED_AT_KEY, String(time));
+  }
+
+  removeDeliverySheetSavedAt(): Promise<boolean> {
+    return this.store.remove(DELIVERY_SHEET_SAVED_AT_KEY);
+  }
+
+  /** Undefined when not stored (a sheet saved by an earlier version) or not a time. */
+  getDeliverySheetSavedAt(): number | undefined {
+    const text = this.store.getString(DELIVERY_SHEET_SAVED_AT_KEY);
+    const time = text === undefined ? NaN : Number(text);
+    return Number.isSafeInteger(time) ? time : undefined;
   }
 }
 

@@ -95,13 +95,12 @@ describe('BottleCollectionScreen', () => {
     expect(await screen.findByText(WHOLE_NUMBER_REQUIRED)).toBeOnTheScreen();
   });
 
-  it('sends "id" and "quantity" as typed after OK, then says "Bottle Collected!"', async () => {
+  it('sends "id" and "quantity" as typed after OK, says "Bottle Collected!", then reads the count again', async () => {
     let finish!: () => void;
     const collectBottle = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    const { user, container } = await openCollection(suresh, {
-      findCustomer: jest.fn(async () => found(3)),
-      collectBottle,
-    });
+    const counts = [3, 3, 0];
+    const findCustomer = jest.fn(async () => found(counts.shift()!));
+    const { user, container } = await openCollection(suresh, { findCustomer, collectBottle });
     container.set(userProvider, UserResponse.fromJson(found(3)));
     await screen.findByText('3');
     const field = screen.getByLabelText('Total Bottles');
@@ -118,12 +117,56 @@ describe('BottleCollectionScreen', () => {
 
     await act(async () => finish());
     expect(await screen.findByText('Bottle Collected!')).toBeOnTheScreen();
+    // The count shown is the server's after the collection, never the one before it.
+    expect(await screen.findByText('0')).toBeOnTheScreen();
+    expect(findCustomer).toHaveBeenCalledTimes(3);
     expect(screen.getByRole('button', { name: 'COLLECT' })).toBeOnTheScreen();
     expect(container.read(userProvider)).toBeNull();
-    // The count is not looked up again, and the field keeps the number sent.
-    expect(screen.getByText('Pending Bottles')).toBeOnTheScreen();
-    expect(screen.getByText('3')).toBeOnTheScreen();
+    // The field keeps the number sent.
     expect(field.props.value).toBe('3');
+  });
+
+  // After a collection whose fate is unclear, the count is read before another can be sent:
+  // the first may have reached the server.
+  it.each`
+    outcome                       | failure
+    ${'no answer'}                | ${new FetchDataException('No Internet connection', 'noAnswer')}
+    ${'a server error'}           | ${new FetchDataException('Internal Server Error')}
+    ${'an answer it cannot read'} | ${new TypeError('The answer should be a JSON object')}
+  `('after $outcome reads the count again before COLLECT comes back', async ({ failure }) => {
+    const lookups: ((json: JsonObject) => void)[] = [];
+    const findCustomer = jest
+      .fn()
+      .mockResolvedValueOnce(found(3))
+      .mockResolvedValueOnce(found(3))
+      .mockRejectedValueOnce(new FetchDataException('No Internet connection', 'noAnswer'))
+      .mockImplementation(() => new Promise<JsonObject>((resolve) => lookups.push(resolve)));
+    const collectBottle = jest.fn(async () => Promise.reject(failure));
+    const { user } = await openCollection(suresh, { findCustomer, collectBottle });
+    await screen.findByText('3');
+    await user.clear(screen.getByLabelText('Total Bottles'));
+    await user.type(screen.getByLabelText('Total Bottles'), '2');
+    await user.press(screen.getByRole('button', { name: 'COLLECT' }));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+
+    // The first read fails: no COLLECT, and the way to read again.
+    expect(await screen.findByText('Sorry, Something went wrong!')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        'The pending bottles could not be read. Read them again before the next collection.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Not known yet')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'COLLECT' })).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'READ AGAIN' }));
+    expect(screen.getByText('Reading the pending bottles again…')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'COLLECT' })).toBeNull();
+    // The first collection had gone through: the server now holds 1.
+    await act(async () => lookups.shift()!(found(1)));
+    expect(await screen.findByText('1')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'COLLECT' })).toBeOnTheScreen();
+    expect(collectBottle).toHaveBeenCalledTimes(1);
   });
 
   it('sends nothing on CANCEL, nor while the count is refused', async () => {
@@ -143,17 +186,24 @@ describe('BottleCollectionScreen', () => {
     expect(collectBottle).not.toHaveBeenCalled();
   });
 
-  it("shows the server's refusal of a collection and gives the button back", async () => {
+  it("shows the server's refusal of a collection, gives the button back and shows the count read again", async () => {
+    const findCustomer = jest
+      .fn()
+      .mockResolvedValueOnce(found(3))
+      .mockResolvedValueOnce(found(3))
+      .mockResolvedValue(found(1));
     const { user, container } = await openCollection(suresh, {
-      findCustomer: jest.fn(async () => found(1)),
+      findCustomer,
       collectBottle: jest.fn(async () =>
-        Promise.reject(new ValidationException('The customer has only 1 bottle pending')),
+        Promise.reject(new ValidationException('The customer has only 1 bottles to return')),
       ),
     });
-    container.set(userProvider, UserResponse.fromJson(found(1)));
+    container.set(userProvider, UserResponse.fromJson(found(3)));
+    await screen.findByText('3');
     await user.press(screen.getByRole('button', { name: 'COLLECT' }));
     await user.press(screen.getByRole('button', { name: 'OK' }));
-    expect(await screen.findByText('The customer has only 1 bottle pending')).toBeOnTheScreen();
+    expect(await screen.findByText('The customer has only 1 bottles to return')).toBeOnTheScreen();
+    expect(await screen.findByText('1')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'COLLECT' })).toBeOnTheScreen();
     expect(container.read(userProvider)).not.toBeNull();
   });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { CancelRoute } from '@/config/routes/routes';
@@ -58,7 +58,8 @@ async function openForm(api: FakeApi = {}, ids: readonly number[] = [4, 5, 6]) {
 
 async function choose(user: Awaited<ReturnType<typeof openForm>>['user'], title: string) {
   await user.press(await screen.findByRole('button', { name: /^(Choose a reason|Reason: )/ }));
-  await user.press(await screen.findByRole('menuitem', { name: title }));
+  // A reason that needs more says so after its title.
+  await user.press(await screen.findByRole('menuitem', { name: new RegExp(`^${title}(,|$)`) }));
   await screen.findByRole('button', { name: `Reason: ${title}` });
 }
 
@@ -152,7 +153,7 @@ describe('CancelScreen', () => {
       await waitFor(() => expect(menuStyle()).toMatchObject({ top: 290, opacity: 1 }));
       // The last reading, the same as the one before, is the one that ends the following.
       await waitFor(() => expect(positions).toEqual([]));
-      await user.press(screen.getByRole('menuitem', { name: 'Door locked' }));
+      await user.press(screen.getByRole('menuitem', { name: /^Door locked/ }));
       expect(await screen.findByRole('button', { name: 'Reason: Door locked' })).toBeOnTheScreen();
     });
 
@@ -242,16 +243,55 @@ describe('CancelScreen', () => {
     expect(fakeCrashlytics.fatalRecords).toEqual([]);
   });
 
-  it('sends nothing, silently, once the photo was removed again', async () => {
+  it('takes the photo message away once a photo is picked, and says it again once removed', async () => {
     const { user, cancelDelivery } = await openForm();
     await choose(user, 'Door locked');
+    await user.press(submit());
+    expect(await screen.findByText('Please select a image')).toBeOnTheScreen();
+
     await user.press(screen.getByRole('button', { name: 'Select an image' }));
     await user.press(screen.getByRole('button', { name: 'Gallery' }));
-    await user.press(await screen.findByRole('button', { name: 'Remove photo' }));
-    await user.press(submit());
+    await screen.findByLabelText('doorstep.jpg');
     expect(screen.queryByText('Please select a image')).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Remove photo' }));
+    await user.press(submit());
+    expect(await screen.findByText('Please select a image')).toBeOnTheScreen();
     expect(screen.queryByText('Mark As Cancelled?')).toBeNull();
     expect(cancelDelivery).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['blanks only', '   '],
+    ['line breaks and blanks', ' \n \n '],
+  ])('counts details of %s as none', async (_case, typed) => {
+    const { user, cancelDelivery } = await openForm();
+    await choose(user, 'Other reason');
+    await user.type(screen.getByPlaceholderText('Please provide more details'), typed);
+    await user.press(submit());
+    expect(await screen.findByText('The field is required')).toBeOnTheScreen();
+    expect(screen.queryByText('Mark As Cancelled?')).toBeNull();
+    expect(cancelDelivery).not.toHaveBeenCalled();
+  });
+
+  it('prompts in the empty reason box, and says in the list which reasons need more', async () => {
+    const { user } = await openForm();
+    const box = await screen.findByRole('button', { name: 'Choose a reason' });
+    expect(within(box).getByText('Choose a reason')).toBeOnTheScreen();
+    await user.press(box);
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map((item) => item.props.accessibilityLabel)).toEqual([
+      'Customer not at home',
+      'Deliver another day',
+      'Door locked, Needs a photo',
+      'Other reason, Needs written details',
+      'Customer refused',
+    ]);
+    expect(within(items[2]!).getByText('Needs a photo')).toBeOnTheScreen();
+    expect(within(items[3]!).getByText('Needs written details')).toBeOnTheScreen();
+    await user.press(screen.getByRole('menuitem', { name: 'Customer refused' }));
+    await screen.findByRole('button', { name: 'Reason: Customer refused' });
+    expect(screen.queryByText('Choose a reason')).toBeNull();
   });
 
   it('sends only the field of the reason chosen last', async () => {

@@ -37,6 +37,7 @@ import {
   cancelControllerProvider,
   cancelFieldRules,
   cancelReasonsProvider,
+  reasonNeeds,
   type CancelContext,
 } from './notifiers/cancel_notifiers';
 import { isUsableAnchor, placeReasonMenu, type AnchorBox } from './reason_menu_placement';
@@ -161,7 +162,11 @@ function ReasonSelector({ reasons }: { reasons: readonly CancelReason[] }) {
             style={styles.dropDown}
             onPress={() => setOpen(true)}
           >
-            <Text style={[styles.fill, styles.reasonTitle]}>{selected?.title ?? ''}</Text>
+            {selected ? (
+              <Text style={[styles.fill, styles.reasonTitle]}>{selected.title}</Text>
+            ) : (
+              <Text style={[styles.fill, styles.prompt]}>Choose a reason</Text>
+            )}
             <DecorativeIcon name="menu-down" size={24} color={AppColors.textDim} />
           </Pressable>
         </View>
@@ -192,16 +197,27 @@ function ReasonSelector({ reasons }: { reasons: readonly CancelReason[] }) {
               ]}
             >
               <ScrollView accessibilityRole="menu">
-                {reasons.map((reason) => (
-                  <TouchableRipple
-                    key={reason.id}
-                    accessibilityRole="menuitem"
-                    onPress={() => choose(reason)}
-                    style={styles.menuItem}
-                  >
-                    <Text style={styles.reasonTitle}>{reason.title}</Text>
-                  </TouchableRipple>
-                ))}
+                {reasons.map((reason) => {
+                  const needs = reasonNeeds(reason.action);
+                  return (
+                    <TouchableRipple
+                      key={reason.id}
+                      accessibilityRole="menuitem"
+                      accessibilityLabel={needs ? `${reason.title}, ${needs}` : reason.title}
+                      onPress={() => choose(reason)}
+                      style={styles.menuItem}
+                    >
+                      <View>
+                        <Text style={styles.reasonTitle}>{reason.title}</Text>
+                        {needs && (
+                          <Text variant="bodySmall" style={styles.hint}>
+                            {needs}
+                          </Text>
+                        )}
+                      </View>
+                    </TouchableRipple>
+                  );
+                })}
               </ScrollView>
             </Surface>
           </PhoneColumn>
@@ -264,7 +280,13 @@ function CancelForm() {
                 <Text variant="bodyMedium" style={styles.fieldLabel}>
                   Image
                 </Text>
-                <PhotoField photos={field.value} onChange={field.onChange} />
+                <PhotoField
+                  photos={field.value}
+                  onChange={(photos) => {
+                    field.onChange(photos);
+                    controller.photosChanged(photos);
+                  }}
+                />
                 <HelperText type="error" visible={fieldState.error !== undefined}>
                   {fieldState.error?.message}
                 </HelperText>
@@ -418,6 +440,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   reasonTitle: { fontWeight: 'bold', color: AppColors.black },
+  prompt: { color: AppColors.textDim },
   menu: { position: 'absolute', left: 0, backgroundColor: AppColors.white },
   menuItem: { paddingHorizontal: 16, paddingVertical: 14 },
   details: { backgroundColor: AppColors.white },

@@ -60,10 +60,13 @@ describe('DeliverySheetRepository.downloadDeliverySheetData', () => {
     const { repository, database, large } = repositoryWith(async () =>
       sheetAnswer([{ name: 'New Customer', address: 'New Road' }]),
     );
+    await database.setDeliverySheetSavedAt(1_000);
     large.failPuts = true;
 
     await expect(repository.downloadDeliverySheetData()).rejects.toBeInstanceOf(SheetNotSavedError);
     expect(await database.getDeliverySheet()).toBe(oldSheet);
+    // The old sheet keeps its own download time.
+    expect(repository.retrieveDownloadTime()).toEqual(new Date(1_000));
     expect(fakeCrashlytics.records).toEqual([
       expect.objectContaining({ reason: 'Unable to download delivery sheet!', fatal: true }),
     ]);

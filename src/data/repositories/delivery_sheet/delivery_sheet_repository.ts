@@ -52,9 +52,34 @@ export class DeliverySheetRepository {
    * a closed app at any point leaves either the old sheet or the new one, never none.
    * When the phone cannot keep it, the failure is raised.
    */
-  async updateDeliverySheetData(sheets: readonly DeliverySheet[]): Promise<void> {
+  async updateDeliverySheetData(
+    sheets: readonly DeliverySheet[],
+    downloadedAt: number = Date.now(),
+  ): Promise<void> {
     const text = stringifyJson(DeliverySheet.listToJson(sheets));
     if (!(await this.database.setDeliverySheet(text))) throw new SheetNotSavedError();
+    await this.saveDownloadTime(downloadedAt);
+  }
+
+  /**
+   * Written after the sheet itself, so a time never stands beside an older sheet than the
+   * one it was taken for. Should it not save, the old time goes: better no time than the
+   * time of an older copy.
+   */
+  private async saveDownloadTime(downloadedAt: number): Promise<void> {
+    let saved: boolean;
+    try {
+      saved = await this.database.setDeliverySheetSavedAt(downloadedAt);
+    } catch {
+      saved = false;
+    }
+    if (!saved) await this.database.removeDeliverySheetSavedAt().catch(() => false);
+  }
+
+  /** When the stored sheet was downloaded; null when not known. */
+  retrieveDownloadTime(): Date | null {
+    const time = this.database.getDeliverySheetSavedAt();
+    return time === undefined ? null : new Date(time);
   }
 
   /**

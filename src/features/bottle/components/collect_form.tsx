@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 import { useNotifier, useWatch } from '@/core/state';
@@ -34,6 +34,8 @@ export function CollectForm() {
   const cell = useBottleCollectionCell();
   const notifier = useNotifier(cell);
   const loader = useWatch(cell, (current) => current.loader);
+  const held = useWatch(cell, (current) => current.holdCollect);
+  const checking = useWatch(cell, (current) => current.checking);
   const [confirming, setConfirming] = useState<CollectValues | null>(null);
   const { control, handleSubmit, formState } = useForm<CollectValues>({
     mode: 'onChange',
@@ -77,12 +79,41 @@ export function CollectForm() {
       <View style={styles.gap} />
       {loader ? (
         <ActivityIndicator size={35} accessibilityLabel="Sending" style={styles.spinner} />
+      ) : held ? (
+        <CountCheck checking={checking} onReadAgain={() => void notifier.readAgain(true)} />
       ) : (
         <AppButton style={styles.collect} onPress={() => void askToConfirm()}>
           COLLECT
         </AppButton>
       )}
       <CollectConfirmation values={confirming} onDismiss={() => setConfirming(null)} onOk={send} />
+    </View>
+  );
+}
+
+/**
+ * In place of "COLLECT" until the count is read again after a collection: what is being
+ * done, or, when the read failed, why the button is away and how to bring it back.
+ */
+function CountCheck({ checking, onReadAgain }: { checking: boolean; onReadAgain: () => void }) {
+  if (checking) {
+    return (
+      <View style={styles.check} accessibilityLiveRegion="polite">
+        <ActivityIndicator size={24} accessibilityLabel="Reading the pending bottles" />
+        <Text variant="bodyMedium" style={styles.checkText}>
+          Reading the pending bottles again…
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.checkColumn}>
+      <Text variant="bodyMedium" style={styles.checkText}>
+        The pending bottles could not be read. Read them again before the next collection.
+      </Text>
+      <AppButton style={styles.collect} onPress={onReadAgain}>
+        READ AGAIN
+      </AppButton>
     </View>
   );
 }
@@ -115,4 +146,7 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   collect: { alignSelf: 'stretch', borderRadius: 4 },
   spinner: { alignSelf: 'center' },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  checkColumn: { gap: 8 },
+  checkText: { flexShrink: 1, color: AppColors.black },
 });

@@ -9,14 +9,17 @@ import { useBottleCollectionCell } from '../notifiers/use_bottle_collection';
 /** The selected customer's pending bottles, from this view's own lookup. */
 export function UserInfo() {
   const customer = useWatch(selectedUserProvider);
-  const count = useWatch(useBottleCollectionCell(), (notifier) => notifier.count);
+  // The count, or none while a collection has changed it and it is not read again yet.
+  const count = useWatch(useBottleCollectionCell(), (notifier) =>
+    notifier.countOutdated ? null : notifier.count,
+  );
   if (customer === null) return null;
   return (
     <View style={styles.block}>
       <Text variant="bodyLarge" style={styles.label}>
         Pending Bottles
       </Text>
-      <Text variant="bodySmall">{String(count)}</Text>
+      <Text variant="bodySmall">{count === null ? 'Not known yet' : String(count)}</Text>
     </View>
   );
 }

@@ -32,14 +32,24 @@ export const FORM_ERROR_TEXT = 'Sorry, Something went wrong!';
 
 /** Field rules, checked when the driver submits. */
 export const cancelFieldRules = {
+  // Blanks alone explain nothing to the depot: they count as no details.
   details: {
     validate: (value: string | undefined) =>
-      (value !== undefined && value !== '') || 'The field is required',
+      (value !== undefined && value.trim() !== '') || 'The field is required',
   },
+  // A photo picked and removed again leaves an empty list: still no photo.
   image: {
-    validate: (value: PickedPhoto[] | undefined) => value !== undefined || 'Please select a image',
+    validate: (value: PickedPhoto[] | undefined) =>
+      (value !== undefined && value.length > 0) || 'Please select a image',
   },
 } as const;
+
+/** What a reason asks of the driver besides itself, said beside it in the list of reasons. */
+export function reasonNeeds(action: CancelAction): string | null {
+  if (action === CancelAction.uploadPhoto) return 'Needs a photo';
+  if (action === CancelAction.needDetails) return 'Needs written details';
+  return null;
+}
 
 /** What the form needs from the screen while it submits. */
 export interface CancelContext {
@@ -98,6 +108,14 @@ export class CancelController extends ChangeNotifier {
     this.selectedReason = reason;
     this.isReasonSelected = true;
     this.notifyListeners();
+  }
+
+  /**
+   * The photo field changed: a picked photo answers "Please select a image" at once, so the
+   * message does not stand under the photo until the next press.
+   */
+  photosChanged(photos: readonly PickedPhoto[]): void {
+    if (photos.length > 0) this.formKey.clearErrors('image');
   }
 
   /** One photo from `source`; null when none was given, and the form stays as it was. */
@@ -176,7 +194,10 @@ export class CancelController extends ChangeNotifier {
     if (this.isDisposed) return;
     switch (outcome.kind) {
       case 'done':
-        SnackUtils.success(context.snack, 'Delivery Cancelled Successfully!');
+        // Told over the details screen the form goes back to.
+        SnackUtils.success(context.snack, 'Delivery Cancelled Successfully!', {
+          outlivesScreen: true,
+        });
         context.close(true);
         return;
       case 'saved':

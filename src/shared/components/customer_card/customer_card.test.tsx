@@ -1,10 +1,16 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
 import { AppColors } from '@/config/themes/colors';
+import {
+  FetchDataException,
+  UnauthorisedException,
+  ValidationException,
+} from '@/core/exceptions/api_exception';
 import type { GroupDelivery } from '@/data/models/group_delivery';
-import { groupOf, type CustomerSpec } from '@/features/orders/testing/order_fixtures';
+import { serverJson } from '@/data/repositories/auth/testing/session_container';
+import { dayAnswer, groupOf, type CustomerSpec } from '@/features/orders/testing/order_fixtures';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeMapPlatform, overrideMapPlatform } from '@/services/testing/fake_map_platform';
 import { DIALOG_SETTLE_MS } from '@/shared/components/alerts/use_dialog_answer';
@@ -158,7 +164,7 @@ describe('the transfer button', () => {
     expect(screen.queryByText('REQUEST TRANSFER')).toBeNull();
 
     await act(async () => answer.resolve());
-    // Still pending on screen, and the button is usable again.
+    // This list is the test's own and is not read again: the button is usable again.
     expect(screen.getByText('PENDING')).toBeOnTheScreen();
     expect(screen.getByText('REQUEST TRANSFER')).toBeOnTheScreen();
   });
@@ -186,18 +192,58 @@ describe('the transfer button', () => {
     jest.restoreAllMocks();
   });
 
-  it('is usable again after a failed request, with no message, the failure recorded', async () => {
-    const transferDelivery = jest.fn(async () => {
-      throw new Error('Only pending deliveries can be transferred');
-    });
+  // The driver is told how it went, and the button is usable again either way.
+  it.each`
+    outcome                                  | answer                                                                                         | text                                            | kind
+    ${'accepted'}                            | ${() => Promise.resolve()}                                                                     | ${'Transfer requested for Kiran Rao'}           | ${'plain'}
+    ${'refused with a message'}              | ${() => Promise.reject(new ValidationException('Only pending deliveries can be transferred'))} | ${'Only pending deliveries can be transferred'} | ${'error'}
+    ${'refused as signed out on the server'} | ${() => Promise.reject(new UnauthorisedException('Unauthenticated.'))}                         | ${'Sorry, Something went wrong!'}               | ${'error'}
+    ${'without an answer'}                   | ${() => Promise.reject(new FetchDataException('No Internet connection', 'noAnswer'))}          | ${'Sorry, Something went wrong!'}               | ${'error'}
+    ${'with an unreadable answer'}           | ${() => Promise.reject(new TypeError('not JSON'))}                                             | ${'Sorry, Something went wrong!'}               | ${'error'}
+  `('says so when the request is $outcome: "$text"', async ({ answer, text, kind }) => {
+    const transferDelivery = jest.fn(answer);
     const { user } = await showCards([pending], { api: { transferDelivery } });
 
     await user.press(screen.getByText('REQUEST TRANSFER'));
     await user.press(screen.getByRole('button', { name: 'OK' }));
-    expect(await screen.findByText('REQUEST TRANSFER')).toBeOnTheScreen();
-    expect(screen.queryByText('Only pending deliveries can be transferred')).toBeNull();
-    expect(fakeCrashlytics.records).toEqual([
-      expect.objectContaining({ reason: 'Unable to transfer delivery', fatal: false }),
-    ]);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    if (kind === 'error') {
+      expect(screen.getByTestId('snack')).toHaveStyle({ backgroundColor: AppColors.error });
+    } else {
+      expect(screen.getByTestId('snack')).not.toHaveStyle({ backgroundColor: AppColors.error });
+    }
+    expect(screen.getByText('REQUEST TRANSFER')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Requesting transfer')).toBeNull();
+    expect(fakeCrashlytics.fatalRecords).toEqual([]);
+  });
+
+  it('reads today’s list again once the server accepted, and not after a refusal', async () => {
+    const today = jest
+      .fn()
+      .mockResolvedValueOnce(dayAnswer([pending]))
+      .mockResolvedValue(dayAnswer([{ ...pending, status: '1' }]));
+    const transferDelivery = jest
+      .fn()
+      .mockRejectedValueOnce(new ValidationException('Try again later'))
+      .mockResolvedValueOnce(undefined);
+    const { user } = await renderApp({
+      api: {
+        canCollectProducts: jest.fn(async () => serverJson({ collected: true })),
+        retrieveDeliveries: today,
+        transferDelivery,
+      },
+    });
+    await user.press(await screen.findByText('REQUEST TRANSFER'));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Try again later')).toBeOnTheScreen();
+    expect(today).toHaveBeenCalledTimes(1);
+
+    await user.press(screen.getByText('REQUEST TRANSFER'));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Transfer requested for Kiran Rao')).toBeOnTheScreen();
+    await waitFor(() => expect(today).toHaveBeenCalledTimes(2));
+    // The card shows what the server now holds.
+    expect(await screen.findByText('OUT FOR DELIVERY')).toBeOnTheScreen();
+    expect(screen.queryByText('REQUEST TRANSFER')).toBeNull();
   });
 });

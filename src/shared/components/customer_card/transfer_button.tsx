@@ -3,13 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
-import { useRead } from '@/core/state';
+import { useContainer } from '@/core/state';
 import { CustomerStatus } from '@/data/models/customer_status';
 import type { GroupDelivery } from '@/data/models/group_delivery';
-import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
-import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
 import { TransferAlert } from '@/shared/components/alerts/transfer_alert';
 import { AppButton } from '@/shared/widgets/app_button';
+import { requestTransfer } from '@/state/day/transfer_request';
 
 export interface TransferButtonProps {
   group: GroupDelivery;
@@ -18,11 +17,11 @@ export interface TransferButtonProps {
 /**
  * "REQUEST TRANSFER" for a pending customer; nothing at all (no gap) for the others.
  * After "OK" it sends one request for the customer's address and shows a loader until
- * the answer; then the button is back, whatever the answer. The list is not read again:
- * the customer shows as pending until the next read.
+ * the answer; then the button is back, whatever the answer, and the driver is told how
+ * it went (see `requestTransfer`).
  */
 export const TransferButton = memo(function TransferButton({ group }: TransferButtonProps) {
-  const read = useRead();
+  const container = useContainer();
   const [asking, setAsking] = useState(false);
   const [busy, setBusy] = useState(false);
 
@@ -31,15 +30,7 @@ export const TransferButton = memo(function TransferButton({ group }: TransferBu
   const transfer = async () => {
     setBusy(true);
     try {
-      await read(deliveryRepositoryProvider).transferDelivery(group);
-    } catch (failure) {
-      // The driver is told nothing; the button simply comes back for another try.
-      void CrashlyticsService.recordError(
-        failure,
-        'Unable to transfer delivery',
-        stackOf(failure),
-        false,
-      );
+      await requestTransfer(container, group);
     } finally {
       setBusy(false);
     }

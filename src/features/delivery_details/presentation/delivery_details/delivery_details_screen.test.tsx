@@ -1,5 +1,5 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { CancelRoute, DeliveryDetailsRoute } from '@/config/routes/routes';
 import { FetchDataException } from '@/core/exceptions/api_exception';
@@ -136,6 +136,92 @@ describe('a customer with many lines', () => {
     // Every line still counts: all of them are selected and sent together.
     expect(screen.getByRole('button', { name: 'CANCEL SELECTED ITEMS' })).toBeOnTheScreen();
   });
+});
+
+/** WCAG contrast of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b2] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b2!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('what became of each line', () => {
+  it.each`
+    status | text
+    ${0}   | ${'DELIVERED'}
+    ${2}   | ${'CANCELLED'}
+    ${1}   | ${'PENDING'}
+  `('a line of status $status says "$text", readable at 4.5:1', async ({ status, text }) => {
+    await showDetails([
+      { id: 1, status: 3 },
+      { id: 2, status },
+    ]);
+    const badges = screen.getAllByTestId('line-status');
+    expect(badges).toHaveLength(1);
+    expect(within(row(2)).getByText(text)).toBeOnTheScreen();
+    const { backgroundColor } = StyleSheet.flatten(badges[0]!.props.style) as {
+      backgroundColor: string;
+    };
+    const { color } = StyleSheet.flatten(within(badges[0]!).getByText(text).props.style) as {
+      color: string;
+    };
+    expect(contrast(color, backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    // The line still out for delivery has its actions instead.
+    expect(within(row(1)).queryByTestId('line-status')).toBeNull();
+  });
+
+  it('turns a confirmed line "DELIVERED" and a cancelled one "CANCELLED"', async () => {
+    const { user, router } = await showDetails(
+      [
+        { id: 4, status: 3 },
+        { id: 5, status: 3 },
+      ],
+      { confirmDelivery: jest.fn(async () => ({})) },
+    );
+    await user.press(box(5));
+    await user.press(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await within(row(4)).findByText('DELIVERED')).toBeOnTheScreen();
+
+    await user.press(within(row(5)).getByText('MARK CANCELLED'));
+    await screen.findByText('cancellation form');
+    act(() => router.pop(true));
+    expect(await within(row(5)).findByText('CANCELLED')).toBeOnTheScreen();
+  });
+});
+
+describe('the bottom buttons on small phones', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: original }));
+
+  // Side by side the labels keep to two lines on a 360-wide phone; in a narrower window, or
+  // one made narrower by large system text, they stack and each keeps to one.
+  it.each`
+    width  | fontScale | direction
+    ${360} | ${1}      | ${'row'}
+    ${340} | ${1}      | ${'column'}
+    ${412} | ${1.3}    | ${'column'}
+    ${800} | ${1.3}    | ${'row'}
+  `(
+    'at $width wide with text at $fontScale go in a $direction',
+    async ({ width, fontScale, direction }) => {
+      Dimensions.set({ window: { width, height: 640, scale: 1, fontScale } });
+      await showDetails([
+        { id: 4, status: 3 },
+        { id: 5, status: 3 },
+      ]);
+      expect(screen.getByRole('button', { name: 'CANCEL SELECTED ITEMS' })).toBeOnTheScreen();
+      expect(StyleSheet.flatten(screen.getByTestId('bottom-buttons').props.style)).toMatchObject({
+        flexDirection: direction,
+      });
+    },
+  );
 });
 
 describe('handing lines to the cancellation form', () => {
@@ -357,6 +443,37 @@ describe('bottles at the customer', () => {
     expect(collect).not.toHaveBeenCalled();
     expect(screen.getByText('BOTTLES (1)')).toBeOnTheScreen();
   });
+
+  // Only the tap beside waits for the dialog to settle: a quick second tap on "COLLECT"
+  // lands there. Back is always the driver's own no, however soon it comes.
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  const askToClose = () => fireEvent(screen.getByTestId('bottle-dialog'), 'requestClose');
+  const tapBeside = () => fireEvent.press(screen.getByTestId('bottle-dialog-backdrop'));
+  it.each`
+    way                                     | after  | leave         | closes
+    ${'the back key'}                       | ${0}   | ${pressBack}  | ${true}
+    ${'the back key'}                       | ${600} | ${pressBack}  | ${true}
+    ${'Android asking the dialog to close'} | ${0}   | ${askToClose} | ${true}
+    ${'a tap beside it'}                    | ${0}   | ${tapBeside}  | ${false}
+    ${'a tap beside it'}                    | ${600} | ${tapBeside}  | ${true}
+  `(
+    '$way $after ms after the dialog opens closes it: $closes',
+    async ({ after, leave, closes }) => {
+      const collect = jest.fn();
+      const { user, stack } = await showDetails(line, {
+        retrieveBottles: jest.fn(async () => bottlesAnswer([{ id: 9001 }])),
+        collectBottleById: collect,
+      });
+      await user.press(await screen.findByRole('button', { name: 'COLLECT' }));
+      expect(screen.getByText('Collect this bottle?')).toBeOnTheScreen();
+      if (after > 0) act(() => jest.advanceTimersByTime(after));
+      await leave();
+      expect(screen.queryByText('Collect this bottle?') === null).toBe(closes);
+      // The details screen stays under it, and nothing is collected either way.
+      expect(stack()).toEqual([DeliveryDetailsRoute]);
+      expect(collect).not.toHaveBeenCalled();
+    },
+  );
 
   it('shows "RETRY" after a failed collection; it only reads the list again', async () => {
     const collect = jest.fn(async () => Promise.reject(new FetchDataException('down')));

@@ -1,6 +1,7 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Dialog, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import type { AppRouter } from '@/config/routes/app_router';
 import { CancelRoute } from '@/config/routes/routes';
@@ -9,7 +10,7 @@ import { NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { CustomTheme } from '@/config/themes/custom_theme';
 import { useContainer, useNotifier, useRead, useWatch, type Container } from '@/core/state';
-import { useSnack } from '@/core/utils/snack_utils';
+import { useSnack, useSnackBottomInset } from '@/core/utils/snack_utils';
 import type { Bottle } from '@/data/models/bottle';
 import type { Delivery } from '@/data/models/delivery';
 import { DeliveryStatus } from '@/data/models/delivery_status';
@@ -19,7 +20,6 @@ import {
   waitingLinesProvider,
 } from '@/data/outbox/outbox_providers';
 import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert';
-import { useDialogAnswer } from '@/shared/components/alerts/use_dialog_answer';
 import { OrderHelper } from '@/shared/components/customer_card/order_helper';
 import { UserInfo } from '@/shared/components/customer_card/user_info';
 import { ProductItem } from '@/shared/components/product/product_item';
@@ -39,6 +39,7 @@ import {
   selectedDeliveryProvider,
 } from '@/state/day/selection_providers';
 
+import { BottleCollectionDialog } from './bottle_collection_dialog';
 import {
   bottleProvider,
   canDeliverProvider,
@@ -48,16 +49,24 @@ import {
   selectedDeliveriesProvider,
   showOverlayProvider,
 } from './delivery_details_controller';
+import { LineStatusBadge } from './line_status_badge';
 
 /** One customer's product lines, bottles and the actions on them. */
 export function DeliveryDetailsScreen() {
   const stacked = useBottomButtonsStacked();
+  const [buttonsHeight, setButtonsHeight] = useState(0);
+  // Messages ("Delivery Confirmed!") sit above the bottom buttons the driver needs next.
+  useSnackBottomInset(useIsFocused() ? buttonsHeight : 0);
   return (
     <View style={styles.screen}>
       <AppBar title="Delivery Details" actions={<ODActionButton color={AppColors.white} />} />
       <DeliveryItemList />
       <HeldLinesNote />
-      <View style={stacked ? styles.bottomColumn : styles.bottomRow}>
+      <View
+        testID="bottom-buttons"
+        style={stacked ? styles.bottomColumn : styles.bottomRow}
+        onLayout={(event) => setButtonsHeight(event.nativeEvent.layout.height)}
+      >
         <CancelDeliveryButton />
         <ConfirmDeliveryButton />
       </View>
@@ -176,7 +185,10 @@ async function cancelThroughForm(
   return result !== undefined;
 }
 
-/** One product line: selection, mode, bell, message, the product and "MARK CANCELLED". */
+/**
+ * One product line: selection, mode, bell, message, the product, and "MARK CANCELLED" or
+ * what became of the line.
+ */
 export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { delivery: Delivery }) {
   const notifier = useNotifier(selectedDeliveriesProvider);
   const container = useContainer();
@@ -222,7 +234,7 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
               {write === 'waiting' ? 'Waiting to send' : 'Sending…'}
             </Text>
           )}
-          {open && (
+          {open ? (
             <AppButton
               mode="text"
               compact
@@ -233,6 +245,8 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
             >
               MARK CANCELLED
             </AppButton>
+          ) : (
+            <LineStatusBadge status={delivery.status} />
           )}
         </View>
       </View>
@@ -241,11 +255,13 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
 });
 
 /**
- * In a narrow window the two bottom buttons go one above the other: side by side, their
- * large labels would not fit even on three lines.
+ * In a narrow window, or one made narrow by large system text, the two bottom buttons go
+ * one above the other: side by side their labels would take three lines and more, and cover
+ * the lines above.
  */
 function useBottomButtonsStacked(): boolean {
-  return useAppDimensions().width < NARROW_WINDOW;
+  const { width, fontScale } = useAppDimensions();
+  return width / fontScale < NARROW_WINDOW;
 }
 
 /** "DELIVERED SELECTED ITEMS", or the spinner while a confirmation runs. */
@@ -451,45 +467,6 @@ export function BottleItem({ bottle }: { bottle: Bottle }) {
   );
 }
 
-/**
- * The platform-style yes/no question before a bottle is collected. Back, a tap beside it
- * and "Cancel" answer no; a quick second tap on "Collect" answers nothing more.
- */
-function BottleCollectionDialog({
-  visible,
-  onAnswer,
-}: {
-  visible: boolean;
-  onAnswer: (yes: boolean) => void;
-}) {
-  const answer = useDialogAnswer(visible);
-  const no = () => answer.once(() => onAnswer(false));
-  const yes = () => answer.once(() => onAnswer(true));
-  return (
-    <Portal>
-      {/* Back and a tap beside it both come here; a tap too soon after opening is ignored. */}
-      <Dialog
-        visible={visible}
-        onDismiss={() => answer.outside(() => onAnswer(false))}
-        style={styles.dialog}
-      >
-        <Dialog.Title>Bottle Collection</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">Collect this bottle?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <AppButton mode="text" onPress={no}>
-            Cancel
-          </AppButton>
-          <AppButton mode="text" onPress={yes}>
-            Collect
-          </AppButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
@@ -497,7 +474,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   customer: { margin: 8 },
   customerRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 12, gap: 8 },
-  dialog: { backgroundColor: AppColors.surface },
   caption: { fontWeight: 'bold', paddingHorizontal: 12, paddingVertical: 8 },
   page: { flexGrow: 1, paddingBottom: 8 },
   lineCell: { paddingHorizontal: 8 },

@@ -117,3 +117,12 @@ export const filteredSheetProvider = computedCell(
   (ref) => filterSheets(ref.watch(sheetSearchIndexProvider), ref.watch(sheetQueryProvider)),
   { name: 'filteredSheetProvider', autoDrop: true },
 );
+
+/** When the sheet shown was downloaded (null: not known); read again with the sheet. */
+export const sheetDownloadedAtProvider = computedCell(
+  (ref) => {
+    ref.watch(sheetProvider);
+    return ref.read(deliverySheetRepositoryProvider).retrieveDownloadTime();
+  },
+  { name: 'sheetDownloadedAtProvider', autoDrop: true },
+);

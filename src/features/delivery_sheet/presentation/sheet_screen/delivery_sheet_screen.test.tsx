@@ -1,4 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DeliverySheetRoute } from '@/config/routes/routes';
 import { parseJson } from '@/core/json/lossless_json';
@@ -201,6 +202,52 @@ describe('DeliverySheetScreen', () => {
     expect(await screen.findByText('Rahul Verma')).toBeOnTheScreen();
     expect(app.largeStore.values.get('delivery_sheet')).toBe(sheetText(customers));
     expect(app.store.getString('delivery_sheet')).toBeUndefined();
+  });
+
+  it('keeps room under the last customer for the floating "REFRESH", however tall it is drawn', async () => {
+    await openSheet(sheetText(customers));
+    const room = () =>
+      (
+        StyleSheet.flatten(screen.getByTestId('sheet-list').props.contentContainerStyle) as {
+          paddingBottom: number;
+        }
+      ).paddingBottom;
+    expect(room()).toBe(16 + 48 + 8);
+    // Large system text makes the pill taller: the room grows with it.
+    fireEvent(screen.getByTestId('sheet-refresh'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 180, height: 72 } },
+    });
+    expect(room()).toBe(16 + 72 + 8);
+  });
+
+  it('says when the sheet was downloaded, and a refresh makes it today', async () => {
+    const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000);
+    yesterday.setHours(6, 40, 0, 0);
+    const dayAndMonth = yesterday.toLocaleDateString('en-GB', { day: 'numeric', month: 'short' });
+    const app = await renderApp({
+      largeStore: new FakeLargeStore({ delivery_sheet: sheetText(customers) }),
+      stored: { delivery_sheet_saved_at: String(yesterday.getTime()) },
+      api: { retrieveDeliverySheet: jest.fn(async () => sheetAnswer(customers)) as never },
+    });
+    act(() => void app.router.push(DeliverySheetRoute));
+    expect(
+      await screen.findByText(new RegExp(`^Downloaded on ${dayAndMonth}( \\d{4})? at 6:40 AM$`)),
+    ).toBeOnTheScreen();
+
+    const before = Date.now();
+    await app.user.press(screen.getByRole('button', { name: /REFRESH/ }));
+    expect(await screen.findByText(/^Downloaded today at \d{1,2}:\d\d [AP]M$/)).toBeOnTheScreen();
+    const savedAt = Number(app.store.getString('delivery_sheet_saved_at'));
+    expect(savedAt).toBeGreaterThanOrEqual(before);
+    expect(savedAt).toBeLessThanOrEqual(Date.now());
+  });
+
+  it.each([
+    ['no sheet stored', undefined, null],
+    ['a sheet stored without its time', sheetText(customers), 'Download time not known'],
+  ])('with %s says: %s', async (_case, stored, text) => {
+    await openSheet(stored);
+    expect(screen.queryByText(/^Download/)?.props.children ?? null).toBe(text);
   });
 
   it('shows a stored sheet it cannot read as empty, reports it as non-fatal, and still refreshes', async () => {

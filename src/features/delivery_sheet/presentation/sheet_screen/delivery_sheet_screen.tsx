@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -19,10 +19,12 @@ import { SheetSearchField } from './components/sheet_search_field';
 import {
   filteredSheetProvider,
   refreshLoaderProvider,
+  sheetDownloadedAtProvider,
   sheetProvider,
   sheetQueryProvider,
   sheetReadProvider,
 } from './delivery_sheet_controller';
+import { sheetAgeText } from './sheet_age';
 import { sheetDate } from './sheet_filter';
 
 // Cards are keyed by their place in the list: when a search changes who is shown, the
@@ -51,8 +53,23 @@ function SheetTitle() {
   );
 }
 
-/** The customers that match the query, or the empty state. */
-function SheetList() {
+/** When the sheet on the phone was downloaded; nothing while none is stored. */
+function SheetAge() {
+  const hasSheet = useWatch(sheetProvider, (sheets) => sheets.length > 0);
+  const downloadedAt = useWatch(sheetDownloadedAtProvider);
+  if (!hasSheet) return null;
+  return (
+    <Text variant="bodySmall" style={styles.age}>
+      {sheetAgeText(downloadedAt, new Date())}
+    </Text>
+  );
+}
+
+/**
+ * The customers that match the query, or the empty state. `bottomRoom` is kept free under
+ * the last card, so the floating "REFRESH" never covers it.
+ */
+function SheetList({ bottomRoom }: { bottomRoom: number }) {
   const sheets = useWatch(filteredSheetProvider);
   const read = useWatch(sheetReadProvider);
   // Reading a large sheet from the phone takes a moment: not "empty" before it is read.
@@ -64,7 +81,8 @@ function SheetList() {
       renderItem={renderCustomer}
       keyExtractor={keyOfPlace}
       ItemSeparatorComponent={Gap}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: bottomRoom }]}
+      testID="sheet-list"
       keyboardShouldPersistTaps="handled"
       // A screen and a little around it: what a search has to redraw at once.
       initialNumToRender={3}
@@ -74,18 +92,30 @@ function SheetList() {
   );
 }
 
-const RefreshButton = memo(function RefreshButton({ onPress }: { onPress: () => void }) {
+const RefreshButton = memo(function RefreshButton({
+  onPress,
+  onHeight,
+}: {
+  onPress: () => void;
+  onHeight: (height: number) => void;
+}) {
   return (
-    // A floating pill.
-    <AppButton
-      pill
-      buttonColor={AppColors.accent}
-      icon={({ size, color }) => <DecorativeIcon name="refresh" size={size} color={color} />}
+    <View
       style={styles.refresh}
-      onPress={onPress}
+      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+      testID="sheet-refresh"
     >
-      REFRESH
-    </AppButton>
+      {/* A floating pill. */}
+      <AppButton
+        pill
+        buttonColor={AppColors.accent}
+        icon={({ size, color }) => <DecorativeIcon name="refresh" size={size} color={color} />}
+        style={styles.refreshButton}
+        onPress={onPress}
+      >
+        REFRESH
+      </AppButton>
+    </View>
   );
 });
 
@@ -110,6 +140,9 @@ export function DeliverySheetScreen() {
       if (outcome === 'notSaved') SnackUtils.error(snack, sheetNotSavedText);
     });
   }, [notifier, snack]);
+  // The floating button's height as drawn (larger with large system text); until it is
+  // measured, that of a one-line pill.
+  const [refreshHeight, setRefreshHeight] = useState(48);
 
   return (
     <View style={styles.screen}>
@@ -117,20 +150,26 @@ export function DeliverySheetScreen() {
       <View style={styles.body}>
         <ShadowLoader isLoading={refreshing || !read}>
           <SheetSearchField onSearch={search} />
-          <SheetList />
+          <SheetAge />
+          <SheetList bottomRoom={REFRESH_OFFSET + refreshHeight + CARD_GAP} />
         </ShadowLoader>
-        <RefreshButton onPress={refresh} />
+        <RefreshButton onPress={refresh} onHeight={setRefreshHeight} />
       </View>
     </View>
   );
 }
 
+/** How far the floating button stands from the bottom edge, and the gap between cards. */
+const REFRESH_OFFSET = 16;
+const CARD_GAP = 8;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground },
   title: { color: AppColors.white },
+  age: { color: AppColors.textDim, paddingHorizontal: 12, paddingTop: 4 },
   body: { flex: 1 },
-  // Room under the last card for the floating button.
-  list: { paddingTop: 8, paddingBottom: 88 },
-  gap: { height: 8 },
-  refresh: { position: 'absolute', end: 16, bottom: 16, elevation: 6 },
+  list: { paddingTop: 8 },
+  gap: { height: CARD_GAP },
+  refresh: { position: 'absolute', end: 16, bottom: REFRESH_OFFSET },
+  refreshButton: { elevation: 6 },
 });

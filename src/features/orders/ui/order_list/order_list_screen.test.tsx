@@ -141,12 +141,25 @@ describe('OrderListScreen', () => {
     expect(screen.getByText('Malai Paneer')).toBeOnTheScreen();
   });
 
-  it('shows the cards and an empty "Products" page for a day without products', async () => {
-    const { user } = await showHistory(async () => dayAnswer(threeCustomers, []));
-    expect(await screen.findAllByTestId('customer-card')).toHaveLength(3);
-    await user.press(screen.getByRole('tab', { name: 'Products' }));
-    expect(screen.queryByText(/QUANTITY:/)).toBeNull();
-    expect(screen.queryByText('No Items Found')).toBeNull();
+  // A page with nothing on it says so and how to read the day again; its REFRESH does.
+  it.each`
+    page           | customers         | products    | text
+    ${'Customers'} | ${[]}             | ${products} | ${'No deliveries on this day'}
+    ${'Products'}  | ${threeCustomers} | ${[]}       | ${'No products on this day'}
+  `('says "$text" on an empty "$page" page', async ({ page, customers, products: items, text }) => {
+    const { user, retrieveDeliveries } = await showHistory(async () =>
+      dayAnswer(customers as typeof threeCustomers, items as ProductSpec[]),
+    );
+    await screen.findByRole('tab', { name: 'Customers' });
+    await user.press(screen.getByRole('tab', { name: page as string }));
+    expect(await screen.findByText(text as string)).toBeOnTheScreen();
+    expect(
+      screen.getByText('Tap REFRESH, or the refresh icon at the top, to read this day again.'),
+    ).toBeOnTheScreen();
+    // The other page has its own content.
+    expect(screen.queryAllByText(/ on this day$/)).toHaveLength(1);
+    await user.press(screen.getByRole('button', { name: 'REFRESH' }));
+    expect(retrieveDeliveries).toHaveBeenCalledTimes(2);
   });
 
   it('refreshes the same day keeping the cards, and keeps them, not up to date, when it fails', async () => {

@@ -4,6 +4,7 @@ import { useWatch } from '@/core/state';
 import type { ProductQuantity } from '@/data/models/product_quantity';
 import { orderSummeryProvider } from '@/features/orders/providers/order_providers';
 
+import { EmptyDay } from './empty_day';
 import { OrderSummeryItem } from './order_summery_item';
 
 function productKey(product: ProductQuantity, index: number): string {
@@ -18,9 +19,10 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-/** The "Products" page: the day's products in the order received; none is a blank page. */
+/** The "Products" page: the day's products in the order received, or a line saying none. */
 export function OrderSummery() {
   const products = useWatch(orderSummeryProvider);
+  if (products.length === 0) return <EmptyDay what="products" />;
   return (
     <FlatList
       data={products}
