@@ -21,24 +21,9 @@ config.transformer.getTransformOptions = async () => ({
 const appIcons = path.join(__dirname, 'src/shared/widgets/icons/app_icon.tsx');
 // (Paper tries three names for it, one of which Expo maps to @expo/vector-icons.)
 const fullIconSet = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
-
-// react-native-web's Animated builds an animated FlatList and SectionList as it loads: on the
-// web they are left out (metro/animated_list_left_out.js says why).
-const animatedListLeftOut = path.join(__dirname, 'metro/animated_list_left_out.js');
-const webAnimated =
-  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
-const animatedList = /^\.\/components\/Animated(FlatList|SectionList)$/;
-
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (fullIconSet.test(moduleName)) return { type: 'sourceFile', filePath: appIcons };
-  if (
-    platform === 'web' &&
-    animatedList.test(moduleName) &&
-    webAnimated.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: animatedListLeftOut };
-  }
-  return context.resolveRequest(context, moduleName, platform);
-};
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  fullIconSet.test(moduleName)
+    ? { type: 'sourceFile', filePath: appIcons }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;
