@@ -1,3 +1,6 @@
+const lottiePlayerModule =
+  /[\\/]node_modules[\\/]@lottiefiles[\\/]dotlottie-(web|react)[\\/]dist[\\/]/;
+
 module.exports = function (api) {
   api.cache(true);
   return {
@@ -9,5 +12,13 @@ module.exports = function (api) {
       // Jest runs the app as CommonJS: lazily loaded screens (`import()`) become requires.
       test: { plugins: ['@babel/plugin-transform-dynamic-import'] },
     },
+    overrides: [
+      {
+        // The web animation player without its unused worker script.
+        // (A function: Expo also loads this file with no file name, which a pattern refuses.)
+        test: (filename) => lottiePlayerModule.test(filename ?? ''),
+        plugins: ['./babel/without_lottie_worker'],
+      },
+    ],
   };
 };
