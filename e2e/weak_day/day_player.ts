@@ -179,8 +179,16 @@ export class WeakSignalDay {
   private async reload(): Promise<void> {
     this.counts.reloads += 1;
     this.shownCustomer = undefined;
+    // After a reload the app fetches its other screens in the background, the animation
+    // player last; the driver keeps coverage until they are in hand, as a real one almost
+    // always does (losing it within that second is the offline-screens spec's case).
+    const laterScreensInHand = this.page.waitForResponse(
+      (response) => response.url().endsWith('dotlottie-player.wasm'),
+      { timeout: 30_000 },
+    );
     await this.page.reload();
     await this.page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 30_000 });
+    await laterScreensInHand;
     await waitUntilSettled(this.page, 25_000);
   }
 

@@ -42,8 +42,8 @@ const whenIdle: (run: () => void) => void =
     : (run) => setTimeout(run, 50);
 
 /**
- * Fetches the screens of `group` in the background, one at a time, each when the browser
- * has nothing else to do: the screen that is up has drawn its first frame and its own
+ * Fetches the screens of `group` in the background, one at a time, from when the browser
+ * first has nothing else to do: the screen that is up has drawn its first frame and its own
  * requests are under way, so the code of screens not yet shown never holds it up; and
  * everything the driver can open is in hand within moments, before coverage can go. Only
  * the web build fetches code: the phone's bundle holds every screen.
@@ -52,17 +52,17 @@ function preloadGroupWhenIdle(group: string): void {
   if (scheduled.has(group) || Platform.OS !== 'web' || typeof window === 'undefined') return;
   scheduled.add(group);
   const queue = [...(groups.get(group) ?? [])];
+  // Once the browser is first idle the fetches follow one another without waiting for idle
+  // again: on a busy phone each wait could take seconds, and coverage may go meanwhile.
   const next = () => {
     const preload = queue.shift();
     if (!preload) return;
-    whenIdle(() => {
-      void preload().then(next, () => {
-        retryWhenOnline(preload);
-        next();
-      });
+    void preload().then(next, () => {
+      retryWhenOnline(preload);
+      next();
     });
   };
-  next();
+  whenIdle(next);
 }
 
 /**
