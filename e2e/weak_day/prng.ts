@@ -44,8 +44,7 @@ export function daySeed(): number {
     return seed;
   }
   // CI plays one known day, so that a run's result does not hang on the draw; a day a local
-  // run finds failing is then replayed by its printed seed. Seed 1625356356 still fails: after
-  // coming back offline to a scrolled list, the "Not up to date" list draws no cards.
+  // run finds failing is replayed by its printed seed.
   if (process.env.CI) return ciSeed;
   return Math.floor(Math.random() * 2 ** 31);
 }
