@@ -199,11 +199,20 @@ export async function finishCell(
         ? locate(page, text)
         : page.getByTestId('snack').filter({ hasText: text }).first();
     await snack.waitFor();
-    const background = await snack.evaluate((element) => {
-      const frame = element.closest('[data-testid="snack"]') ?? element;
-      return getComputedStyle(frame).backgroundColor;
-    });
-    if (expectation.snack.kind === 'error') assert.equal(background, errorSnackColour);
+    const backgroundOf = () =>
+      snack.evaluate((element) => {
+        const frame = element.closest('[data-testid="snack"]') ?? element;
+        return getComputedStyle(frame).backgroundColor;
+      });
+    const wanted = expectation.snack.kind === 'error';
+    // The message may be read in the frame it is drawn, before its colours are: give the
+    // colour a moment to settle before judging it.
+    let background = await backgroundOf();
+    for (let tries = 0; tries < 20 && (background === errorSnackColour) !== wanted; tries++) {
+      await page.waitForTimeout(100);
+      background = await backgroundOf();
+    }
+    if (wanted) assert.equal(background, errorSnackColour, `the snack "${String(text)}" is red`);
     else assert.notEqual(background, errorSnackColour, 'a plain snack is not red');
   }
   for (const matcher of expectation.shows ?? []) await locate(page, matcher).waitFor();

@@ -31,10 +31,10 @@ export function seededPrng(seed: number): Prng {
   };
 }
 
-/** E2E_SEED when set (to replay a day), otherwise a new one; printed either way by the caller. */
-/** The day CI plays. */
-const ciSeed = 68744611;
+/** The day CI plays: it opens customers far down the long list, offline and back. */
+const ciSeed = 1625356356;
 
+/** E2E_SEED when set (to replay a day), otherwise a new one; printed either way by the caller. */
 export function daySeed(): number {
   const given = process.env.E2E_SEED;
   if (given !== undefined && given !== '') {

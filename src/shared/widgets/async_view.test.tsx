@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { FetchDataException } from '@/core/exceptions/api_exception';
@@ -90,6 +91,26 @@ describe('AsyncView', () => {
       show(failedWith(['a'], true), { onRetry: jest.fn() });
       expect(screen.getByText('items: a')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'RETRY' })).toBeDisabled();
+    });
+
+    it('keeps the view of the data mounted from fresh to kept and back, so a list keeps its place', () => {
+      const mounts = jest.fn();
+      function Rows({ items }: { items: string[] }) {
+        useEffect(() => mounts(), []);
+        return <Text>{`rows: ${items.join(',')}`}</Text>;
+      }
+      const view = (value: AsyncValue<string[]>) => (
+        <AsyncView value={value}>{(items) => <Rows items={items} />}</AsyncView>
+      );
+      const { rerender } = setup(view(AsyncValue.data(['a'])));
+      rerender(view(AsyncValue.refreshing(AsyncValue.data(['a']))));
+      rerender(view(failedWith(['a'])));
+      expect(screen.getByText('Not up to date · read at 10:42')).toBeOnTheScreen();
+      rerender(view(failedWith(['a'], true)));
+      rerender(view(AsyncValue.data(['a', 'b'])));
+      expect(screen.getByText('rows: a,b')).toBeOnTheScreen();
+      expect(screen.queryByText(/Not up to date/)).toBeNull();
+      expect(mounts).toHaveBeenCalledTimes(1);
     });
 
     it('shows the error view when what it kept was empty', () => {

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { failureMeaningOf } from '@/core/exceptions/unreadable_answer';
 import { AsyncValue } from '@/core/state';
@@ -60,31 +59,32 @@ export function AsyncView<T>({
   loader,
 }: AsyncViewProps<T>) {
   const retry = onRetry ?? (() => {});
-  if (value.state === 'error' && value.kept && !isEmpty?.(value.kept.value)) {
-    return (
-      <View style={styles.column}>
-        <NotUpToDateBar readAt={value.kept.readAt} onRetry={retry} retrying={value.isRefreshing} />
-        <View style={styles.column}>{children(value.kept.value)}</View>
-      </View>
-    );
-  }
+  const stale = value.state === 'error' && value.kept && !isEmpty?.(value.kept.value);
+  // The strip and the view sit side by side in the same two places whichever state is
+  // shown, so that going from fresh data to kept data and back keeps the data's view
+  // mounted: a list keeps its scroll position and its drawn rows.
   return (
     <>
-      {AsyncValue.when<T, ReactNode>(value, {
-        loading: () => loader ?? <CircleLoader />,
-        data: (data) => (isEmpty?.(data) ? empty : children(data)),
-        error: (error) => {
-          const own = typeof errorView === 'function' ? errorView(error) : errorView;
-          if (errorViewFor === 'all' && own !== undefined) return own;
-          return (
-            <FailureView
-              error={error}
-              onRetry={retry}
-              connectionView={own ?? <ErrorState onRetry={retry} />}
-            />
-          );
-        },
-      })}
+      {stale ? (
+        <NotUpToDateBar readAt={value.kept.readAt} onRetry={retry} retrying={value.isRefreshing} />
+      ) : null}
+      {stale
+        ? children(value.kept.value)
+        : AsyncValue.when<T, ReactNode>(value, {
+            loading: () => loader ?? <CircleLoader />,
+            data: (data) => (isEmpty?.(data) ? empty : children(data)),
+            error: (error) => {
+              const own = typeof errorView === 'function' ? errorView(error) : errorView;
+              if (errorViewFor === 'all' && own !== undefined) return own;
+              return (
+                <FailureView
+                  error={error}
+                  onRetry={retry}
+                  connectionView={own ?? <ErrorState onRetry={retry} />}
+                />
+              );
+            },
+          })}
     </>
   );
 }
@@ -107,7 +107,3 @@ export function FailureView({ error, onRetry, connectionView }: FailureViewProps
   if (meaning === 'unreadableAnswer') return <UnreadableAnswerState onRetry={onRetry} />;
   return <>{connectionView}</>;
 }
-
-const styles = StyleSheet.create({
-  column: { flex: 1 },
-});

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { GroupDelivery } from '@/data/models/group_delivery';
+import { useShownAgainScrollSync } from '@/shared/widgets/shown_again_scroll_sync';
 
 import { OrderCustomerItem } from './order_customer_item';
 
@@ -29,8 +30,11 @@ function Gap() {
  * short one and scrolls without building every card.
  */
 export const CustomerCardList = memo(function CustomerCardList({ groups }: CustomerCardListProps) {
+  const { listRef, onLayout } = useShownAgainScrollSync<FlatList<GroupDelivery>>();
   return (
     <FlatList
+      ref={listRef}
+      onLayout={onLayout}
       data={groups}
       keyExtractor={customerKey}
       renderItem={renderCustomer}

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
+import { useShownAgainScrollSync } from '@/shared/widgets/shown_again_scroll_sync';
 import { selectedDateProvider } from '@/state/day/history_providers';
 
 import { dayAccessibleName, dayLabels, dayWindow, isSameDay } from './day_window';
@@ -28,6 +29,7 @@ export function OrderDate() {
   const days = dayWindow(new Date());
   const selectedIndex = days.findIndex((day) => isSameDay(day, selected));
   const focus = selectedIndex >= 0 ? selectedIndex : TODAY_INDEX;
+  const { listRef, onLayout } = useShownAgainScrollSync<FlatList<Date>>();
 
   const choose = useCallback((day: Date) => container.set(selectedDateProvider, day), [container]);
   const renderDay = ({ item, index }: ListRenderItemInfo<Date>) => (
@@ -37,6 +39,8 @@ export function OrderDate() {
   return (
     <View style={styles.card}>
       <FlatList
+        ref={listRef}
+        onLayout={onLayout}
         horizontal
         data={days}
         keyExtractor={dayKey}

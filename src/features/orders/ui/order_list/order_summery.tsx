@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 import { useWatch } from '@/core/state';
 import type { ProductQuantity } from '@/data/models/product_quantity';
 import { orderSummeryProvider } from '@/features/orders/providers/order_providers';
+import { useShownAgainScrollSync } from '@/shared/widgets/shown_again_scroll_sync';
 
 import { EmptyDay } from './empty_day';
 import { OrderSummeryItem } from './order_summery_item';
@@ -22,9 +23,12 @@ function Gap() {
 /** The "Products" page: the day's products in the order received, or a line saying none. */
 export function OrderSummery() {
   const products = useWatch(orderSummeryProvider);
+  const { listRef, onLayout } = useShownAgainScrollSync<FlatList<ProductQuantity>>();
   if (products.length === 0) return <EmptyDay what="products" />;
   return (
     <FlatList
+      ref={listRef}
+      onLayout={onLayout}
       data={products}
       keyExtractor={productKey}
       renderItem={renderProduct}
