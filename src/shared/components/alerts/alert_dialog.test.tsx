@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { setup } from '@/shared/widgets/testing/widget_setup';
@@ -55,6 +56,8 @@ describe('AlertDialog', () => {
       },
     ],
     ['the back key', () => fireEvent(screen.getByTestId('alert-dialog'), 'requestClose')],
+    // The press the app's back listeners hear: the browser's back on the web build.
+    ['the app’s back press', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
   ])('closes on %s without running the action', async (_case, dismiss) => {
     const onOk = jest.fn();
     const { user } = setup(<Page onOk={onOk} />);

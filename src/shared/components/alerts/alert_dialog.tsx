@@ -1,11 +1,12 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
 import { NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { AppButton } from '@/shared/widgets/app_button';
-import { PhoneColumn, useAppDimensions } from '@/shared/widgets/phone_column';
+import { useAppDimensions } from '@/shared/widgets/phone_column';
 
+import { DialogFrame } from './dialog_frame';
 import { useDialogAnswer } from './use_dialog_answer';
 
 export interface AlertDialogProps {
@@ -38,65 +39,45 @@ export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProp
       onOk();
     });
   return (
-    <Modal
-      transparent
+    <DialogFrame
       visible={visible}
-      animationType="fade"
-      onRequestClose={dismiss}
+      label={title}
+      onBack={dismiss}
+      onOutside={() => answer.outside(onDismiss)}
       testID="alert-dialog"
-      // The web build draws the dialog with the dialog role; its name is the question.
-      aria-label={title}
     >
-      {/* The dialog covers the whole window; it dims and centres in the app's column. */}
-      <PhoneColumn backdrop={false}>
-        <View style={styles.screen}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => answer.outside(onDismiss)}
-            accessibilityRole="button"
-            accessibilityLabel="Close dialog"
-            testID="alert-dialog-backdrop"
-          />
-          <Surface style={styles.card} elevation={5} accessibilityRole="alert">
-            <Text variant="titleMedium" style={styles.title}>
-              {title}
-            </Text>
-            <Text variant="bodyMedium" style={styles.reconfirm}>
-              Please reconfirm before proceed!
-            </Text>
-            <View style={stacked ? styles.stackedActions : styles.actions}>
-              <AppButton
-                mode="text"
-                textColor={AppColors.textDim}
-                style={stacked ? undefined : styles.action}
-                onPress={dismiss}
-              >
-                CANCEL
-              </AppButton>
-              {!stacked && <View style={styles.divider} />}
-              <AppButton
-                mode="text"
-                textColor={AppColors.black}
-                style={stacked ? undefined : styles.action}
-                onPress={confirm}
-              >
-                OK
-              </AppButton>
-            </View>
-          </Surface>
+      <Surface style={styles.card} elevation={5} accessibilityRole="alert">
+        <Text variant="titleMedium" style={styles.title}>
+          {title}
+        </Text>
+        <Text variant="bodyMedium" style={styles.reconfirm}>
+          Please reconfirm before proceed!
+        </Text>
+        <View style={stacked ? styles.stackedActions : styles.actions}>
+          <AppButton
+            mode="text"
+            textColor={AppColors.textDim}
+            style={stacked ? undefined : styles.action}
+            onPress={dismiss}
+          >
+            CANCEL
+          </AppButton>
+          {!stacked && <View style={styles.divider} />}
+          <AppButton
+            mode="text"
+            textColor={AppColors.black}
+            style={stacked ? undefined : styles.action}
+            onPress={confirm}
+          >
+            OK
+          </AppButton>
         </View>
-      </PhoneColumn>
-    </Modal>
+      </Surface>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.dialogBarrier,
-  },
   card: {
     width: '85%',
     maxWidth: 400,
