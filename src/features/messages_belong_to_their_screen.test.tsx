@@ -7,6 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import { AuthRoute, CancelRoute, DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
 import { FetchDataException, ValidationException } from '@/core/exceptions/api_exception';
 import { parseJson, type JsonArray } from '@/core/json/lossless_json';
+import { SAVED_TEXT } from '@/data/outbox/outbox';
 import {
   driverJson,
   fakeSessionApi,
@@ -48,6 +49,8 @@ function snackBottom(): number | undefined {
   return undefined;
 }
 
+const noAnswer = () => Promise.reject(new FetchDataException('No Internet connection', 'noAnswer'));
+
 runOnFakeTimers();
 
 describe('a snack message', () => {
@@ -77,11 +80,13 @@ describe('a snack message', () => {
   });
 
   // The cancellation form over a stand-in details page: its failure goes with it, its
-  // success is told on the page it goes back to.
+  // success, and its keeping on the phone for want of a connection, are told on the page it
+  // goes back to.
   it.each`
     outcome      | answer                                                  | text                                  | leave                       | staysOver
     ${'failure'} | ${() => Promise.reject(new FetchDataException('down'))} | ${'Sorry, Something went wrong!'}     | ${'the driver closes it'}   | ${false}
     ${'success'} | ${() => Promise.resolve()}                              | ${'Delivery Cancelled Successfully!'} | ${'the form closes itself'} | ${true}
+    ${'keeping'} | ${noAnswer}                                             | ${SAVED_TEXT}                         | ${'the form closes itself'} | ${true}
   `(
     'of the cancellation form’s $outcome, once $leave, stays over the details: $staysOver',
     async ({ answer, text, staysOver }) => {
@@ -93,6 +98,8 @@ describe('a snack message', () => {
         api: {
           retrieveCancelReasons: jest.fn(async () => reasons),
           cancelDelivery: jest.fn(answer),
+          // The read-back of the lines after a lost answer.
+          retrieveAllDeliveries: jest.fn(noAnswer),
         },
       });
       act(() => void app.router.push(CancelRoute));

@@ -74,7 +74,11 @@ export interface WriteCaller {
 }
 
 export interface Teller {
-  success(text: string): void;
+  /**
+   * `outlivesScreen`: the text tells the outcome of the screen that asked, which may close
+   * right after (the cancellation form does); it stays on the screen the driver is back on.
+   */
+  success(text: string, options?: { outlivesScreen?: boolean }): void;
   error(text: string): void;
 }
 
@@ -212,11 +216,12 @@ export class Outbox extends ChangeNotifier {
     }
     this.#entries = [...this.#entries, { ...draft, photo, tries: 1, state: { kind: 'waiting' } }];
     void this.deps.store.save(this.#entries);
-    this.deps.tell.success(
-      caller.stillShown()
-        ? SAVED_TEXT
-        : `Saved on this phone: the ${writeNameOf(draft)} will be sent when the connection is back`,
-    );
+    if (caller.stillShown()) this.deps.tell.success(SAVED_TEXT, { outlivesScreen: true });
+    else {
+      this.deps.tell.success(
+        `Saved on this phone: the ${writeNameOf(draft)} will be sent when the connection is back`,
+      );
+    }
     this.scheduleRetry();
     return { kind: 'saved' };
   }

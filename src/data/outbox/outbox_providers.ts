@@ -31,7 +31,7 @@ export const outboxProvider = controllerCell(
         }
       },
       tell: {
-        success: (text) => SnackUtils.success(appSnack, text),
+        success: (text, options) => SnackUtils.success(appSnack, text, options),
         error: (text) => SnackUtils.error(appSnack, text),
       },
       // The strip under every screen says so, with SIGN IN AGAIN; entries wait meanwhile.
