@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
 import { manyLinesSeed, writeSeed } from '../../server/data/crowd_seed';
@@ -20,6 +20,8 @@ import { demoDriver } from '../demo_driver';
 import { findFreePort } from '../ports';
 import { startStaticServer } from '../static_server';
 import { buildWebApp } from '../web_build';
+import { median } from './support/median';
+import { armPaintTimer } from './support/paint_timer';
 
 const host = '127.0.0.1';
 const ORDER_SIZES = [1_000, 10_000];
@@ -33,37 +35,6 @@ interface Figures {
   domNodes: number;
   backMs: number[];
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-/** Arms a timer in the page: from the next pointer-up until `selector` is in a painted frame. */
-async function armPaintTimer(page: Page, selector: string): Promise<void> {
-  await page.evaluate((wanted) => {
-    const w = window as unknown as { painted: Promise<number> };
-    w.painted = new Promise((resolve) => {
-      document.addEventListener(
-        'pointerup',
-        () => {
-          const start = performance.now();
-          const check = () => {
-            if (document.querySelector(wanted)) {
-              requestAnimationFrame(() => resolve(performance.now() - start));
-            } else requestAnimationFrame(check);
-          };
-          check();
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, selector);
-}
-
-const painted = (page: Page) =>
-  page.evaluate(() => (window as unknown as { painted: Promise<number> }).painted);
 
 async function measure(lines: number, appUrl: string, serverPort: number): Promise<Figures> {
   const seedFile = writeSeed(manyLinesSeed(lines));
@@ -93,33 +64,15 @@ async function measure(lines: number, appUrl: string, serverPort: number): Promi
     const backMs: number[] = [];
     let domNodes = 0;
     for (let run = 0; run < RUNS; run++) {
-      await armPaintTimer(page, ROW);
+      const rowPainted = await armPaintTimer(page, ROW);
       await page.locator(CARD).first().click();
-      shownMs.push(await painted(page));
+      shownMs.push(await rowPainted());
       await page.waitForTimeout(500);
       domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
       // Back: the list is painted again (the details page is gone).
-      await page.evaluate(() => {
-        const w = window as unknown as { painted: Promise<number> };
-        w.painted = new Promise((resolve) => {
-          document.addEventListener(
-            'pointerup',
-            () => {
-              const start = performance.now();
-              const check = () => {
-                const gone = document.querySelector('[data-testid="delivery-row"]') === null;
-                if (gone && document.querySelector('[data-testid="customer-card"]')) {
-                  requestAnimationFrame(() => resolve(performance.now() - start));
-                } else requestAnimationFrame(check);
-              };
-              check();
-            },
-            { capture: true, once: true },
-          );
-        });
-      });
+      const backPainted = await armPaintTimer(page, CARD, ROW);
       await page.getByRole('button', { name: /back/i }).first().click();
-      backMs.push(await painted(page));
+      backMs.push(await backPainted());
       await page.waitForTimeout(300);
     }
     return { lines, shownMs, domNodes, backMs };

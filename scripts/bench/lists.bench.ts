@@ -21,6 +21,8 @@ import { demoDriver } from '../demo_driver';
 import { findFreePort } from '../ports';
 import { startStaticServer } from '../static_server';
 import { buildWebApp } from '../web_build';
+import { median } from './support/median';
+import { armPaintTimer } from './support/paint_timer';
 
 const host = '127.0.0.1';
 const DAY_SIZES = [20, 2000];
@@ -60,37 +62,13 @@ function mainThreadTasks(traceFile: string): number[] {
     .map((e) => (e.tdur ?? 0) / 1000);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 /** Taps Home and measures, in the page, the time until the first card is painted. */
 async function timeToFirstRows(page: Page): Promise<number> {
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'LOGOUT' }).waitFor();
-  await page.evaluate((card) => {
-    const w = window as unknown as { firstRows: Promise<number> };
-    w.firstRows = new Promise((resolve) => {
-      document.addEventListener(
-        'pointerup',
-        () => {
-          const start = performance.now();
-          const check = () => {
-            // Checked once a frame; the frame after the card is in the document paints it.
-            if (document.querySelector(card)) {
-              requestAnimationFrame(() => resolve(performance.now() - start));
-            } else requestAnimationFrame(check);
-          };
-          check();
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, CARD);
+  const firstRowsPainted = await armPaintTimer(page, CARD);
   await page.getByRole('tab', { name: 'Home' }).click();
-  return page.evaluate(() => (window as unknown as { firstRows: Promise<number> }).firstRows);
+  return firstRowsPainted();
 }
 
 /** A fling: 394 px a frame, about 24,000 px a second. */

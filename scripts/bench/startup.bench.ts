@@ -27,6 +27,7 @@ import { demoDriver } from '../demo_driver';
 import { findFreePort } from '../ports';
 import { startStaticServer, type StaticServer } from '../static_server';
 import { buildWebApp, repoRoot } from '../web_build';
+import { median } from './support/median';
 
 const host = '127.0.0.1';
 const runs = Number(process.env.STARTUP_BENCH_RUNS ?? '9');
@@ -51,12 +52,6 @@ interface Timing {
   frame: number;
   /** First contentful paint: for the app, the splash. */
   fcp: number | null;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 function exportBlank(outDir: string): Promise<void> {
