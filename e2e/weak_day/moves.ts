@@ -42,11 +42,20 @@ export async function toList(page: Page): Promise<void> {
   await locate(page, listTitle).waitFor({ timeout: 10_000 });
 }
 
-/** Opens a customer from today's list (scrolling to the card when it is further down). */
+/**
+ * Opens a customer from today's list, scrolling to the card when it is not drawn: the list
+ * keeps its place, so up to the top first, then down.
+ */
 export async function openCustomer(page: Page, name: string): Promise<void> {
   const card = customerCard(page, name).filter({ visible: true }).first();
+  const list = page.getByTestId('customer-list').filter({ visible: true }).first();
+  const atTop = async () => (await list.evaluate((element) => element.scrollTop)) === 0;
+  await page.mouse.move(206, 450);
+  for (let scrolls = 0; scrolls < 30 && !(await card.isVisible()) && !(await atTop()); scrolls++) {
+    await page.mouse.wheel(0, -1200);
+    await page.waitForTimeout(100);
+  }
   for (let scrolls = 0; scrolls < 30 && !(await card.isVisible()); scrolls++) {
-    await page.mouse.move(206, 450);
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(100);
   }
