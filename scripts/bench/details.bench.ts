@@ -8,7 +8,6 @@
 // The web build runs in headless Chromium against the stand-in server, restarted for each
 // order size.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -17,13 +16,11 @@ import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
 import { manyLinesSeed, writeSeed } from '../../server/data/crowd_seed';
 import { startServer } from '../../server/start_server';
 import { demoDriver } from '../demo_driver';
-import { findFreePort } from '../ports';
-import { startStaticServer } from '../static_server';
-import { buildWebApp } from '../web_build';
 import { median } from './support/median';
 import { armPaintTimer } from './support/paint_timer';
+import { benchHost, serveWebApp } from './support/served_web_app';
 
-const host = '127.0.0.1';
+const host = benchHost;
 const ORDER_SIZES = [1_000, 10_000];
 const RUNS = 3;
 const CARD = '[data-testid="customer-card"]';
@@ -84,31 +81,23 @@ async function measure(lines: number, appUrl: string, serverPort: number): Promi
 }
 
 async function main(): Promise<void> {
-  const serverPort = await findFreePort(host);
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  const app = await serveWebApp();
   try {
-    console.log('Building the web app …');
-    await buildWebApp({ apiUrl: `http://${host}:${serverPort}/`, outDir });
-    const app = await startStaticServer({ root: outDir, port: 0, host });
-    try {
-      const results: Figures[] = [];
-      for (const lines of ORDER_SIZES) results.push(await measure(lines, app.url, serverPort));
+    const results: Figures[] = [];
+    for (const lines of ORDER_SIZES) results.push(await measure(lines, app.url, app.serverPort));
+    console.log(
+      `\nA customer with a large order, web build in headless Chromium, median of ${RUNS}:`,
+    );
+    for (const r of results) {
+      const goal = r.lines <= 1_000 ? 'goal ≤ 1000 ms' : 'goal: no freeze';
       console.log(
-        `\nA customer with a large order, web build in headless Chromium, median of ${RUNS}:`,
+        `  ${r.lines.toLocaleString('en').padStart(6)} lines: first line painted ${median(r.shownMs).toFixed(0)} ms ` +
+          `(${goal}; runs ${r.shownMs.map((ms) => ms.toFixed(0)).join(', ')}), ` +
+          `${r.domNodes.toLocaleString('en')} DOM nodes, back to the list ${median(r.backMs).toFixed(0)} ms`,
       );
-      for (const r of results) {
-        const goal = r.lines <= 1_000 ? 'goal ≤ 1000 ms' : 'goal: no freeze';
-        console.log(
-          `  ${r.lines.toLocaleString('en').padStart(6)} lines: first line painted ${median(r.shownMs).toFixed(0)} ms ` +
-            `(${goal}; runs ${r.shownMs.map((ms) => ms.toFixed(0)).join(', ')}), ` +
-            `${r.domNodes.toLocaleString('en')} DOM nodes, back to the list ${median(r.backMs).toFixed(0)} ms`,
-        );
-      }
-    } finally {
-      await app.close();
     }
   } finally {
-    fs.rmSync(outDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 

@@ -9,7 +9,6 @@
 // card is painted. The tab asks whether the products are collected, reads today's list and
 // draws it, so the figure covers both requests, reading the answer and the first render.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
@@ -18,13 +17,11 @@ import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
 import { writeCrowdSeed } from '../../server/data/crowd_seed';
 import { startServer } from '../../server/start_server';
 import { demoDriver } from '../demo_driver';
-import { findFreePort } from '../ports';
-import { startStaticServer } from '../static_server';
-import { buildWebApp } from '../web_build';
 import { median } from './support/median';
 import { armPaintTimer } from './support/paint_timer';
+import { benchHost, serveWebApp } from './support/served_web_app';
 
-const host = '127.0.0.1';
+const host = benchHost;
 const DAY_SIZES = [20, 2000];
 const RUNS = 11;
 const CARD = '[data-testid="customer-card"]';
@@ -160,53 +157,45 @@ async function measure(customers: number, appUrl: string, serverPort: number): P
 }
 
 async function main(): Promise<void> {
-  const serverPort = await findFreePort(host);
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  const app = await serveWebApp();
   try {
-    console.log('Building the web app …');
-    await buildWebApp({ apiUrl: `http://${host}:${serverPort}/`, outDir });
-    const app = await startStaticServer({ root: outDir, port: 0, host });
-    try {
-      const results: Figures[] = [];
-      for (const customers of DAY_SIZES)
-        results.push(await measure(customers, app.url, serverPort));
+    const results: Figures[] = [];
+    for (const customers of DAY_SIZES)
+      results.push(await measure(customers, app.url, app.serverPort));
 
+    console.log(
+      `\nToday's list, web build in headless Chromium, ${RUNS} runs each (median, min–max):`,
+    );
+    for (const r of results) {
+      const times = r.firstRowsMs;
       console.log(
-        `\nToday's list, web build in headless Chromium, ${RUNS} runs each (median, min–max):`,
+        `  ${String(r.customers).padStart(5)} customers: first rows ${median(times).toFixed(0)} ms ` +
+          `(${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}), ` +
+          `card rows mounted ${r.rowsMounted}`,
       );
-      for (const r of results) {
-        const times = r.firstRowsMs;
-        console.log(
-          `  ${String(r.customers).padStart(5)} customers: first rows ${median(times).toFixed(0)} ms ` +
-            `(${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}), ` +
-            `card rows mounted ${r.rowsMounted}`,
-        );
-        const s = r.scroll;
-        console.log(
-          `        fling of ${s.scrolledPx} px (${FLING_PX} px a frame): ${s.frames} frames, median ` +
-            `${s.medianFrameMs.toFixed(0)} ms, longest ${s.worstFrameMs.toFixed(0)} ms (goal ≤ 50), ` +
-            `${s.slowFrames} over 50 ms, ${((100 * s.overFrame) / Math.max(1, s.frames)).toFixed(1)} % ` +
-            `over ${FRAME_MS} ms (goal ≤ 5 %); card rows mounted afterwards ${s.rowsMountedAfter}`,
-        );
-        // The same fling by CPU time, which a busy machine does not stretch.
-        const tasks = r.flingTasks;
-        console.log(
-          `        main-thread tasks during the fling, CPU time: longest ${Math.max(0, ...tasks).toFixed(1)} ms, ` +
-            `${tasks.filter((ms) => ms > 50).length} over 50 ms, ${tasks.filter((ms) => ms > FRAME_MS).length} ` +
-            `over ${FRAME_MS} ms (${((100 * tasks.filter((ms) => ms > FRAME_MS).length) / Math.max(1, s.frames)).toFixed(1)} % of the frames)`,
-        );
-      }
-      const [short, long] = results;
-      const ratio = median(long!.firstRowsMs) / median(short!.firstRowsMs);
+      const s = r.scroll;
       console.log(
-        `  2,000 against 20: ${ratio.toFixed(2)} times the time (goal ≤ 1.3); ` +
-          `rows mounted ${long!.rowsMounted} of 2,000`,
+        `        fling of ${s.scrolledPx} px (${FLING_PX} px a frame): ${s.frames} frames, median ` +
+          `${s.medianFrameMs.toFixed(0)} ms, longest ${s.worstFrameMs.toFixed(0)} ms (goal ≤ 50), ` +
+          `${s.slowFrames} over 50 ms, ${((100 * s.overFrame) / Math.max(1, s.frames)).toFixed(1)} % ` +
+          `over ${FRAME_MS} ms (goal ≤ 5 %); card rows mounted afterwards ${s.rowsMountedAfter}`,
       );
-    } finally {
-      await app.close();
+      // The same fling by CPU time, which a busy machine does not stretch.
+      const tasks = r.flingTasks;
+      console.log(
+        `        main-thread tasks during the fling, CPU time: longest ${Math.max(0, ...tasks).toFixed(1)} ms, ` +
+          `${tasks.filter((ms) => ms > 50).length} over 50 ms, ${tasks.filter((ms) => ms > FRAME_MS).length} ` +
+          `over ${FRAME_MS} ms (${((100 * tasks.filter((ms) => ms > FRAME_MS).length) / Math.max(1, s.frames)).toFixed(1)} % of the frames)`,
+      );
     }
+    const [short, long] = results;
+    const ratio = median(long!.firstRowsMs) / median(short!.firstRowsMs);
+    console.log(
+      `  2,000 against 20: ${ratio.toFixed(2)} times the time (goal ≤ 1.3); ` +
+        `rows mounted ${long!.rowsMounted} of 2,000`,
+    );
   } finally {
-    fs.rmSync(outDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 
