@@ -7,7 +7,7 @@ import { databaseProvider } from '@/data/local/local_pref';
 import { apiProvider } from '@/data/remote/api_provider';
 import { onConnectionBack } from '@/services/connection_monitor';
 
-import { lastLandedWriteProvider } from './landed_write_provider';
+import { announceLandedWrite } from './landed_write_provider';
 import { Outbox } from './outbox';
 import type { OutboxEntry } from './outbox_entry';
 import { RemoteWriteServer } from './outbox_server';
@@ -39,7 +39,7 @@ export const outboxProvider = controllerCell(
       newId: newRequestId,
     });
     ref.onDispose(onConnectionBack(() => void outbox.sendNow()));
-    ref.onDispose(outbox.onLanded((write) => container.set(lastLandedWriteProvider, { ...write })));
+    ref.onDispose(outbox.onLanded((write) => announceLandedWrite(container, write)));
     return outbox;
   },
   { name: 'outboxProvider' },

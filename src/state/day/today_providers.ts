@@ -9,8 +9,10 @@ import { deliveryRepositoryProvider } from '@/data/repositories/delivery/deliver
 import type { OrderResponse } from '@/data/responses/order_response';
 
 /** Whether today's products are already collected at the depot ("collected", a JSON flag). */
-export const canCollectProvider = asyncCell<boolean>(
+export const canCollectProvider: AsyncCell<boolean> = asyncCell<boolean>(
   async (ref) => {
+    // The morning collection changes the answer; nothing else the driver does can.
+    readAgainWhenWritesLand(ref, canCollectProvider, (write) => write.action === 'collectProducts');
     const answer = await ref.watch(apiProvider).canCollectProducts();
     const collected = isJsonObject(answer) ? answer['collected'] : undefined;
     if (typeof collected !== 'boolean') {

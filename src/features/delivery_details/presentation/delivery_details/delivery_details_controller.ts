@@ -15,8 +15,7 @@ import {
 import { SnackUtils, type SnackContext } from '@/core/utils/snack_utils';
 import type { Delivery } from '@/data/models/delivery';
 import { DeliveryStatus } from '@/data/models/delivery_status';
-import { lastLandedWriteProvider } from '@/data/outbox/landed_write_provider';
-import type { LandedWrite } from '@/data/outbox/outbox';
+import { lastLandedWriteProvider, type AcceptedWrite } from '@/data/outbox/landed_write_provider';
 import {
   busyLinesProvider,
   outboxProvider,
@@ -132,7 +131,7 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
   }
 
   /** A write the server accepted, on lines of this screen. */
-  private showLanded(write: LandedWrite): void {
+  private showLanded(write: AcceptedWrite): void {
     if (write.action === 'deliver') this._markAsCompleted(write.lineIds);
     if (write.action === 'cancel') {
       const ids = new Set(write.lineIds);
