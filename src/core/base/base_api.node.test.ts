@@ -8,7 +8,7 @@ import {
   UnauthorisedException,
   ValidationException,
 } from '@/core/exceptions/api_exception';
-import { isConnectionFailure } from '@/core/exceptions/connection_failure';
+import { isConnectionFailure, isServerError } from '@/core/exceptions/connection_failure';
 import {
   isJsonInteger,
   isJsonObject,
@@ -101,6 +101,40 @@ describe('status table', () => {
     expect(error).toBeInstanceOf(Error);
     expect((error as ApiException).kind).toBe(kind);
     expect(String(error)).toBe(text);
+  });
+
+  test.each([
+    ["the server's own 500", 500, '{"message":"Server Error"}', 'application/json', true],
+    ["a gateway's HTML 502", 502, '<html>Bad Gateway</html>', 'text/html', false],
+    ["a gateway's 504 without a type", 504, 'Gateway Timeout', '', false],
+    ['a 404 with JSON', 404, '{"message":"Not Found"}', 'Application/JSON; charset=utf-8', true],
+  ])(
+    '%s keeps its status and says whether it was JSON',
+    async (_, status, body, type, declaresJson) => {
+      answer(status, body, type);
+      const error = (await failureOf(api.post('deliveries/confirm', {}))) as FetchDataException;
+      expect(error).toBeInstanceOf(FetchDataException);
+      expect(error.reason).toBe('status');
+      expect(error.statusCode).toBe(status);
+      expect(error.declaresJson).toBe(declaresJson);
+      expect(isConnectionFailure(error)).toBe(false);
+      expect(isServerError(error)).toBe(status >= 500);
+    },
+  );
+
+  test('a 403 is a refusal that says 403, not an ended sign-in', async () => {
+    answer(403, '{"message":"Not your delivery"}');
+    const error = (await failureOf(api.post('deliveries/confirm', {}))) as UnauthorisedException;
+    expect(error).toBeInstanceOf(UnauthorisedException);
+    expect(error.status).toBe(403);
+    expect(String(error)).toBe('Not your delivery');
+  });
+
+  test('failures without an answered status carry none', async () => {
+    server.respondWith((_, response) => response.socket?.destroy());
+    const error = (await failureOf(api.get('x'))) as FetchDataException;
+    expect(error.reason).toBe('noAnswer');
+    expect(error.statusCode).toBeUndefined();
   });
 
   test('the text form is the prefix followed by the message', async () => {

@@ -313,6 +313,8 @@ function failureFor(status: number, response: HttpAnswer): ApiException {
     default:
       return new FetchDataException(
         `Error occurred while Communication with Server with StatusCode : ${status}`,
+        'status',
+        { statusCode: status, declaresJson: declaresJson(response) },
       );
   }
 }
