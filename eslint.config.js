@@ -13,13 +13,12 @@ const prettier = require('eslint-config-prettier');
 
 const house = require('./lint/house_plugin');
 
-// Files that hold cells rather than views. Two cells call the server client directly on
-// purpose (the collection question and a customer's bottles), and cells may read the store.
+// Files that hold a feature's cells rather than views: its notifiers/ folder (notifier/ for
+// sign-in) and the *_controller.ts beside a screen. Two cells call the server client directly
+// on purpose (the collection question and a customer's bottles), and cells may read the store.
 const cellFiles = [
-  'src/{features,shared}/**/providers/**',
-  'src/{features,shared}/**/{notifier,notifiers}/**',
-  'src/{features,shared}/**/*_controller.ts',
-  'src/{features,shared}/**/*_provider.ts',
+  'src/features/**/{notifier,notifiers}/**',
+  'src/features/**/*_controller.ts',
   // A feature's own repositories (its data/ folder) are the layer that calls the server.
   'src/features/**/data/**',
 ];
