@@ -37,6 +37,8 @@ export interface AppTestOptions {
   deviceScaleFactor?: number;
   /** The window, when not a 412 by 892 phone (`smallPhoneViewport`). */
   viewport?: { width: number; height: number };
+  /** The browser's `prefers-reduced-motion`; as the browser's default unless given. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 let browser: Promise<Browser> | undefined;
@@ -71,6 +73,7 @@ export function appTest(
     ).newContext({
       viewport: options.viewport ?? phoneViewport,
       deviceScaleFactor: options.deviceScaleFactor ?? 1,
+      reducedMotion: options.reducedMotion ?? null,
     });
     const session: AppSession = {
       page: undefined as unknown as Page,

@@ -198,7 +198,8 @@ describe('what became of each line', () => {
 
 describe('the bottom buttons on small phones', () => {
   const original = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window: original }));
+  // The screen is still up: it hears the window change back, inside act like any change.
+  afterEach(() => act(() => Dimensions.set({ window: original })));
 
   // Side by side the labels keep to two lines on a 360-wide phone; in a narrower window, or
   // one made narrower by large system text, they stack and each keeps to one.
