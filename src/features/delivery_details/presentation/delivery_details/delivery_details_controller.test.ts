@@ -1,13 +1,9 @@
 import { FetchDataException, ValidationException } from '@/core/exceptions/api_exception';
 import { AsyncValue, type Container } from '@/core/state';
 import type { SnackContext } from '@/core/utils/snack_utils';
+import { groupOf, linesAnswer, type LineSpec } from '@/data/models/__fixtures__/delivery_fixtures';
 import type { Delivery } from '@/data/models/delivery';
 import { outboxProvider } from '@/data/outbox/outbox_providers';
-import {
-  groupOf,
-  linesAnswer,
-  type LineSpec,
-} from '@/features/delivery_details/testing/delivery_fixtures';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
 import { containerWithApi } from '@/testing/api_container';
