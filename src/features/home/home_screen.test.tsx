@@ -71,6 +71,50 @@ describe('HomeScreen', () => {
     expect(canCollectProducts).toHaveBeenCalledTimes(2);
     expect(retrieveDeliveries).toHaveBeenCalledTimes(2);
   });
+
+  it('offline, a tab switch keeps today’s list and the collection’s answer, not up to date', async () => {
+    const canCollectProducts = jest.fn<Promise<object>, []>(collected);
+    const retrieveDeliveries = jest.fn<Promise<object>, []>(async () => dayAnswer(threeCustomers));
+    const { user } = await renderApp({
+      api: { canCollectProducts, retrieveDeliveries },
+      tabs: { Report: () => <Text>report page</Text> },
+    });
+    await screen.findByText('Priya Sharma');
+
+    canCollectProducts.mockImplementation(offline);
+    retrieveDeliveries.mockImplementation(offline);
+    await user.press(screen.getByRole('tab', { name: 'Report' }));
+    await user.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(await screen.findByText(/^Not up to date · read at \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
+    expect(screen.getByText("Today's Delivery (1)")).toBeOnTheScreen();
+    expect(screen.queryByText('Oops !')).toBeNull();
+    expect(screen.queryByText('Delivery Tarvik')).toBeNull();
+    expect(canCollectProducts).toHaveBeenCalledTimes(2);
+
+    // Back online, RETRY reads both again and the strip goes.
+    canCollectProducts.mockImplementation(collected);
+    retrieveDeliveries.mockImplementation(async () => dayAnswer(threeCustomers));
+    await user.press(screen.getByRole('button', { name: 'RETRY' }));
+    await waitFor(() => expect(screen.queryByText(/^Not up to date/)).toBeNull());
+    expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
+  });
+
+  it('a sign-in of its own does not show what another token read', async () => {
+    const canCollectProducts = jest.fn<Promise<object>, []>(collected);
+    const retrieveDeliveries = jest.fn<Promise<object>, []>(async () => dayAnswer(threeCustomers));
+    const { user, container } = await renderApp({
+      api: { canCollectProducts, retrieveDeliveries },
+      tabs: { Report: () => <Text>report page</Text> },
+    });
+    await screen.findByText('Priya Sharma');
+    await user.press(screen.getByRole('tab', { name: 'Report' }));
+    await act(() => container.read(databaseProvider).setToken('another-token'));
+    canCollectProducts.mockImplementation(offline);
+    await user.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(await screen.findByText('Oops !')).toBeOnTheScreen();
+    expect(screen.queryByText('Priya Sharma')).toBeNull();
+  });
 });
 
 describe('today’s list', () => {

@@ -89,7 +89,7 @@ describe('today’s customers and the title count', () => {
     expect(container.read(remainingDeliveryProvider)).toBe(1);
 
     fail(new Error('offline'));
-    await settleDrops();
+    await container.future(collectedOrdersProvider).catch(() => undefined);
     expect(container.read(collectedOrdersProvider).state).toBe('error');
     expect(container.read(collectedOrdersCustomerProvider)).toBe(customers);
     expect(container.read(remainingDeliveryProvider)).toBe(1);
