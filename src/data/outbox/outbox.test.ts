@@ -624,6 +624,27 @@ describe('sending what waits', () => {
     expect(server.sent.map((sent) => sent.id)).toEqual(['a', 'a', 'a', 'b', 'b']);
   });
 
+  it('after an entry is found done, the next failure waits the first pause again', async () => {
+    jest.useFakeTimers();
+    const { outbox, server } = setUp({
+      stored: [storedEntry({ id: 'a', tries: 0 }), storedEntry({ id: 'b', tries: 0 })],
+    });
+    // a: no answer twice, read back not done each time, then found done; b: no answer.
+    server.sendAnswers = [
+      () => Promise.reject(noAnswer()),
+      () => Promise.reject(noAnswer()),
+      () => Promise.reject(noAnswer()),
+    ];
+    const notDone = async () => false;
+    server.doneAnswers = [notDone, notDone, notDone, async () => true];
+    await outbox.sendNow();
+    // a's second try, then the pass that finds a done and tries b.
+    expect(await pausesBetweenSends(server, 2)).toEqual([RETRY_FIRST_MS, 2 * RETRY_FIRST_MS]);
+    expect(server.sent.map((sent) => sent.id)).toEqual(['a', 'a', 'b']);
+    // b failed just after a was found done: the first pause again, not a third doubling.
+    expect(await pausesBetweenSends(server, 1)).toEqual([RETRY_FIRST_MS]);
+  });
+
   it('an entry cut off while sending is read back, then sent, after a restart', async () => {
     const { outbox, server } = setUp({ stored: [storedEntry({ state: { kind: 'sending' } })] });
     await outbox.resume();
