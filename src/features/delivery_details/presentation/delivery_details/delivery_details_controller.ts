@@ -124,6 +124,9 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
       case 'saved':
         // Kept on the phone: the lines show it waiting, and stay out for delivery.
         return;
+      case 'notKept':
+        // The outbox told the driver it was neither kept nor sent.
+        return;
       case 'failed':
         SnackUtils.error(snack, 'Sorry, Due to some error we are unable to proceed!');
         return;

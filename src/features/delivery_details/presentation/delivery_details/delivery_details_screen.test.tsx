@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DeviceEventEmitter, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { CancelRoute, DeliveryDetailsRoute } from '@/config/routes/routes';
-import { FetchDataException } from '@/core/exceptions/api_exception';
+import { FetchDataException, ValidationException } from '@/core/exceptions/api_exception';
 import {
   bottlesAnswer,
   groupOf,
@@ -477,7 +477,7 @@ describe('bottles at the customer', () => {
   );
 
   it('shows "RETRY" after a failed collection; it only reads the list again', async () => {
-    const collect = jest.fn(async () => Promise.reject(new FetchDataException('down')));
+    const collect = jest.fn(async () => Promise.reject(new ValidationException('down')));
     const bottles = jest
       .fn()
       .mockResolvedValueOnce(bottlesAnswer([{ id: 9001 }, { id: 9002 }]))
