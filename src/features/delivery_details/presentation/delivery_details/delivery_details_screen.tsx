@@ -23,6 +23,7 @@ import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert
 import { OrderHelper } from '@/shared/components/customer_card/order_helper';
 import { UserInfo } from '@/shared/components/customer_card/user_info';
 import { ProductItem } from '@/shared/components/product/product_item';
+import { sheetAgeText } from '@/shared/time/sheet_age';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AppButton } from '@/shared/widgets/app_button';
 import { AppCheckbox } from '@/shared/widgets/app_checkbox';
@@ -45,6 +46,7 @@ import {
   canDeliverProvider,
   heldLinesTextProvider,
   lineWriteOf,
+  linesFromSheetProvider,
   markedDeliveriesProvider,
   selectedDeliveriesProvider,
   showOverlayProvider,
@@ -106,8 +108,37 @@ function PageHead() {
     <>
       <CustomerDetails />
       <BottleList />
+      <SheetLinesNote />
       <Caption>DELIVERIES</Caption>
     </>
+  );
+}
+
+/**
+ * Over lines drawn from the stored sheet: where they come from, how old that copy is,
+ * and a way to read the server's lines again.
+ */
+export function SheetLinesNote() {
+  const source = useWatch(linesFromSheetProvider);
+  const container = useContainer();
+  if (source === null) return null;
+  const age = sheetAgeText(source.downloadedAt, new Date());
+  return (
+    <View style={styles.sheetNote} accessibilityLiveRegion="polite">
+      <Text variant="bodyMedium" style={styles.sheetNoteText}>
+        {`No connection: these lines are from the delivery sheet on this phone (${
+          age.charAt(0).toLowerCase() + age.slice(1)
+        }). What you mark is checked by the server when it is sent.`}
+      </Text>
+      <AppButton
+        mode="text"
+        compact
+        onPress={() => container.refresh(selectedDeliveriesProvider)}
+        style={styles.sheetNoteAction}
+      >
+        READ AGAIN
+      </AppButton>
+    </View>
   );
 }
 
@@ -491,6 +522,15 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 4,
   },
+  sheetNote: {
+    marginHorizontal: 8,
+    marginBottom: 4,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    backgroundColor: AppColors.waitingBackground,
+  },
+  sheetNoteText: { color: AppColors.waitingText },
+  sheetNoteAction: { alignSelf: 'flex-end' },
   heldNote: {
     color: AppColors.waitingText,
     backgroundColor: AppColors.waitingBackground,
