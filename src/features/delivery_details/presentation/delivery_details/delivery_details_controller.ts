@@ -150,13 +150,16 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
   /**
    * Confirms the selected lines with the server and marks them delivered. The ids are
    * fixed when the request starts: rows toggled meanwhile do not change what is marked.
+   * `named`: the lines the question listed; only those of them still selected are sent.
    * The write belongs to the day: an answer after the driver left still reaches the
    * lists, and the driver is told wherever they are.
    */
-  async markDelivered(snack: SnackContext): Promise<void> {
+  async markDelivered(snack: SnackContext, named?: readonly number[]): Promise<void> {
     // One confirmation at a time, even if a second "OK" slipped through.
     if (this.ref.read(showOverlayProvider)) return;
-    const ids = this._getSelectedIds();
+    // Never more than the question named, should anything have changed behind it.
+    const asked = named && new Set(named);
+    const ids = this._getSelectedIds().filter((id) => !asked || asked.has(id));
     if (ids.length === 0) {
       SnackUtils.error(snack, 'Please select a delivery!');
       return;

@@ -299,11 +299,12 @@ function useBottomButtonsStacked(): boolean {
 export function ConfirmDeliveryButton() {
   const canDeliver = useWatch(canDeliverProvider);
   const overlay = useWatch(showOverlayProvider);
-  const nothingFree = useWatch(markedDeliveriesProvider, (marked) => marked.length === 0);
+  const marked = useWatch(markedDeliveriesProvider);
   const held = useWatch(heldLinesTextProvider) !== null;
   const notifier = useNotifier(selectedDeliveriesProvider);
   const snack = useSnack();
-  const [asking, setAsking] = useState(false);
+  // The lines the question names, fixed when it opens: "OK" marks these and no others.
+  const [asked, setAsked] = useState<readonly Delivery[] | null>(null);
   const stacked = useBottomButtonsStacked();
   if (!canDeliver) return null;
   return (
@@ -317,14 +318,18 @@ export function ConfirmDeliveryButton() {
           label="DELIVERED SELECTED ITEMS"
           // The app's green: white on a lighter green would not be readable.
           colour={AppColors.primary}
-          onPress={() => setAsking(true)}
-          disabled={held && nothingFree}
+          onPress={() => setAsked(marked)}
+          disabled={held && marked.length === 0}
         />
       )}
       <ConfirmationAlert
-        visible={asking}
-        onDismiss={() => setAsking(false)}
-        onOk={() => void notifier.markDelivered(snack)}
+        visible={asked !== null}
+        lines={asked ?? []}
+        onDismiss={() => setAsked(null)}
+        onOk={() => {
+          const ids = (asked ?? []).map((line) => line.id);
+          void notifier.markDelivered(snack, ids);
+        }}
       />
     </>
   );
@@ -489,6 +494,7 @@ export function BottleItem({ bottle }: { bottle: Bottle }) {
       </AppButton>
       <BottleCollectionDialog
         visible={asking}
+        bottle={bottle}
         onAnswer={(yes) => {
           setAsking(false);
           if (yes) collect();
