@@ -304,7 +304,9 @@ export function ConfirmDeliveryButton() {
   const notifier = useNotifier(selectedDeliveriesProvider);
   const snack = useSnack();
   // The lines the question names, fixed when it opens: "OK" marks these and no others.
-  const [asked, setAsked] = useState<readonly Delivery[] | null>(null);
+  // They stay while the dialog fades out.
+  const [asking, setAsking] = useState(false);
+  const [asked, setAsked] = useState<readonly Delivery[]>([]);
   const stacked = useBottomButtonsStacked();
   if (!canDeliver) return null;
   return (
@@ -318,18 +320,23 @@ export function ConfirmDeliveryButton() {
           label="DELIVERED SELECTED ITEMS"
           // The app's green: white on a lighter green would not be readable.
           colour={AppColors.primary}
-          onPress={() => setAsked(marked)}
+          onPress={() => {
+            setAsked(marked);
+            setAsking(true);
+          }}
           disabled={held && marked.length === 0}
         />
       )}
       <ConfirmationAlert
-        visible={asked !== null}
-        lines={asked ?? []}
-        onDismiss={() => setAsked(null)}
-        onOk={() => {
-          const ids = (asked ?? []).map((line) => line.id);
-          void notifier.markDelivered(snack, ids);
-        }}
+        visible={asking}
+        lines={asked}
+        onDismiss={() => setAsking(false)}
+        onOk={() =>
+          void notifier.markDelivered(
+            snack,
+            asked.map((line) => line.id),
+          )
+        }
       />
     </>
   );
