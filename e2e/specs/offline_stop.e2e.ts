@@ -6,8 +6,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { goOffline, goOnline } from '../support/app';
-import { smallPhoneViewport } from '../support/chromium';
 import { appTest } from '../support/app_test';
+import { smallPhoneViewport } from '../support/chromium';
 import {
   customerCard,
   lineBox,
