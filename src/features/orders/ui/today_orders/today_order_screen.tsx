@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
+import { SheetDayView } from '@/shared/components/customer_card/sheet_day_view';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AsyncView } from '@/shared/widgets/async_view';
 import { ODActionButton } from '@/shared/widgets/od_action_button';
@@ -34,7 +35,15 @@ export function TodayOrderScreen() {
         // behind the empty page.
         empty={<EmptyDelivery onRefresh={() => void askAgain()} />}
         onRetry={() => container.refresh(collectedOrdersProvider)}
-        errorView={<OfflineErrorState onRetry={() => container.refresh(collectedOrdersProvider)} />}
+        errorView={
+          // No list read yet today: the stored sheet's customers, when there is one of today.
+          <SheetDayView
+            onRetry={() => container.refresh(collectedOrdersProvider)}
+            fallback={
+              <OfflineErrorState onRetry={() => container.refresh(collectedOrdersProvider)} />
+            }
+          />
+        }
       >
         {() => <CollectedOrderCustomer />}
       </AsyncView>
