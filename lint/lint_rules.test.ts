@@ -109,7 +109,7 @@ const layerCases: Case[] = [
   ],
   [
     'a cell file importing the server client',
-    'src/features/orders/providers/order_providers.ts',
+    'src/features/orders/notifiers/order_providers.ts',
     "import { apiProvider } from '@/data/remote/api_provider';\nexport { apiProvider };",
     [],
   ],
@@ -145,7 +145,7 @@ const featureCases: Case[] = [
   [
     "a view importing another feature's cells by alias",
     view,
-    "import { orderCustomerProvider } from '@/features/orders/providers/order_providers';\nexport { orderCustomerProvider };",
+    "import { orderCustomerProvider } from '@/features/orders/notifiers/order_providers';\nexport { orderCustomerProvider };",
     restricted,
   ],
   [
@@ -163,7 +163,7 @@ const featureCases: Case[] = [
   [
     'the day state importing a feature',
     'src/state/day/some_providers.ts',
-    "import { orderCustomerProvider } from '@/features/orders/providers/order_providers';\nexport { orderCustomerProvider };",
+    "import { orderCustomerProvider } from '@/features/orders/notifiers/order_providers';\nexport { orderCustomerProvider };",
     restricted,
   ],
   [
@@ -175,7 +175,7 @@ const featureCases: Case[] = [
   [
     'a feature importing its own cells',
     'src/features/orders/ui/order_list/some_view.tsx',
-    "import { orderCustomerProvider } from '@/features/orders/providers/order_providers';\nexport { orderCustomerProvider };",
+    "import { orderCustomerProvider } from '@/features/orders/notifiers/order_providers';\nexport { orderCustomerProvider };",
     [],
   ],
   [
@@ -193,7 +193,7 @@ const featureCases: Case[] = [
   [
     "a test using another feature's fixtures",
     'src/features/home/home_screen.test.tsx',
-    "import { sheetText } from '@/features/delivery_sheet/testing/sheet_json';\nexport { sheetText };",
+    "import { sheetText } from '@/data/models/__fixtures__/sheet_json';\nexport { sheetText };",
     [],
   ],
 ];

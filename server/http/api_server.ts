@@ -111,7 +111,7 @@ export function createApiHandler(standIn: StandIn, options: ApiServerOptions) {
 
     try {
       addCorsHeaders(req, res);
-      if (isPreflight(req)) return answerPreflight(res);
+      if (isPreflight(req)) return answerPreflight(res, standIn.allowedHeaders);
 
       const fault = standIn.faults.take(method, pathname, entry.path);
       if (fault) {
@@ -136,12 +136,10 @@ export function createApiHandler(standIn: StandIn, options: ApiServerOptions) {
           return failureAnswer(error);
         }
       };
-      const key = replayKey(
-        req.headers['idempotency-key'],
-        req.headers.authorization,
-        method,
-        entry.path,
-      );
+      // Every request is carried out, as the real server does, unless replays were asked for.
+      const key = standIn.replayWrites
+        ? replayKey(req.headers['idempotency-key'], req.headers.authorization, method, entry.path)
+        : undefined;
       let answer: Answer;
       if (key === undefined) answer = await handle();
       else {

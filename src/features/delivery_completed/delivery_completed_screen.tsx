@@ -8,7 +8,7 @@ import { AsyncView } from '@/shared/widgets/async_view';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { OfflineErrorState } from '@/shared/widgets/offline_error_state';
 
-import { completedDeliveriesProvider } from './providers/completed_deliveries_provider';
+import { completedDeliveriesProvider } from './notifiers/completed_deliveries_provider';
 
 /**
  * The report tab: today's completed customers, numbered in the order the server gives

@@ -6,7 +6,7 @@ import { AppColors } from '@/config/themes/colors';
 import { useWatch } from '@/core/state';
 import { LaunchSplash } from '@/services/launch_splash';
 
-import { splashProvider } from './splash_provider';
+import { splashProvider } from './notifiers/splash_provider';
 
 const splashPicture = require('@assets/images/splash.jpg');
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { failureMeaningOf } from '@/core/exceptions/unreadable_answer';
 import { AsyncValue } from '@/core/state';
-import { SessionEndedState } from '@/shared/features/session/session_ended_state';
+import { SessionEndedState } from '@/shared/widgets/session_ended_state';
 
 import { CircleLoader } from './circle_loader';
 import { ErrorState } from './error_state';

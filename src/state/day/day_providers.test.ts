@@ -1,9 +1,9 @@
 import { createContainer, overrideWith, type Container } from '@/core/state';
 import { settleDrops } from '@/core/state/testing';
+import { dayAnswer } from '@/data/models/__fixtures__/order_fixtures';
 import { apiProvider } from '@/data/remote/api_provider';
 import type { RemoteAPI } from '@/data/remote/remote_api';
 import { withRecordReadingOperations } from '@/data/remote/testing/records_from_json_fakes';
-import { dayAnswer } from '@/features/orders/testing/order_fixtures';
 import { ordersProvider, selectedDateProvider } from '@/state/day/history_providers';
 import {
   canCollectProvider,

@@ -8,9 +8,9 @@ import {
   UnauthorisedException,
   ValidationException,
 } from '@/core/exceptions/api_exception';
+import { dayAnswer, groupOf, type CustomerSpec } from '@/data/models/__fixtures__/order_fixtures';
 import type { GroupDelivery } from '@/data/models/group_delivery';
 import { serverJson } from '@/data/repositories/auth/testing/session_container';
-import { dayAnswer, groupOf, type CustomerSpec } from '@/features/orders/testing/order_fixtures';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeMapPlatform, overrideMapPlatform } from '@/services/testing/fake_map_platform';
 import { DIALOG_SETTLE_MS } from '@/shared/components/alerts/use_dialog_answer';

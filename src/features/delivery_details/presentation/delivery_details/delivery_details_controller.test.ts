@@ -1,14 +1,10 @@
 import { FetchDataException, ValidationException } from '@/core/exceptions/api_exception';
 import { AsyncValue, overrideWithValue, type Container } from '@/core/state';
 import type { SnackContext } from '@/core/utils/snack_utils';
+import { groupOf, linesAnswer, type LineSpec } from '@/data/models/__fixtures__/delivery_fixtures';
+import { sheetText } from '@/data/models/__fixtures__/sheet_json';
 import type { Delivery } from '@/data/models/delivery';
 import { outboxProvider } from '@/data/outbox/outbox_providers';
-import {
-  groupOf,
-  linesAnswer,
-  type LineSpec,
-} from '@/features/delivery_details/testing/delivery_fixtures';
-import { sheetText } from '@/features/delivery_sheet/testing/sheet_json';
 import { largeStoreProvider } from '@/services/large_store/large_store';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeLargeStore } from '@/services/testing/fake_large_store';

@@ -8,7 +8,7 @@ import {
   groupOf,
   linesAnswer,
   type LineSpec,
-} from '@/features/delivery_details/testing/delivery_fixtures';
+} from '@/data/models/__fixtures__/delivery_fixtures';
 import {
   selectedDeliveryGroupProvider,
   selectedDeliveryProvider,

@@ -40,7 +40,7 @@ import {
   selectedDeliveryProvider,
 } from '@/state/day/selection_providers';
 
-import { BottleCollectionDialog } from './bottle_collection_dialog';
+import { BottleCollectionDialog } from './customer_bottle_dialog';
 import {
   bottleProvider,
   canDeliverProvider,

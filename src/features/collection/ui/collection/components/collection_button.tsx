@@ -8,7 +8,7 @@ import { SnackUtils, useSnack } from '@/core/utils/snack_utils';
 import {
   sheetNotDownloadedText,
   sheetNotSavedText,
-} from '@/shared/components/alerts/sheet_save_texts';
+} from '@/data/repositories/delivery_sheet/sheet_save_texts';
 import { AppButton } from '@/shared/widgets/app_button';
 import { ordersProvider } from '@/state/day/history_providers';
 import { canCollectProvider } from '@/state/day/today_providers';

@@ -5,9 +5,8 @@ import { AppColors } from '@/config/themes/colors';
 import { sessionEndedProvider } from '@/core/providers/session_ended_provider';
 import { useWatch } from '@/core/state';
 import { NoticeBar } from '@/shared/widgets/notice_bar';
-
-import { sessionEndedText } from './session_controller';
-import { useSignInAgain } from './use_sign_in_again';
+import { useSignInAgain } from '@/shared/widgets/use_sign_in_again';
+import { sessionEndedText } from '@/state/session/sign_out';
 
 /**
  * Under every screen once the server has refused the sign-in, with the way to sign in

@@ -3,8 +3,7 @@ import { useCallback } from 'react';
 import { AuthRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { useContainer } from '@/core/state';
-
-import { endSessionToSignInAgain } from './session_controller';
+import { endSessionToSignInAgain } from '@/state/session/sign_out';
 
 /** "SIGN IN AGAIN": clears the session and opens the sign-in screen, with nothing below it. */
 export function useSignInAgain(): () => void {

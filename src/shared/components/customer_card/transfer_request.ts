@@ -4,9 +4,8 @@ import { appSnack, SnackUtils, type SnackContext } from '@/core/utils/snack_util
 import type { GroupDelivery } from '@/data/models/group_delivery';
 import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
 import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
-
-import { ordersProvider } from './history_providers';
-import { collectedOrdersProvider } from './today_providers';
+import { ordersProvider } from '@/state/day/history_providers';
+import { collectedOrdersProvider } from '@/state/day/today_providers';
 
 export const TRANSFER_FAILED_TEXT = 'Sorry, Something went wrong!';
 
