@@ -48,7 +48,9 @@ export function groupOfSheet(sheet: DeliverySheet): GroupDelivery {
 }
 
 const sameLocalDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
 
 /**
  * The stored sheet as today's customers, when it was downloaded today; null otherwise

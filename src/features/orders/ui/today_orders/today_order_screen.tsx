@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
@@ -10,13 +11,21 @@ import { OfflineErrorState } from '@/shared/widgets/offline_error_state';
 import { canCollectProvider, collectedOrdersProvider } from '@/state/day/today_providers';
 
 import { CollectedOrderCustomer } from './collected_order_customer';
+import { DayProgressBar } from './day_progress_bar';
 import { EmptyDelivery } from './empty_delivery';
 import { RemainingTitle } from './remaining_title';
+import { SearchButton, TodaySearchField } from './today_search_field';
 
 /** Today's customers, once the day's products are collected. */
 export function TodayOrderScreen() {
   const container = useContainer();
   const orders = useWatch(collectedOrdersProvider);
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+  const closeSearch = () => {
+    setQuery('');
+    setSearching(false);
+  };
   const askAgain = async () => {
     container.refresh(canCollectProvider);
     const collected = await container.future(canCollectProvider).catch(() => false);
@@ -25,7 +34,16 @@ export function TodayOrderScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar title={<RemainingTitle />} actions={<ODActionButton color={AppColors.onPrimary} />} />
+      <AppBar
+        title={<RemainingTitle />}
+        actions={
+          <>
+            {!searching && <SearchButton onPress={() => setSearching(true)} />}
+            <ODActionButton color={AppColors.onPrimary} />
+          </>
+        }
+      />
+      {searching && <TodaySearchField query={query} onChange={setQuery} onClose={closeSearch} />}
       <AsyncView
         value={orders}
         isEmpty={(day) => day.deliveries.length === 0}
@@ -45,7 +63,12 @@ export function TodayOrderScreen() {
           />
         }
       >
-        {() => <CollectedOrderCustomer />}
+        {() => (
+          <>
+            <DayProgressBar />
+            <CollectedOrderCustomer query={query} />
+          </>
+        )}
       </AsyncView>
     </View>
   );
