@@ -6,6 +6,7 @@ import { useWatch } from '@/core/state';
 import { sheetAgeText } from '@/shared/time/sheet_age';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
 import { NoticeBar } from '@/shared/widgets/notice_bar';
+import { useConnectionBack } from '@/shared/widgets/use_connection_back';
 import { sheetDayProvider } from '@/state/day/sheet_day_provider';
 
 import { CustomerCardList } from './customer_card_list';
@@ -24,6 +25,7 @@ export interface SheetDayViewProps {
  */
 export function SheetDayView({ onRetry, fallback }: SheetDayViewProps) {
   const day = useWatch(sheetDayProvider);
+  useConnectionBack(true, onRetry);
   if (day.state === 'loading') return <CircleLoader />;
   if (day.state === 'error' || day.value === null) return <>{fallback}</>;
   const age = sheetAgeText(day.value.downloadedAt, new Date());

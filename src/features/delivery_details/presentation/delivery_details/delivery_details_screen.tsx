@@ -35,6 +35,7 @@ import { useAppDimensions } from '@/shared/widgets/phone_column';
 import { ProgressImage } from '@/shared/widgets/progress_image';
 import { RowItem } from '@/shared/widgets/row_item';
 import { SquareCard } from '@/shared/widgets/square_card';
+import { useConnectionBack } from '@/shared/widgets/use_connection_back';
 import {
   selectedDeliveryGroupProvider,
   selectedDeliveryProvider,
@@ -121,6 +122,9 @@ function PageHead() {
 export function SheetLinesNote() {
   const source = useWatch(linesFromSheetProvider);
   const container = useContainer();
+  // The server's lines once the link is back. What was marked meanwhile waits in the
+  // outbox, and the lines it holds show so after the read as before it.
+  useConnectionBack(source !== null, () => container.refresh(selectedDeliveriesProvider));
   if (source === null) return null;
   const age = sheetAgeText(source.downloadedAt, new Date());
   return (
