@@ -39,6 +39,11 @@ export interface AppTestOptions {
   viewport?: { width: number; height: number };
   /** The browser's `prefers-reduced-motion`; as the browser's default unless given. */
   reducedMotion?: 'reduce' | 'no-preference';
+  /**
+   * A phone's browser rather than a desktop window: touch, and a page that widens to
+   * whatever overflows it (as Lighthouse's mobile run loads it).
+   */
+  mobile?: boolean;
 }
 
 let browser: Promise<Browser> | undefined;
@@ -75,6 +80,7 @@ export function appTest(
       viewport: options.viewport ?? phoneViewport,
       deviceScaleFactor: options.deviceScaleFactor ?? 1,
       reducedMotion: options.reducedMotion ?? null,
+      ...(options.mobile ? { isMobile: true, hasTouch: true } : {}),
     });
     const session: AppSession = {
       page: undefined as unknown as Page,
