@@ -59,7 +59,10 @@ appTest(
   'offline after the first screen: a customer opened for the first time, every tab and the sheet work, and the animations draw',
   async ({ page, context }) => {
     const requested: string[] = [];
-    context.on('request', (request) => requested.push(request.url()));
+    // Network requests only: a blob: address is the page's own memory, not a file.
+    context.on('request', (request) => {
+      if (/^https?:/.test(request.url())) requested.push(request.url());
+    });
     await signInToTodaysList(page);
     await waitForIdleFetches(page, requested);
 
@@ -157,8 +160,8 @@ appTest(
     assert.equal(await page.getByText('Delivery Tarvik').count(), 0);
     await snapshot(page, 'home--offline-after-tab-switch');
 
+    // Back online, the list reads again by itself.
     await goOnline(page);
-    await page.getByRole('button', { name: 'RETRY' }).first().click();
     await page.getByText(/^Not up to date/).waitFor({ state: 'hidden' });
     await customerCard(page, 'Priya Sharma').waitFor();
   },
