@@ -123,6 +123,8 @@ appTest(
     const { appUrl } = e2eEnvironment();
     const refused: string[] = [];
     await goOffline(page);
+    // Routed on purpose, and only the app's own files (same origin, no CORS): the server's
+    // requests are not routed, so they still meet the browser's rules.
     await page.route(`${appUrl}**`, async (route) => {
       refused.push(route.request().url());
       await route.abort('internetdisconnected');
