@@ -48,11 +48,12 @@ appTest('opens the stored sheet and searches it with no connection at all', asyn
   await collectProducts(page);
   const customers = await storedCustomers(page);
 
-  // Out of coverage: the home tab cannot even ask its question, and leads to the sheet.
+  // Out of coverage: the home tab cannot ask its question again; it keeps the list it
+  // showed, not up to date, and its OD Sheet leads to the sheet.
   await page.getByRole('tab', { name: 'Profile' }).click();
   await goOffline(page);
   await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByText('Unable to connect to the Internet').waitFor();
+  await page.getByText(/^Not up to date · read at \d\d:\d\d$/).waitFor();
   const sentBefore = session.serverRequests.length;
   await page.getByRole('button', { name: 'OD Sheet' }).click();
 
