@@ -97,8 +97,9 @@ appTest(
     // While offline the page asked only the delivery server (and was refused).
     const { appUrl, serverUrl } = e2eEnvironment();
     const offline = requested.slice(sentOffline);
+    // (blob: addresses are the page's own memory, read without the network.)
     assert.deepEqual(
-      offline.filter((url) => !url.startsWith(serverUrl)),
+      offline.filter((url) => !url.startsWith(serverUrl) && !url.startsWith('blob:')),
       [],
       'no app file was needed once offline',
     );
