@@ -59,8 +59,10 @@ appTest('opens the stored sheet and searches it with no connection at all', asyn
 
   await sheetTitle(page).waitFor();
   assert.equal(await titleCount(page), customers.length);
-  await page.getByText(customers[0]!.name, { exact: true }).waitFor();
-  await page.getByText('OUT FOR DELIVERY').first().waitFor();
+  // Today's list stays under the sheet: look in the sheet's own list.
+  const sheet = page.getByTestId('sheet-list');
+  await sheet.getByText(customers[0]!.name, { exact: true }).waitFor();
+  await sheet.getByText('OUT FOR DELIVERY').first().waitFor();
   await saveScreenshot(page, 'offline');
 
   await sheetSearchField(page).pressSequentially('PRIYA');
@@ -68,7 +70,7 @@ appTest('opens the stored sheet and searches it with no connection at all', asyn
     (expected) => document.body.innerText.includes(`/ ${expected})`),
     await expectedMatches(page, 'priya'),
   );
-  await page.getByText('Priya Sharma', { exact: true }).waitFor();
+  await sheet.getByText('Priya Sharma', { exact: true }).waitFor();
   await saveScreenshot(page, 'offline-search');
 
   await sheetSearchField(page).pressSequentially('zzz');
