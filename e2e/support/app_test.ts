@@ -37,6 +37,13 @@ export interface AppTestOptions {
   deviceScaleFactor?: number;
   /** The window, when not a 412 by 892 phone (`smallPhoneViewport`). */
   viewport?: { width: number; height: number };
+  /** The browser's `prefers-reduced-motion`; as the browser's default unless given. */
+  reducedMotion?: 'reduce' | 'no-preference';
+  /**
+   * A phone's browser rather than a desktop window: touch, and a page that widens to
+   * whatever overflows it (as Lighthouse's mobile run loads it).
+   */
+  mobile?: boolean;
 }
 
 let browser: Promise<Browser> | undefined;
@@ -72,6 +79,8 @@ export function appTest(
     ).newContext({
       viewport: options.viewport ?? phoneViewport,
       deviceScaleFactor: options.deviceScaleFactor ?? 1,
+      reducedMotion: options.reducedMotion ?? null,
+      ...(options.mobile ? { isMobile: true, hasTouch: true } : {}),
     });
     const session: AppSession = {
       page: undefined as unknown as Page,

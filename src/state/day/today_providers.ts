@@ -67,16 +67,19 @@ function signedInToken(ref: Ref): string | undefined {
 }
 
 /** Whether today's products are already collected at the depot ("collected", a JSON flag). */
-export const canCollectProvider = asyncCell<boolean>(
-  (ref) =>
-    rememberedRead(ref, 'canCollect', async () => {
+export const canCollectProvider: AsyncCell<boolean> = asyncCell<boolean>(
+  (ref) => {
+    // The morning collection changes the answer; nothing else the driver does can.
+    readAgainWhenWritesLand(ref, canCollectProvider, (write) => write.action === 'collectProducts');
+    return rememberedRead(ref, 'canCollect', async () => {
       const answer = await ref.watch(apiProvider).canCollectProducts();
       const collected = isJsonObject(answer) ? answer['collected'] : undefined;
       if (typeof collected !== 'boolean') {
         throw new UnreadableAnswerError('The collection answer has no flag under "collected"');
       }
       return collected;
-    }),
+    });
+  },
   { name: 'canCollectProvider', autoDrop: true },
 );
 
