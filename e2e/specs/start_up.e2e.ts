@@ -115,3 +115,31 @@ appTest(
   },
   { mobile: true },
 );
+
+appTest(
+  "the splash screen's picture is as large as the phone's screen, not as the picture file",
+  async ({ page }) => {
+    // The session check waits until the picture has been measured.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/delivery-token-verify', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await page.waitForFunction(() => document.getElementById('launch-splash') === null, undefined, {
+      polling: 'raf',
+    });
+    const look = await page.locator('img[src*="splash"]').evaluate((picture) => ({
+      box: picture.getBoundingClientRect().toJSON() as DOMRect,
+      pageWidth: document.documentElement.scrollWidth,
+    }));
+    release();
+    assert.deepEqual(
+      [look.box.x, look.box.y, look.box.width, look.box.height, look.pageWidth],
+      [0, 0, 412, 892, 412],
+    );
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+  },
+  { mobile: true },
+);
