@@ -109,7 +109,9 @@ async function reReadTodaysListThrough(session: CellSession, fault: ProxyFault):
 
 const unendingAnswers: [string, ProxyFault][] = [
   ['never comes', { kind: 'hold' }],
-  ['trickles in a byte a second', { kind: 'trickle', everyMs: 1_000 }],
+  // The deadline is on silence: an answer still arriving is not cut (slow_sheet.e2e.ts),
+  // one that falls silent for longer than the deadline is.
+  ['trickles in a byte every 25 s', { kind: 'trickle', everyMs: 25_000 }],
 ];
 
 for (const [how, fault] of unendingAnswers) {

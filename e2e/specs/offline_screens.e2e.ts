@@ -100,8 +100,9 @@ appTest(
     // While offline the page asked only the delivery server (and was refused).
     const { appUrl, serverUrl } = e2eEnvironment();
     const offline = requested.slice(sentOffline);
+    // (blob: addresses are the page's own memory, read without the network.)
     assert.deepEqual(
-      offline.filter((url) => !url.startsWith(serverUrl)),
+      offline.filter((url) => !url.startsWith(serverUrl) && !url.startsWith('blob:')),
       [],
       'no app file was needed once offline',
     );
@@ -126,6 +127,8 @@ appTest(
     const { appUrl } = e2eEnvironment();
     const refused: string[] = [];
     await goOffline(page);
+    // Routed on purpose, and only the app's own files (same origin, no CORS): the server's
+    // requests are not routed, so they still meet the browser's rules.
     await page.route(`${appUrl}**`, async (route) => {
       refused.push(route.request().url());
       await route.abort('internetdisconnected');
