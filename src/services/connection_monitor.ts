@@ -22,3 +22,17 @@ export function onConnectionBack(listener: () => void): () => void {
     return () => {};
   }
 }
+
+/**
+ * Follows whether the phone knows it has no link, for writes that need not wait for a try
+ * to time out. Unknown (no monitor, no state yet) counts as a link.
+ */
+export function followNoLink(): { readonly noLink: () => boolean; readonly stop: () => void } {
+  let offline = false;
+  try {
+    const stop = NetInfo.addEventListener((state) => (offline = hasNoLink(state)));
+    return { noLink: () => offline, stop };
+  } catch {
+    return { noLink: () => false, stop: () => {} };
+  }
+}

@@ -5,7 +5,7 @@ import { computedCell, controllerCell } from '@/core/state';
 import { appSnack, SnackUtils } from '@/core/utils/snack_utils';
 import { databaseProvider } from '@/data/local/local_pref';
 import { apiProvider } from '@/data/remote/api_provider';
-import { onConnectionBack } from '@/services/connection_monitor';
+import { followNoLink, onConnectionBack } from '@/services/connection_monitor';
 
 import { lastLandedWriteProvider } from './landed_write_provider';
 import { Outbox } from './outbox';
@@ -18,6 +18,8 @@ import { photoKeeperProvider } from './photo_keeper';
 export const outboxProvider = controllerCell(
   (ref) => {
     const { container } = ref;
+    const link = followNoLink();
+    ref.onDispose(link.stop);
     const outbox = new Outbox({
       store: new OutboxStore(ref.read(sharedPreferencesProvider)),
       photos: ref.read(photoKeeperProvider),
@@ -32,11 +34,12 @@ export const outboxProvider = controllerCell(
       },
       tell: {
         success: (text, options) => SnackUtils.success(appSnack, text, options),
-        error: (text) => SnackUtils.error(appSnack, text),
+        error: (text, options) => SnackUtils.error(appSnack, text, options),
       },
       // The strip under every screen says so, with SIGN IN AGAIN; entries wait meanwhile.
       sessionEnded: () => container.set(sessionEndedProvider, true),
       newId: newRequestId,
+      knownOffline: link.noLink,
     });
     ref.onDispose(onConnectionBack(() => void outbox.sendNow()));
     ref.onDispose(outbox.onLanded((write) => container.set(lastLandedWriteProvider, { ...write })));
@@ -57,10 +60,18 @@ export const outboxEntriesProvider = computedCell<readonly OutboxEntry[]>(
   },
 );
 
-/** How many entries wait: shown under every tab of the main screen. */
+/** How many entries wait to be sent (not those refused): shown under every tab. */
 export const waitingCountProvider = computedCell<number>(
-  (ref) => ref.watch(outboxEntriesProvider).length,
+  (ref) =>
+    ref.watch(outboxEntriesProvider).filter((entry) => entry.state.kind !== 'refused').length,
   { name: 'waitingCountProvider' },
+);
+
+/** How many entries the server refused: shown apart from those waiting. */
+export const refusedCountProvider = computedCell<number>(
+  (ref) =>
+    ref.watch(outboxEntriesProvider).filter((entry) => entry.state.kind === 'refused').length,
+  { name: 'refusedCountProvider' },
 );
 
 /** Lines with a write running or waiting: no other write on them may start. */
@@ -73,6 +84,12 @@ export const busyLinesProvider = computedCell<ReadonlySet<number>>(
 export const waitingLinesProvider = computedCell<ReadonlySet<number>>(
   (ref) => ref.watch(outboxProvider).waitingLines(),
   { name: 'waitingLinesProvider', updateShouldNotify: (a, b) => !sameSet(a, b) },
+);
+
+/** Lines whose write the server refused: they show "Refused" until the driver discards it. */
+export const refusedLinesProvider = computedCell<ReadonlySet<number>>(
+  (ref) => ref.watch(outboxProvider).refusedLines(),
+  { name: 'refusedLinesProvider', updateShouldNotify: (a, b) => !sameSet(a, b) },
 );
 
 /** Bottles with a collection running or waiting. */
