@@ -7,18 +7,18 @@ import { StyleSheet, Text } from 'react-native';
 import { AuthRoute, CancelRoute, DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
 import { FetchDataException, ValidationException } from '@/core/exceptions/api_exception';
 import { parseJson, type JsonArray } from '@/core/json/lossless_json';
+import {
+  bottlesAnswer,
+  deliveryOf,
+  groupOf,
+  linesAnswer,
+} from '@/data/models/__fixtures__/delivery_fixtures';
 import { SAVED_TEXT } from '@/data/outbox/outbox';
 import {
   driverJson,
   fakeSessionApi,
   serverJson,
 } from '@/data/repositories/auth/testing/session_container';
-import {
-  bottlesAnswer,
-  deliveryOf,
-  groupOf,
-  linesAnswer,
-} from '@/features/delivery_details/testing/delivery_fixtures';
 import {
   selectedDeliveryGroupProvider,
   selectedDeliveryProvider,

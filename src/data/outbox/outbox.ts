@@ -433,6 +433,7 @@ export class Outbox extends ChangeNotifier {
     } catch (error) {
       return this.afterFailedSend(tried, writeFailureOf(error));
     }
+    this.#failedPasses = 0;
     await this.remove(tried);
     this.landed(tried, `Sent: ${doneTextOf(tried)}`);
     return 'sent';

@@ -1,13 +1,13 @@
-import { newRequestId } from '@/core/base/request_id';
 import { sharedPreferencesProvider } from '@/core/providers/application_providers';
 import { sessionEndedProvider } from '@/core/providers/session_ended_provider';
 import { computedCell, controllerCell } from '@/core/state';
 import { appSnack, SnackUtils } from '@/core/utils/snack_utils';
 import { databaseProvider } from '@/data/local/local_pref';
 import { apiProvider } from '@/data/remote/api_provider';
-import { followNoLink, onConnectionBack } from '@/services/connection_monitor';
+import { followConnection, onConnectionBack } from '@/services/connection_monitor';
+import { newRequestId } from '@/services/request_id';
 
-import { lastLandedWriteProvider } from './landed_write_provider';
+import { announceLandedWrite } from './landed_write_provider';
 import { Outbox } from './outbox';
 import type { OutboxEntry } from './outbox_entry';
 import { RemoteWriteServer } from './outbox_server';
@@ -18,8 +18,9 @@ import { photoKeeperProvider } from './photo_keeper';
 export const outboxProvider = controllerCell(
   (ref) => {
     const { container } = ref;
-    const link = followNoLink();
-    ref.onDispose(link.stop);
+    // What the phone knows of its link: a write made without one is kept at once.
+    let offline = false;
+    ref.onDispose(followConnection((now) => (offline = now)));
     const outbox = new Outbox({
       store: new OutboxStore(ref.read(sharedPreferencesProvider)),
       photos: ref.read(photoKeeperProvider),
@@ -39,10 +40,10 @@ export const outboxProvider = controllerCell(
       // The strip under every screen says so, with SIGN IN AGAIN; entries wait meanwhile.
       sessionEnded: () => container.set(sessionEndedProvider, true),
       newId: newRequestId,
-      knownOffline: link.noLink,
+      knownOffline: () => offline,
     });
     ref.onDispose(onConnectionBack(() => void outbox.sendNow()));
-    ref.onDispose(outbox.onLanded((write) => container.set(lastLandedWriteProvider, { ...write })));
+    ref.onDispose(outbox.onLanded((write) => announceLandedWrite(container, write)));
     return outbox;
   },
   { name: 'outboxProvider' },

@@ -6,7 +6,7 @@ import { UploadFile } from '@/core/base/upload_file';
 import { FetchDataException, ValidationException } from '@/core/exceptions/api_exception';
 import { parseJson, type JsonArray } from '@/core/json/lossless_json';
 import { overrideWithValue } from '@/core/state';
-import { deliveryOf } from '@/features/delivery_details/testing/delivery_fixtures';
+import { deliveryOf } from '@/data/models/__fixtures__/delivery_fixtures';
 import { imagePickerServiceProvider } from '@/services/image_picker_service';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeImagePicker } from '@/services/testing/fake_image_picker';

@@ -8,7 +8,7 @@ import {
   groupOf,
   linesAnswer,
   type LineSpec,
-} from '@/features/delivery_details/testing/delivery_fixtures';
+} from '@/data/models/__fixtures__/delivery_fixtures';
 import {
   selectedDeliveryGroupProvider,
   selectedDeliveryProvider,
@@ -39,7 +39,8 @@ async function showDetails(
     },
   });
   if (lines.length > 0) {
-    await screen.findByText(`Product ${lines[0]!.id}`, {}, { timeout: 10_000 });
+    const first = lines[0]!;
+    await screen.findByText(first.name ?? `Product ${first.id}`, {}, { timeout: 10_000 });
   }
   return { ...app, show };
 }
@@ -196,9 +197,62 @@ describe('what became of each line', () => {
   });
 });
 
+describe('the question before marking delivered', () => {
+  const questionLines = () =>
+    screen.getAllByTestId('question-line').map((line) =>
+      within(line)
+        .getAllByText(/.+/)
+        .map((text) => text.props.children)
+        .join(' '),
+    );
+
+  it('names the lines "OK" marks and how many, and sends exactly those', async () => {
+    const confirmDelivery = jest.fn(async (_fields: { ids: number[] }) => ({}));
+    const { user } = await showDetails(
+      [
+        { id: 4, status: 3, name: 'Toned Milk', quantity: 2 },
+        { id: 5, status: 3, name: 'Paneer', quantity: 1 },
+        { id: 6, status: 3, name: 'Brown Bread', quantity: 3 },
+        { id: 7, status: 0, name: 'Eggs' },
+      ],
+      { confirmDelivery },
+    );
+    await user.press(screen.getByRole('checkbox', { name: 'Select Paneer' }));
+    await user.press(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+
+    expect(screen.getByText('Mark As Delivered?')).toBeOnTheScreen();
+    expect(screen.getByText('Please reconfirm before proceed!')).toBeOnTheScreen();
+    expect(screen.getByText('2 lines will be marked delivered:')).toBeOnTheScreen();
+    expect(questionLines()).toEqual(['Toned Milk QTY: 2', 'Brown Bread QTY: 3']);
+
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(confirmDelivery).toHaveBeenCalledTimes(1));
+    expect(confirmDelivery.mock.calls[0]![0]).toEqual({ ids: [4, 6] });
+  });
+
+  it('with every line unticked says none is selected, and "OK" sends nothing', async () => {
+    const confirmDelivery = jest.fn(async () => ({}));
+    const { user } = await showDetails(
+      [
+        { id: 4, status: 3 },
+        { id: 5, status: 3 },
+      ],
+      { confirmDelivery },
+    );
+    await user.press(box(4));
+    await user.press(box(5));
+    await user.press(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+    expect(screen.getByText('No line is selected.')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Please select a delivery!')).toBeOnTheScreen();
+    expect(confirmDelivery).not.toHaveBeenCalled();
+  });
+});
+
 describe('the bottom buttons on small phones', () => {
   const original = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window: original }));
+  // The screen is still up: it hears the window change back, inside act like any change.
+  afterEach(() => act(() => Dimensions.set({ window: original })));
 
   // Side by side the labels keep to two lines on a 360-wide phone; in a narrower window, or
   // one made narrower by large system text, they stack and each keeps to one.
