@@ -21,6 +21,7 @@ import { UploadFile } from '@/core/base/upload_file';
 import { ChangeNotifier } from '@/core/state';
 import type { PickedPhoto } from '@/services/image_picker_service';
 
+import { loneCopy, type CopyCoordination } from './copy_coordination';
 import {
   doneTextOf,
   lineIdsOf,
@@ -29,7 +30,7 @@ import {
   type OutboxEntry,
 } from './outbox_entry';
 import type { WriteServer } from './outbox_server';
-import type { OutboxStore } from './outbox_store';
+import type { EntryStore } from './outbox_store';
 import type { PhotoKeeper } from './photo_keeper';
 import { waitReasonOf, writeFailureOf, type WriteFailure } from './write_failure';
 
@@ -95,7 +96,9 @@ export interface Teller {
 }
 
 export interface OutboxDeps {
-  readonly store: OutboxStore;
+  readonly store: EntryStore;
+  /** How this copy shares the outbox with other open copies; a lone copy by default. */
+  readonly coordination?: CopyCoordination;
   readonly photos: PhotoKeeper;
   readonly server: WriteServer;
   /** The signed-in driver's `Profile.id`, or undefined when signed out. */
@@ -139,14 +142,28 @@ export class Outbox extends ChangeNotifier {
   /** First tries that got no answer: read back as soon as the driver is let go. */
   readonly #readBackBehind = new Set<string>();
 
+  readonly #coordination: CopyCoordination;
+  readonly #stopHearing: () => void;
+
   constructor(private readonly deps: OutboxDeps) {
     super();
-    // An entry left sending was cut off by the end of the last run: it waits again.
-    this.#entries = deps.store
-      .load()
-      .map((entry) =>
-        entry.state.kind === 'sending' ? { ...entry, state: { kind: 'waiting' } } : entry,
-      );
+    this.#coordination = deps.coordination ?? loneCopy();
+    const loaded = deps.store.load();
+    // Alone, an entry left sending was cut off by the end of the last run: it waits again.
+    // Shared, another copy may be sending it: the sender tells (see `takeBackCutOff`).
+    this.#entries = deps.store.onChange
+      ? loaded
+      : loaded.map((entry) =>
+          entry.state.kind === 'sending' ? { ...entry, state: { kind: 'waiting' } } : entry,
+        );
+    this.#stopHearing = deps.store.onChange?.(() => this.reread()) ?? (() => {});
+  }
+
+  /** Another copy changed the stored entries: they are the list. */
+  private reread(): void {
+    if (!this.deps.store.onChange) return;
+    this.#entries = this.deps.store.load();
+    this.notifyListeners();
   }
 
   // ---- what the screens show ----
@@ -209,11 +226,20 @@ export class Outbox extends ChangeNotifier {
    * no answer leaves the entry waiting, read back behind the driver. A refusal, or a
    * failure whose lines show it not done, is the caller's to show, and nothing is kept.
    */
-  async write(request: WriteRequest, caller: WriteCaller): Promise<WriteOutcome> {
+  write(request: WriteRequest, caller: WriteCaller): Promise<WriteOutcome> {
     const id = this.deps.newId();
     const lineIds = request.lines.map((line) => line.id);
     this.#running.set(id, { lineIds, bottleId: request.bottle?.id ?? null });
     this.notifyListeners();
+    // Held from before it is stored: no other copy takes it for one cut off mid-try.
+    return this.#coordination.holdingEntry(id, () => this.writeHeld(id, request, caller));
+  }
+
+  private async writeHeld(
+    id: string,
+    request: WriteRequest,
+    caller: WriteCaller,
+  ): Promise<WriteOutcome> {
     try {
       const offline = this.deps.knownOffline?.() === true;
       const entry = await this.keep(id, request, offline ? 0 : 1);
@@ -371,6 +397,7 @@ export class Outbox extends ChangeNotifier {
   /** Stops the timer (the end of a test, or of the run). */
   override dispose(): void {
     this.clearRetry();
+    this.#stopHearing();
     super.dispose();
   }
 
@@ -382,7 +409,7 @@ export class Outbox extends ChangeNotifier {
     this.#pass = (async () => {
       do {
         this.#passAgain = false;
-        await this.sendPass();
+        await this.#coordination.asSender(() => this.sendPass());
       } while (this.#passAgain);
     })().finally(() => (this.#pass = undefined));
     return this.#pass;
@@ -393,6 +420,9 @@ export class Outbox extends ChangeNotifier {
     const held = new Set<string>();
     const done = new Set<string>();
     for (;;) {
+      // What other copies added, sent or discarded meanwhile counts, before each entry.
+      this.reread();
+      await this.takeBackCutOff();
       const next = this.entries.find((entry) => {
         if (done.has(entry.id)) return false;
         if (keysOf(entry).some((key) => held.has(key))) return false;
@@ -403,13 +433,27 @@ export class Outbox extends ChangeNotifier {
       });
       if (!next) return;
       done.add(next.id);
-      const turn = await this.sendEntry(next);
+      const turn = await this.#coordination.holdingEntry(next.id, () => this.sendEntry(next));
       if (turn === 'lineDown') return;
       if (turn === 'held') keysOf(next).forEach((key) => held.add(key));
     }
   }
 
+  /** Entries left "sending" by a copy that is gone (closed, reloaded, killed) wait again. */
+  private async takeBackCutOff(): Promise<void> {
+    if (!this.#entries.some((entry) => entry.state.kind === 'sending')) return;
+    const held = await this.#coordination.heldEntries();
+    for (const entry of this.#entries) {
+      if (entry.state.kind === 'sending' && !held.has(entry.id) && !this.#running.has(entry.id)) {
+        this.replace(entry.id, { state: { kind: 'waiting' } });
+      }
+    }
+  }
+
   private async sendEntry(entry: OutboxEntry): Promise<Turn> {
+    // Discarded, or sent, by another copy since the list was read: nothing to send.
+    this.reread();
+    if (!this.#entries.some((candidate) => candidate.id === entry.id)) return 'sent';
     const sending = this.replace(entry.id, { state: { kind: 'sending' } });
     if (sending.tries > 0) {
       // Its last try may have landed with the answer lost: never send it twice.

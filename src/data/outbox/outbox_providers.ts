@@ -11,8 +11,9 @@ import { announceLandedWrite } from './landed_write_provider';
 import { Outbox } from './outbox';
 import type { OutboxEntry } from './outbox_entry';
 import { RemoteWriteServer } from './outbox_server';
-import { OutboxStore } from './outbox_store';
 import { photoKeeperProvider } from './photo_keeper';
+import { platformCoordination } from './platform_coordination';
+import { platformEntryStore } from './platform_entry_store';
 
 /** The day's writes and the entries waiting on the phone; one for the whole run. */
 export const outboxProvider = controllerCell(
@@ -22,7 +23,8 @@ export const outboxProvider = controllerCell(
     let offline = false;
     ref.onDispose(followConnection((now) => (offline = now)));
     const outbox = new Outbox({
-      store: new OutboxStore(ref.read(sharedPreferencesProvider)),
+      store: platformEntryStore(ref.read(sharedPreferencesProvider)),
+      coordination: platformCoordination(),
       photos: ref.read(photoKeeperProvider),
       server: new RemoteWriteServer(ref.read(apiProvider)),
       currentDriverId: () => {
