@@ -8,8 +8,8 @@
 //   ends the wait and leaves the entry "Waiting to send", read back behind the driver;
 // - an entry tried before is first read back: done as asked, it counts as sent; not done,
 //   it is sent; when the server cannot be asked, it waits;
-// - after any failure of a resend it is read back before it is shown refused or tried
-//   again;
+// - after any failure but a 401 it is read back before it is shown refused or tried
+//   again (a browser may have sent it twice by itself);
 // - a 4xx other than 401, 408 and 429 is a refusal, kept with the server's message until
 //   the driver dismisses it; a 401 holds the driver's entries until that driver signs in;
 //   408, 429, a 5xx and no answer wait, tried again after a pause that grows to a cap;
@@ -301,16 +301,19 @@ export class Outbox extends ChangeNotifier {
     } catch (error) {
       const failure = writeFailureOf(error);
       switch (failure.kind) {
-        case 'refused':
         case 'signInEnded':
           await this.remove(entry);
           if (!caller.stillShown()) this.tellFailure(entry);
           return { kind: 'failed', error };
+        case 'refused':
         case 'serverError': {
-          // The server answered, so it can be asked now: the driver learns what happened.
+          // The server answered, so it can be asked now. Even a refusal may follow a try
+          // that landed: a browser sends a request again by itself when the connection it
+          // reused is cut, and the second copy is refused for the work the first did.
           const done = await this.doneOrUnknown(entry);
           if (done === true) return this.firstTryLanded(entry, caller);
-          if (done === false) {
+          // A refusal that cannot be checked is taken at its word.
+          if (done === false || failure.kind === 'refused') {
             await this.remove(entry);
             if (!caller.stillShown()) this.tellFailure(entry);
             return { kind: 'failed', error };
@@ -496,13 +499,15 @@ export class Outbox extends ChangeNotifier {
       this.deps.sessionEnded();
       return 'lineDown';
     }
-    // A resend, or an unclear answer, may follow a try that landed: read back first. Only
-    // a clear answer to the first try ever sent says by itself that nothing was done.
-    const unclear = failure.kind === 'serverError' || failure.kind === 'noAnswer';
-    if (entry.tries > 1 || unclear) {
-      const done = await this.doneOrUnknown(entry);
-      if (done === true) return this.foundDone(entry);
-      if (done === undefined) return this.waitAgain(entry, UNCHECKED_REASON, 'lineDown');
+    // Whatever the failure, the work may have been done (by an earlier try, or by a copy
+    // of this one the browser sent again by itself): read back before anything else.
+    const done = await this.doneOrUnknown(entry);
+    if (done === true) return this.foundDone(entry);
+    // A refusal of the first try ever sent that cannot be checked is taken at its word;
+    // after earlier tries, one of them may have landed: it waits to be checked.
+    const firstRefusal = failure.kind === 'refused' && entry.tries === 1;
+    if (done === undefined && !firstRefusal) {
+      return this.waitAgain(entry, UNCHECKED_REASON, 'lineDown');
     }
     if (failure.kind === 'refused') {
       this.replace(entry.id, { state: { kind: 'refused', message: failure.message } });
