@@ -17,6 +17,7 @@ import { DeliveryStatus } from '@/data/models/delivery_status';
 import {
   busyBottlesProvider,
   busyLinesProvider,
+  refusedLinesProvider,
   waitingLinesProvider,
 } from '@/data/outbox/outbox_providers';
 import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert';
@@ -47,6 +48,7 @@ import {
   canDeliverProvider,
   heldLinesTextProvider,
   lineWriteOf,
+  type LineWrite,
   linesFromSheetProvider,
   markedDeliveriesProvider,
   selectedDeliveriesProvider,
@@ -230,7 +232,8 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
   const router = useAppRouter();
   const busy = useWatch(busyLinesProvider, (lines) => lines.has(delivery.id));
   const waiting = useWatch(waitingLinesProvider, (lines) => lines.has(delivery.id));
-  const write = lineWriteOf(busy, waiting);
+  const refused = useWatch(refusedLinesProvider, (lines) => lines.has(delivery.id));
+  const write = lineWriteOf(busy, waiting, refused);
   const open = delivery.status === DeliveryStatus.outForDelivery;
   // A line with a write running or waiting takes no other write until that one is done.
   const selectable = open && write === null;
@@ -265,8 +268,11 @@ export const DeliveryDetails = memo(function DeliveryDetails({ delivery }: { del
           <Divider style={styles.divider} />
           <ProductItem delivery={delivery} />
           {open && write !== null && (
-            <Text variant="bodyMedium" style={styles.lineWrite}>
-              {write === 'waiting' ? 'Waiting to send' : 'Sending…'}
+            <Text
+              variant="bodyMedium"
+              style={[styles.lineWrite, write === 'refused' && styles.lineRefused]}
+            >
+              {lineWriteTexts[write]}
             </Text>
           )}
           {open ? (
@@ -363,6 +369,12 @@ export function CancelDeliveryButton() {
     <BottomButton label="CANCEL SELECTED ITEMS" colour={AppColors.error} onPress={markCancelled} />
   );
 }
+
+const lineWriteTexts: Record<LineWrite, string> = {
+  sending: 'Sending…',
+  waiting: 'Waiting to send',
+  refused: 'Refused',
+};
 
 /** Why some lines take no action now: a write of theirs is running or waiting. */
 export function HeldLinesNote() {
@@ -539,6 +551,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 4,
   },
+  lineRefused: { color: AppColors.refusedText, backgroundColor: AppColors.refusedBackground },
   sheetNote: {
     marginHorizontal: 8,
     marginBottom: 4,

@@ -72,9 +72,10 @@ function waitingEntry(): OutboxEntry {
     reason: null,
     details: '',
     photo: null,
-    madeAt: new Date().toISOString(),
+    // Made two days ago: it waits for the driver's SEND, so nothing sends it meanwhile.
+    madeAt: new Date(Date.now() - 2 * 24 * 3600_000).toISOString(),
     tries: 1,
-    state: { kind: 'refused', message: 'No' },
+    state: { kind: 'waiting' },
     sendAsked: false,
   };
 }
