@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { AuthRoute, DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
 import { AppColors } from '@/config/themes/colors';
-import { UnauthorisedException } from '@/core/exceptions/api_exception';
+import { FetchDataException, UnauthorisedException } from '@/core/exceptions/api_exception';
 import { parseJson, stringifyJson } from '@/core/json/lossless_json';
 import { sessionEndedProvider } from '@/core/providers/session_ended_provider';
 import { databaseProvider } from '@/data/local/local_pref';
@@ -26,7 +26,7 @@ function showHome(api: FakeApi) {
   return renderApp({ api });
 }
 
-describe('started without a connection, before any list was read today', () => {
+describe('today’s list never read, without a connection', () => {
   const sheet = sheetText([
     {
       id: 107,
@@ -36,6 +36,8 @@ describe('started without a connection, before any list was read today', () => {
     },
     { id: 101, name: 'Priya Sharma', address: 'Skyline, Block 1, A-100, MG Road, Kochi, 682016' },
   ]);
+  const noAnswer = () =>
+    Promise.reject(new FetchDataException('No Internet connection', 'noAnswer'));
   const onPhone = (downloadedAt: number) => ({
     largeStore: new FakeLargeStore({ delivery_sheet: sheet }),
     stored: { delivery_sheet_saved_at: String(downloadedAt) },
@@ -43,7 +45,7 @@ describe('started without a connection, before any list was read today', () => {
 
   it('offers today’s customers from the sheet downloaded today; a card opens the details', async () => {
     const { router } = await renderApp({
-      api: { canCollectProducts: jest.fn(offline) },
+      api: { canCollectProducts: jest.fn(collected), retrieveDeliveries: jest.fn(noAnswer) },
       ...onPhone(Date.now()),
     });
     expect(
@@ -58,9 +60,21 @@ describe('started without a connection, before any list was read today', () => {
     await waitFor(() => expect(router.currentRoute()).toBe(DeliveryDetailsRoute));
   });
 
+  it('shows the offline view for a server failure, the sheet of today notwithstanding', async () => {
+    await renderApp({
+      api: {
+        canCollectProducts: jest.fn(collected),
+        retrieveDeliveries: jest.fn(async () => Promise.reject(new FetchDataException('500'))),
+      },
+      ...onPhone(Date.now()),
+    });
+    expect(await screen.findByText('Oops !')).toBeOnTheScreen();
+    expect(screen.queryByText('Arvind Menon')).toBeNull();
+  });
+
   it('shows the offline view when the sheet on the phone is of another day', async () => {
     await renderApp({
-      api: { canCollectProducts: jest.fn(offline) },
+      api: { canCollectProducts: jest.fn(collected), retrieveDeliveries: jest.fn(noAnswer) },
       ...onPhone(Date.now() - 24 * 60 * 60 * 1000),
     });
     expect(await screen.findByText('Oops !')).toBeOnTheScreen();

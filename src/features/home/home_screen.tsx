@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
-import { SheetDayView } from '@/shared/components/customer_card/sheet_day_view';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AsyncView, FailureView } from '@/shared/widgets/async_view';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
@@ -45,11 +44,7 @@ export function HomeScreen({ todayOrders: TodayOrders, collection: Collection }:
             error={error}
             onRetry={() => container.refresh(canCollectProvider)}
             connectionView={
-              // Started without coverage: today's customers from the sheet of today, if any.
-              <SheetDayView
-                onRetry={() => container.refresh(canCollectProvider)}
-                fallback={<OfflineErrorState onRetry={() => container.refresh(canCollectProvider)} />}
-              />
+              <OfflineErrorState onRetry={() => container.refresh(canCollectProvider)} />
             }
           />
         </Framed>

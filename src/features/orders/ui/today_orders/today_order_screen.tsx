@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
+import { isConnectionFailure } from '@/core/exceptions/connection_failure';
 import { useContainer, useWatch } from '@/core/state';
 import { SheetDayView } from '@/shared/components/customer_card/sheet_day_view';
 import { AppBar } from '@/shared/widgets/app_bar';
@@ -53,14 +54,18 @@ export function TodayOrderScreen() {
         // behind the empty page.
         empty={<EmptyDelivery onRefresh={() => void askAgain()} />}
         onRetry={() => container.refresh(collectedOrdersProvider)}
-        errorView={
-          // No list read yet today: the stored sheet's customers, when there is one of today.
-          <SheetDayView
-            onRetry={() => container.refresh(collectedOrdersProvider)}
-            fallback={
-              <OfflineErrorState onRetry={() => container.refresh(collectedOrdersProvider)} />
-            }
-          />
+        errorView={(error) =>
+          // No list read yet today and no connection: the customers of today's sheet.
+          isConnectionFailure(error) ? (
+            <SheetDayView
+              onRetry={() => container.refresh(collectedOrdersProvider)}
+              fallback={
+                <OfflineErrorState onRetry={() => container.refresh(collectedOrdersProvider)} />
+              }
+            />
+          ) : (
+            <OfflineErrorState onRetry={() => container.refresh(collectedOrdersProvider)} />
+          )
         }
       >
         {() => (
