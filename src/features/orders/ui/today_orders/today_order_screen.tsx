@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
 import { isConnectionFailure } from '@/core/exceptions/connection_failure';
-import { useContainer, useWatch } from '@/core/state';
+import { AsyncValue, useContainer, useWatch } from '@/core/state';
 import { SheetDayView } from '@/shared/components/customer_card/sheet_day_view';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AsyncView } from '@/shared/widgets/async_view';
@@ -21,6 +21,8 @@ import { SearchButton, TodaySearchField } from './today_search_field';
 export function TodayOrderScreen() {
   const container = useContainer();
   const orders = useWatch(collectedOrdersProvider);
+  // The search is over the list as read: none before there is one.
+  const hasList = AsyncValue.latestValue(orders) !== undefined;
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
   const closeSearch = () => {
@@ -39,7 +41,7 @@ export function TodayOrderScreen() {
         title={<RemainingTitle />}
         actions={
           <>
-            {!searching && <SearchButton onPress={() => setSearching(true)} />}
+            {!searching && hasList && <SearchButton onPress={() => setSearching(true)} />}
             <ODActionButton color={AppColors.onPrimary} />
           </>
         }
