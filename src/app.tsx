@@ -1,8 +1,8 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouteStack, type AppRouter } from '@/config/routes/app_router';
@@ -10,6 +10,7 @@ import { BelowEveryRoute } from '@/config/routes/route_table';
 import { AppRouterContext } from '@/config/routes/use_app_router';
 import { AppColors, CustomTheme } from '@/config/themes/custom_theme';
 import { SnackHost } from '@/core/utils/snack_utils';
+import { useReduceMotion } from '@/services/reduce_motion';
 import { paperIcon } from '@/shared/widgets/decorative_icon';
 import { ErrorBoundary } from '@/shared/widgets/error_boundary';
 import { PhoneColumn } from '@/shared/widgets/phone_column';
@@ -45,11 +46,13 @@ const documentTitle = { formatter: () => APP_TITLE };
 export function App({ router }: { router: AppRouter }) {
   useEffect(() => router.installBackButton(), [router]);
   const { navigation, handleStateChange } = router;
+  const reduceMotion = useReduceMotion();
+  const paperTheme = useMemo(() => paperThemeFor(reduceMotion), [reduceMotion]);
 
   return (
     <PhoneColumn>
       <SafeAreaProvider>
-        <PaperProvider theme={CustomTheme.defaultTheme} settings={paperSettings}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <AppRouterContext.Provider value={router}>
             <SnackHost routes={router.stackChanges}>
               <View style={styles.column}>
@@ -73,6 +76,15 @@ export function App({ router }: { router: AppRouter }) {
       </SafeAreaProvider>
     </PhoneColumn>
   );
+}
+
+/**
+ * Paper times its own animations (snack messages, menus, ripples) by the theme's animation
+ * scale: 0 shows them at once, for the platform's reduce-motion setting.
+ */
+function paperThemeFor(reduceMotion: boolean): MD3Theme {
+  const theme = CustomTheme.defaultTheme;
+  return reduceMotion ? { ...theme, animation: { ...theme.animation, scale: 0 } } : theme;
 }
 
 const styles = StyleSheet.create({

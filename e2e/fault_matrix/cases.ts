@@ -10,6 +10,7 @@ import type { CellSession, CrashReportSnapshot, StoredItems } from './session';
 import type { FaultSpec, JsonEdit } from '../../server/control/faults';
 import type { ResetOptions } from '../../server/stand_in';
 import { AppColors, cssRgb } from '../support/colours';
+import { settledStyle } from '../support/settled';
 import { locate, type Matcher } from '../support/steps';
 
 export const faultKinds = [
@@ -199,19 +200,10 @@ export async function finishCell(
         ? locate(page, text)
         : page.getByTestId('snack').filter({ hasText: text }).first();
     await snack.waitFor();
-    const backgroundOf = () =>
-      snack.evaluate((element) => {
-        const frame = element.closest('[data-testid="snack"]') ?? element;
-        return getComputedStyle(frame).backgroundColor;
-      });
+    // Read once the message has faded in and its colours hold still.
+    const frame = snack.locator('xpath=ancestor-or-self::*[@data-testid="snack"][1]');
+    const background = await settledStyle(frame, 'background-color');
     const wanted = expectation.snack.kind === 'error';
-    // The message may be read in the frame it is drawn, before its colours are: give the
-    // colour a moment to settle before judging it.
-    let background = await backgroundOf();
-    for (let tries = 0; tries < 20 && (background === errorSnackColour) !== wanted; tries++) {
-      await page.waitForTimeout(100);
-      background = await backgroundOf();
-    }
     if (wanted) assert.equal(background, errorSnackColour, `the snack "${String(text)}" is red`);
     else assert.notEqual(background, errorSnackColour, 'a plain snack is not red');
   }

@@ -24,6 +24,7 @@ import {
   type FaultSpec,
   type ResetOptions,
 } from '../support/server_control';
+import { untilStill } from '../support/settled';
 
 /** Long enough that a loading view stays through both passes of a check. */
 const HOLD_MS = 40_000;
@@ -506,41 +507,52 @@ const states: ScreenState[] = [
   },
 ];
 
-for (const entry of states) {
-  const name = `${entry.screen} — ${entry.state}`;
-  appTest(
-    name,
-    async ({ page }) => {
-      await resetServer(entry.reset ?? {});
-      for (const fault of entry.faults ?? []) await setFault(fault);
-      await entry.show(page);
-      await dialogsShown(page);
-      // The pointer rests where the last click left it; a row under it is drawn hovered, a
-      // state a phone never shows. Measured with the pointer off the page's content.
-      await page.mouse.move(0, 0);
+// Every state is measured twice: as most drivers see it, and with the platform's
+// reduce-motion setting on, where messages and dialogs appear without fading in.
+const motions = [
+  { reducedMotion: 'no-preference', suffix: '' },
+  { reducedMotion: 'reduce', suffix: ' (reduced motion)' },
+] as const;
 
-      const problems: string[] = [];
-      const atNormal = await seriousViolations(page);
-      if (atNormal.length > 0) problems.push(`axe at 100 %:\n${describeViolations(atNormal)}`);
-      const small = await smallTargets(page);
-      if (small.length > 0) problems.push(`touch targets under 48×48:\n  ${small.join('\n  ')}`);
+for (const entry of states)
+  for (const motion of motions) {
+    const name = `${entry.screen} — ${entry.state}${motion.suffix}`;
+    appTest(
+      name,
+      async ({ page }) => {
+        await resetServer(entry.reset ?? {});
+        for (const fault of entry.faults ?? []) await setFault(fault);
+        await entry.show(page);
+        await dialogsShown(page);
+        // The pointer rests where the last click left it; a row under it is drawn hovered, a
+        // state a phone never shows. Measured with the pointer off the page's content.
+        await page.mouse.move(0, 0);
+        // Colours read while a message still fades in are neither its own nor the page's.
+        await untilStill(page);
 
-      await zoomTo200(page);
-      const atZoom = await seriousViolations(page);
-      if (atZoom.length > 0) problems.push(`axe at 200 %:\n${describeViolations(atZoom)}`);
-      const cut = await cutTexts(page);
-      if (cut.length > 0) problems.push(`cut off at 200 %:\n  ${cut.join('\n  ')}`);
-      await saveZoomShots(page, slug(name));
-      await resetZoom(page);
+        const problems: string[] = [];
+        const atNormal = await seriousViolations(page);
+        if (atNormal.length > 0) problems.push(`axe at 100 %:\n${describeViolations(atNormal)}`);
+        const small = await smallTargets(page);
+        if (small.length > 0) problems.push(`touch targets under 48×48:\n  ${small.join('\n  ')}`);
 
-      assert.equal(problems.length, 0, problems.join('\n'));
-    },
-    {
-      timeout: 90_000,
-      deviceScaleFactor: zoomedViewport.deviceScaleFactor,
-    },
-  );
-}
+        await zoomTo200(page);
+        const atZoom = await seriousViolations(page);
+        if (atZoom.length > 0) problems.push(`axe at 200 %:\n${describeViolations(atZoom)}`);
+        const cut = await cutTexts(page);
+        if (cut.length > 0) problems.push(`cut off at 200 %:\n  ${cut.join('\n  ')}`);
+        await saveZoomShots(page, slug(name));
+        await resetZoom(page);
+
+        assert.equal(problems.length, 0, problems.join('\n'));
+      },
+      {
+        timeout: 90_000,
+        deviceScaleFactor: zoomedViewport.deviceScaleFactor,
+        reducedMotion: motion.reducedMotion,
+      },
+    );
+  }
 
 /**
  * Waits until every open dialog has finished fading in: the web build names a dialog's

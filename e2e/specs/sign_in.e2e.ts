@@ -8,6 +8,7 @@ import { demoDriver, nextServerRequest, openApp, signIn } from '../support/app';
 import { appTest, resultsDir } from '../support/app_test';
 import { AppColors, cssRgb } from '../support/colours';
 import { resetServer, setFault } from '../support/server_control';
+import { settledStyle } from '../support/settled';
 
 const wrongPassword = 'Invalid mobile number or password';
 
@@ -35,7 +36,7 @@ function formFields(body: string): Record<string, string> {
 
 async function expectErrorSnack(page: Page, text: string): Promise<void> {
   await snack(page).getByText(text, { exact: true }).waitFor();
-  const background = await snack(page).evaluate((el) => getComputedStyle(el).backgroundColor);
+  const background = await settledStyle(snack(page), 'background-color');
   assert.equal(background, cssRgb(AppColors.error));
 }
 

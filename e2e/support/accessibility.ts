@@ -7,6 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { resultsDir } from './app_test';
+import { untilStill } from './settled';
 
 /** A phone held upright, and the same phone with the browser zoomed to 200 %. */
 export const normalViewport = { width: 412, height: 892 };
@@ -206,12 +207,9 @@ export async function resetZoom(page: Page): Promise<void> {
   await settle(page);
 }
 
-/** Lets the app lay itself out again after a change of window size. */
+/** Lets the app lay itself out again after a change of window size, until it holds still. */
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-  await page.waitForTimeout(150);
+  await untilStill(page);
 }
 
 /**
@@ -241,7 +239,7 @@ export async function saveZoomShots(page: Page, name: string, maxShots = 4): Pro
       return largest.scrollTop > before;
     });
     if (!moved) break;
-    await page.waitForTimeout(200);
+    await untilStill(page);
   }
   return files;
 }

@@ -104,6 +104,9 @@ export function createApiHandler(standIn: StandIn, options: ApiServerOptions) {
       ms: 0,
     };
     res.on('close', () => {
+      // The browser's CORS preflights are the browser's own, not the app's requests: the
+      // log (what tests count and compare) keeps them out, as faults leave them alone.
+      if (isPreflight(req)) return;
       entry.status = res.writableFinished ? res.statusCode : 0;
       entry.ms = Math.round(performance.now() - started);
       standIn.log.add(entry);

@@ -18,6 +18,8 @@ describe('CORS for the web build', () => {
       'accept, authorization, content-type',
     );
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+    // The browser's own request, not the app's: the log leaves it out.
+    expect(await standIn.server.control?.log()).toEqual([]);
   });
 });
 

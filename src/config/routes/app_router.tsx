@@ -10,6 +10,8 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { useReduceMotion } from '@/services/reduce_motion';
+
 import { installBackButton, leaveApp } from './back_button';
 import { RouteFrame } from './route_frame';
 import { SplashRoute, type AppRoute, type RouteParamList } from './routes';
@@ -33,6 +35,9 @@ const dialogOptions: NativeStackNavigationOptions = {
   presentation: 'fullScreenModal',
   animation: 'slide_from_bottom',
 };
+// With the platform's reduce-motion setting on, routes change without sliding.
+const stillPageOptions: NativeStackNavigationOptions = { ...pageOptions, animation: 'none' };
+const stillDialogOptions: NativeStackNavigationOptions = { ...dialogOptions, animation: 'none' };
 
 /**
  * The app's one router: the route table, the route stack (React Navigation's native stack
@@ -165,10 +170,13 @@ export class AppRouter {
 
 /** The route stack of `router`, every page inside the app's route frame. */
 export function RouteStack({ router }: { router: AppRouter }) {
+  const reduceMotion = useReduceMotion();
+  const page = reduceMotion ? stillPageOptions : pageOptions;
+  const dialog = reduceMotion ? stillDialogOptions : dialogOptions;
   return (
     <Stack.Navigator
       initialRouteName={router.initialRoute}
-      screenOptions={pageOptions}
+      screenOptions={page}
       screenLayout={({ children }) => <RouteFrame>{children}</RouteFrame>}
     >
       {router.routes.map((entry) => (
@@ -176,7 +184,7 @@ export function RouteStack({ router }: { router: AppRouter }) {
           key={entry.name}
           name={entry.name}
           component={entry.screen}
-          options={entry.dialog ? dialogOptions : pageOptions}
+          options={entry.dialog ? dialog : page}
         />
       ))}
     </Stack.Navigator>

@@ -8,11 +8,11 @@ import {
 } from '@/core/exceptions/api_exception';
 import { UnreadableAnswerError } from '@/core/exceptions/unreadable_answer';
 import { isJsonObject, jsonKindName, type JsonValue, parseJson } from '@/core/json/lossless_json';
+import { newRequestId } from '@/services/request_id';
 
 import { fetchCacheMode } from './fetch_cache_mode';
 import { appendFilePart } from './form_file_part';
 import { type RequestDeadlines, requestDeadlines } from './request_deadlines';
-import { newRequestId } from './request_id';
 import { UploadFile } from './upload_file';
 
 /**

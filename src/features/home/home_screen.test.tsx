@@ -9,9 +9,9 @@ import { sessionEndedProvider } from '@/core/providers/session_ended_provider';
 import { databaseProvider } from '@/data/local/local_pref';
 import { dayAnswer, threeCustomers } from '@/data/models/__fixtures__/order_fixtures';
 import { sheetText } from '@/data/models/__fixtures__/sheet_json';
+import { sessionEndedText } from '@/features/auth/components/session_ended_banner';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeLargeStore } from '@/services/testing/fake_large_store';
-import { sessionEndedText } from '@/state/session/sign_out';
 import { deferred } from '@/testing/deferred';
 import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, testDriverJson, type FakeApi } from '@/testing/render_app';
@@ -58,6 +58,15 @@ describe('today’s list never read, without a connection', () => {
     ).toBeOnTheScreen();
     await act(async () => fireEvent.press(within(card).getByText('Arvind Menon')));
     await waitFor(() => expect(router.currentRoute()).toBe(DeliveryDetailsRoute));
+  });
+
+  it('offers them too when the collection question itself gets no answer', async () => {
+    await renderApp({ api: { canCollectProducts: jest.fn(noAnswer) }, ...onPhone(Date.now()) });
+    expect(
+      await screen.findByText(/^No connection: today's list has not been read yet/),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Delivery Tarvik')).toBeOnTheScreen();
+    expect(screen.getByText('Arvind Menon')).toBeOnTheScreen();
   });
 
   it('shows the offline view for a server failure, the sheet of today notwithstanding', async () => {
@@ -128,6 +137,50 @@ describe('HomeScreen', () => {
     await screen.findByText('Priya Sharma');
     expect(canCollectProducts).toHaveBeenCalledTimes(2);
     expect(retrieveDeliveries).toHaveBeenCalledTimes(2);
+  });
+
+  it('offline, a tab switch keeps today’s list and the collection’s answer, not up to date', async () => {
+    const canCollectProducts = jest.fn<Promise<object>, []>(collected);
+    const retrieveDeliveries = jest.fn<Promise<object>, []>(async () => dayAnswer(threeCustomers));
+    const { user } = await renderApp({
+      api: { canCollectProducts, retrieveDeliveries },
+      tabs: { Report: () => <Text>report page</Text> },
+    });
+    await screen.findByText('Priya Sharma');
+
+    canCollectProducts.mockImplementation(offline);
+    retrieveDeliveries.mockImplementation(offline);
+    await user.press(screen.getByRole('tab', { name: 'Report' }));
+    await user.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(await screen.findByText(/^Not up to date · read at \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
+    expect(screen.getByText("Today's Delivery (1)")).toBeOnTheScreen();
+    expect(screen.queryByText('Oops !')).toBeNull();
+    expect(screen.queryByText('Delivery Tarvik')).toBeNull();
+    expect(canCollectProducts).toHaveBeenCalledTimes(2);
+
+    // Back online, RETRY reads both again and the strip goes.
+    canCollectProducts.mockImplementation(collected);
+    retrieveDeliveries.mockImplementation(async () => dayAnswer(threeCustomers));
+    await user.press(screen.getByRole('button', { name: 'RETRY' }));
+    await waitFor(() => expect(screen.queryByText(/^Not up to date/)).toBeNull());
+    expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
+  });
+
+  it('a sign-in of its own does not show what another token read', async () => {
+    const canCollectProducts = jest.fn<Promise<object>, []>(collected);
+    const retrieveDeliveries = jest.fn<Promise<object>, []>(async () => dayAnswer(threeCustomers));
+    const { user, container } = await renderApp({
+      api: { canCollectProducts, retrieveDeliveries },
+      tabs: { Report: () => <Text>report page</Text> },
+    });
+    await screen.findByText('Priya Sharma');
+    await user.press(screen.getByRole('tab', { name: 'Report' }));
+    await act(() => container.read(databaseProvider).setToken('another-token'));
+    canCollectProducts.mockImplementation(offline);
+    await user.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(await screen.findByText('Oops !')).toBeOnTheScreen();
+    expect(screen.queryByText('Priya Sharma')).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
 import { TextSizes } from '@/config/themes/text_sizes';
+import { useReduceMotion } from '@/services/reduce_motion';
 import { useSettledOffline } from '@/services/settled_connection';
 
 const STRIP_HEIGHT = 24;
@@ -19,12 +20,13 @@ export function NetworkStatus({ children }: NetworkStatusProps) {
   // Not `useAnimatedValue`: react-native-web does not have it.
   const [height] = useState(() => new Animated.Value(0));
   const hasShownState = useRef(false);
+  const reduceMotion = useReduceMotion();
 
   useEffect(() => {
     if (offline === undefined) return;
     const target = offline ? STRIP_HEIGHT : 0;
     // The first known state is shown as it is; only later changes slide.
-    if (!hasShownState.current) {
+    if (!hasShownState.current || reduceMotion) {
       hasShownState.current = true;
       height.setValue(target);
       return;
@@ -37,7 +39,7 @@ export function NetworkStatus({ children }: NetworkStatusProps) {
     });
     slide.start();
     return () => slide.stop();
-  }, [offline, height]);
+  }, [offline, height, reduceMotion]);
 
   if (offline === undefined) return null;
 

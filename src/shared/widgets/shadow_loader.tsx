@@ -2,6 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
+import { useReduceMotion } from '@/services/reduce_motion';
+
 const FADE_IN_MS = 200;
 
 export interface ShadowLoaderProps {
@@ -18,10 +20,11 @@ export function ShadowLoader({ isLoading, children }: ShadowLoaderProps) {
   const theme = useTheme();
   // Not `useAnimatedValue`: react-native-web does not have it.
   const [opacity] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReduceMotion();
 
   useEffect(() => {
-    if (!isLoading) {
-      opacity.setValue(0);
+    if (!isLoading || reduceMotion) {
+      opacity.setValue(isLoading ? 1 : 0);
       return;
     }
     const fade = Animated.timing(opacity, {
@@ -31,7 +34,7 @@ export function ShadowLoader({ isLoading, children }: ShadowLoaderProps) {
     });
     fade.start();
     return () => fade.stop();
-  }, [isLoading, opacity]);
+  }, [isLoading, opacity, reduceMotion]);
 
   return (
     <View style={styles.frame}>

@@ -13,7 +13,7 @@ export class KnownLineStatuses extends Notifier<ReadonlyMap<number, number>> {
   constructor(ref: Ref) {
     super(new Map());
     ref.listen(lastLandedWriteProvider, (_previous, write) => {
-      if (!write || write.lineIds.length === 0) return;
+      if (!write || !('lineIds' in write) || write.lineIds.length === 0) return;
       if (write.action === 'deliver') this.set(write.lineIds, DeliveryStatus.delivered);
       if (write.action === 'cancel') this.set(write.lineIds, DeliveryStatus.cancelled);
     });

@@ -6,7 +6,10 @@ import { sessionEndedProvider } from '@/core/providers/session_ended_provider';
 import { useWatch } from '@/core/state';
 import { NoticeBar } from '@/shared/widgets/notice_bar';
 import { useSignInAgain } from '@/shared/widgets/use_sign_in_again';
-import { sessionEndedText } from '@/state/session/sign_out';
+
+/** The words every screen shows once the server has refused the sign-in. */
+export const sessionEndedText =
+  'Your sign-in has ended. Sign in again to go on; nothing waiting on this phone is lost.';
 
 /**
  * Under every screen once the server has refused the sign-in, with the way to sign in

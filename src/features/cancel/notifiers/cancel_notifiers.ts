@@ -224,6 +224,9 @@ export class CancelController extends ChangeNotifier {
         // Kept on the phone (the outbox said so): the lines wait, still out for delivery.
         context.close();
         return;
+      case 'notKept':
+        // Neither kept nor sent (the outbox said so): the form stays, to try again.
+        return;
       case 'failed':
         SnackUtils.error(context.snack, FORM_ERROR_TEXT);
         return;

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { addBackListener } from '@/config/routes/back_button';
 import { AppColors } from '@/config/themes/colors';
+import { useReduceMotion } from '@/services/reduce_motion';
 import { PhoneColumn } from '@/shared/widgets/phone_column';
 
 export interface DialogFrameProps {
@@ -31,6 +32,7 @@ export function DialogFrame({
   testID,
   children,
 }: DialogFrameProps) {
+  const reduceMotion = useReduceMotion();
   // The browser's back reaches the app's back listeners, not the modal: without this one it
   // would go back under the open question.
   useEffect(() => {
@@ -45,7 +47,7 @@ export function DialogFrame({
     <Modal
       transparent
       visible={visible}
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       // Android's back key while the dialog shows.
       onRequestClose={onBack}
       testID={testID}

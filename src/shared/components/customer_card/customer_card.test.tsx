@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
 import { AppColors } from '@/config/themes/colors';
 import {
+  BadRequestException,
   FetchDataException,
   UnauthorisedException,
   ValidationException,
@@ -197,6 +198,7 @@ describe('the transfer button', () => {
     outcome                                  | answer                                                                                         | text                                            | kind
     ${'accepted'}                            | ${() => Promise.resolve()}                                                                     | ${'Transfer requested for Kiran Rao'}           | ${'plain'}
     ${'refused with a message'}              | ${() => Promise.reject(new ValidationException('Only pending deliveries can be transferred'))} | ${'Only pending deliveries can be transferred'} | ${'error'}
+    ${'refused with 400'}                    | ${() => Promise.reject(new BadRequestException('Transfer window closed'))}                     | ${'Transfer window closed'}                     | ${'error'}
     ${'refused as signed out on the server'} | ${() => Promise.reject(new UnauthorisedException('Unauthenticated.'))}                         | ${'Sorry, Something went wrong!'}               | ${'error'}
     ${'without an answer'}                   | ${() => Promise.reject(new FetchDataException('No Internet connection', 'noAnswer'))}          | ${'Sorry, Something went wrong!'}               | ${'error'}
     ${'with an unreadable answer'}           | ${() => Promise.reject(new TypeError('not JSON'))}                                             | ${'Sorry, Something went wrong!'}               | ${'error'}

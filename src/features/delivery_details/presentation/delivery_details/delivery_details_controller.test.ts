@@ -275,6 +275,8 @@ describe('markDelivered', () => {
     notifier().selectDelivery(5);
 
     const run = notifier().markDelivered(snack);
+    // Kept on the phone first, then sent.
+    await flush();
     // The request id goes with every try of this write, so a de-duplicating server applies it once.
     expect(confirm).toHaveBeenCalledWith({ ids: [4, 6] }, { requestId: expect.any(String) });
     expect(container.read(showOverlayProvider)).toBe(true);
@@ -306,7 +308,13 @@ describe('markDelivered', () => {
   });
 
   it.each([
-    ['a server failure', new FetchDataException('Error occurred … : 500')],
+    // A 5xx is read back first: the lines still show out for delivery.
+    [
+      'a server failure',
+      new FetchDataException(
+        'Error occurred while Communication with Server with StatusCode : 500',
+      ),
+    ],
     ['a validation failure', new ValidationException('The delivery is not out for delivery')],
   ])('after %s keeps every line and shows the fixed error text', async (_name, failure) => {
     const { notifier, container, view } = await loaded(three.slice(0, 2), {

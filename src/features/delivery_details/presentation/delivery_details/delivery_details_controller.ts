@@ -16,8 +16,7 @@ import {
 import { SnackUtils, type SnackContext } from '@/core/utils/snack_utils';
 import type { Delivery } from '@/data/models/delivery';
 import { DeliveryStatus } from '@/data/models/delivery_status';
-import { lastLandedWriteProvider } from '@/data/outbox/landed_write_provider';
-import type { LandedWrite } from '@/data/outbox/outbox';
+import { lastLandedWriteProvider, type AcceptedWrite } from '@/data/outbox/landed_write_provider';
 import {
   busyLinesProvider,
   outboxProvider,
@@ -182,6 +181,9 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
       case 'saved':
         // Kept on the phone: the lines show it waiting, and stay out for delivery.
         return;
+      case 'notKept':
+        // The outbox told the driver it was neither kept nor sent.
+        return;
       case 'failed':
         SnackUtils.error(snack, 'Sorry, Due to some error we are unable to proceed!');
         return;
@@ -189,7 +191,7 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
   }
 
   /** A write the server accepted, on lines of this screen. */
-  private showLanded(write: LandedWrite): void {
+  private showLanded(write: AcceptedWrite): void {
     if (write.action === 'deliver') this._markAsCompleted(write.lineIds);
     if (write.action === 'cancel') {
       const ids = new Set(write.lineIds);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DeviceEventEmitter, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { CancelRoute, DeliveryDetailsRoute } from '@/config/routes/routes';
-import { FetchDataException } from '@/core/exceptions/api_exception';
+import { FetchDataException, ValidationException } from '@/core/exceptions/api_exception';
 import {
   bottlesAnswer,
   groupOf,
@@ -251,7 +251,8 @@ describe('the question before marking delivered', () => {
 
 describe('the bottom buttons on small phones', () => {
   const original = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window: original }));
+  // The screen is still up: it hears the window change back, inside act like any change.
+  afterEach(() => act(() => Dimensions.set({ window: original })));
 
   // Side by side the labels keep to two lines on a 360-wide phone; in a narrower window, or
   // one made narrower by large system text, they stack and each keeps to one.
@@ -529,7 +530,7 @@ describe('bottles at the customer', () => {
   );
 
   it('shows "RETRY" after a failed collection; it only reads the list again', async () => {
-    const collect = jest.fn(async () => Promise.reject(new FetchDataException('down')));
+    const collect = jest.fn(async () => Promise.reject(new ValidationException('down')));
     const bottles = jest
       .fn()
       .mockResolvedValueOnce(bottlesAnswer([{ id: 9001 }, { id: 9002 }]))

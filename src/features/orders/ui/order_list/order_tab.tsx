@@ -11,6 +11,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
+import { useReduceMotion } from '@/services/reduce_motion';
 import { AsyncView } from '@/shared/widgets/async_view';
 import { useAppDimensions } from '@/shared/widgets/phone_column';
 import { ordersProvider } from '@/state/day/history_providers';
@@ -50,13 +51,14 @@ function TabPages({ page, onPage }: { page: number; onPage: (page: number) => vo
   const [size, setSize] = useState<{ width: number; height?: number }>({ width: window.width });
   const { width } = size;
   const pager = useRef<ScrollView>(null);
+  const reduceMotion = useReduceMotion();
   // The page a tab press is scrolling to: the pages passed on the way do not count.
   const heading = useRef<number | null>(null);
 
   const show = (next: number) => {
     onPage(next);
     heading.current = next;
-    pager.current?.scrollTo({ x: next * width, animated: true });
+    pager.current?.scrollTo({ x: next * width, animated: !reduceMotion });
   };
   // A day read anew opens on the tab the driver was on, and a window that changes size (a
   // split screen, browser zoom) keeps it: once the pages have their new width, the pager
