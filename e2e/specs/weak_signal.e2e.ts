@@ -152,8 +152,8 @@ appTest(
     assert.equal(await page.getByText('Unable to connect to the Internet').count(), 0);
     await snapshotsAtBothWidths(page, 'not-up-to-date');
 
+    // Back online, the list reads again by itself.
     await goOnline(page);
-    await page.getByRole('button', { name: 'RETRY' }).click();
     await page.waitForFunction(() => !document.body.innerText.includes('Not up to date'));
     await page.getByText("Today's Delivery (11)", { exact: true }).waitFor();
   },
