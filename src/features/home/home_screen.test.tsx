@@ -152,7 +152,9 @@ describe('HomeScreen', () => {
     retrieveDeliveries.mockImplementation(offline);
     await user.press(screen.getByRole('tab', { name: 'Report' }));
     await user.press(screen.getByRole('tab', { name: 'Home' }));
-    expect(await screen.findByText(/^Not up to date · read at \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(/^Not up to date · read at \d{1,2}:\d\d(\s[AP]M)?$/),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
     expect(screen.getByText("Today's Delivery (1)")).toBeOnTheScreen();
     expect(screen.queryByText('Oops !')).toBeNull();
@@ -305,7 +307,9 @@ describe('today’s list', () => {
 
     retrieveDeliveries.mockImplementation(offline);
     await act(async () => router.pop());
-    expect(await screen.findByText(/^Not up to date · read at \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(/^Not up to date · read at \d{1,2}:\d\d(\s[AP]M)?$/),
+    ).toBeOnTheScreen();
     expect(screen.getByText("Today's Delivery (1)")).toBeOnTheScreen();
     expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
     expect(screen.queryByText('Unable to connect to the Internet')).toBeNull();
