@@ -121,7 +121,7 @@ for (const [how, fault] of unendingAnswers) {
       await reReadTodaysListThrough(session, fault);
       const started = Date.now();
       const stale = locate(session.page, (page) =>
-        page.getByText(/^Not up to date · read at \d\d:\d\d$/),
+        page.getByText(/^Not up to date · read at \d{1,2}:\d\d(\s[AP]M)?$/),
       );
       await stale.waitFor({ timeout: deadlineMs + 10_000 });
       const waited = Date.now() - started;

@@ -34,7 +34,8 @@ async function snapshotsAtBothWidths(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 412, height: 892 });
 }
 
-const notUpToDate = (page: Page) => page.getByText(/^Not up to date · read at \d\d:\d\d$/);
+const notUpToDate = (page: Page) =>
+  page.getByText(/^Not up to date · read at \d{1,2}:\d\d(\s[AP]M)?$/);
 
 appTest(
   'a sign-in whose answer never comes ends at the deadline with the connection text',

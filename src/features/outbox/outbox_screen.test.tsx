@@ -75,7 +75,7 @@ describe('the outbox', () => {
     expect(screen.getByText('Toned Milk × 2')).toBeOnTheScreen();
     expect(screen.getByText('Cancel: Customer refused')).toBeOnTheScreen();
     expect(screen.getByText('Refused: Line 2008 is not out for delivery')).toBeOnTheScreen();
-    expect(screen.getAllByText(/^Made at \d\d:\d\d$/)).toHaveLength(2);
+    expect(screen.getAllByText(/^Made at \d{1,2}:\d\d(\s[AP]M)?$/)).toHaveLength(2);
   });
 
   it('"DISCARD" asks again; "OK" forgets the entry on the phone', async () => {
