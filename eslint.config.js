@@ -1,8 +1,9 @@
 // Expo's flat config with typescript-eslint; Prettier owns formatting. On top of it, the
 // rules that keep the house's promises: the import graph stays a tree, imports read in one
 // order, features stand apart, views stay off the server and the phone store, assets come
-// by alias, colours from the colour table and buttons from the app's own. The project's own
-// rules live in lint/.
+// by alias, colours from the colour table and buttons from the app's own, native modules
+// stay in the platform services and file names are snake_case. The project's own rules
+// live in lint/.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -12,13 +13,12 @@ const prettier = require('eslint-config-prettier');
 
 const house = require('./lint/house_plugin');
 
-// Files that hold cells rather than views. Two cells call the server client directly on
-// purpose (the collection question and a customer's bottles), and cells may read the store.
+// Files that hold a feature's cells rather than views: its notifiers/ folder (notifier/ for
+// sign-in) and the *_controller.ts beside a screen. Two cells call the server client directly
+// on purpose (the collection question and a customer's bottles), and cells may read the store.
 const cellFiles = [
-  'src/{features,shared}/**/providers/**',
-  'src/{features,shared}/**/{notifier,notifiers}/**',
-  'src/{features,shared}/**/*_controller.ts',
-  'src/{features,shared}/**/*_provider.ts',
+  'src/features/**/{notifier,notifiers}/**',
+  'src/features/**/*_controller.ts',
   // A feature's own repositories (its data/ folder) are the layer that calls the server.
   'src/features/**/data/**',
 ];
@@ -160,6 +160,25 @@ module.exports = defineConfig([
     files: ['src/features/**', 'src/shared/**'],
     ignores: [...cellFiles, ...testFiles],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }] },
+  },
+  {
+    // Native modules only in the platform services, and in the configuration that opens the
+    // phone's stores (the preferences store and the token's key store in config/service/,
+    // the packed settings in config/env/, the back button in config/routes/). The outbox
+    // keeps a cancellation's photo in files of its own by platform.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/services/**',
+      'src/config/**',
+      'src/data/outbox/platform_photo_keeper.*',
+      ...testFiles,
+    ],
+    rules: { 'house/native-modules-in-services': 'error' },
+  },
+  {
+    // The blank app the bundle-size bench builds keeps the names Expo gives it.
+    ignores: ['bench/fixtures/**'],
+    rules: { 'house/snake-case-file-names': 'error' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

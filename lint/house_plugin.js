@@ -4,5 +4,7 @@ module.exports = {
   rules: {
     'no-colour-literals': require('./no_colour_literals'),
     'assets-by-alias': require('./assets_by_alias'),
+    'native-modules-in-services': require('./native_modules_in_services'),
+    'snake-case-file-names': require('./snake_case_file_names'),
   },
 };

@@ -15,6 +15,8 @@ const eslint = new ESLint({ cwd: root, overrideConfig });
 const watched = new Set([
   'house/no-colour-literals',
   'house/assets-by-alias',
+  'house/native-modules-in-services',
+  'house/snake-case-file-names',
   'import/no-restricted-paths',
   'import/order',
   'no-restricted-imports',
@@ -109,7 +111,7 @@ const layerCases: Case[] = [
   ],
   [
     'a cell file importing the server client',
-    'src/features/orders/providers/order_providers.ts',
+    'src/features/orders/notifiers/order_providers.ts',
     "import { apiProvider } from '@/data/remote/api_provider';\nexport { apiProvider };",
     [],
   ],
@@ -145,7 +147,7 @@ const featureCases: Case[] = [
   [
     "a view importing another feature's cells by alias",
     view,
-    "import { orderCustomerProvider } from '@/features/orders/providers/order_providers';\nexport { orderCustomerProvider };",
+    "import { orderCustomerProvider } from '@/features/orders/notifiers/order_providers';\nexport { orderCustomerProvider };",
     restricted,
   ],
   [
@@ -163,7 +165,7 @@ const featureCases: Case[] = [
   [
     'the day state importing a feature',
     'src/state/day/some_providers.ts',
-    "import { orderCustomerProvider } from '@/features/orders/providers/order_providers';\nexport { orderCustomerProvider };",
+    "import { orderCustomerProvider } from '@/features/orders/notifiers/order_providers';\nexport { orderCustomerProvider };",
     restricted,
   ],
   [
@@ -175,7 +177,7 @@ const featureCases: Case[] = [
   [
     'a feature importing its own cells',
     'src/features/orders/ui/order_list/some_view.tsx',
-    "import { orderCustomerProvider } from '@/features/orders/providers/order_providers';\nexport { orderCustomerProvider };",
+    "import { orderCustomerProvider } from '@/features/orders/notifiers/order_providers';\nexport { orderCustomerProvider };",
     [],
   ],
   [
@@ -193,7 +195,7 @@ const featureCases: Case[] = [
   [
     "a test using another feature's fixtures",
     'src/features/home/home_screen.test.tsx',
-    "import { sheetText } from '@/features/delivery_sheet/testing/sheet_json';\nexport { sheetText };",
+    "import { sheetText } from '@/data/models/__fixtures__/sheet_json';\nexport { sheetText };",
     [],
   ],
 ];
@@ -364,6 +366,95 @@ const dimensionCases: Case[] = [
   ],
 ];
 
+const native = ['house/native-modules-in-services'];
+
+const nativeModuleCases: Case[] = [
+  [
+    'the connection monitor in a view',
+    view,
+    "import NetInfo from '@react-native-community/netinfo';",
+    native,
+  ],
+  ['location in a view', view, "import * as Location from 'expo-location';", native],
+  [
+    'the image picker fetched later by a view',
+    view,
+    "export const picker = () => import('expo-image-picker');",
+    native,
+  ],
+  [
+    'a file-system path under the package',
+    view,
+    "import { File } from 'expo-file-system/next';",
+    native,
+  ],
+  [
+    'crash reporting in a cell',
+    'src/state/day/x_providers.ts',
+    "import c from '@react-native-firebase/crashlytics';",
+    native,
+  ],
+  [
+    'the preferences store in a repository',
+    'src/data/repositories/x/x_repository.ts',
+    "const s = require('@react-native-async-storage/async-storage');",
+    native,
+  ],
+  [
+    'a link opened by a shared card',
+    'src/shared/components/customer_card/x.tsx',
+    "import { Linking, View } from 'react-native';",
+    native,
+  ],
+  [
+    'a type of the monitor in a view',
+    view,
+    "import type { NetInfoState } from '@react-native-community/netinfo';",
+    [],
+  ],
+  ['views of React Native', view, "import { Text, View } from 'react-native';", []],
+  ['the image view', view, "import { Image } from 'expo-image';", []],
+  [
+    'the monitor in its service',
+    'src/services/connection_monitor.ts',
+    "import NetInfo from '@react-native-community/netinfo';",
+    [],
+  ],
+  [
+    'the key store where the phone store opens',
+    'src/config/service/device_secret_cipher.native.ts',
+    "import * as SecureStore from 'expo-secure-store';",
+    [],
+  ],
+  [
+    'a test standing in a fake',
+    'src/features/home/home_screen.test.tsx',
+    "import NetInfo from '@react-native-community/netinfo';",
+    [],
+  ],
+];
+
+const fileName = ['house/snake-case-file-names'];
+
+const fileNameCases: Case[] = [
+  ['camelCase', 'src/features/home/homeScreen.tsx', 'export const a = 1;', fileName],
+  ['PascalCase', 'src/shared/widgets/AppBar.tsx', 'export const a = 1;', fileName],
+  ['kebab-case', 'src/services/map-service.ts', 'export const a = 1;', fileName],
+  ['a script', 'scripts/runDemo.ts', 'export const a = 1;', fileName],
+  [
+    'snake_case with its kinds',
+    'src/services/phone_service.native.test.ts',
+    'export const a = 1;',
+    [],
+  ],
+  [
+    'a declaration beside platform files',
+    'src/services/large_store/platform_large_store.d.ts',
+    'export const a = 1;',
+    [],
+  ],
+];
+
 describe('house lint rules', () => {
   for (const [title, cases] of [
     ['colour literals', colourCases],
@@ -373,6 +464,8 @@ describe('house lint rules', () => {
     ['bundle', bundleCases],
     ['buttons', buttonCases],
     ['dimensions', dimensionCases],
+    ['native modules', nativeModuleCases],
+    ['file names', fileNameCases],
   ] as const) {
     describe(title, () => {
       for (const [name, file, code, rules] of cases) {

@@ -15,6 +15,7 @@ import { startStaticServer } from './static_server';
 import { buildWebApp, repoRoot } from './web_build';
 import { formatGridsIn } from '../e2e/fault_matrix/grid';
 import { findChromium } from '../e2e/support/chromium';
+import { startSwitchboard } from '../e2e/support/switchboard';
 import { startServer } from '../server/start_server';
 
 const host = '127.0.0.1';
@@ -63,16 +64,26 @@ async function main(): Promise<number> {
   try {
     console.log(`Building the web app against ${serverUrl} …`);
     await buildWebApp({ apiUrl: serverUrl, outDir });
-    const server = await startServer({ port: serverPort, host, control: true });
+    // The build's server address is the switchboard's: specs that give a cell a stand-in
+    // of its own choose it there, without intercepting anything in the browser.
+    const server = await startServer({ port: 0, host, control: true });
     stops.push(server.close);
+    const switchboard = await startSwitchboard({
+      host,
+      port: serverPort,
+      defaultTarget: server.url,
+    });
+    stops.push(switchboard.close);
     const app = await startStaticServer({ root: outDir, port: 0, host });
     stops.push(app.close);
-    console.log(`Web app at ${app.url}, stand-in server at ${server.url}`);
+    console.log(`Web app at ${app.url}, stand-in server at ${switchboard.url}`);
 
     const code = await runSpecs(files, testFlags, {
       ...process.env,
       E2E_APP_URL: app.url,
-      E2E_SERVER_URL: server.url,
+      E2E_APP_DIR: outDir,
+      E2E_SERVER_URL: switchboard.url,
+      E2E_SWITCHBOARD_URL: switchboard.controlUrl,
       E2E_CONTROL_URL: server.controlUrl ?? '',
       E2E_REPORT_DIR: reportDir,
     });

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { expoExport, repoRoot } from './expo_export';
+import { addServiceWorker } from './service_worker';
 
 export { repoRoot };
 
@@ -49,6 +50,8 @@ export async function buildWebApp({
   }
   const indexFile = path.join(path.resolve(outDir), 'index.html');
   fs.writeFileSync(indexFile, withPreconnect(fs.readFileSync(indexFile, 'utf8'), apiUrl));
+  // Last: the worker precaches the files as they are served, the page included.
+  await addServiceWorker(outDir);
 }
 
 /**

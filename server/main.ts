@@ -1,7 +1,7 @@
 // The stand-in delivery server, for running the app against:
 //   npx tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--control] [--control-port N]
 //                          [--today YYYY-MM-DD] [--collected] [--public-url URL]
-//                          [--customers N]
+//                          [--customers N] [--replay-writes] [--allow-headers a,b]
 // STANDIN_CONTROL=1 turns the control interface on like --control.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -29,6 +29,8 @@ async function main(): Promise<void> {
       collected: { type: 'boolean' },
       'public-url': { type: 'string' },
       customers: { type: 'string' },
+      'replay-writes': { type: 'boolean' },
+      'allow-headers': { type: 'string' },
     },
   });
   if (values.today !== undefined && !isLocalDate(values.today)) {
@@ -49,6 +51,8 @@ async function main(): Promise<void> {
     collected: values.collected,
     publicUrl: values['public-url'],
     seedFile,
+    replayWrites: values['replay-writes'] === true,
+    allowHeaders: values['allow-headers']?.split(','),
     logLine: (line) => console.log(line),
   });
   console.log(`Stand-in delivery server at ${server.url} (API_URL)`);

@@ -4,9 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { controlClient, type ControlClient } from './control/control_client';
 import { createControlHandler } from './control/control_server';
 import { createApiHandler } from './http/api_server';
-import { StandIn, type ResetOptions } from './stand_in';
+import { StandIn, type KindnessOptions, type ResetOptions } from './stand_in';
 
-export interface StartOptions {
+/** `replayWrites` and `allowHeaders` (off by default) are the kinder behaviours of `StandIn`. */
+export interface StartOptions extends KindnessOptions {
   /** 0 (the default) lets the system choose a free port. */
   port?: number;
   /** Loopback by default; another address exposes the stand-in to the network. */
@@ -66,6 +67,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const standIn = new StandIn(
     { today: options.today, collected: options.collected, file: options.seedFile },
     options.logLine,
+    { replayWrites: options.replayWrites, allowHeaders: options.allowHeaders },
   );
 
   const api = http.createServer();

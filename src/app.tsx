@@ -6,11 +6,11 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouteStack, type AppRouter } from '@/config/routes/app_router';
+import { BelowEveryRoute } from '@/config/routes/route_table';
 import { AppRouterContext } from '@/config/routes/use_app_router';
 import { AppColors, CustomTheme } from '@/config/themes/custom_theme';
 import { SnackHost } from '@/core/utils/snack_utils';
 import { useReduceMotion } from '@/services/reduce_motion';
-import { SessionEndedBanner } from '@/shared/features/session/session_ended_banner';
 import { paperIcon } from '@/shared/widgets/decorative_icon';
 import { ErrorBoundary } from '@/shared/widgets/error_boundary';
 import { PhoneColumn } from '@/shared/widgets/phone_column';
@@ -67,7 +67,7 @@ export function App({ router }: { router: AppRouter }) {
                   </NavigationContainer>
                 </ErrorBoundary>
                 {/* Under every route, so whatever screen is open says the sign-in has ended. */}
-                <SessionEndedBanner />
+                <BelowEveryRoute />
               </View>
             </SnackHost>
             <StatusBar style="light" />

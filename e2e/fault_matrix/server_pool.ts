@@ -1,12 +1,35 @@
-import { startServer, type RunningServer } from '../../server/start_server';
+import { startStaticServer } from '../../scripts/static_server';
+import { startServer, type RunningServer, type StartOptions } from '../../server/start_server';
+import { e2eEnvironment } from '../support/environment';
 
-/** A stand-in server of the pool: the control interface is always there. */
-export type PoolServer = RunningServer & Required<Pick<RunningServer, 'control' | 'controlUrl'>>;
+/**
+ * A stand-in server of a spec of its own, the control interface always there, with the
+ * web build served from an origin of its own (`appUrl`): the switchboard at the build's
+ * server address sends that origin's requests to this server (see `openCellSession`).
+ */
+export type PoolServer = RunningServer &
+  Required<Pick<RunningServer, 'control' | 'controlUrl'>> & { appUrl: string };
+
+/** Starts a stand-in with `options` and serves the web build for it. */
+export async function startPoolServer(options: StartOptions = {}): Promise<PoolServer> {
+  const server = await startServer({ port: 0, ...options, control: true });
+  const app = await startStaticServer({
+    root: e2eEnvironment().appDir,
+    port: 0,
+    host: '127.0.0.1',
+  });
+  return {
+    ...(server as PoolServer),
+    appUrl: app.url,
+    close: async () => {
+      await Promise.all([server.close(), app.close()]);
+    },
+  };
+}
 
 /**
  * Stand-in servers of this spec process, one per cell running at a time, so that cells in
- * parallel never share data, faults or a request log. The web build talks to the run's
- * own server address; each cell's browser context sends those requests to its server.
+ * parallel never share data, faults or a request log.
  */
 export class ServerPool {
   private readonly idle: PoolServer[];
@@ -17,12 +40,7 @@ export class ServerPool {
   }
 
   static async start(size: number): Promise<ServerPool> {
-    const servers = await Promise.all(
-      Array.from({ length: size }, async () => {
-        const server = await startServer({ port: 0, control: true });
-        return server as PoolServer;
-      }),
-    );
+    const servers = await Promise.all(Array.from({ length: size }, () => startPoolServer()));
     return new ServerPool(servers);
   }
 

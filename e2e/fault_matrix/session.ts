@@ -9,7 +9,8 @@ import { demoDriver } from '../support/app';
 import { phoneViewport } from '../support/chromium';
 import { e2eEnvironment } from '../support/environment';
 import { largeStore } from '../support/large_store';
-import { allowLoopbackOnly } from '../support/loopback_guard';
+import { watchLoopbackOnly } from '../support/loopback_guard';
+import { routeOrigin } from '../support/switchboard';
 
 export type { CrashReportSnapshot };
 
@@ -80,8 +81,12 @@ export async function openCellSession(
     apiUrl?: string;
   } = {},
 ): Promise<CellSession> {
-  const { appUrl, serverUrl } = e2eEnvironment();
+  const { serverUrl, switchboardUrl } = e2eEnvironment();
+  const appUrl = server.appUrl;
   const apiUrl = options.apiUrl ?? server.url;
+  // The build knows one server address; the switchboard there sends this cell's requests
+  // (they come from the cell's own app origin) to its stand-in, or to the fault proxy.
+  await routeOrigin(switchboardUrl, new URL(appUrl).origin, apiUrl);
   const context = await browser.newContext({ viewport: phoneViewport });
   const sheet = options.sheet === undefined ? seededSheet : options.sheet;
   await context.addInitScript(
@@ -122,15 +127,8 @@ export async function openCellSession(
     },
   };
 
-  await allowLoopbackOnly(context, session.blockedRequests, async (route) => {
-    const url = route.request().url();
-    // The build knows one server address; this cell's stand-in answers in its place.
-    if (url.startsWith(serverUrl)) {
-      await route.continue({ url: apiUrl + url.slice(serverUrl.length) });
-      return;
-    }
-    await route.continue();
-  });
+  // Watched, not routed: the app's requests meet the browser's own rules, CORS included.
+  watchLoopbackOnly(context, session.blockedRequests);
 
   const page = await context.newPage();
   session.page = page;
@@ -138,8 +136,8 @@ export async function openCellSession(
   page.on('pageerror', (error) => session.pageErrors.push(error));
   // The token of each sign-in, from the answer itself: the checks compare what is stored.
   page.on('response', (response) => {
-    // The answer comes from the cell's own stand-in, at the address the request went to.
-    if (response.url() !== `${apiUrl}login-with-password` || response.status() !== 200) return;
+    // The answer comes from the cell's own stand-in, through the build's server address.
+    if (response.url() !== `${serverUrl}login-with-password` || response.status() !== 200) return;
     response.json().then(
       (answer: { token?: unknown }) => {
         if (typeof answer.token === 'string') session.token = answer.token;

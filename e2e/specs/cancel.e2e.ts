@@ -154,12 +154,12 @@ appTest(
   },
 );
 
-appTest('sends a large photo scaled down to 1600 pixels as JPEG', async ({ page }) => {
+appTest('sends a large photo scaled down to 1280 pixels as JPEG', async ({ page }) => {
   await signInToTodaysList(page);
   await openCustomer(page, 'Rahul Verma');
   await markCancelled(page, 'Toned Milk');
   await chooseReason(page, reasons.photo);
-  const photo = picture(2400, 1800);
+  const photo = picture(3000, 2250);
   await pickPhoto(page, { name: 'gate.png', mimeType: 'image/png', buffer: photo });
   await submitAndConfirm(page);
   await page.getByText('Delivery Cancelled Successfully!').waitFor();
@@ -169,8 +169,9 @@ appTest('sends a large photo scaled down to 1600 pixels as JPEG', async ({ page 
   const bytes = Buffer.from(upload.base64, 'base64');
   assert.equal(upload.filename, 'gate.jpg');
   assert.equal(bytes.readUInt16BE(0), 0xffd8, 'a JPEG');
-  assert.deepEqual(jpegSize(bytes), { width: 1600, height: 1200 });
+  assert.deepEqual(jpegSize(bytes), { width: 1280, height: 960 });
   assert.ok(bytes.length < photo.length);
+  console.log(`3000x2250 picture of ${photo.length} bytes sent as ${bytes.length} bytes`);
 });
 
 appTest(

@@ -7,11 +7,10 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { startServer } from '../../server/start_server';
 import { waitUntilSettled } from '../fault_matrix/cases';
 import { detailsRows, lineStatuses, onPriyasDetails, priyasLines } from '../fault_matrix/journeys';
 import { offlineWrites } from '../fault_matrix/offline_writes';
-import type { PoolServer } from '../fault_matrix/server_pool';
+import { startPoolServer, type PoolServer } from '../fault_matrix/server_pool';
 import { openCellSession, type CellSession } from '../fault_matrix/session';
 import { chromiumArgs, findChromium } from '../support/chromium';
 import { startFaultProxy, type FaultProxy, type ProxyFault } from '../support/fault_proxy';
@@ -28,7 +27,7 @@ let proxy: FaultProxy;
 before(async () => {
   [browser, server] = await Promise.all([
     chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs }),
-    startServer({ port: 0, control: true }) as Promise<PoolServer>,
+    startPoolServer(),
   ]);
   proxy = await startFaultProxy(server.url);
 });

@@ -10,9 +10,8 @@ import { after, before, test } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { crowdSeed } from '../../server/data/crowd_seed';
-import { startServer } from '../../server/start_server';
 import { waitUntilSettled } from '../fault_matrix/cases';
-import type { PoolServer } from '../fault_matrix/server_pool';
+import { startPoolServer, type PoolServer } from '../fault_matrix/server_pool';
 import { openCellSession, type CellSession } from '../fault_matrix/session';
 import { chromiumArgs, findChromium } from '../support/chromium';
 import { backToList, customerCard, snapshot } from '../support/delivery';
@@ -32,7 +31,7 @@ before(async () => {
   names = seed.customers.map((customer) => customer.name);
   [browser, server] = await Promise.all([
     chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs }),
-    startServer({ port: 0, control: true, collected: true, seedFile }) as Promise<PoolServer>,
+    startPoolServer({ collected: true, seedFile }),
   ]);
 });
 

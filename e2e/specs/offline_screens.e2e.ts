@@ -137,3 +137,29 @@ appTest(
     assert.deepEqual(refused, [], 'every screen was in hand');
   },
 );
+
+appTest(
+  'offline, Home, Report and Home again keeps today’s list and the collection’s answer, not up to date',
+  async ({ page }) => {
+    await signInToTodaysList(page);
+    await customerCard(page, 'Priya Sharma').waitFor();
+
+    await goOffline(page);
+    await page.getByRole('tab', { name: 'Report' }).click();
+    await page.getByRole('tab', { name: 'Report', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+
+    await page.getByText(/^Not up to date · read at \d\d:\d\d$/).waitFor();
+    await customerCard(page, 'Priya Sharma').waitFor();
+    await page.getByText(/^Today's Delivery \(\d+\)$/).waitFor();
+    assert.equal(await page.getByText('Oops! Unable to connect').count(), 0);
+    assert.equal(await page.getByText('Delivery Tarvik').count(), 0);
+    await snapshot(page, 'home--offline-after-tab-switch');
+
+    await goOnline(page);
+    await page.getByRole('button', { name: 'RETRY' }).first().click();
+    await page.getByText(/^Not up to date/).waitFor({ state: 'hidden' });
+    await customerCard(page, 'Priya Sharma').waitFor();
+  },
+);

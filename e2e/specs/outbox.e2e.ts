@@ -41,7 +41,7 @@ async function writesGetNoAnswer(...writes: string[]): Promise<void> {
   for (const write of [...writes, 'deliveries/show']) await setFault({ path: write, drop: true });
 }
 
-/** Every "Idempotency-Key" the page sent with requests to `pathEnd`, in order. */
+/** The "Idempotency-Key" of each request the page sent to `pathEnd` ('' for none), in order. */
 function requestIdsOf(page: Page, pathEnd: string): string[] {
   const ids: string[] = [];
   page.on('request', (request) => {
@@ -121,7 +121,7 @@ appTest(
   },
 );
 
-appTest('an entry waits through a reload and goes once, under one request id', async ({ page }) => {
+appTest('an entry waits through a reload and goes once, with no request id', async ({ page }) => {
   const ids = requestIdsOf(page, '/deliveries/confirm');
   await signInToTodaysList(page);
   await openCustomer(page, 'Thomas Varghese');
@@ -148,7 +148,8 @@ appTest('an entry waits through a reload and goes once, under one request id', a
   await page.getByText('Nothing is waiting to send').waitFor();
   assert.deepEqual(await lineStatuses('Thomas Varghese'), { 2039: 0 });
   assert.ok(ids.length >= 2, 'tried more than once');
-  assert.equal(new Set(ids).size, 1, 'every try of the write carried the same request id');
+  // The protocol has no request ids: the build sends none unless SEND_REQUEST_IDS is set.
+  assert.deepEqual(new Set(ids), new Set(['']), 'no try of the write carried a request id');
   const stored = await page.evaluate(() => localStorage.getItem('velmora_delivery.text.outbox'));
   assert.equal(stored, null, 'removed from the phone once sent');
 });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { openApp } from '../support/app';
 import { appTest, resultsDir } from '../support/app_test';
 import { e2eEnvironment } from '../support/environment';
+import { layoutShifts, recordLayoutShifts, totalShift } from '../support/layout_shifts';
 import { setFault } from '../support/server_control';
 
 const signInField = 'input[placeholder="Enter 10 digit mobile number"]';
@@ -90,4 +91,25 @@ appTest(
       'only GETs of the app files',
     );
   },
+);
+
+appTest(
+  'nothing on the way to the sign-in screen moves once drawn, on a phone with a slow CPU',
+  async ({ page, context }) => {
+    // The splash screen stays up for a while, so its picture is drawn above the page's own.
+    await setFault({ path: 'delivery-token-verify', delayMs: 1_000, times: 1 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await recordLayoutShifts(page);
+    await openApp(page);
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    // The field's icon is the last thing to arrive (its font).
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    const shifts = await layoutShifts(page);
+    const total = totalShift(shifts);
+    assert.ok(total < 0.001, `layout shift ${total.toFixed(4)}: ${JSON.stringify(shifts)}`);
+    // The page is as wide as the phone: nothing widened it (a phone's browser zooms out).
+    assert.equal(await page.evaluate(() => document.documentElement.scrollWidth), 412);
+  },
+  { mobile: true },
 );

@@ -92,23 +92,26 @@ appTest(
   },
 );
 
-appTest('every write carries an Idempotency-Key, a fresh one each time', async ({ page }) => {
-  await signInToTodaysList(page);
-  const keys: string[] = [];
-  page.on('request', (request) => {
-    const key = request.headers()['idempotency-key'];
-    if (request.method() === 'POST' && key) keys.push(`${new URL(request.url()).pathname} ${key}`);
-  });
-  await openCustomer(page, 'Rahul Verma');
-  await page.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }).click();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByText('Delivery Confirmed!').waitFor();
-  const confirm = keys.filter((entry) => entry.startsWith('/deliveries/confirm '));
-  assert.equal(confirm.length, 1);
-  assert.match(confirm[0]!, /^\/deliveries\/confirm [0-9a-f-]{36}$/);
-  // The line reads (deliveries/show are POSTs too) each had their own.
-  assert.equal(new Set(keys.map((entry) => entry.split(' ')[1])).size, keys.length);
-});
+appTest(
+  'requests carry only the protocol headers: no Idempotency-Key, and the browser lets every write through',
+  async ({ page }) => {
+    const headerNames = new Set<string>();
+    const failed: string[] = [];
+    page.on('request', (request) => {
+      for (const name of Object.keys(request.headers())) headerNames.add(name.toLowerCase());
+    });
+    page.on('requestfailed', (request) => failed.push(`${request.method()} ${request.url()}`));
+    await signInToTodaysList(page);
+    await openCustomer(page, 'Rahul Verma');
+    await page.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Delivery Confirmed!').waitFor();
+    assert.equal(headerNames.has('idempotency-key'), false);
+    // With the stand-in's preflight allowing only the protocol's headers, a header the app
+    // added of its own would have failed the request in the browser.
+    assert.deepEqual(failed, []);
+  },
+);
 
 appTest(
   'a sign-in the server stops accepting says so on the screen, and SIGN IN AGAIN leads back',

@@ -11,9 +11,8 @@ import { after, before, test } from 'node:test';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { startServer } from '../../server/start_server';
 import { waitUntilSettled } from '../fault_matrix/cases';
-import type { PoolServer } from '../fault_matrix/server_pool';
+import { startPoolServer, type PoolServer } from '../fault_matrix/server_pool';
 import { openCellSession } from '../fault_matrix/session';
 import { resultsDir } from '../support/app_test';
 import { chromiumArgs, findChromium } from '../support/chromium';
@@ -35,13 +34,7 @@ const day = writeDaySeed();
 before(async () => {
   [browser, server] = await Promise.all([
     chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs }),
-    startServer({
-      port: 0,
-      control: true,
-      collected: true,
-      seedFile: day.file,
-      logLine: (line) => printed.push(line),
-    }) as Promise<PoolServer>,
+    startPoolServer({ collected: true, seedFile: day.file, logLine: (line) => printed.push(line) }),
   ]);
 });
 

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium, phoneViewport } from './chromium';
 import { e2eEnvironment } from './environment';
-import { allowLoopbackOnly } from './loopback_guard';
+import { watchLoopbackOnly } from './loopback_guard';
 import { resetServer } from './server_control';
 
 export const resultsDir = path.resolve(__dirname, '..', '..', 'test-results');
@@ -22,7 +22,7 @@ export interface AppSession {
   context: BrowserContext;
   /** Every request the page sent to the stand-in server, in order. */
   serverRequests: ServerRequest[];
-  /** Requests to any other host; they were refused, and the test fails if there are any. */
+  /** Requests to any other host; the browser refused them, and the test fails if there are any. */
   blockedRequests: string[];
   /** Uncaught errors in the page; the test fails on any unless `allowPageErrors`. */
   pageErrors: Error[];
@@ -39,6 +39,11 @@ export interface AppTestOptions {
   viewport?: { width: number; height: number };
   /** The browser's `prefers-reduced-motion`; as the browser's default unless given. */
   reducedMotion?: 'reduce' | 'no-preference';
+  /**
+   * A phone's browser rather than a desktop window: touch, and a page that widens to
+   * whatever overflows it (as Lighthouse's mobile run loads it).
+   */
+  mobile?: boolean;
 }
 
 let browser: Promise<Browser> | undefined;
@@ -57,7 +62,8 @@ after(async () => {
 
 /**
  * A browser test against the served web build: the stand-in server is reset first, the
- * page gets a fresh context whose requests to anything but loopback are refused, and a
+ * page gets a fresh context in which only loopback resolves (requests watched, never
+ * routed), and a
  * failing test leaves a screenshot in test-results/.
  */
 export function appTest(
@@ -74,6 +80,7 @@ export function appTest(
       viewport: options.viewport ?? phoneViewport,
       deviceScaleFactor: options.deviceScaleFactor ?? 1,
       reducedMotion: options.reducedMotion ?? null,
+      ...(options.mobile ? { isMobile: true, hasTouch: true } : {}),
     });
     const session: AppSession = {
       page: undefined as unknown as Page,
@@ -82,8 +89,8 @@ export function appTest(
       blockedRequests: [],
       pageErrors: [],
     };
-    await allowLoopbackOnly(context, session.blockedRequests, async (route) => {
-      const request = route.request();
+    // Watched, not routed: the app's requests meet the browser's own rules, CORS included.
+    watchLoopbackOnly(context, session.blockedRequests, (request) => {
       const url = request.url();
       if (url.startsWith(serverUrl)) {
         session.serverRequests.push({
@@ -91,7 +98,6 @@ export function appTest(
           path: url.slice(serverUrl.length),
         });
       }
-      await route.continue();
     });
     const page = await context.newPage();
     session.page = page;

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { hostResolverRules } from './loopback_guard';
+
 // Without these, Chromium's own background connections (updates, sync, safe browsing)
 // are refused by the closed network many at a time and slow every start.
 export const chromiumArgs = [
@@ -11,6 +13,8 @@ export const chromiumArgs = [
   '--disable-sync',
   '--no-first-run',
   '--disable-quic',
+  // Only loopback resolves: nothing silently depends on the internet (see loopback_guard).
+  `--host-resolver-rules=${hostResolverRules}`,
 ];
 
 /** A phone held upright: the app is portrait only. */

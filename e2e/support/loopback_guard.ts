@@ -1,24 +1,34 @@
-import type { BrowserContext, Route } from 'playwright-core';
+import type { BrowserContext, Request } from 'playwright-core';
 
-/** The one host a test page may reach: the app must not lean on the internet for anything. */
-const loopbackHost = '127.0.0.1';
+/** The hosts a test page may reach: the app must not lean on the internet for anything. */
+const loopbackHosts: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
- * Refuses every request of the context to a host other than loopback and notes it in
- * `blocked` (the test then fails on it); `pass` sends on the rest, as they are by default.
+ * Chromium's own rule that keeps every other host out: names other than loopback resolve
+ * to nothing, so such a request fails in the browser as it would on a closed network.
+ * The guard works without intercepting any request: a routed request gets its CORS
+ * preflight answered by the test driver instead of the server, and the browser's own
+ * rules would never be met.
  */
-export async function allowLoopbackOnly(
+export const hostResolverRules = 'MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
+
+/**
+ * Watches every request of the context: one to a host other than loopback is noted in
+ * `tried` (the browser has already refused it; the test then fails on it), the others are
+ * handed to `seen`. Only network requests count (http, https, ws), not data: or blob:.
+ */
+export function watchLoopbackOnly(
   context: BrowserContext,
-  blocked: string[],
-  pass: (route: Route) => Promise<void> = (route) => route.continue(),
-): Promise<void> {
-  await context.route('**/*', async (route) => {
-    const request = route.request();
-    if (new URL(request.url()).hostname !== loopbackHost) {
-      blocked.push(`${request.method()} ${request.url()}`);
-      await route.abort('blockedbyclient');
+  tried: string[],
+  seen: (request: Request) => void = () => {},
+): void {
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!/^(https?|wss?):$/.test(url.protocol)) return;
+    if (!loopbackHosts.has(url.hostname)) {
+      tried.push(`${request.method()} ${request.url()}`);
       return;
     }
-    await pass(route);
+    seen(request);
   });
 }

@@ -32,7 +32,9 @@ export function renderWebIndex(splashJpeg: Buffer): string {
     <title>%WEB_TITLE%</title>
     <!-- No icon of its own for the browser tab: an empty one, rather than a request that fails. -->
     <link rel="icon" href="data:," />
-    <!-- The react-native-web style reset: full-height page and root, no body scrolling. -->
+    <!-- The react-native-web style reset: full-height page and root, no body scrolling, and
+         no margin from the first paint (the scripts' own reset removes it too, but later:
+         the page would move by it). -->
     <style id="expo-reset">
       html,
       body {
@@ -40,6 +42,7 @@ export function renderWebIndex(splashJpeg: Buffer): string {
       }
       body {
         overflow: hidden;
+        margin: 0;
       }
       #root {
         display: flex;

@@ -14,7 +14,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
+import { chromiumArgs, findChromium, launchChromium } from '../../e2e/support/chromium';
+import { layoutShifts, recordLayoutShifts, totalShift } from '../../e2e/support/layout_shifts';
 import { startServer } from '../../server/start_server';
 import { findFreePort } from '../ports';
 import { startStaticServer } from '../static_server';
@@ -26,7 +27,28 @@ const cli = path.join(repoRoot, 'node_modules', 'lighthouse', 'cli', 'index.js')
 
 interface Report {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
-  audits: Record<string, { score: number | null; displayValue?: string }>;
+  audits: Record<
+    string,
+    { score: number | null; displayValue?: string; numericValue?: number; details?: unknown }
+  >;
+}
+
+interface TraceEvent {
+  name: string;
+  ts: number;
+  args?: {
+    data?: {
+      score?: number;
+      had_recent_input?: boolean;
+      impacted_nodes?: { node_id: number; old_rect: number[]; new_rect: number[] }[];
+    };
+  };
+}
+
+interface ShiftedNode {
+  node?: { selector?: string; snippet?: string; nodeLabel?: string };
+  score?: number;
+  subItems?: { items: { cause?: string }[] };
 }
 
 interface Run {
@@ -35,6 +57,48 @@ interface Run {
   bestPractices: number;
   metrics: string;
   failed: string[];
+  /** The layout shift, and what moved: printed when it is over the threshold. */
+  layoutShift: number;
+  shifts: string[];
+}
+
+/** A layout shift above this is reported with the elements that moved. */
+const shiftToExplain = 0.01;
+
+const rect = (r: number[]) => `[${r.map((n) => Math.round(n)).join(', ')}]`;
+
+/**
+ * What moved, from Lighthouse's layout-shift audit (the elements, their share and cause)
+ * and from the trace's own shift events (each node's rectangle before and after, in CSS
+ * pixels: x, y, width, height), times from the first event of the page.
+ */
+function describeShifts(report: Report, traceFile: string): string[] {
+  const lines: string[] = [];
+  const items = (report.audits['layout-shifts']?.details as { items?: ShiftedNode[] } | undefined)
+    ?.items;
+  for (const item of items ?? []) {
+    const causes = (item.subItems?.items ?? []).map((sub) => sub.cause).filter(Boolean);
+    lines.push(
+      `element ${item.node?.selector ?? '?'} ${item.node?.snippet ?? ''} score ${(item.score ?? 0).toFixed(3)}` +
+        (causes.length > 0 ? ` (${causes.join('; ')})` : ''),
+    );
+  }
+  if (!fs.existsSync(traceFile)) return lines;
+  const trace = JSON.parse(fs.readFileSync(traceFile, 'utf8')) as
+    { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const start = Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
+  for (const event of events) {
+    const data = event.args?.data;
+    if (event.name !== 'LayoutShift' || !data?.impacted_nodes) continue;
+    const nodes = data.impacted_nodes
+      .map((n) => `node ${n.node_id} ${rect(n.old_rect)} -> ${rect(n.new_rect)}`)
+      .join(', ');
+    lines.push(
+      `shift at ${Math.round((event.ts - start) / 1000)} ms, score ${(data.score ?? 0).toFixed(3)}: ${nodes}`,
+    );
+  }
+  return lines;
 }
 
 const metrics: [string, string][] = [
@@ -58,6 +122,7 @@ async function audit(url: string, work: string, run: number): Promise<Run> {
     '--only-categories=performance,accessibility,best-practices',
     '--output=json',
     `--output-path=${output}`,
+    '--save-assets',
     '--quiet',
   ];
   await new Promise<void>((resolve, reject) => {
@@ -71,7 +136,10 @@ async function audit(url: string, work: string, run: number): Promise<Run> {
       code === 0 ? resolve() : reject(new Error(`Lighthouse failed (${code ?? signal})`)),
     );
   });
-  const { categories, audits } = JSON.parse(fs.readFileSync(output, 'utf8')) as Report;
+  const report = JSON.parse(fs.readFileSync(output, 'utf8')) as Report;
+  const { categories, audits } = report;
+  const layoutShift = audits['cumulative-layout-shift']?.numericValue ?? 0;
+  const traceFile = output.replace(/\.json$/, '-0.trace.json');
   const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
   const failed = ['accessibility', 'best-practices']
     .flatMap((id) => categories[id]?.auditRefs ?? [])
@@ -83,7 +151,43 @@ async function audit(url: string, work: string, run: number): Promise<Run> {
     bestPractices: score('best-practices'),
     metrics: metrics.map(([id, label]) => `${label} ${audits[id]?.displayValue ?? '-'}`).join(', '),
     failed,
+    layoutShift,
+    shifts: layoutShift > shiftToExplain ? describeShifts(report, traceFile) : [],
   };
+}
+
+/**
+ * Lighthouse 12.2.3 cannot name the elements of a shift in this Chromium (its root-cause
+ * gatherer fails on the trace's screenshots), so the trace gives rectangles and node ids
+ * only. This opens the page as Lighthouse's mobile run does (412 x 823, 1.75 device pixels
+ * per pixel, a phone's browser, whose page widens to whatever overflows it), a few times
+ * since the shift depends on timing, and names what moved.
+ */
+async function nameShiftedElements(url: string): Promise<string[]> {
+  const browser = await launchChromium();
+  try {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 823 },
+        deviceScaleFactor: 1.75,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      await recordLayoutShifts(page);
+      await page.goto(url);
+      await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+      await page.waitForLoadState('networkidle');
+      const shifts = await layoutShifts(page);
+      await context.close();
+      if (totalShift(shifts) > shiftToExplain) {
+        return shifts.map((shift) => `score ${shift.value.toFixed(3)}: ${shift.moved.join(', ')}`);
+      }
+    }
+    return ['(no shift over the threshold in 3 loads in Chromium)'];
+  } finally {
+    await browser.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -112,6 +216,18 @@ async function main(): Promise<void> {
     console.log(`  accessibility ${middle.accessibility} (goal 100)`);
     console.log(`  best practices ${middle.bestPractices} (goal 100)`);
     if (middle.failed.length > 0) console.log(`  audits not passed: ${middle.failed.join(', ')}`);
+    console.log(
+      `  layout shift (goal < 0.1 in every run; runs ${results.map((r) => r.layoutShift.toFixed(3)).join(', ')})`,
+    );
+    results.forEach((result, run) => {
+      if (result.shifts.length === 0) return;
+      console.log(`    run ${run + 1}, layout shift ${result.layoutShift.toFixed(3)}:`);
+      for (const line of result.shifts) console.log(`      ${line}`);
+    });
+    if (results.some((result) => result.layoutShift > shiftToExplain)) {
+      console.log('    the elements that moved, in a phone browser loading the same page:');
+      for (const line of await nameShiftedElements(app.url)) console.log(`      ${line}`);
+    }
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
     fs.rmSync(work, { recursive: true, force: true });

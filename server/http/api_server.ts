@@ -104,6 +104,9 @@ export function createApiHandler(standIn: StandIn, options: ApiServerOptions) {
       ms: 0,
     };
     res.on('close', () => {
+      // The browser's CORS preflights are the browser's own, not the app's requests: the
+      // log (what tests count and compare) keeps them out, as faults leave them alone.
+      if (isPreflight(req)) return;
       entry.status = res.writableFinished ? res.statusCode : 0;
       entry.ms = Math.round(performance.now() - started);
       standIn.log.add(entry);
@@ -111,7 +114,7 @@ export function createApiHandler(standIn: StandIn, options: ApiServerOptions) {
 
     try {
       addCorsHeaders(req, res);
-      if (isPreflight(req)) return answerPreflight(res);
+      if (isPreflight(req)) return answerPreflight(res, standIn.allowedHeaders);
 
       const fault = standIn.faults.take(method, pathname, entry.path);
       if (fault) {
@@ -136,12 +139,10 @@ export function createApiHandler(standIn: StandIn, options: ApiServerOptions) {
           return failureAnswer(error);
         }
       };
-      const key = replayKey(
-        req.headers['idempotency-key'],
-        req.headers.authorization,
-        method,
-        entry.path,
-      );
+      // Every request is carried out, as the real server does, unless replays were asked for.
+      const key = standIn.replayWrites
+        ? replayKey(req.headers['idempotency-key'], req.headers.authorization, method, entry.path)
+        : undefined;
       let answer: Answer;
       if (key === undefined) answer = await handle();
       else {

@@ -4,8 +4,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 // sends "authorization", so browsers ask first. The stand-in is a local tool: it answers
 // whichever origin asks, by name. Sign-in travels as a bearer token, never as a cookie, so
 // credentials are not allowed across origins.
+//
+// It allows the headers of the protocol and no more, as the real server does, so that a
+// browser refuses here whatever it would refuse there. Extra headers are allowed only
+// when asked for (`StartOptions.allowHeaders`, `replayWrites`).
 
-const ALLOWED_HEADERS = 'authorization, accept, content-type, idempotency-key';
+/** The headers the protocol's requests carry. */
+export const PROTOCOL_HEADERS: readonly string[] = ['accept', 'authorization', 'content-type'];
 const ALLOWED_METHODS = 'GET, POST, OPTIONS';
 
 export function addCorsHeaders(req: IncomingMessage, res: ServerResponse): void {
@@ -19,9 +24,10 @@ export function isPreflight(req: IncomingMessage): boolean {
   return req.method === 'OPTIONS';
 }
 
-export function answerPreflight(res: ServerResponse): void {
+/** Answers a preflight allowing `allowedHeaders` (lower case) and GET and POST. */
+export function answerPreflight(res: ServerResponse, allowedHeaders: readonly string[]): void {
   res.setHeader('access-control-allow-methods', ALLOWED_METHODS);
-  res.setHeader('access-control-allow-headers', ALLOWED_HEADERS);
+  res.setHeader('access-control-allow-headers', allowedHeaders.join(', '));
   res.setHeader('access-control-max-age', '600');
   res.writeHead(204);
   res.end();

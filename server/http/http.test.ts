@@ -15,9 +15,27 @@ describe('CORS for the web build', () => {
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
     expect(response.headers.get('access-control-allow-headers')).toBe(
-      'authorization, accept, content-type, idempotency-key',
+      'accept, authorization, content-type',
     );
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+    // The browser's own request, not the app's: the log leaves it out.
+    expect(await standIn.server.control?.log()).toEqual([]);
+  });
+});
+
+describe('every request is carried out, as the real server does', () => {
+  it('a write sent twice with the same Idempotency-Key is applied twice', async () => {
+    const token = await standIn.login();
+    const collect = () =>
+      standIn.post('bottles/collect', { id: '125', quantity: '1' }, token, {
+        'idempotency-key': 'same',
+      });
+    expect((await collect()).status).toBe(200);
+    expect((await collect()).status).toBe(200);
+    const found = await standIn.post('bottles/find', { phone: '9847010125' }, token);
+    expect((await found.json()).count).toBe(1);
+    const log = (await standIn.server.control?.log()) ?? [];
+    expect(log.some((entry) => entry.replayed)).toBe(false);
   });
 });
 

@@ -1,7 +1,8 @@
 import { setUpStandIn } from '../test_support';
 import { WriteReplays } from './write_replays';
 
-const standIn = setUpStandIn();
+// Replays are a kindness the real server does not have: only these tests turn them on.
+const standIn = setUpStandIn({ replayWrites: true });
 let token: string;
 beforeEach(async () => {
   token = await standIn.login();
@@ -113,5 +114,21 @@ describe('the memory of answers', () => {
     await replays.answer('x', async () => ({ status: 500, body: { message: 'down' } }));
     const again = await replays.answer('x', ok);
     expect(again).toEqual({ status: 200, body: { message: 'ok' }, replayed: false });
+  });
+});
+
+describe('the preflight with replays on', () => {
+  it('allows the Idempotency-Key header besides the protocol headers', async () => {
+    const response = await fetch(`${standIn.server.url}deliveries/confirm`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:19006',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,idempotency-key',
+      },
+    });
+    expect(response.headers.get('access-control-allow-headers')).toBe(
+      'accept, authorization, content-type, idempotency-key',
+    );
   });
 });

@@ -12,15 +12,15 @@ import {
 } from '@/config/routes/routes';
 import { FetchDataException } from '@/core/exceptions/api_exception';
 import { parseJson, type JsonArray, type JsonObject } from '@/core/json/lossless_json';
-import { Profile } from '@/data/models/profile';
-import { selectedUserProvider } from '@/features/bottle/notifiers/bottle_collection_notifier';
 import {
   bottlesAnswer,
   deliveryOf,
   groupOf,
   linesAnswer,
-} from '@/features/delivery_details/testing/delivery_fixtures';
-import { dayAnswer, threeCustomers } from '@/features/orders/testing/order_fixtures';
+} from '@/data/models/__fixtures__/delivery_fixtures';
+import { dayAnswer, threeCustomers } from '@/data/models/__fixtures__/order_fixtures';
+import { Profile } from '@/data/models/profile';
+import { selectedUserProvider } from '@/features/bottle/notifiers/bottle_collection_notifier';
 import {
   selectedDeliveryProvider,
   selectedDeliveryGroupProvider,

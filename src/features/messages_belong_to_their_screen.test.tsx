@@ -7,18 +7,18 @@ import { StyleSheet, Text } from 'react-native';
 import { AuthRoute, CancelRoute, DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
 import { FetchDataException, ValidationException } from '@/core/exceptions/api_exception';
 import { parseJson, type JsonArray } from '@/core/json/lossless_json';
+import {
+  bottlesAnswer,
+  deliveryOf,
+  groupOf,
+  linesAnswer,
+} from '@/data/models/__fixtures__/delivery_fixtures';
 import { SAVED_TEXT } from '@/data/outbox/outbox';
 import {
   driverJson,
   fakeSessionApi,
   serverJson,
 } from '@/data/repositories/auth/testing/session_container';
-import {
-  bottlesAnswer,
-  deliveryOf,
-  groupOf,
-  linesAnswer,
-} from '@/features/delivery_details/testing/delivery_fixtures';
 import {
   selectedDeliveryGroupProvider,
   selectedDeliveryProvider,
@@ -83,10 +83,10 @@ describe('a snack message', () => {
   // success, and its keeping on the phone for want of a connection, are told on the page it
   // goes back to.
   it.each`
-    outcome      | answer                                                  | text                                  | leave                       | staysOver
-    ${'failure'} | ${() => Promise.reject(new FetchDataException('down'))} | ${'Sorry, Something went wrong!'}     | ${'the driver closes it'}   | ${false}
-    ${'success'} | ${() => Promise.resolve()}                              | ${'Delivery Cancelled Successfully!'} | ${'the form closes itself'} | ${true}
-    ${'keeping'} | ${noAnswer}                                             | ${SAVED_TEXT}                         | ${'the form closes itself'} | ${true}
+    outcome      | answer                                                   | text                                  | leave                       | staysOver
+    ${'failure'} | ${() => Promise.reject(new ValidationException('down'))} | ${'Sorry, Something went wrong!'}     | ${'the driver closes it'}   | ${false}
+    ${'success'} | ${() => Promise.resolve()}                               | ${'Delivery Cancelled Successfully!'} | ${'the form closes itself'} | ${true}
+    ${'keeping'} | ${noAnswer}                                              | ${SAVED_TEXT}                         | ${'the form closes itself'} | ${true}
   `(
     'of the cancellation form’s $outcome, once $leave, stays over the details: $staysOver',
     async ({ answer, text, staysOver }) => {

@@ -35,8 +35,8 @@ function fakeManipulator() {
   const resize = jest.fn();
   const saveAsync = jest.fn(async () => ({
     uri: 'file:///cache/manipulated.jpg',
-    width: 1600,
-    height: 1200,
+    width: 1280,
+    height: 960,
   }));
   const release = jest.fn();
   const context: Record<string, unknown> = {
@@ -89,9 +89,9 @@ describe('expoImagePicker.pickPhoto', () => {
       asset({
         uri: 'file:///cache/ImagePicker/ab12.jpg',
         fileName: 'IMG_0042.jpg',
-        width: 1200,
-        height: 1600,
-        fileSize: 400_000,
+        width: 960,
+        height: 1280,
+        fileSize: 250_000,
         mimeType: 'image/jpeg',
       }),
     );
@@ -99,8 +99,8 @@ describe('expoImagePicker.pickPhoto', () => {
       uri: 'file:///cache/ImagePicker/ab12.jpg',
       name: 'IMG_0042.jpg',
       mimeType: 'image/jpeg',
-      width: 1200,
-      height: 1600,
+      width: 960,
+      height: 1280,
     });
     expect(manipulate).not.toHaveBeenCalled();
   });
@@ -112,7 +112,7 @@ describe('expoImagePicker.pickPhoto', () => {
     );
     const photo = await expoImagePicker.pickPhoto('camera');
     expect(camera).toHaveBeenCalledWith(expect.objectContaining({ cameraType: 'back' }));
-    expect(manipulator.resize).toHaveBeenCalledWith({ width: 1600, height: 1200 });
+    expect(manipulator.resize).toHaveBeenCalledWith({ width: 1280, height: 960 });
     expect(manipulator.saveAsync).toHaveBeenCalledWith({
       format: 'jpeg',
       compress: PHOTO_LIMITS.jpegQuality,
@@ -131,13 +131,26 @@ describe('expoImagePicker.pickPhoto', () => {
       asset({
         uri: 'file:///cache/shot.png',
         fileName: 'shot.png',
-        width: 1080,
-        height: 1600,
-        fileSize: 2_000_000,
+        width: 960,
+        height: 1280,
+        fileSize: 900_000,
       }),
     );
     const photo = await expoImagePicker.pickPhoto('gallery');
     expect(manipulator.resize).not.toHaveBeenCalled();
     expect(photo?.name).toBe('shot.jpg');
+  });
+
+  it.each([
+    [3000, 2250, { width: 1280, height: 960 }],
+    [2250, 3000, { width: 960, height: 1280 }],
+    [4032, 3024, { width: 1280, height: 960 }],
+    [1281, 1281, { width: 1280, height: 1280 }],
+  ])('sizes a %ix%i picture for a phone upload', async (width, height, size) => {
+    const manipulator = fakeManipulator();
+    gallery.mockResolvedValue(asset({ width, height, fileSize: 2_000_000 }));
+    await expoImagePicker.pickPhoto('gallery');
+    expect(manipulator.resize).toHaveBeenCalledWith(size);
+    expect(manipulator.saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.6 });
   });
 });

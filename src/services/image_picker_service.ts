@@ -35,17 +35,19 @@ export interface ImagePickerService {
 }
 
 /**
- * Limits of a photo sent as proof of a cancellation: a phone camera's 12-megapixel shot
- * would take several megabytes of mobile data and tens of seconds on a weak connection,
- * while 1600 pixels on the long edge keep a door, a note or a package easily readable.
+ * Limits of a photo sent as proof of a cancellation, sized for a phone's upload on a weak
+ * line: a camera's 12-megapixel shot (or a 3000 by 2250 picture) would be several hundred
+ * kilobytes to megabytes, more than a minute at 50-100 kbit/s, while 1280 pixels on the
+ * long edge still keep a door, a note or a package readable. At quality 0.6 a camera
+ * photo of that size comes to about 150-250 KB.
  */
 export const PHOTO_LIMITS = {
   /** The long edge of a sent photo, in pixels. */
-  maxEdge: 1600,
+  maxEdge: 1280,
   /** A photo within `maxEdge` is still re-encoded when its file is larger than this. */
-  maxBytes: 1.5 * 1024 * 1024,
+  maxBytes: 300 * 1024,
   /** JPEG quality of a re-encoded photo. */
-  jpegQuality: 0.8,
+  jpegQuality: 0.6,
 } as const;
 
 const pickerOptions: ImagePickerOptions = {

@@ -8,9 +8,9 @@ import {
   bottlesAnswer,
   groupOf as detailsGroupOf,
   linesAnswer,
-} from '@/features/delivery_details/testing/delivery_fixtures';
-import { sheetText } from '@/features/delivery_sheet/testing/sheet_json';
-import { dayAnswer, groupOf } from '@/features/orders/testing/order_fixtures';
+} from '@/data/models/__fixtures__/delivery_fixtures';
+import { dayAnswer, groupOf } from '@/data/models/__fixtures__/order_fixtures';
+import { sheetText } from '@/data/models/__fixtures__/sheet_json';
 import { CustomerCardList } from '@/shared/components/customer_card/customer_card_list';
 import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
 import { runOnFakeTimers } from '@/testing/fake_timers';

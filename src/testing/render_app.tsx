@@ -28,6 +28,7 @@ import { MemoryPhotoKeeper } from '@/data/outbox/testing/memory_photo_keeper';
 import { apiProvider } from '@/data/remote/api_provider';
 import type { RemoteAPI } from '@/data/remote/remote_api';
 import { withRecordReadingOperations } from '@/data/remote/testing/records_from_json_fakes';
+import { WaitingToSendBar } from '@/features/outbox/waiting_to_send_bar';
 import { largeStoreProvider } from '@/services/large_store/large_store';
 import { FakeLargeStore } from '@/services/testing/fake_large_store';
 import { MainScreen } from '@/shared/features/main/main_screen';
@@ -100,7 +101,7 @@ function tableWith({ screens = {}, tabs, placeholders = false }: RenderAppOption
     screen: tabs?.[tab.label] ?? tab.screen,
   }));
   function TestMainScreen() {
-    return <MainScreen tabs={appTabs} />;
+    return <MainScreen tabs={appTabs} aboveTabBar={WaitingToSendBar} />;
   }
   const given: Partial<Record<AppRoute, ComponentType>> = {
     ...(tabs ? { [MainRoute]: TestMainScreen } : {}),

@@ -44,4 +44,15 @@ describe('loadEnvironment', () => {
     expect(Environment.apiURL).toBe('https://deliveries.test/api/');
     expect(Environment.apiURL).toBe('https://deliveries.test/api/');
   });
+
+  it.each([
+    ['absent', 'API_URL=https://x.test/\n', false],
+    ['true', 'API_URL=https://x.test/\nSEND_REQUEST_IDS=true\n', true],
+    ['TRUE', 'SEND_REQUEST_IDS=TRUE\n', true],
+    ['false', 'SEND_REQUEST_IDS=false\n', false],
+    ['a 1', 'SEND_REQUEST_IDS=1\n', false],
+  ])('sends request ids only when SEND_REQUEST_IDS is true: %s', (_case, text, expected) => {
+    loadEnvironment(() => text);
+    expect(Environment.sendRequestIds).toBe(expected);
+  });
 });

@@ -21,6 +21,7 @@ function packedEnvFile(): unknown {
 
 let loaded: ReadonlyMap<string, string> | undefined;
 let apiURL: string | undefined;
+let sendRequestIds: boolean | undefined;
 
 /**
  * Reads and parses the packed ".env". Fails when the file is missing or empty, which stops
@@ -33,6 +34,7 @@ export function loadEnvironment(source: () => unknown = packedEnvFile): void {
   if (text.trim() === '') throw new MissingConfigurationError('is empty.');
   loaded = parseEnvFile(text);
   apiURL = undefined;
+  sendRequestIds = undefined;
 }
 
 export const Environment = {
@@ -47,5 +49,19 @@ export const Environment = {
       apiURL = loaded?.get('API_URL') ?? '';
     }
     return apiURL;
+  },
+
+  /**
+   * Whether writes carry an "Idempotency-Key" header: `SEND_REQUEST_IDS=true` in ".env",
+   * for a server that knows the header (and allows it in its CORS preflight). Off
+   * otherwise, since the delivery protocol has no such header and a browser refuses a
+   * request whose header the server did not allow.
+   */
+  get sendRequestIds(): boolean {
+    if (sendRequestIds === undefined) {
+      if (loaded === undefined) loadEnvironment();
+      sendRequestIds = loaded?.get('SEND_REQUEST_IDS')?.toLowerCase() === 'true';
+    }
+    return sendRequestIds;
   },
 } as const;

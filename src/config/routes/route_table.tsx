@@ -12,6 +12,7 @@
 // not show. A new screen goes in the same way: `lazyScreen(() => import(...), { group })`,
 // never a static import here.
 
+import { SessionEndedBanner } from '@/features/auth/components/session_ended_banner';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import type { MainTab } from '@/shared/features/main/main_tabs';
 import { preloadLottiePlayer } from '@/shared/widgets/lottie_holder';
@@ -95,7 +96,7 @@ const ProfileScreen = lazyScreen(
   () =>
     Promise.all([
       import('@/features/profile/ui/profile/profile_screen'),
-      import('@/features/bottle/find_customer/collect_bottles_entry'),
+      import('@/features/bottle/components/collect_bottles_entry'),
     ]).then(([profile, bottles]) => {
       const ProfileTab = () => (
         <profile.ProfileScreen bottleEntry={<bottles.CollectBottlesEntry />} />
@@ -108,6 +109,9 @@ const ProfileScreen = lazyScreen(
 // The empty and error views play an animation: its player comes with the later screens.
 addToGroup('later', preloadLottiePlayer);
 
+/** Under every route, whatever screen is open: the strip that says the sign-in has ended. */
+export const BelowEveryRoute = SessionEndedBanner;
+
 /** The tabs in bar order; the index of a tab here is its index in `selectedIndexProvider`. */
 export const mainTabs: readonly MainTab[] = [
   { label: 'Home', icon: 'home', screen: HomeScreen },
@@ -118,8 +122,11 @@ export const mainTabs: readonly MainTab[] = [
 
 const MainRouteScreen = lazyScreen(
   () =>
-    import('@/shared/features/main/main_screen').then(({ MainScreen }) => {
-      const MainRouteScreen = () => <MainScreen tabs={mainTabs} />;
+    Promise.all([
+      import('@/shared/features/main/main_screen'),
+      import('@/features/outbox/waiting_to_send_bar'),
+    ]).then(([{ MainScreen }, { WaitingToSendBar }]) => {
+      const MainRouteScreen = () => <MainScreen tabs={mainTabs} aboveTabBar={WaitingToSendBar} />;
       return MainRouteScreen;
     }),
   { group: 'main', then: ['later', 'sign-in'] },

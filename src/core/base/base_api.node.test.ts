@@ -8,7 +8,7 @@ import {
   UnauthorisedException,
   ValidationException,
 } from '@/core/exceptions/api_exception';
-import { isConnectionFailure } from '@/core/exceptions/connection_failure';
+import { isConnectionFailure, isServerError } from '@/core/exceptions/connection_failure';
 import {
   isJsonInteger,
   isJsonObject,
@@ -17,6 +17,7 @@ import {
 } from '@/core/json/lossless_json';
 
 import { BaseAPI, requestIdHeader, TokenInterceptors } from './base_api';
+import { requestDeadlines } from './request_deadlines';
 import { sendJson, startTestHttpServer, type TestHttpServer } from './testing/test_http_server';
 import { UploadFile } from './upload_file';
 
@@ -34,11 +35,11 @@ let server: TestHttpServer;
 let api: TestAPI;
 
 // Short deadlines, so that waiting them out keeps the tests quick.
-const testDeadlines = { readMs: 400, uploadMs: 1200 };
+const testDeadlines = { silenceMs: 400, uploadSilenceMs: 1200, overallMs: 5000 };
 
 beforeEach(async () => {
   server = await startTestHttpServer();
-  api = new TestAPI(server.origin, testDeadlines);
+  api = new TestAPI(server.origin, { deadlines: testDeadlines });
 });
 
 afterEach(() => server.close());
@@ -101,6 +102,40 @@ describe('status table', () => {
     expect(error).toBeInstanceOf(Error);
     expect((error as ApiException).kind).toBe(kind);
     expect(String(error)).toBe(text);
+  });
+
+  test.each([
+    ["the server's own 500", 500, '{"message":"Server Error"}', 'application/json', true],
+    ["a gateway's HTML 502", 502, '<html>Bad Gateway</html>', 'text/html', false],
+    ["a gateway's 504 without a type", 504, 'Gateway Timeout', '', false],
+    ['a 404 with JSON', 404, '{"message":"Not Found"}', 'Application/JSON; charset=utf-8', true],
+  ])(
+    '%s keeps its status and says whether it was JSON',
+    async (_, status, body, type, declaresJson) => {
+      answer(status, body, type);
+      const error = (await failureOf(api.post('deliveries/confirm', {}))) as FetchDataException;
+      expect(error).toBeInstanceOf(FetchDataException);
+      expect(error.reason).toBe('status');
+      expect(error.statusCode).toBe(status);
+      expect(error.declaresJson).toBe(declaresJson);
+      expect(isConnectionFailure(error)).toBe(false);
+      expect(isServerError(error)).toBe(status >= 500);
+    },
+  );
+
+  test('a 403 is a refusal that says 403, not an ended sign-in', async () => {
+    answer(403, '{"message":"Not your delivery"}');
+    const error = (await failureOf(api.post('deliveries/confirm', {}))) as UnauthorisedException;
+    expect(error).toBeInstanceOf(UnauthorisedException);
+    expect(error.status).toBe(403);
+    expect(String(error)).toBe('Not your delivery');
+  });
+
+  test('failures without an answered status carry none', async () => {
+    server.respondWith((_, response) => response.socket?.destroy());
+    const error = (await failureOf(api.get('x'))) as FetchDataException;
+    expect(error.reason).toBe('noAnswer');
+    expect(error.statusCode).toBeUndefined();
   });
 
   test('the text form is the prefix followed by the message', async () => {
@@ -234,7 +269,9 @@ describe('headers and token', () => {
       method: 'GET',
       url: 'http://127.0.0.1/x',
       headers: new Headers(),
-      deadlineMs: 1000,
+      firstByteMs: 1000,
+      silenceMs: 1000,
+      overallMs: 1000,
     });
     expect(request.headers.get('authorization')).toBe(authorization);
   });
@@ -279,7 +316,7 @@ describe('address', () => {
     ['api', 'products', '/apiproducts'],
     ['', 'bottles/collect-by-id/9', '/bottles/collect-by-id/9'],
   ])('base ending in "%s" and path "%s"', async (suffix, path, target) => {
-    api = new TestAPI(server.origin + suffix, testDeadlines);
+    api = new TestAPI(server.origin + suffix, { deadlines: testDeadlines });
     await api.get(path);
     expect(server.requests[0]).toMatchObject({ method: 'GET', url: target });
   });
@@ -340,7 +377,7 @@ describe('calls without an answer', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as AddressInfo;
     await new Promise((resolve) => closed.close(resolve));
-    api = new TestAPI(`http://127.0.0.1:${port}/`, testDeadlines);
+    api = new TestAPI(`http://127.0.0.1:${port}/`, { deadlines: testDeadlines });
     await expectNoInternet(api.get('products'));
     await expectNoInternet(api.post('bottles/find', { phone: '1' }));
   });
@@ -362,14 +399,14 @@ describe('calls without an answer', () => {
   test.each(['', 'deliveries.example/', '/api/', 'http:///api/'])(
     'base URL "%s" without a host',
     async (base) => {
-      api = new TestAPI(base, testDeadlines);
+      api = new TestAPI(base, { deadlines: testDeadlines });
       await expectNoInternet(api.get('products'));
       expect(server.requests).toHaveLength(0);
     },
   );
 });
 
-describe('deadline', () => {
+describe('deadline on silence', () => {
   /** How long `call` took to fail, with its failure. */
   async function timedFailure(call: () => Promise<unknown>) {
     const started = Date.now();
@@ -384,68 +421,266 @@ describe('deadline', () => {
     expect(String(error)).toBe('Error During Communication: No Internet connection');
   }
 
-  test('an answer that never comes fails at the read deadline', async () => {
-    server.respondWith(() => {});
-    const { error, ms } = await timedFailure(() => api.get('deliveries?date=null'));
-    expectDeadlineFailure(error);
-    expect(ms).toBeGreaterThanOrEqual(testDeadlines.readMs - 20);
-    expect(ms).toBeLessThan(testDeadlines.readMs + 300);
-  });
-
-  test('a body trickling in past the deadline fails too: the deadline covers the body', async () => {
+  /** Answers 200 with JSON, then writes `piece` every `everyMs` for as long as it may. */
+  function trickle(piece: string, everyMs: number, pieces = Infinity) {
     server.respondWith((_, response) => {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.write('[');
-      const drip = setInterval(() => response.write(' '), 50);
+      let sent = 0;
+      const drip = setInterval(() => {
+        sent += 1;
+        if (sent > pieces) {
+          clearInterval(drip);
+          response.end('0]');
+        } else response.write(piece);
+      }, everyMs);
       response.on('close', () => clearInterval(drip));
+    });
+  }
+
+  test.each<[string, (api: TestAPI) => Promise<unknown>]>([
+    ['a read', (a) => a.get('deliveries?date=null')],
+    ['a plain POST', (a) => a.post('bottles/find', { phone: '1' })],
+    ['a GET write', (a) => a.getWrite('products/collect')],
+    ['a POST write without a file', (a) => a.postWrite('deliveries/confirm', { ids: '[1]' })],
+  ])('%s with no answer fails after the silence deadline', async (_, call) => {
+    server.respondWith(() => {});
+    const { error, ms } = await timedFailure(() => call(api));
+    expectDeadlineFailure(error);
+    expect(ms).toBeGreaterThanOrEqual(testDeadlines.silenceMs - 20);
+    expect(ms).toBeLessThan(testDeadlines.silenceMs + 300);
+  });
+
+  test('at the deadline the connection is closed, so the server stops waiting too', async () => {
+    let closedAfter: number | undefined;
+    const started = Date.now();
+    server.respondWith((_, response) => {
+      response.on('close', () => (closedAfter = Date.now() - started));
+    });
+    await failureOf(api.get('deliveries/current'));
+    await waitUntil(() => closedAfter !== undefined);
+    expect(closedAfter).toBeGreaterThanOrEqual(testDeadlines.silenceMs - 20);
+    expect(closedAfter).toBeLessThan(testDeadlines.silenceMs + 300);
+  });
+
+  test('a long answer that keeps arriving is read whole, past the silence deadline', async () => {
+    // 30 pieces, one every 100 ms: three seconds in all, never silent for 400 ms.
+    trickle('0,', 100, 30);
+    const started = Date.now();
+    const body = await api.get('deliveries/current');
+    expect(Date.now() - started).toBeGreaterThan(testDeadlines.silenceMs * 5);
+    expect(Array.isArray(body) && body.length).toBe(31);
+  });
+
+  test('an answer that stops in the middle fails a silence after its last piece', async () => {
+    server.respondWith((_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('[0,');
+      setTimeout(() => response.write('0,'), 300);
     });
     const { error, ms } = await timedFailure(() => api.get('deliveries/current'));
     expectDeadlineFailure(error);
-    expect(ms).toBeLessThan(testDeadlines.readMs + 300);
+    expect(ms).toBeGreaterThanOrEqual(300 + testDeadlines.silenceMs - 20);
+    expect(ms).toBeLessThan(300 + testDeadlines.silenceMs + 300);
   });
 
-  test('a POST with a file part gets the upload deadline, a plain POST the read one', async () => {
-    server.respondWith((request, response) => {
-      setTimeout(() => sendJson(response, 200, '{}'), request.url === '/cancel' ? 800 : 0);
+  test('an answer that trickles without end fails at the overall cap', async () => {
+    api = new TestAPI(server.origin, {
+      deadlines: { ...testDeadlines, overallMs: 1500 },
     });
-    const photo = new UploadFile('photo.jpg', { blob: new Blob(['x']) });
-    await expect(api.post('cancel', { image: photo })).resolves.toEqual({});
-    server.respondWith(() => {});
-    const { error, ms } = await timedFailure(() => api.post('confirm', { ids: '[1]' }));
+    trickle(' ', 50);
+    const { error, ms } = await timedFailure(() => api.get('deliveries/current'));
     expectDeadlineFailure(error);
-    expect(ms).toBeLessThan(testDeadlines.uploadMs);
+    expect(ms).toBeGreaterThanOrEqual(1500 - 20);
+    expect(ms).toBeLessThan(1500 + 300);
+  });
+
+  test('a POST with a file part waits the upload window for the first byte, then the silence one', async () => {
+    const photo = new UploadFile('photo.jpg', { blob: new Blob(['x']) });
+    server.respondWith((_, response) => setTimeout(() => sendJson(response, 200, '{}'), 800));
+    await expect(api.postWrite('deliveries/cancel', { image: photo })).resolves.toBeUndefined();
+
+    server.respondWith(() => {});
+    const waited = await timedFailure(() => api.postWrite('deliveries/cancel', { image: photo }));
+    expectDeadlineFailure(waited.error);
+    expect(waited.ms).toBeGreaterThanOrEqual(testDeadlines.uploadSilenceMs - 20);
+    expect(waited.ms).toBeLessThan(testDeadlines.uploadSilenceMs + 300);
+
+    // Once the answer has started, the upload's window no longer applies.
+    server.respondWith((_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('{');
+    });
+    const cut = await timedFailure(() => api.postWrite('deliveries/cancel', { image: photo }));
+    expectDeadlineFailure(cut.error);
+    expect(cut.ms).toBeLessThan(testDeadlines.uploadSilenceMs);
   });
 
   test('an answer in time is not cut, and the deadline of one call does not reach the next', async () => {
     server.respondWith((_, response) => {
-      setTimeout(() => sendJson(response, 200, '{"ok":true}'), testDeadlines.readMs / 2);
+      setTimeout(() => sendJson(response, 200, '{"ok":true}'), testDeadlines.silenceMs / 2);
     });
     await expect(api.get('a')).resolves.toEqual({ ok: true });
     await expect(api.get('b')).resolves.toEqual({ ok: true });
   });
+
+  test('a 2,000-customer sheet trickled at 20 KB/s arrives with the real deadlines', async () => {
+    api = new TestAPI(server.origin);
+    // About 950 KB, as a day of 2,000 customers; sent in 2 KB pieces ten times a second.
+    const sheet = `[${Array.from({ length: 2000 }, (_, index) => sheetEntry(index)).join(',')}]`;
+    expect(sheet.length).toBeGreaterThan(900_000);
+    server.respondWith((_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      let offset = 0;
+      const drip = setInterval(() => {
+        response.write(sheet.slice(offset, offset + 2048));
+        offset += 2048;
+        if (offset >= sheet.length) {
+          clearInterval(drip);
+          response.end();
+        }
+      }, 100);
+      response.on('close', () => clearInterval(drip));
+    });
+    const started = Date.now();
+    const text = await api.getText('deliveries/current');
+    expect(Date.now() - started).toBeGreaterThan(requestDeadlines.silenceMs);
+    expect(text).toBe(sheet);
+  }, 90_000);
 });
+
+/** One sheet entry of about 475 characters, as the real sheet's are. */
+function sheetEntry(index: number): string {
+  return JSON.stringify({
+    id: index + 1,
+    name: `Customer number ${index + 1} of the long day`,
+    mobile: `98470${String(index).padStart(5, '0')}`,
+    address: `House ${index + 1}, Lane ${index % 40}, Kaloor, Kochi, Ernakulam, Kerala 682017`,
+    products: [
+      { name: 'Toned Milk 500 ml', quantity: 2, unit: 'packet', price: '24.00' },
+      { name: 'Fresh Curd 500 g', quantity: 1.0, unit: 'kg', price: '35.00' },
+      { name: 'Malai Paneer 250 g', quantity: 1, unit: 'packet', price: '90.00' },
+    ],
+    note: 'Leave at the door if nobody answers the bell',
+    landmark: 'Opposite the temple, near the bus stop',
+  });
+}
+
+async function waitUntil(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setImmediate(resolve));
+}
 
 describe('request id', () => {
   const idOf = (index: number) => server.requests[index]?.headers[requestIdHeader.toLowerCase()];
 
-  test('every POST carries a fresh one; a GET read carries none', async () => {
-    await api.post('deliveries/confirm', { ids: '[1]' });
-    await api.post('deliveries/confirm', { ids: '[1]' });
+  test('by default nothing carries one: the protocol has no such header', async () => {
+    await api.postWrite('deliveries/confirm', { ids: '[1]' }, { requestId: 'entry-7' });
+    await api.getWrite('bottles/collect-by-id/9001', { requestId: 'entry-8' });
+    await api.post('login-with-password', { mobile: '1', password: '2' });
     await api.get('deliveries?date=null');
-    const [first, second] = [idOf(0), idOf(1)];
-    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(second).toMatch(/^[0-9a-f-]{36}$/);
-    expect(first).not.toBe(second);
-    expect(idOf(2)).toBeUndefined();
+    expect(server.requests.map((_, index) => idOf(index))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
-  test('a given id is sent as it is, on a POST and on a GET write', async () => {
-    await api.post('deliveries/cancel', { a: '1' }, { requestId: 'entry-7' });
-    await api.post('deliveries/cancel', { a: '1' }, { requestId: 'entry-7' });
-    await api.getWrite('bottles/collect-by-id/9001', { requestId: 'entry-8' });
-    await api.getWrite('bottles/collect-by-id/9001');
-    expect([idOf(0), idOf(1), idOf(2)]).toEqual(['entry-7', 'entry-7', 'entry-8']);
-    expect(idOf(3)).toMatch(/^[0-9a-f-]{36}$/);
+  describe('when the app is built to send them', () => {
+    beforeEach(() => {
+      api = new TestAPI(server.origin, { deadlines: testDeadlines, sendRequestIds: true });
+    });
+
+    test('every write carries a fresh one; sign-in, the session check and reads none', async () => {
+      await api.postWrite('deliveries/confirm', { ids: '[1]' });
+      await api.postWrite('deliveries/confirm', { ids: '[1]' });
+      await api.post('login-with-password', { mobile: '1', password: '2' });
+      await api.post('delivery-token-verify', { token: 't' });
+      await api.post('deliveries/show', { ids: '[1]' });
+      await api.get('deliveries?date=null');
+      const [first, second] = [idOf(0), idOf(1)];
+      expect(first).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+      expect(second).toMatch(/^[0-9a-f-]{36}$/);
+      expect(first).not.toBe(second);
+      expect([2, 3, 4, 5].map(idOf)).toEqual([undefined, undefined, undefined, undefined]);
+    });
+
+    test('a given id is sent as it is, on a POST write and on a GET write', async () => {
+      await api.postWrite('deliveries/cancel', { a: '1' }, { requestId: 'entry-7' });
+      await api.postWrite('deliveries/cancel', { a: '1' }, { requestId: 'entry-7' });
+      await api.getWrite('bottles/collect-by-id/9001', { requestId: 'entry-8' });
+      await api.getWrite('bottles/collect-by-id/9001');
+      expect([idOf(0), idOf(1), idOf(2)]).toEqual(['entry-7', 'entry-7', 'entry-8']);
+      expect(idOf(3)).toMatch(/^[0-9a-f-]{36}$/);
+    });
+  });
+});
+
+describe('writes whose answer is not used', () => {
+  const writes: [string, (api: TestAPI) => Promise<void>][] = [
+    ['a POST write', (a) => a.postWrite('deliveries/confirm', { ids: '[1]' })],
+    ['a GET write', (a) => a.getWrite('products/collect')],
+  ];
+
+  describe.each(writes)('%s', (_, write) => {
+    test.each([
+      ['an empty 200 typed as JSON', 200, '', 'application/json'],
+      ['an empty 200 without a type', 200, '', ''],
+      ['a 204', 204, '', ''],
+      ['a 204 typed as HTML', 204, '', 'text/html'],
+      ['a 200 with JSON', 200, '{"message":"Delivered"}', 'application/json'],
+      ['a 200 with JSON typed "Application/JSON"', 200, '{}', 'Application/JSON'],
+      ['a 201 with JSON', 201, '{"message":"Done"}', 'application/json'],
+    ])('succeeds on %s', async (__, status, body, type) => {
+      answer(status, body, type);
+      await expect(write(api)).resolves.toBeUndefined();
+    });
+
+    test.each([
+      ["a captive portal's page", 200, '<html>Sign in to the Wi-Fi</html>', 'text/html'],
+      ['an empty 200 typed as HTML', 200, '', 'text/html'],
+      ['a text without a type', 200, 'ok', ''],
+      ['an empty 201', 201, '', 'application/json'],
+    ])('counts %s as no answer', async (__, status, body, type) => {
+      answer(status, body, type);
+      const error = await failureOf(write(api));
+      expect(isConnectionFailure(error)).toBe(true);
+      expect((error as FetchDataException).reason).toBe('notServerAnswer');
+    });
+
+    test('fails on a 200 declared JSON that is not', async () => {
+      answer(200, '{"message":', 'application/json');
+      expect(await failureOf(write(api))).toBeInstanceOf(SyntaxError);
+    });
+
+    test("a browser's opaque redirect (status 0) is no answer, never a success", async () => {
+      const opaque = {
+        type: 'opaqueredirect',
+        status: 0,
+        headers: new Headers(),
+        body: null,
+        text: () => Promise.resolve(''),
+      } as unknown as Response;
+      const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(opaque);
+      try {
+        const error = await failureOf(write(api));
+        expect(isConnectionFailure(error)).toBe(true);
+        expect((error as FetchDataException).reason).toBe('notServerAnswer');
+      } finally {
+        fetchSpy.mockRestore();
+      }
+    });
+  });
+
+  test('reads stay strict: an empty 200 and a 204 fail them', async () => {
+    answer(200, '', 'application/json');
+    expect(isConnectionFailure(await failureOf(api.get('products')))).toBe(true);
+    answer(204, '', '');
+    const error = (await failureOf(api.get('products'))) as FetchDataException;
+    expect(error.reason).toBe('status');
+    expect(String(error)).toMatch(/StatusCode : 204$/);
   });
 });
 

@@ -8,11 +8,11 @@ import {
 } from '@/core/exceptions/api_exception';
 import { UnreadableAnswerError } from '@/core/exceptions/unreadable_answer';
 import { isJsonObject, jsonKindName, type JsonValue, parseJson } from '@/core/json/lossless_json';
+import { newRequestId } from '@/services/request_id';
 
 import { fetchCacheMode } from './fetch_cache_mode';
 import { appendFilePart } from './form_file_part';
 import { type RequestDeadlines, requestDeadlines } from './request_deadlines';
-import { newRequestId } from './request_id';
 import { UploadFile } from './upload_file';
 
 /**
@@ -29,16 +29,30 @@ export type FormFields = Readonly<Record<string, FormFieldValue>>;
 
 export const noInternetMessage = 'No Internet connection';
 
-/** The header that names one write, so a server can tell a repeat from a new one. */
+/**
+ * The header that names one write, so a server that knows it can tell a repeat from a
+ * new one. The delivery server's protocol has no such header, so it goes out only when
+ * the app is built for a server that asks for it (`BaseAPIOptions.sendRequestIds`).
+ */
 export const requestIdHeader = 'Idempotency-Key';
 
 export interface WriteOptions {
   /**
-   * The id of this write; give the same one when sending the same write again, so a
-   * server that already applied it answers as before instead of applying it twice.
-   * Without one, the call gets a fresh id.
+   * The id of this write, sent as `requestIdHeader` when the frame sends request ids;
+   * give the same one when sending the same write again. Without one, the call gets a
+   * fresh id.
    */
   readonly requestId?: string;
+}
+
+export interface BaseAPIOptions {
+  readonly deadlines?: RequestDeadlines;
+  /**
+   * Whether writes carry `requestIdHeader`. Off by default: a server that does not list
+   * the header in its CORS preflight makes the browser refuse every request carrying it.
+   * Sign-in, the session check and reads never carry it.
+   */
+  readonly sendRequestIds?: boolean;
 }
 
 /** A request on its way out, as the interceptors see it. */
@@ -47,8 +61,12 @@ export interface HttpRequest {
   readonly url: string;
   readonly headers: Headers;
   readonly body?: FormData;
-  /** How long the whole exchange may take, the answer's body included. */
-  readonly deadlineMs: number;
+  /** How long the call may wait for the answer's first byte (the status line). */
+  readonly firstByteMs: number;
+  /** How long it may then wait for each next piece of the answer's body. */
+  readonly silenceMs: number;
+  /** How long the whole exchange may take, whatever keeps arriving. */
+  readonly overallMs: number;
 }
 
 /** An answer as it came: its status, its headers (by lower-case name) and its body's text. */
@@ -74,11 +92,51 @@ export class TokenInterceptors {
   }
 }
 
-/** The whole exchange did not end within its deadline. */
+/** The exchange was silent for longer than allowed, or passed its overall cap. */
 export class DeadlineExceeded extends Error {
   constructor() {
     super('The server call passed its deadline');
     this.name = 'DeadlineExceeded';
+  }
+}
+
+/**
+ * The two clocks of one exchange: the silence clock, wound again whenever a byte arrives,
+ * and the overall cap. Either running out aborts the request (so the connection is
+ * closed, and the server sees it) and rejects `expired`.
+ */
+class ExchangeClocks {
+  readonly expired: Promise<never>;
+  private silence: ReturnType<typeof setTimeout> | undefined;
+  private readonly cap: ReturnType<typeof setTimeout>;
+  private expire: () => void = () => {};
+
+  constructor(controller: AbortController, firstByteMs: number, overallMs: number) {
+    this.expired = new Promise<never>((_, reject) => {
+      this.expire = () => {
+        this.stop();
+        controller.abort();
+        reject(new DeadlineExceeded());
+      };
+    });
+    this.cap = setTimeout(() => this.expire(), overallMs);
+    this.heard(firstByteMs);
+  }
+
+  /** Something arrived: the next silence may last `silenceMs`. */
+  heard(silenceMs: number): void {
+    clearTimeout(this.silence);
+    this.silence = setTimeout(() => this.expire(), silenceMs);
+  }
+
+  /** Only the overall cap is left, where the platform cannot tell what arrives. */
+  capOnly(): void {
+    clearTimeout(this.silence);
+  }
+
+  stop(): void {
+    clearTimeout(this.silence);
+    clearTimeout(this.cap);
   }
 }
 
@@ -105,24 +163,22 @@ export class HttpClient {
       request,
     );
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const clocks = new ExchangeClocks(controller, ready.firstByteMs, ready.overallMs);
     // Aborting ends the platform's work; the race ends the call even where a platform
     // would keep reading a body after the abort.
-    const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new DeadlineExceeded());
-      }, ready.deadlineMs);
-    });
     try {
-      return await Promise.race([exchange(ready, controller.signal), deadline]);
+      return await Promise.race([exchange(ready, controller.signal, clocks), clocks.expired]);
     } finally {
-      clearTimeout(timer);
+      clocks.stop();
     }
   }
 }
 
-async function exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpAnswer> {
+async function exchange(
+  request: HttpRequest,
+  signal: AbortSignal,
+  clocks: ExchangeClocks,
+): Promise<HttpAnswer> {
   const response = await fetch(request.url, {
     method: request.method,
     headers: request.headers,
@@ -131,11 +187,40 @@ async function exchange(request: HttpRequest, signal: AbortSignal): Promise<Http
     cache: fetchCacheMode,
     signal,
   });
-  // The body is read as text and decoded by the frame: JSON reading in the platform
-  // would turn 1.0 into 1 and round big integers.
-  const data = await response.text();
+  clocks.heard(request.silenceMs);
+  const data = await bodyTextOf(response, clocks, request.silenceMs);
   const status = response.type === 'opaqueredirect' ? 0 : response.status;
   return { status, headers: Object.fromEntries(response.headers), data };
+}
+
+/**
+ * The body as text, read piece by piece so that each piece winds the silence clock again.
+ * It is decoded by the frame, not the platform: JSON reading in the platform would turn
+ * 1.0 into 1 and round big integers. UTF-8, as `Response.text()` decodes.
+ */
+async function bodyTextOf(
+  response: Response,
+  clocks: ExchangeClocks,
+  silenceMs: number,
+): Promise<string> {
+  const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
+  if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder !== 'function') {
+    // React Native's fetch hands the body over whole: its progress cannot be seen, so a
+    // slow long answer is bounded by the overall cap alone.
+    clocks.capOnly();
+    return response.text();
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder('utf-8');
+  const pieces: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    clocks.heard(silenceMs);
+    pieces.push(decoder.decode(value, { stream: true }));
+  }
+  pieces.push(decoder.decode());
+  return pieces.join('');
 }
 
 /**
@@ -147,11 +232,13 @@ export abstract class BaseAPI {
   protected readonly client = new HttpClient();
   private readonly baseUrl: string;
   private readonly deadlines: RequestDeadlines;
+  private readonly sendRequestIds: boolean;
 
   /** `baseUrl` is joined to each path as plain text, so it normally ends with "/". */
-  constructor(baseUrl: string, deadlines: RequestDeadlines = requestDeadlines) {
+  constructor(baseUrl: string, options: BaseAPIOptions = {}) {
     this.baseUrl = baseUrl;
-    this.deadlines = deadlines;
+    this.deadlines = options.deadlines ?? requestDeadlines;
+    this.sendRequestIds = options.sendRequestIds ?? false;
   }
 
   /** The bearer token to send, read when a call starts. */
@@ -167,42 +254,69 @@ export abstract class BaseAPI {
    * reading, which is left to the caller.
    */
   getText(path: string): Promise<string> {
-    return this.call(path, () => ({ method: 'GET', deadlineMs: this.deadlines.readMs }));
+    return this.call(path, () => this.parts('GET', false), successTextOf);
+  }
+
+  /** A POST whose answer is used (sign-in, the session check, the reads sent as POST). */
+  post(path: string, fields: FormFields): Promise<ApiAnswer> {
+    return this.postText(path, fields).then(parseJson);
+  }
+
+  /** `post`, with the success answer's JSON text unread, as `getText` is `get`. */
+  postText(path: string, fields: FormFields): Promise<string> {
+    return this.call(
+      path,
+      async () => ({ ...this.parts('POST', hasFilePart(fields)), body: await formBody(fields) }),
+      successTextOf,
+    );
   }
 
   /**
    * A GET that changes something on the server (the server's protocol makes some writes
-   * GETs): it carries a request id like every write.
+   * GETs) and whose answer the caller does not use: an empty success counts (see
+   * `writeSuccessOf`). It carries a request id when the frame sends them.
    */
-  getWrite(path: string, options: WriteOptions = {}): Promise<ApiAnswer> {
-    const requestId = options.requestId ?? newRequestId();
-    return this.call(path, () => ({
-      method: 'GET',
-      deadlineMs: this.deadlines.readMs,
-      requestId,
-    })).then(parseJson);
+  async getWrite(path: string, options: WriteOptions = {}): Promise<void> {
+    await this.call(path, () => this.writeParts('GET', false, options), writeSuccessOf);
   }
 
-  /** Every POST carries a request id: `options.requestId`, or a fresh one. */
-  post(path: string, fields: FormFields, options: WriteOptions = {}): Promise<ApiAnswer> {
-    return this.postText(path, fields, options).then(parseJson);
+  /** A POST write whose answer the caller does not use, as `getWrite`. */
+  async postWrite(path: string, fields: FormFields, options: WriteOptions = {}): Promise<void> {
+    await this.call(
+      path,
+      async () => ({
+        ...this.writeParts('POST', hasFilePart(fields), options),
+        body: await formBody(fields),
+      }),
+      writeSuccessOf,
+    );
   }
 
-  /** `post`, with the success answer's JSON text unread, as `getText` is `get`. */
-  postText(path: string, fields: FormFields, options: WriteOptions = {}): Promise<string> {
-    const requestId = options.requestId ?? newRequestId();
-    return this.call(path, async () => ({
-      method: 'POST',
-      body: await formBody(fields),
-      deadlineMs: hasFilePart(fields) ? this.deadlines.uploadMs : this.deadlines.readMs,
-      requestId,
-    }));
+  private parts(method: HttpRequest['method'], hasFile: boolean): RequestParts {
+    const { silenceMs, uploadSilenceMs, overallMs } = this.deadlines;
+    return {
+      method,
+      firstByteMs: hasFile ? uploadSilenceMs : silenceMs,
+      silenceMs,
+      overallMs,
+    };
   }
 
-  private async call(
+  private writeParts(
+    method: HttpRequest['method'],
+    hasFile: boolean,
+    options: WriteOptions,
+  ): RequestParts {
+    const parts = this.parts(method, hasFile);
+    if (!this.sendRequestIds) return parts;
+    return { ...parts, requestId: options.requestId ?? newRequestId() };
+  }
+
+  private async call<T>(
     path: string,
     build: () => RequestParts | Promise<RequestParts>,
-  ): Promise<string> {
+    success: (response: HttpAnswer) => T,
+  ): Promise<T> {
     // The token of the moment the call starts, even if building the body
     // waits (a file part is read then) and the stored token changes meanwhile.
     const token = this.token();
@@ -218,7 +332,7 @@ export abstract class BaseAPI {
       throw new FetchDataException(noInternetMessage, 'noAnswer');
     }
     try {
-      return answerOf(response);
+      return answerOf(response, success);
     } catch (failure) {
       if (failure instanceof UnauthorisedException && failure.status === 401) {
         this.tokenRefused(path, token);
@@ -254,7 +368,10 @@ export abstract class BaseAPI {
   }
 }
 
-type RequestParts = Pick<HttpRequest, 'method' | 'body' | 'deadlineMs'> & {
+type RequestParts = Pick<
+  HttpRequest,
+  'method' | 'body' | 'firstByteMs' | 'silenceMs' | 'overallMs'
+> & {
   readonly requestId?: string;
 };
 
@@ -276,15 +393,15 @@ async function formBody(fields: FormFields): Promise<FormData> {
   return form;
 }
 
-/** The JSON text of a success answer; any other answer fails here. */
-function answerOf(response: HttpAnswer): string {
+/** What `success` makes of a success answer; any other answer fails here. */
+function answerOf<T>(response: HttpAnswer, success: (response: HttpAnswer) => T): T {
   const { status } = response;
   // A redirect is never the server's answer (a captive portal's login page, a moved
   // address): the request was not handled there, and it is not followed.
   if (status === 0 || (status >= 300 && status < 400)) {
     throw new FetchDataException(noInternetMessage, 'notServerAnswer');
   }
-  if (status === 200 || status === 201) return successTextOf(response);
+  if (status === 200 || status === 201 || status === 204) return success(response);
   throw failureFor(status, response);
 }
 
@@ -294,11 +411,34 @@ function answerOf(response: HttpAnswer): string {
  * counts as one that got no answer, never as a success.
  */
 function successTextOf(response: HttpAnswer): string {
+  // A 204 is a success only for a write whose answer is not used.
+  if (response.status === 204) throw failureFor(204, response);
   const text = typeof response.data === 'string' ? response.data : '';
   if (!declaresJson(response) || text.trim() === '') {
     throw new FetchDataException(noInternetMessage, 'notServerAnswer');
   }
   return text;
+}
+
+/**
+ * The success of a write whose answer is not used: a 200 or 204 with an empty body counts
+ * (the server did the work and had nothing to say), as does a 200 or 201 with JSON, which
+ * is still decoded so that a garbled answer is not taken for one. An empty 200 typed as
+ * something other than JSON, and any non-empty body that is not JSON (a captive portal's
+ * page), did not come from the server and count as no answer.
+ */
+function writeSuccessOf(response: HttpAnswer): void {
+  const text = typeof response.data === 'string' ? response.data : '';
+  if (text.trim() === '') {
+    if (response.status === 204) return;
+    if (response.status === 200 && (declaresJson(response) || !hasContentType(response))) return;
+    throw new FetchDataException(noInternetMessage, 'notServerAnswer');
+  }
+  parseJson(successTextOf(response));
+}
+
+function hasContentType(response: HttpAnswer): boolean {
+  return String(response.headers['content-type'] ?? '').trim() !== '';
 }
 
 function failureFor(status: number, response: HttpAnswer): ApiException {
@@ -313,6 +453,8 @@ function failureFor(status: number, response: HttpAnswer): ApiException {
     default:
       return new FetchDataException(
         `Error occurred while Communication with Server with StatusCode : ${status}`,
+        'status',
+        { statusCode: status, declaresJson: declaresJson(response) },
       );
   }
 }

@@ -43,14 +43,35 @@ export abstract class ApiException extends Error {
  */
 export type FetchFailureReason = 'noAnswer' | 'notServerAnswer' | 'status';
 
+/** What a failure answered with a status carries besides its message. */
+export interface AnsweredStatus {
+  /** The status that came back (a 5xx, a 404, a 204…). */
+  readonly statusCode: number;
+  /**
+   * Whether the answer declared JSON content. A failure page of a gateway or proxy on the
+   * way (an HTML 502 or 504) does not: its status says nothing of what the server did.
+   */
+  readonly declaresJson: boolean;
+}
+
 /** No answer from the server, or an answer with a status outside the known ones. */
 export class FetchDataException extends ApiException {
   readonly kind = 'fetchData';
   readonly reason: FetchFailureReason;
-  constructor(message?: string, reason: FetchFailureReason = 'status') {
+  /**
+   * The answered status, for `reason` "status" only: a 5xx after a write leaves unclear
+   * whether the server did the work, so a caller may need to tell it from no answer.
+   */
+  readonly statusCode: number | undefined;
+  /** For `reason` "status": whether that answer declared JSON content (see `AnsweredStatus`). */
+  readonly declaresJson: boolean;
+
+  constructor(message?: string, reason: FetchFailureReason = 'status', answered?: AnsweredStatus) {
     super('Error During Communication: ', message);
     this.name = 'FetchDataException';
     this.reason = reason;
+    this.statusCode = answered?.statusCode;
+    this.declaresJson = answered?.declaresJson ?? false;
   }
 }
 
@@ -63,7 +84,10 @@ export class BadRequestException extends ApiException {
   }
 }
 
-/** Status 401 or 403; `status` says which (a 401: the server no longer accepts the token). */
+/**
+ * Status 401 or 403; `status` says which. Only a 401 says the server no longer accepts
+ * the token; a 403 is a refusal of this one request, shown with the server's words.
+ */
 export class UnauthorisedException extends ApiException {
   readonly kind = 'unauthorised';
   readonly status: 401 | 403;

@@ -18,3 +18,19 @@ export function isConnectionFailure(error: unknown): error is FetchDataException
 export function isServerRefusal(error: unknown): error is ApiException {
   return error instanceof ApiException && error.kind !== 'fetchData';
 }
+
+/**
+ * Whether the server, or a gateway in front of it, answered with a server error (5xx):
+ * for a write the work may or may not have been done, so it is neither a clear refusal
+ * nor a clear no-answer. `FetchDataException.declaresJson` tells the server's own 5xx
+ * from a gateway's page.
+ */
+export function isServerError(error: unknown): error is FetchDataException {
+  return (
+    error instanceof FetchDataException &&
+    error.reason === 'status' &&
+    error.statusCode !== undefined &&
+    error.statusCode >= 500 &&
+    error.statusCode <= 599
+  );
+}

@@ -26,6 +26,21 @@ export type AsyncError<T = unknown> = {
 
 export type AsyncValue<T> = AsyncLoading | AsyncData<T> | AsyncError<T>;
 
+/**
+ * Thrown by an async cell's build to fail with `failure` while keeping data it had read
+ * before, in another life of the cell (one that was dropped meanwhile): the cell's error
+ * then keeps `kept`, as a failed recomputation on request keeps the previous data.
+ */
+export class FailureKeepingData<T = unknown> extends Error {
+  constructor(
+    readonly failure: unknown,
+    readonly kept: KeptData<T>,
+  ) {
+    super('A failure that keeps the data read before');
+    this.name = 'FailureKeepingData';
+  }
+}
+
 export interface AsyncHandlers<T, R> {
   loading: () => R;
   data: (value: T, isRefreshing: boolean) => R;

@@ -28,7 +28,7 @@
 //   newest computation may write its result.
 // - A refresh or invalidation of a notifier or controller cell makes a new instance.
 
-import { AsyncValue, type KeptData, stackTraceOf } from './async_value';
+import { AsyncValue, FailureKeepingData, type KeptData, stackTraceOf } from './async_value';
 import type {
   AnyCell,
   AsyncCell,
@@ -510,8 +510,16 @@ export class StateContainer implements Container {
         if (node.asyncRun === run) node.readAt = new Date();
         complete(AsyncValue.data(value));
       },
-      (error: unknown) =>
-        complete(AsyncValue.errorKeeping(AsyncValue.error(error, stackTraceOf(error)), kept)),
+      (error: unknown) => {
+        const keeping = error instanceof FailureKeepingData ? error : undefined;
+        const failure = keeping ? keeping.failure : error;
+        complete(
+          AsyncValue.errorKeeping(
+            AsyncValue.error(failure, stackTraceOf(failure)),
+            kept ?? keeping?.kept,
+          ),
+        );
+      },
     );
   }
 

@@ -13,7 +13,7 @@
 //   const notifier = useNotifier(bottleProvider(id));    // for collectBottle(...)
 //   const container = useContainer();                    // container.invalidate(bottleProvider)
 
-export { AsyncValue, stackTraceOf } from './async_value';
+export { AsyncValue, FailureKeepingData, stackTraceOf } from './async_value';
 export type { AsyncData, AsyncError, AsyncHandlers, AsyncLoading, KeptData } from './async_value';
 export {
   asyncCell,

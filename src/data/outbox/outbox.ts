@@ -1,20 +1,23 @@
-// The day's writes at a customer: the try made while the driver waits, and the entries kept
-// on the phone when that try got no answer. They belong to the day, not to a screen: an
-// answer that comes after the driver moved on still reaches the lists and the driver.
+// The day's writes at a customer: each one is kept on the phone before its first try and
+// removed once the server has it, so a reload, a crash or a kill never loses one. The
+// server carries out every request it gets and knows no request ids: a write that may
+// have landed is never sent again before its lines are read back.
 //
 // Rules of sending:
-// - entries go one at a time, in the order made, each at most once in flight;
-// - a success removes the entry, reads the lists again and says so in one line;
-// - a refusal (400, 422) keeps the entry, marked with the server's message, until the
-//   driver dismisses it; an entry tried before is first read back, since its earlier try
-//   may have landed with the answer lost;
-// - a 401 holds every entry until the same driver signs in again;
-// - no answer, a 5xx or an unreadable answer: tried again later, after a pause that grows
-//   up to a cap; the connection coming back and "Send now" try at once.
+// - the first try runs while the driver waits; a clear answer is told at once, no answer
+//   ends the wait and leaves the entry "Waiting to send", read back behind the driver;
+// - an entry tried before is first read back: done as asked, it counts as sent; not done,
+//   it is sent; when the server cannot be asked, it waits;
+// - after any failure of a resend it is read back before it is shown refused or tried
+//   again;
+// - a 4xx other than 401, 408 and 429 is a refusal, kept with the server's message until
+//   the driver dismisses it; a 401 holds the driver's entries until that driver signs in;
+//   408, 429, a 5xx and no answer wait, tried again after a pause that grows to a cap;
+// - entries go one at a time in the order made; one that cannot go (refused, photo gone,
+//   made on an earlier day, failing on the server) holds back only later entries on the
+//   same lines or bottle; no answer at all ends the pass, since the line is down.
 
 import { UploadFile } from '@/core/base/upload_file';
-import { ApiException, UnauthorisedException } from '@/core/exceptions/api_exception';
-import { isConnectionFailure, isServerRefusal } from '@/core/exceptions/connection_failure';
 import { ChangeNotifier } from '@/core/state';
 import type { PickedPhoto } from '@/services/image_picker_service';
 
@@ -22,15 +25,22 @@ import {
   doneTextOf,
   lineIdsOf,
   writeNameOf,
-  type EntryState,
   type KeptPhotoRef,
   type OutboxEntry,
 } from './outbox_entry';
 import type { WriteServer } from './outbox_server';
 import type { OutboxStore } from './outbox_store';
 import type { PhotoKeeper } from './photo_keeper';
+import { waitReasonOf, writeFailureOf, type WriteFailure } from './write_failure';
 
 export const SAVED_TEXT = 'Saved on this phone: it will be sent when the connection is back';
+
+/** Told when the phone refused to store a write: nothing was kept, nothing was sent. */
+export const NOT_KEPT_TEXT =
+  'Not saved: this phone could not keep it, and nothing was sent. Free some space on the phone, then try again.';
+
+/** Why an entry waits while the server cannot be asked whether it landed. */
+export const UNCHECKED_REASON = 'Could not check with the server whether it was done';
 
 /** The first pause after a failed send, and the longest. */
 export const RETRY_FIRST_MS = 5_000;
@@ -51,13 +61,15 @@ export interface WriteRequest {
 }
 
 /**
- * How a first try ended: done (the server has it), saved (kept on the phone to be sent
- * later), or failed (the server answered no or failed; nothing kept).
+ * How a first try ended: done (the server has it), saved (kept on the phone, to be sent
+ * or read back later), failed (the server answered no, or failed and the lines show it not
+ * done; nothing kept), or not kept (the phone could not store it; the driver was told).
  */
 export type WriteOutcome =
   | { readonly kind: 'done' }
   | { readonly kind: 'saved' }
-  | { readonly kind: 'failed'; readonly error: unknown };
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'notKept' };
 
 /** What a write that landed touched, for the lists and screens that show it. */
 export interface LandedWrite {
@@ -79,7 +91,7 @@ export interface Teller {
    * right after (the cancellation form does); it stays on the screen the driver is back on.
    */
   success(text: string, options?: { outlivesScreen?: boolean }): void;
-  error(text: string): void;
+  error(text: string, options?: { outlivesScreen?: boolean }): void;
 }
 
 export interface OutboxDeps {
@@ -92,6 +104,8 @@ export interface OutboxDeps {
   /** The server no longer takes this sign-in. */
   readonly sessionEnded: () => void;
   readonly newId: () => string;
+  /** True when the phone knows it has no connection: a write is then kept at once. */
+  readonly knownOffline?: () => boolean;
   readonly now?: () => Date;
 }
 
@@ -101,12 +115,18 @@ interface RunningWrite {
   readonly bottleId: number | null;
 }
 
+/** What one entry's turn in a pass came to. */
+type Turn = 'sent' | 'held' | 'lineDown';
+
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
-/** A try that got no answer, or one that could not be read: the write may have landed. */
-function isUnclear(error: unknown): boolean {
-  return isConnectionFailure(error) || !(error instanceof ApiException);
-}
+/** The phone's own calendar day of a time: "made on an earlier day" is the driver's day. */
+const localDayOf = (time: Date) =>
+  `${time.getFullYear()}-${String(time.getMonth() + 1).padStart(2, '0')}-${String(time.getDate()).padStart(2, '0')}`;
+
+/** The keys an entry writes: its lines, or its bottle. Later entries on them keep order. */
+const keysOf = (entry: OutboxEntry) =>
+  entry.bottle ? [`bottle:${entry.bottle.id}`] : lineIdsOf(entry).map((id) => `line:${id}`);
 
 export class Outbox extends ChangeNotifier {
   #entries: OutboxEntry[];
@@ -116,6 +136,8 @@ export class Outbox extends ChangeNotifier {
   #passAgain = false;
   #retryTimer: ReturnType<typeof setTimeout> | undefined;
   #failedPasses = 0;
+  /** First tries that got no answer: read back as soon as the driver is let go. */
+  readonly #readBackBehind = new Set<string>();
 
   constructor(private readonly deps: OutboxDeps) {
     super();
@@ -129,11 +151,21 @@ export class Outbox extends ChangeNotifier {
 
   // ---- what the screens show ----
 
-  /** The signed-in driver's entries, in the order made; nobody else's. */
+  /**
+   * The signed-in driver's entries, in the order made; nobody else's, and none whose first
+   * try the driver is still waiting for.
+   */
   get entries(): readonly OutboxEntry[] {
     const driver = this.deps.currentDriverId();
     if (driver === undefined) return [];
-    return this.#entries.filter((entry) => entry.driverId === driver);
+    return this.#entries.filter(
+      (entry) => entry.driverId === driver && !this.#running.has(entry.id),
+    );
+  }
+
+  /** True for an entry made on an earlier day than today that the driver has not sent. */
+  madeEarlier(entry: OutboxEntry): boolean {
+    return !entry.sendAsked && localDayOf(new Date(entry.madeAt)) < localDayOf(this.now());
   }
 
   /** The lines that have a write running or waiting: no other write on them may start. */
@@ -146,7 +178,12 @@ export class Outbox extends ChangeNotifier {
 
   /** The lines of the signed-in driver's waiting entries (not those whose first try runs). */
   waitingLines(): ReadonlySet<number> {
-    return new Set(this.entries.flatMap(lineIdsOf));
+    return new Set(this.entries.filter((entry) => !isRefused(entry)).flatMap(lineIdsOf));
+  }
+
+  /** The lines of the signed-in driver's refused entries. */
+  refusedLines(): ReadonlySet<number> {
+    return new Set(this.entries.filter(isRefused).flatMap(lineIdsOf));
   }
 
   /** The bottles with a collection running or waiting. */
@@ -167,59 +204,119 @@ export class Outbox extends ChangeNotifier {
   // ---- the first try ----
 
   /**
-   * Sends a write now. When it gets no answer (or none that can be read), its lines are
-   * read back first: a write that landed is done. Otherwise it is kept on the phone and
-   * sent later. A server's refusal or failure is the caller's to show; nothing is kept.
+   * Keeps the write on the phone, then sends it while the driver waits (unless the phone
+   * knows it has no connection). A clear answer is the outcome; a 5xx is read back first;
+   * no answer leaves the entry waiting, read back behind the driver. A refusal, or a
+   * failure whose lines show it not done, is the caller's to show, and nothing is kept.
    */
   async write(request: WriteRequest, caller: WriteCaller): Promise<WriteOutcome> {
     const id = this.deps.newId();
     const lineIds = request.lines.map((line) => line.id);
     this.#running.set(id, { lineIds, bottleId: request.bottle?.id ?? null });
     this.notifyListeners();
-    const draft = this.entryOf(id, request);
     try {
-      try {
-        await this.deps.server.send(draft, request.photo && uploadOf(request.photo), id);
-      } catch (error) {
-        if (!isUnclear(error)) {
-          if (!caller.stillShown()) this.tellFailure(draft);
-          return { kind: 'failed', error };
-        }
-        if (await this.doneAlready(draft)) {
-          this.landed(draft, caller.stillShown() ? null : capitalised(doneTextOf(draft)));
-          return { kind: 'done' };
-        }
-        return await this.keep(draft, request, caller);
+      const offline = this.deps.knownOffline?.() === true;
+      const entry = await this.keep(id, request, offline ? 0 : 1);
+      if (!entry) {
+        this.deps.tell.error(NOT_KEPT_TEXT, { outlivesScreen: caller.stillShown() });
+        return { kind: 'notKept' };
       }
-      this.landed(draft, caller.stillShown() ? null : capitalised(doneTextOf(draft)));
-      return { kind: 'done' };
+      if (offline) return this.leftWaiting(entry, caller);
+      return await this.firstTry(entry, request, caller);
     } finally {
       this.#running.delete(id);
       this.notifyListeners();
+      if (this.#readBackBehind.delete(id)) void this.sendWaiting();
     }
   }
 
+  /**
+   * Stores the entry (its photo first) as it will be after its first try is sent. Null
+   * when the phone cannot keep it; nothing is then left behind.
+   */
   private async keep(
-    draft: OutboxEntry,
+    id: string,
     request: WriteRequest,
-    caller: WriteCaller,
-  ): Promise<WriteOutcome> {
+    tries: number,
+  ): Promise<OutboxEntry | null> {
     let photo: KeptPhotoRef | null = null;
     if (request.photo) {
       try {
-        photo = await this.deps.photos.keep(draft.id, request.photo.picked, request.photo.mimeType);
-      } catch (error) {
-        // Without its photo the cancellation cannot be sent later: it is not kept.
-        if (!caller.stillShown()) this.tellFailure(draft);
-        return { kind: 'failed', error };
+        photo = await this.deps.photos.keep(id, request.photo.picked, request.photo.mimeType);
+      } catch {
+        return null;
       }
     }
-    this.#entries = [...this.#entries, { ...draft, photo, tries: 1, state: { kind: 'waiting' } }];
-    void this.deps.store.save(this.#entries);
+    const entry: OutboxEntry = {
+      ...this.entryOf(id, request),
+      photo,
+      tries,
+      // Stored as sent: a run cut off during the try reads it back before sending again.
+      state: tries > 0 ? { kind: 'sending' } : { kind: 'waiting' },
+    };
+    const entries = [...this.#entries, entry];
+    if (await this.deps.store.save(entries)) {
+      this.#entries = entries;
+      return entry;
+    }
+    // The store keeps nothing half-written: the list as it was, and no orphaned photo.
+    await this.deps.store.save(this.#entries);
+    if (photo) await this.deps.photos.discard(photo).catch(() => undefined);
+    return null;
+  }
+
+  private async firstTry(
+    entry: OutboxEntry,
+    request: WriteRequest,
+    caller: WriteCaller,
+  ): Promise<WriteOutcome> {
+    try {
+      await this.deps.server.send(entry, request.photo && uploadOf(request.photo), entry.id);
+    } catch (error) {
+      const failure = writeFailureOf(error);
+      switch (failure.kind) {
+        case 'refused':
+        case 'signInEnded':
+          await this.remove(entry);
+          if (!caller.stillShown()) this.tellFailure(entry);
+          return { kind: 'failed', error };
+        case 'serverError': {
+          // The server answered, so it can be asked now: the driver learns what happened.
+          const done = await this.doneOrUnknown(entry);
+          if (done === true) return this.firstTryLanded(entry, caller);
+          if (done === false) {
+            await this.remove(entry);
+            if (!caller.stillShown()) this.tellFailure(entry);
+            return { kind: 'failed', error };
+          }
+          this.replace(entry.id, { state: { kind: 'waiting', reason: waitReasonOf(failure) } });
+          return this.leftWaiting(entry, caller);
+        }
+        case 'later':
+          this.replace(entry.id, { state: { kind: 'waiting', reason: waitReasonOf(failure) } });
+          return this.leftWaiting(entry, caller);
+        case 'noAnswer':
+          // The wait ends here; whether it landed is read back behind "Waiting to send".
+          this.replace(entry.id, { state: { kind: 'waiting', reason: waitReasonOf(failure) } });
+          this.#readBackBehind.add(entry.id);
+          return this.leftWaiting(entry, caller);
+      }
+    }
+    return this.firstTryLanded(entry, caller);
+  }
+
+  private async firstTryLanded(entry: OutboxEntry, caller: WriteCaller): Promise<WriteOutcome> {
+    await this.remove(entry);
+    this.landed(entry, caller.stillShown() ? null : capitalised(doneTextOf(entry)));
+    return { kind: 'done' };
+  }
+
+  /** The entry waits on the phone: the driver is told so, and it is tried later. */
+  private leftWaiting(entry: OutboxEntry, caller: WriteCaller): WriteOutcome {
     if (caller.stillShown()) this.deps.tell.success(SAVED_TEXT, { outlivesScreen: true });
     else {
       this.deps.tell.success(
-        `Saved on this phone: the ${writeNameOf(draft)} will be sent when the connection is back`,
+        `Saved on this phone: the ${writeNameOf(entry)} will be sent when the connection is back`,
       );
     }
     this.scheduleRetry();
@@ -251,11 +348,24 @@ export class Outbox extends ChangeNotifier {
     return this.sendWaiting();
   }
 
+  /** The driver's SEND on an entry made on an earlier day: it goes now, like any other. */
+  sendAnyway(id: string): Promise<void> {
+    const entry = this.entries.find((candidate) => candidate.id === id);
+    if (!entry || entry.sendAsked) return Promise.resolve();
+    this.replace(id, { sendAsked: true });
+    return this.sendNow();
+  }
+
   /** Forgets an entry and its photo; a sending entry is left to its answer. */
   async discard(id: string): Promise<void> {
     const entry = this.entries.find((candidate) => candidate.id === id);
     if (!entry || entry.state.kind === 'sending') return;
     await this.remove(entry);
+  }
+
+  /** Resolves once no entry is being sent. */
+  idle(): Promise<void> {
+    return this.#pass ?? Promise.resolve();
   }
 
   /** Stops the timer (the end of a test, or of the run). */
@@ -278,66 +388,108 @@ export class Outbox extends ChangeNotifier {
     return this.#pass;
   }
 
+  /** One pass over the entries in the order made; see the rules at the top. */
   private async sendPass(): Promise<void> {
+    const held = new Set<string>();
+    const done = new Set<string>();
     for (;;) {
-      const next = this.entries.find((entry) => entry.state.kind === 'waiting');
+      const next = this.entries.find((entry) => {
+        if (done.has(entry.id)) return false;
+        if (keysOf(entry).some((key) => held.has(key))) return false;
+        if (entry.state.kind === 'waiting' && !this.madeEarlier(entry)) return true;
+        // Not to be sent now: it holds back what comes after it on the same lines.
+        keysOf(entry).forEach((key) => held.add(key));
+        return false;
+      });
       if (!next) return;
-      if ((await this.sendEntry(next)) === 'stop') return;
+      done.add(next.id);
+      const turn = await this.sendEntry(next);
+      if (turn === 'lineDown') return;
+      if (turn === 'held') keysOf(next).forEach((key) => held.add(key));
     }
   }
 
-  private async sendEntry(entry: OutboxEntry): Promise<'next' | 'stop'> {
-    const triedBefore = entry.tries > 0;
-    const sending = this.replace(entry.id, { state: { kind: 'sending' }, tries: entry.tries + 1 });
+  private async sendEntry(entry: OutboxEntry): Promise<Turn> {
+    const sending = this.replace(entry.id, { state: { kind: 'sending' } });
+    if (sending.tries > 0) {
+      // Its last try may have landed with the answer lost: never send it twice.
+      const done = await this.doneOrUnknown(sending);
+      if (done === true) return this.foundDone(sending);
+      if (done === undefined) return this.waitAgain(sending, UNCHECKED_REASON, 'lineDown');
+    }
+    let photo: UploadFile | null = null;
+    if (sending.photo) {
+      try {
+        photo = await this.deps.photos.uploadOf(sending.photo);
+      } catch {
+        this.replace(sending.id, { state: { kind: 'photoGone' } });
+        this.deps.tell.error(`Photo gone: ${writeNameOf(sending)}: take it again or discard it`);
+        return 'held';
+      }
+    }
+    const tried = this.replace(sending.id, { tries: sending.tries + 1 });
     try {
-      const photo = sending.photo ? await this.deps.photos.uploadOf(sending.photo) : null;
-      await this.deps.server.send(sending, photo, sending.id);
+      await this.deps.server.send(tried, photo, tried.id);
     } catch (error) {
-      return this.afterFailedSend(sending, triedBefore, error);
+      return this.afterFailedSend(tried, writeFailureOf(error));
     }
-    this.#failedPasses = 0;
-    await this.remove(sending);
-    this.landed(sending, `Sent: ${doneTextOf(sending)}`);
-    return 'next';
+    await this.remove(tried);
+    this.landed(tried, `Sent: ${doneTextOf(tried)}`);
+    return 'sent';
   }
 
-  private async afterFailedSend(
-    entry: OutboxEntry,
-    triedBefore: boolean,
-    error: unknown,
-  ): Promise<'next' | 'stop'> {
-    if (error instanceof UnauthorisedException) {
+  private async afterFailedSend(entry: OutboxEntry, failure: WriteFailure): Promise<Turn> {
+    if (failure.kind === 'signInEnded') {
+      // The 401 speaks for this driver's sign-in only; another driver's entries keep theirs.
       this.#entries = this.#entries.map((candidate) =>
-        candidate.driverId === entry.driverId && candidate.state.kind !== 'refused'
+        candidate.driverId === entry.driverId && !isRefused(candidate)
           ? { ...candidate, state: { kind: 'signIn' } }
           : candidate,
       );
       void this.deps.store.save(this.#entries);
       this.notifyListeners();
       this.deps.sessionEnded();
-      return 'stop';
+      return 'lineDown';
     }
-    if (isServerRefusal(error)) {
-      let done: boolean | undefined = false;
-      if (triedBefore) done = await this.doneAlreadyOrUnknown(entry);
-      if (done === true) {
-        await this.remove(entry);
-        this.landed(entry, `Sent: ${doneTextOf(entry)}`);
-        return 'next';
-      }
-      if (done === false) {
-        this.replace(entry.id, { state: { kind: 'refused', message: error.message } });
-        this.deps.tell.error(`Refused: ${writeNameOf(entry)}: ${error.message}`);
-        return 'next';
-      }
+    // A resend, or an unclear answer, may follow a try that landed: read back first. Only
+    // a clear answer to the first try ever sent says by itself that nothing was done.
+    const unclear = failure.kind === 'serverError' || failure.kind === 'noAnswer';
+    if (entry.tries > 1 || unclear) {
+      const done = await this.doneOrUnknown(entry);
+      if (done === true) return this.foundDone(entry);
+      if (done === undefined) return this.waitAgain(entry, UNCHECKED_REASON, 'lineDown');
     }
-    this.replace(entry.id, { state: { kind: 'waiting' } });
+    if (failure.kind === 'refused') {
+      this.replace(entry.id, { state: { kind: 'refused', message: failure.message } });
+      this.deps.tell.error(`Refused: ${writeNameOf(entry)}: ${failure.message}`);
+      return 'held';
+    }
+    return this.waitAgain(
+      entry,
+      waitReasonOf(failure),
+      failure.kind === 'noAnswer' ? 'lineDown' : 'held',
+    );
+  }
+
+  private async foundDone(entry: OutboxEntry): Promise<Turn> {
+    this.#failedPasses = 0;
+    await this.remove(entry);
+    this.landed(entry, `Sent: ${doneTextOf(entry)}`);
+    return 'sent';
+  }
+
+  private waitAgain(entry: OutboxEntry, reason: string, turn: Turn): Turn {
+    this.replace(entry.id, { state: { kind: 'waiting', reason } });
     this.#failedPasses += 1;
     this.scheduleRetry();
-    return 'stop';
+    return turn;
   }
 
   // ---- helpers ----
+
+  private now(): Date {
+    return this.deps.now?.() ?? new Date();
+  }
 
   private entryOf(id: string, request: WriteRequest): OutboxEntry {
     return {
@@ -352,18 +504,15 @@ export class Outbox extends ChangeNotifier {
       reason: request.reason,
       details: request.details,
       photo: null,
-      madeAt: (this.deps.now?.() ?? new Date()).toISOString(),
+      madeAt: this.now().toISOString(),
       tries: 0,
       state: { kind: 'waiting' },
+      sendAsked: false,
     };
   }
 
-  /** Whether the server shows the write done; false when it cannot be asked. */
-  private async doneAlready(entry: OutboxEntry): Promise<boolean> {
-    return (await this.doneAlreadyOrUnknown(entry)) === true;
-  }
-
-  private async doneAlreadyOrUnknown(entry: OutboxEntry): Promise<boolean | undefined> {
+  /** Whether the server shows the write done; undefined when it cannot be asked. */
+  private async doneOrUnknown(entry: OutboxEntry): Promise<boolean | undefined> {
     try {
       return await this.deps.server.alreadyDone(entry);
     } catch {
@@ -371,7 +520,7 @@ export class Outbox extends ChangeNotifier {
     }
   }
 
-  private replace(id: string, change: { state?: EntryState; tries?: number }): OutboxEntry {
+  private replace(id: string, change: Partial<OutboxEntry>): OutboxEntry {
     let changed: OutboxEntry | undefined;
     this.#entries = this.#entries.map((entry) => {
       if (entry.id !== id) return entry;
@@ -442,6 +591,8 @@ export class Outbox extends ChangeNotifier {
     this.#retryTimer = undefined;
   }
 }
+
+const isRefused = (entry: OutboxEntry) => entry.state.kind === 'refused';
 
 /** The photo as the "image" file part: the photo file's name, with the given type. */
 function uploadOf(photo: { picked: PickedPhoto; mimeType: string }): UploadFile {

@@ -19,17 +19,21 @@ export interface KeptPhotoRef {
   readonly key: string;
   readonly name: string;
   readonly mimeType: string;
+  /** The bytes' size, when known: the outbox screen shows what is being sent. */
+  readonly size?: number;
 }
 
 /**
- * Where an entry stands: waiting (to be sent), sending (one try in flight), refused (the
- * server said no, with its message, until the driver dismisses it), or waiting for the
- * same driver to sign in again.
+ * Where an entry stands: waiting (to be sent; after a failure, with its reason), sending
+ * (one try in flight), refused (the server said no, with its message, until the driver
+ * dismisses it), its photo gone (it cannot be sent as made), or waiting for the same
+ * driver to sign in again.
  */
 export type EntryState =
-  | { readonly kind: 'waiting' }
+  | { readonly kind: 'waiting'; readonly reason?: string }
   | { readonly kind: 'sending' }
   | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'photoGone' }
   | { readonly kind: 'signIn' };
 
 export interface OutboxEntry {
@@ -54,6 +58,11 @@ export interface OutboxEntry {
   /** How many times it was sent (a try whose answer was lost counts). */
   readonly tries: number;
   readonly state: EntryState;
+  /**
+   * The driver asked to send it although it was made on an earlier day: such an entry is
+   * otherwise not sent by itself.
+   */
+  readonly sendAsked: boolean;
 }
 
 /** The ids of the lines an entry writes. */
@@ -100,7 +109,11 @@ function stateOf(json: Json): EntryState {
   const state = objectOf(json, 'state');
   switch (state.kind) {
     case 'waiting':
+      return typeof state.reason === 'string'
+        ? { kind: 'waiting', reason: state.reason }
+        : { kind: 'waiting' };
     case 'sending':
+    case 'photoGone':
     case 'signIn':
       return { kind: state.kind };
     case 'refused':
@@ -156,11 +169,14 @@ export function entryFromJson(json: Json): OutboxEntry {
         key: textOf(fields.key, 'photo key'),
         name: textOf(fields.name, 'photo name'),
         mimeType: textOf(fields.mimeType, 'photo type'),
+        ...(fields.size === undefined ? {} : { size: integerOf(fields.size, 'photo size') }),
       };
     }),
     madeAt,
     tries: integerOf(entry.tries, 'tries'),
     state: stateOf(entry.state),
+    // Entries kept before this field existed were made the day they were kept.
+    sendAsked: entry.sendAsked === true,
   };
 }
 
@@ -181,10 +197,12 @@ export function entryToJson(entry: OutboxEntry): Json {
       key: entry.photo.key,
       name: entry.photo.name,
       mimeType: entry.photo.mimeType,
+      ...(entry.photo.size === undefined ? {} : { size: entry.photo.size }),
     },
     madeAt: entry.madeAt,
     tries: entry.tries,
     state: entry.state,
+    sendAsked: entry.sendAsked,
   };
 }
 

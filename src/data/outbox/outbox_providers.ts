@@ -1,4 +1,3 @@
-import { newRequestId } from '@/core/base/request_id';
 import { sharedPreferencesProvider } from '@/core/providers/application_providers';
 import { sessionEndedProvider } from '@/core/providers/session_ended_provider';
 import { computedCell, controllerCell } from '@/core/state';
@@ -6,8 +5,9 @@ import { appSnack, SnackUtils } from '@/core/utils/snack_utils';
 import { databaseProvider } from '@/data/local/local_pref';
 import { apiProvider } from '@/data/remote/api_provider';
 import { onConnectionBack } from '@/services/connection_monitor';
+import { newRequestId } from '@/services/request_id';
 
-import { lastLandedWriteProvider } from './landed_write_provider';
+import { announceLandedWrite } from './landed_write_provider';
 import { Outbox } from './outbox';
 import type { OutboxEntry } from './outbox_entry';
 import { RemoteWriteServer } from './outbox_server';
@@ -39,7 +39,7 @@ export const outboxProvider = controllerCell(
       newId: newRequestId,
     });
     ref.onDispose(onConnectionBack(() => void outbox.sendNow()));
-    ref.onDispose(outbox.onLanded((write) => container.set(lastLandedWriteProvider, { ...write })));
+    ref.onDispose(outbox.onLanded((write) => announceLandedWrite(container, write)));
     return outbox;
   },
   { name: 'outboxProvider' },

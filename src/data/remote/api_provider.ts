@@ -18,6 +18,7 @@ export const apiProvider = computedCell(
     const { container } = ref;
     const storedToken = () => container.read(databaseProvider).getToken();
     return new RemoteAPI(Environment.apiURL, storedToken, {
+      sendRequestIds: Environment.sendRequestIds,
       onTokenRefused: (token) => {
         if (token === storedToken()) container.set(sessionEndedProvider, true);
       },

@@ -240,6 +240,33 @@ describe('answers', () => {
     expect(isConnectionFailure(error)).toBe(true);
   });
 
+  const ignoredAnswerWrites: [string, (api: RemoteAPI) => Promise<unknown>][] = [
+    ['confirm', (a) => a.confirmDelivery({ ids: [1] })],
+    ['cancel', (a) => a.cancelDelivery({ deliveries: [1], reasonId: 1, details: '', image: null })],
+    ['transfer', (a) => a.transferDelivery(501)],
+    ['collect products', (a) => a.collectProducts()],
+    ['collect a bottle by id', (a) => a.collectBottleById(9001)],
+    ['collect bottles by phone', (a) => a.collectBottle({ id: 1, quantity: '1' })],
+  ];
+
+  test.each(ignoredAnswerWrites)('%s succeeds on an empty 200 and on a 204', async (_, call) => {
+    server.respondWith((_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end();
+    });
+    await expect(call(api)).resolves.toBeUndefined();
+    server.respondWith((_, response) => {
+      response.writeHead(204);
+      response.end();
+    });
+    await expect(call(api)).resolves.toBeUndefined();
+  });
+
+  test.each(ignoredAnswerWrites)('%s sends no request id by default', async (_, call) => {
+    await call(api);
+    expect(server.requests[0]?.headers['idempotency-key']).toBeUndefined();
+  });
+
   test.each<[string, (api: RemoteAPI, id?: string) => Promise<unknown>]>([
     ['confirm', (a, id) => a.confirmDelivery({ ids: [1] }, { requestId: id })],
     [
@@ -256,7 +283,8 @@ describe('answers', () => {
       'collect bottles by phone',
       (a, id) => a.collectBottle({ id: 1, quantity: '1' }, { requestId: id }),
     ],
-  ])('%s sends the given request id, and a fresh one without', async (_, call) => {
+  ])('%s sends the given request id, and a fresh one without, when built to', async (_, call) => {
+    api = new RemoteAPI(`${server.origin}api/`, () => storedToken, { sendRequestIds: true });
     await call(api, 'entry-1');
     await call(api);
     await call(api);

@@ -21,6 +21,8 @@ export type RecordId = number | bigint;
 
 export interface RemoteAPIOptions {
   readonly deadlines?: RequestDeadlines;
+  /** Whether writes carry a request id (`BaseAPIOptions.sendRequestIds`); off by default. */
+  readonly sendRequestIds?: boolean;
   /**
    * Told when the server refuses the token of a signed-in call (a 401 on any operation
    * but sign-in and the session check, which answer for a session not yet or no longer
@@ -65,7 +67,7 @@ export class RemoteAPI extends BaseAPI {
     readToken: () => string | null | undefined,
     options: RemoteAPIOptions = {},
   ) {
-    super(baseUrl, options.deadlines);
+    super(baseUrl, { deadlines: options.deadlines, sendRequestIds: options.sendRequestIds });
     this.readToken = readToken;
     this.onTokenRefused = options.onTokenRefused;
   }
@@ -141,14 +143,15 @@ export class RemoteAPI extends BaseAPI {
   }
 
   /**
-   * The writes take `options.requestId`: the same id for the same write sent again, so
-   * the server applies it once; without one each call is a new write.
+   * The writes' answers are not used, so an empty success counts. They take
+   * `options.requestId`, sent only when the app is built to send request ids: the same id
+   * for the same write sent again.
    */
   async confirmDelivery(
     fields: { ids: readonly RecordId[] },
     options?: WriteOptions,
   ): Promise<void> {
-    await this.post('deliveries/confirm', { ids: idListText(fields.ids) }, options);
+    await this.postWrite('deliveries/confirm', { ids: idListText(fields.ids) }, options);
   }
 
   /** Without a photo "image" goes as an empty text part. */
@@ -167,7 +170,7 @@ export class RemoteAPI extends BaseAPI {
       details: fields.details,
       image: fields.image,
     };
-    await this.post('deliveries/cancel', form, options);
+    await this.postWrite('deliveries/cancel', form, options);
   }
 
   /** The `CancelReason`s, in the server's order. */
@@ -230,7 +233,7 @@ export class RemoteAPI extends BaseAPI {
     fields: { id: RecordId; quantity: string },
     options?: WriteOptions,
   ): Promise<void> {
-    await this.post('bottles/collect', { id: fields.id, quantity: fields.quantity }, options);
+    await this.postWrite('bottles/collect', { id: fields.id, quantity: fields.quantity }, options);
   }
 }
 

@@ -4,13 +4,13 @@ import { AuthRoute, MainRoute } from '@/config/routes/routes';
 import { AppColors } from '@/config/themes/colors';
 import { ValidationException } from '@/core/exceptions/api_exception';
 import type { JsonObject } from '@/core/json/lossless_json';
+import { selectedIndexProvider } from '@/core/providers/selected_index_provider';
 import {
   driverJson,
   fakeSessionApi,
   serverJson,
 } from '@/data/repositories/auth/testing/session_container';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
-import { selectedIndexProvider } from '@/shared/features/main/selected_index_provider';
 import { runOnFakeTimers } from '@/testing/fake_timers';
 import { layOutTabBar, renderApp } from '@/testing/render_app';
 

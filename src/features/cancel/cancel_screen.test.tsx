@@ -3,10 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { CancelRoute } from '@/config/routes/routes';
 import { UploadFile } from '@/core/base/upload_file';
-import { FetchDataException } from '@/core/exceptions/api_exception';
+import { FetchDataException, ValidationException } from '@/core/exceptions/api_exception';
 import { parseJson, type JsonArray } from '@/core/json/lossless_json';
 import { overrideWithValue } from '@/core/state';
-import { deliveryOf } from '@/features/delivery_details/testing/delivery_fixtures';
+import { deliveryOf } from '@/data/models/__fixtures__/delivery_fixtures';
 import { imagePickerServiceProvider } from '@/services/image_picker_service';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeImagePicker } from '@/services/testing/fake_image_picker';
@@ -333,7 +333,7 @@ describe('CancelScreen', () => {
     await user.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByTestId('shadow-loader-barrier')).toBeOnTheScreen();
 
-    await act(async () => answer.reject(new FetchDataException('down')));
+    await act(async () => answer.reject(new ValidationException('down')));
     expect(await screen.findByText('Sorry, Something went wrong!')).toBeOnTheScreen();
     expect(screen.queryByTestId('shadow-loader-barrier')).toBeNull();
     expect(screen.getByText('Customer refused')).toBeOnTheScreen();

@@ -384,6 +384,8 @@ interface PendingConfirmation {
 function CancelButton() {
   const controller = useNotifier(cancelControllerProvider);
   const isReasonSelected = useWatch(cancelControllerProvider, (c) => c.isReasonSelected);
+  // The lines the controller sends: the question names them.
+  const lines = useWatch(selectedDeliveryProvider);
   const snack = useSnack();
   const router = useAppRouter();
   const [pending, setPending] = useState<PendingConfirmation | null>(null);
@@ -411,6 +413,7 @@ function CancelButton() {
       <ConfirmationAlert
         visible={pending !== null}
         cancel
+        lines={lines}
         onDismiss={() => {
           pending?.dismissed();
           setPending(null);

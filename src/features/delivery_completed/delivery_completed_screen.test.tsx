@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
 import { AppColors } from '@/config/themes/colors';
-import { dayAnswer, type CustomerSpec } from '@/features/orders/testing/order_fixtures';
+import { dayAnswer, type CustomerSpec } from '@/data/models/__fixtures__/order_fixtures';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { deferred } from '@/testing/deferred';
 import { runOnFakeTimers } from '@/testing/fake_timers';

@@ -8,7 +8,8 @@ import { AsyncView } from '@/shared/widgets/async_view';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { OfflineErrorState } from '@/shared/widgets/offline_error_state';
 
-import { completedDeliveriesProvider } from './providers/completed_deliveries_provider';
+import { completedDeliveriesProvider } from './notifiers/completed_deliveries_provider';
+import { ReportTotals } from './report_totals';
 
 /**
  * The report tab: today's completed customers, numbered in the order the server gives
@@ -30,7 +31,12 @@ export function DeliveryCompletedScreen() {
         onRetry={readAgain}
         errorView={<OfflineErrorState onRetry={readAgain} />}
       >
-        {(day) => <CustomerCardList groups={day.deliveries} />}
+        {(day) => (
+          <>
+            <ReportTotals groups={day.deliveries} />
+            <CustomerCardList groups={day.deliveries} />
+          </>
+        )}
       </AsyncView>
     </View>
   );

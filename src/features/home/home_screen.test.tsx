@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AuthRoute, DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
@@ -7,9 +7,11 @@ import { UnauthorisedException } from '@/core/exceptions/api_exception';
 import { parseJson, stringifyJson } from '@/core/json/lossless_json';
 import { sessionEndedProvider } from '@/core/providers/session_ended_provider';
 import { databaseProvider } from '@/data/local/local_pref';
-import { dayAnswer, threeCustomers } from '@/features/orders/testing/order_fixtures';
+import { dayAnswer, threeCustomers } from '@/data/models/__fixtures__/order_fixtures';
+import { sheetText } from '@/data/models/__fixtures__/sheet_json';
+import { sessionEndedText } from '@/features/auth/components/session_ended_banner';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
-import { sessionEndedText } from '@/shared/features/session/session_controller';
+import { FakeLargeStore } from '@/services/testing/fake_large_store';
 import { deferred } from '@/testing/deferred';
 import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp, testDriverJson, type FakeApi } from '@/testing/render_app';
@@ -23,6 +25,48 @@ const offline = () => Promise.reject(new Error('No Internet connection'));
 function showHome(api: FakeApi) {
   return renderApp({ api });
 }
+
+describe('started without a connection, before any list was read today', () => {
+  const sheet = sheetText([
+    {
+      id: 107,
+      name: 'Arvind Menon',
+      address: 'Lake View, Block 2, B-7, Marine Drive, Kochi, 682031',
+      lines: [{ id: 2017, product: 'Toned Milk' }],
+    },
+    { id: 101, name: 'Priya Sharma', address: 'Skyline, Block 1, A-100, MG Road, Kochi, 682016' },
+  ]);
+  const onPhone = (downloadedAt: number) => ({
+    largeStore: new FakeLargeStore({ delivery_sheet: sheet }),
+    stored: { delivery_sheet_saved_at: String(downloadedAt) },
+  });
+
+  it('offers today’s customers from the sheet downloaded today; a card opens the details', async () => {
+    const { router } = await renderApp({
+      api: { canCollectProducts: jest.fn(offline) },
+      ...onPhone(Date.now()),
+    });
+    expect(
+      await screen.findByText(/^No connection: today's list has not been read yet/),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
+    const card = screen.getAllByTestId('customer-card')[0]!;
+    expect(
+      within(card).getByText('Lake View, Block 2, B-7, Marine Drive, Kochi, 682031'),
+    ).toBeOnTheScreen();
+    await act(async () => fireEvent.press(within(card).getByText('Arvind Menon')));
+    await waitFor(() => expect(router.currentRoute()).toBe(DeliveryDetailsRoute));
+  });
+
+  it('shows the offline view when the sheet on the phone is of another day', async () => {
+    await renderApp({
+      api: { canCollectProducts: jest.fn(offline) },
+      ...onPhone(Date.now() - 24 * 60 * 60 * 1000),
+    });
+    expect(await screen.findByText('Oops !')).toBeOnTheScreen();
+    expect(screen.queryByText('Arvind Menon')).toBeNull();
+  });
+});
 
 describe('HomeScreen', () => {
   it('shows its app bar over a loader while asking, then the collection screen when not collected', async () => {
@@ -70,6 +114,50 @@ describe('HomeScreen', () => {
     await screen.findByText('Priya Sharma');
     expect(canCollectProducts).toHaveBeenCalledTimes(2);
     expect(retrieveDeliveries).toHaveBeenCalledTimes(2);
+  });
+
+  it('offline, a tab switch keeps today’s list and the collection’s answer, not up to date', async () => {
+    const canCollectProducts = jest.fn<Promise<object>, []>(collected);
+    const retrieveDeliveries = jest.fn<Promise<object>, []>(async () => dayAnswer(threeCustomers));
+    const { user } = await renderApp({
+      api: { canCollectProducts, retrieveDeliveries },
+      tabs: { Report: () => <Text>report page</Text> },
+    });
+    await screen.findByText('Priya Sharma');
+
+    canCollectProducts.mockImplementation(offline);
+    retrieveDeliveries.mockImplementation(offline);
+    await user.press(screen.getByRole('tab', { name: 'Report' }));
+    await user.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(await screen.findByText(/^Not up to date · read at \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
+    expect(screen.getByText("Today's Delivery (1)")).toBeOnTheScreen();
+    expect(screen.queryByText('Oops !')).toBeNull();
+    expect(screen.queryByText('Delivery Tarvik')).toBeNull();
+    expect(canCollectProducts).toHaveBeenCalledTimes(2);
+
+    // Back online, RETRY reads both again and the strip goes.
+    canCollectProducts.mockImplementation(collected);
+    retrieveDeliveries.mockImplementation(async () => dayAnswer(threeCustomers));
+    await user.press(screen.getByRole('button', { name: 'RETRY' }));
+    await waitFor(() => expect(screen.queryByText(/^Not up to date/)).toBeNull());
+    expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
+  });
+
+  it('a sign-in of its own does not show what another token read', async () => {
+    const canCollectProducts = jest.fn<Promise<object>, []>(collected);
+    const retrieveDeliveries = jest.fn<Promise<object>, []>(async () => dayAnswer(threeCustomers));
+    const { user, container } = await renderApp({
+      api: { canCollectProducts, retrieveDeliveries },
+      tabs: { Report: () => <Text>report page</Text> },
+    });
+    await screen.findByText('Priya Sharma');
+    await user.press(screen.getByRole('tab', { name: 'Report' }));
+    await act(() => container.read(databaseProvider).setToken('another-token'));
+    canCollectProducts.mockImplementation(offline);
+    await user.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(await screen.findByText('Oops !')).toBeOnTheScreen();
+    expect(screen.queryByText('Priya Sharma')).toBeNull();
   });
 });
 

@@ -2,7 +2,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
-import { useContainer, useWatch } from '@/core/state';
+import { AsyncValue, useContainer, useWatch } from '@/core/state';
+import { SheetDayView } from '@/shared/components/customer_card/sheet_day_view';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AsyncView, FailureView } from '@/shared/widgets/async_view';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
@@ -21,12 +22,16 @@ export interface HomeScreenProps {
 /**
  * The home tab. Each time it is shown it asks whether today's products are collected:
  * not yet, the collection screen; collected, today's list. Both have their own app bar;
- * while asking, and when the question fails, the tab shows its own. The two screens belong
+ * while asking, and when the question fails with no earlier answer, the tab shows its own. The two screens belong
  * to other features, so the route table hands them in.
  */
 export function HomeScreen({ todayOrders: TodayOrders, collection: Collection }: HomeScreenProps) {
   const container = useContainer();
-  const collected = useWatch(canCollectProvider);
+  const asked = useWatch(canCollectProvider);
+  // Asked again and failed, with the answer the tab showed before: it goes on showing that
+  // screen, whose own list says it is not up to date.
+  const collected =
+    asked.state === 'error' && asked.kept ? AsyncValue.data(asked.kept.value) : asked;
 
   return (
     <AsyncView
@@ -44,7 +49,11 @@ export function HomeScreen({ todayOrders: TodayOrders, collection: Collection }:
             error={error}
             onRetry={() => container.refresh(canCollectProvider)}
             connectionView={
-              <OfflineErrorState onRetry={() => container.refresh(canCollectProvider)} />
+              // Started without coverage: today's customers from the sheet of today, if any.
+              <SheetDayView
+                onRetry={() => container.refresh(canCollectProvider)}
+                fallback={<OfflineErrorState onRetry={() => container.refresh(canCollectProvider)} />}
+              />
             }
           />
         </Framed>

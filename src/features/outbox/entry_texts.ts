@@ -16,25 +16,58 @@ export function actionTextOf(entry: OutboxEntry): string {
 export function stateTextOf(entry: OutboxEntry): string {
   switch (entry.state.kind) {
     case 'waiting':
-      return 'Waiting to send';
+      return entry.state.reason ? `Waiting to send: ${entry.state.reason}` : 'Waiting to send';
     case 'sending':
       return 'Sending…';
     case 'refused':
       return `Refused: ${entry.state.message}`;
+    case 'photoGone':
+      return 'Photo gone: this phone no longer has the photo';
     case 'signIn':
       return 'Waiting for sign-in';
   }
 }
 
+/** What the driver can do about it, when there is something to do. */
+export function adviceTextOf(entry: OutboxEntry): string | null {
+  switch (entry.state.kind) {
+    case 'refused':
+      return 'The server will not take it. Check the customer, then discard it and mark the delivery again if it is still due.';
+    case 'photoGone':
+      return 'Cancel the delivery again with a new photo, then discard this one.';
+    default:
+      return null;
+  }
+}
+
+/** How often it failed on the line, once that is more than a passing drop. */
+export function triesTextOf(entry: OutboxEntry): string | null {
+  return entry.tries >= 3 ? `Failed on the line ${entry.tries} times` : null;
+}
+
+/** What goes with it besides the form: the photo's size. */
+export function sizeTextOf(entry: OutboxEntry): string | null {
+  const size = entry.photo?.size;
+  if (size === undefined) return null;
+  return size < 1024 * 1024
+    ? `Photo: ${Math.max(1, Math.round(size / 1024))} KB`
+    : `Photo: ${(size / (1024 * 1024)).toFixed(1)} MB`;
+}
+
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
-/** When it was made, in the phone's local time: "Made at 09:41", or "Made 19 Dec, 18:05". */
+/**
+ * When it was made, in the phone's local time: "Made at 09:41", or on an earlier day
+ * "Made on 19 Dec, 18:05" (such an entry waits for the driver's SEND).
+ */
 export function madeTextOf(entry: OutboxEntry, now: Date = new Date()): string {
   const made = new Date(entry.madeAt);
   const time = `${twoDigits(made.getHours())}:${twoDigits(made.getMinutes())}`;
   const sameDay = made.toDateString() === now.toDateString();
-  return sameDay ? `Made at ${time}` : `Made ${made.getDate()} ${months[made.getMonth()]}, ${time}`;
+  return sameDay
+    ? `Made at ${time}`
+    : `Made on ${made.getDate()} ${months[made.getMonth()]}, ${time}`;
 }
 
 /** The lines, one per product: "Toned Milk × 2". */

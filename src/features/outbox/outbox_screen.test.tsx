@@ -23,6 +23,7 @@ function entry(overrides: Partial<OutboxEntry>): OutboxEntry {
     madeAt: new Date().toISOString(),
     tries: 1,
     state: { kind: 'waiting' },
+    sendAsked: false,
     ...overrides,
   };
 }

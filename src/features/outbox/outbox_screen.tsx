@@ -11,7 +11,15 @@ import { AppBar } from '@/shared/widgets/app_bar';
 import { AppButton } from '@/shared/widgets/app_button';
 import { SquareCard } from '@/shared/widgets/square_card';
 
-import { actionTextOf, lineTextsOf, madeTextOf, stateTextOf } from './entry_texts';
+import {
+  actionTextOf,
+  adviceTextOf,
+  lineTextsOf,
+  madeTextOf,
+  sizeTextOf,
+  stateTextOf,
+  triesTextOf,
+} from './entry_texts';
 
 /** The writes kept on this phone for the signed-in driver, with "SEND NOW" and "DISCARD". */
 export function OutboxScreen() {
@@ -19,7 +27,9 @@ export function OutboxScreen() {
   const outbox = useNotifier(outboxProvider);
   const [discarding, setDiscarding] = useState<OutboxEntry | null>(null);
   const canSend = entries.some(
-    (entry) => entry.state.kind === 'waiting' || entry.state.kind === 'signIn',
+    (entry) =>
+      (entry.state.kind === 'waiting' && !outbox.madeEarlier(entry)) ||
+      entry.state.kind === 'signIn',
   );
   return (
     <View style={styles.screen}>
@@ -35,7 +45,13 @@ export function OutboxScreen() {
           </AppButton>
         )}
         {entries.map((entry) => (
-          <EntryCard key={entry.id} entry={entry} onDiscard={() => setDiscarding(entry)} />
+          <EntryCard
+            key={entry.id}
+            entry={entry}
+            madeEarlier={outbox.madeEarlier(entry)}
+            onSend={() => void outbox.sendAnyway(entry.id)}
+            onDiscard={() => setDiscarding(entry)}
+          />
         ))}
       </ScrollView>
       <AlertDialog
@@ -52,8 +68,18 @@ export function OutboxScreen() {
   );
 }
 
-function EntryCard({ entry, onDiscard }: { entry: OutboxEntry; onDiscard: () => void }) {
-  const refused = entry.state.kind === 'refused';
+interface EntryCardProps {
+  readonly entry: OutboxEntry;
+  /** Made on an earlier day: it waits for the driver's SEND. */
+  readonly madeEarlier: boolean;
+  readonly onSend: () => void;
+  readonly onDiscard: () => void;
+}
+
+function EntryCard({ entry, madeEarlier, onSend, onDiscard }: EntryCardProps) {
+  const refused = entry.state.kind === 'refused' || entry.state.kind === 'photoGone';
+  const notes = [triesTextOf(entry), sizeTextOf(entry)].filter((note) => note !== null);
+  const advice = adviceTextOf(entry);
   return (
     <SquareCard testID="outbox-entry">
       <View style={styles.card}>
@@ -74,14 +100,32 @@ function EntryCard({ entry, onDiscard }: { entry: OutboxEntry; onDiscard: () => 
         <Text variant="bodySmall" style={styles.dim}>
           {madeTextOf(entry)}
         </Text>
+        {notes.map((note) => (
+          <Text key={note} variant="bodySmall" style={styles.dim}>
+            {note}
+          </Text>
+        ))}
+        {advice !== null && <Text variant="bodySmall">{advice}</Text>}
         <View style={styles.footer}>
           <Text
             variant="bodyMedium"
             style={[styles.state, refused ? styles.refused : styles.waiting]}
             accessibilityRole={refused ? 'alert' : undefined}
           >
-            {stateTextOf(entry)}
+            {madeEarlier && entry.state.kind === 'waiting'
+              ? 'Made on an earlier day: send it or discard it'
+              : stateTextOf(entry)}
           </Text>
+          {madeEarlier && entry.state.kind === 'waiting' && (
+            <AppButton
+              mode="text"
+              compact
+              onPress={onSend}
+              accessibilityLabel={`Send ${actionTextOf(entry)} for ${entry.customerName}`}
+            >
+              SEND
+            </AppButton>
+          )}
           {entry.state.kind !== 'sending' && (
             <AppButton
               mode="text"

@@ -6,7 +6,7 @@ import { AppColors } from '@/config/themes/colors';
 import { useWatch } from '@/core/state';
 import { LaunchSplash } from '@/services/launch_splash';
 
-import { splashProvider } from './splash_provider';
+import { splashProvider } from './notifiers/splash_provider';
 
 const splashPicture = require('@assets/images/splash.jpg');
 
@@ -42,7 +42,7 @@ export function SplashScreen() {
       <Image
         source={splashPicture}
         // Scaled to cover the screen, centred.
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
         accessible={false}
@@ -55,4 +55,8 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
+  // The size is the screen's, never the picture's own (1080 x 1920, which a bundled
+  // picture brings as its default size and the insets alone do not override): a picture
+  // wider than the phone widens a mobile browser's page and zooms everything out.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -162,5 +163,56 @@ describe('AsyncView', () => {
       </AsyncView>,
     );
     expect(screen.getByText('offline view')).toBeOnTheScreen();
+  });
+});
+
+describe('AsyncView once the link is back', () => {
+  const addEventListener = jest.mocked(NetInfo.addEventListener);
+  let listeners: ((state: NetInfoState) => void)[] = [];
+  const emit = (type: 'none' | 'wifi') =>
+    act(() =>
+      listeners.forEach((listener) =>
+        listener({ type, isConnected: type === 'wifi' } as NetInfoState),
+      ),
+    );
+
+  beforeEach(() => {
+    listeners = [];
+    addEventListener.mockImplementation((listener) => {
+      listeners.push(listener);
+      return () => (listeners = listeners.filter((other) => other !== listener));
+    });
+  });
+  afterEach(() => {
+    addEventListener.mockReset();
+    addEventListener.mockReturnValue(jest.fn());
+  });
+
+  const failed = AsyncValue.error<string[]>(new FetchDataException('No answer', 'noAnswer'));
+  const notUpToDate = AsyncValue.errorKeeping(failed, { value: ['a'], readAt: new Date() });
+
+  it.each([
+    ['on the error view', failed],
+    ['under "Not up to date"', notUpToDate],
+  ])('reads again by itself %s, once per return of the link', (_, value) => {
+    const onRetry = jest.fn();
+    show(value, { onRetry });
+    emit('none');
+    expect(onRetry).not.toHaveBeenCalled();
+    emit('wifi');
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    emit('wifi');
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['data', AsyncValue.data(['a'])],
+    ['a retry already on its way', AsyncValue.refreshing(failed)],
+  ])('leaves %s alone', (_, value) => {
+    const onRetry = jest.fn();
+    show(value, { onRetry });
+    emit('none');
+    emit('wifi');
+    expect(onRetry).not.toHaveBeenCalled();
   });
 });

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 
 import { failureMeaningOf } from '@/core/exceptions/unreadable_answer';
 import { AsyncValue } from '@/core/state';
-import { SessionEndedState } from '@/shared/features/session/session_ended_state';
+import { SessionEndedState } from '@/shared/widgets/session_ended_state';
 
 import { CircleLoader } from './circle_loader';
 import { ErrorState } from './error_state';
 import { NotUpToDateBar } from './not_up_to_date_bar';
 import { UnreadableAnswerState } from './unreadable_answer_state';
+import { useConnectionBack } from './use_connection_back';
 
 export interface AsyncViewProps<T> {
   /** The watched cell's value. */
@@ -60,6 +61,11 @@ export function AsyncView<T>({
 }: AsyncViewProps<T>) {
   const retry = onRetry ?? (() => {});
   const stale = value.state === 'error' && value.kept && !isEmpty?.(value.kept.value);
+  // A failed read (kept data or an error view) is tried again once the link is back.
+  useConnectionBack(
+    onRetry !== undefined && value.state === 'error' && !value.isRefreshing,
+    retry,
+  );
   // The strip and the view sit side by side in the same two places whichever state is
   // shown, so that going from fresh data to kept data and back keeps the data's view
   // mounted: a list keeps its scroll position and its drawn rows.

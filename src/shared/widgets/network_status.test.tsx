@@ -2,10 +2,10 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { createSettler } from '@/services/settled_connection';
 import { runOnFakeTimers } from '@/testing/fake_timers';
 
 import { NetworkStatus } from './network_status';
-import { createSettler } from './settled_connection';
 
 const fetchState = jest.mocked(NetInfo.fetch);
 const addEventListener = jest.mocked(NetInfo.addEventListener);

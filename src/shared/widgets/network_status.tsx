@@ -4,8 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/config/themes/colors';
 import { TextSizes } from '@/config/themes/text_sizes';
 import { useReduceMotion } from '@/services/reduce_motion';
-
-import { useSettledOffline } from './settled_connection';
+import { useSettledOffline } from '@/services/settled_connection';
 
 const STRIP_HEIGHT = 24;
 const STRIP_ANIMATION_MS = 350;

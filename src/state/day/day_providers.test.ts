@@ -1,9 +1,10 @@
 import { createContainer, overrideWith, type Container } from '@/core/state';
 import { settleDrops } from '@/core/state/testing';
+import { dayAnswer } from '@/data/models/__fixtures__/order_fixtures';
+import { announceLandedWrite, type AcceptedWrite } from '@/data/outbox/landed_write_provider';
 import { apiProvider } from '@/data/remote/api_provider';
 import type { RemoteAPI } from '@/data/remote/remote_api';
 import { withRecordReadingOperations } from '@/data/remote/testing/records_from_json_fakes';
-import { dayAnswer } from '@/features/orders/testing/order_fixtures';
 import { ordersProvider, selectedDateProvider } from '@/state/day/history_providers';
 import {
   canCollectProvider,
@@ -88,7 +89,7 @@ describe('today’s customers and the title count', () => {
     expect(container.read(remainingDeliveryProvider)).toBe(1);
 
     fail(new Error('offline'));
-    await settleDrops();
+    await container.future(collectedOrdersProvider).catch(() => undefined);
     expect(container.read(collectedOrdersProvider).state).toBe('error');
     expect(container.read(collectedOrdersCustomerProvider)).toBe(customers);
     expect(container.read(remainingDeliveryProvider)).toBe(1);
@@ -128,5 +129,65 @@ describe('the history day', () => {
     await settleDrops();
     expect(container.exists(ordersProvider)).toBe(false);
     expect(container.read(selectedDateProvider)).toBe(chosen);
+  });
+});
+
+describe('what an accepted write makes read again', () => {
+  const delivered: AcceptedWrite = {
+    action: 'deliver',
+    customerId: 1,
+    lineIds: [7],
+    bottleId: null,
+  };
+  const transfer: AcceptedWrite = { action: 'transfer', customerId: 1 };
+  const collection: AcceptedWrite = { action: 'collectProducts' };
+
+  it.each([
+    ['a delivery', delivered, { today: 2, history: 2, canCollect: 1 }],
+    ['a transfer', transfer, { today: 2, history: 2, canCollect: 1 }],
+    ['the morning collection', collection, { today: 2, history: 2, canCollect: 2 }],
+  ])(
+    '%s: the lists on screen, and the collection question only after a collection',
+    async (_name, write, reads) => {
+      const retrieveDeliveries = jest.fn(async (_date: Date | null) =>
+        dayAnswer([{ status: '1', name: 'A', id: 1 }]),
+      );
+      const canCollectProducts = jest.fn(async () => ({ collected: true }));
+      containerWith({ retrieveDeliveries, canCollectProducts });
+      watch(collectedOrdersProvider);
+      watch(ordersProvider);
+      watch(canCollectProvider);
+      await Promise.all([
+        container.future(collectedOrdersProvider),
+        container.future(ordersProvider),
+        container.future(canCollectProvider),
+      ]);
+
+      announceLandedWrite(container, write);
+      await Promise.all([
+        container.future(collectedOrdersProvider),
+        container.future(ordersProvider),
+        container.future(canCollectProvider),
+      ]);
+
+      const todayReads = retrieveDeliveries.mock.calls.filter(([date]) => date === null).length;
+      expect({
+        today: todayReads,
+        history: retrieveDeliveries.mock.calls.length - todayReads,
+        canCollect: canCollectProducts.mock.calls.length,
+      }).toEqual(reads);
+    },
+  );
+
+  it('leaves a list nobody shows alone', async () => {
+    const retrieveDeliveries = jest.fn(async () => dayAnswer([]));
+    containerWith({ retrieveDeliveries });
+    const stop = watch(ordersProvider);
+    await container.future(ordersProvider);
+    stop();
+    await settleDrops();
+
+    announceLandedWrite(container, { action: 'transfer', customerId: 1 });
+    expect(retrieveDeliveries).toHaveBeenCalledTimes(1);
   });
 });

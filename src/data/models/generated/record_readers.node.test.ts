@@ -181,3 +181,34 @@ describe.each(readers)('%s', (_, reading, json, type) => {
     );
   });
 });
+
+// Edits at the places where quick reading and exact reading are easiest to part: a marked
+// real where a text stands, and integers at the edges of the exact range.
+describe('the quick path refuses what the exact one refuses', () => {
+  const orderReading = readers[0]![1];
+  const withHouseNo = (value: string) =>
+    fixture.orderResponseJson.replace('"house_no":"12"', `"house_no":${value}`);
+  const withId = (value: string) => fixture.orderResponseJson.replace('"id":11,', `"id":${value},`);
+
+  test('the fixture holds the places edited', () => {
+    expect(withHouseNo('X')).not.toBe(fixture.orderResponseJson);
+    expect(withId('X')).not.toBe(fixture.orderResponseJson);
+  });
+
+  test.each([
+    ['"house_no": 12.5', withHouseNo('12.5'), false],
+    ['"house_no": 12', withHouseNo('12'), false],
+    ['"house_no": 1.2e1', withHouseNo('1.2e1'), false],
+    ['an id of 2^53-1', withId('9007199254740991'), true],
+    ['an id of -(2^53-1)', withId('-9007199254740991'), true],
+    ['an id below -(2^53-1)', withId('-9007199254740992'), false],
+    ['an id far below', withId('-12345678901234567890'), false],
+    ['an id above 2^53-1', withId('9007199254740992'), false],
+    ['an id of 12.0', withId('12.0'), false],
+  ])('%s', (_, text, read) => {
+    const exact = exactly(() => outcome(() => orderReading.byTable(text)));
+    expect(outcome(() => orderReading.fromText(text))).toStrictEqual(exact);
+    expect(outcome(() => orderReading.fromTree(text))).toStrictEqual(exact);
+    expect('record' in (exact as object)).toBe(read);
+  });
+});

@@ -3,9 +3,9 @@ import { MemoryStorage } from '@/config/service/testing/memory_storage';
 import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
 import { parseJson } from '@/core/json/lossless_json';
 import { LocalDatabase } from '@/data/local/local_pref';
+import { sheetAnswer, sheetText } from '@/data/models/__fixtures__/sheet_json';
 import type { RemoteAPI } from '@/data/remote/remote_api';
 import { withRecordReadingOperations } from '@/data/remote/testing/records_from_json_fakes';
-import { sheetAnswer, sheetText } from '@/features/delivery_sheet/testing/sheet_json';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeLargeStore } from '@/services/testing/fake_large_store';
 

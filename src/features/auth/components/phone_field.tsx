@@ -42,13 +42,16 @@ export function PhoneField({
         />
       </FieldBox>
       <FieldBox>
-        <AppIcon
-          name="form-textbox-password"
-          size={22}
-          color={AppColors.textDim}
-          aria-hidden
-          importantForAccessibility="no"
-        />
+        {/* The icon's place is kept while its font loads, so the field beside it keeps its width. */}
+        <View style={styles.icon}>
+          <AppIcon
+            name="form-textbox-password"
+            size={ICON_SIZE}
+            color={AppColors.textDim}
+            aria-hidden
+            importantForAccessibility="no"
+          />
+        </View>
         <TextInput
           value={password}
           onChangeText={onPasswordChanged}
@@ -80,7 +83,10 @@ function FieldBox({ children }: { children: ReactNode }) {
   return <View style={styles.box}>{children}</View>;
 }
 
+const ICON_SIZE = 22;
+
 const styles = StyleSheet.create({
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
   column: { alignSelf: 'stretch', gap: 16 },
   box: {
     flexDirection: 'row',

@@ -9,6 +9,7 @@ import { hideKeyboard } from '@/core/utils/utils';
 import { AppButton } from '@/shared/widgets/app_button';
 
 import { BottleAlert } from '../bottle_alert';
+import { selectedUserProvider } from '../notifiers/bottle_collection_notifier';
 import { useBottleCollectionCell } from '../notifiers/use_bottle_collection';
 
 export const FIELD_REQUIRED = 'The field is required';
@@ -128,9 +129,12 @@ function CollectConfirmation({
   onDismiss: () => void;
   onOk: (values: CollectValues) => void;
 }) {
+  const customer = useWatch(selectedUserProvider);
   return (
     <BottleAlert
       visible={values !== null}
+      count={values?.quantity ?? ''}
+      customerName={customer?.name ?? ''}
       onDismiss={onDismiss}
       onOk={() => {
         if (values !== null) onOk(values);

@@ -77,6 +77,8 @@ export class BottleCollectionNotifier extends ChangeNotifier {
   holdCollect = false;
   /** The count is being read again after a collection. */
   checking = false;
+  /** How many re-reads were asked for: a read answers those asked before it started. */
+  private readsAsked = 0;
   private readonly stopListening: () => void;
 
   constructor(
@@ -138,19 +140,32 @@ export class BottleCollectionNotifier extends ChangeNotifier {
 
   /**
    * Reads the count again after a collection, so no view goes on showing a count the
-   * server may no longer hold. `hold`: no collection until the read succeeds. After a
-   * refusal nothing changed, so a failed read gives the old count back.
+   * server may no longer hold. `hold`: no collection until a read that started after this
+   * call has succeeded. A call while a read is running makes that read go once more when
+   * it ends, since its count may predate the collection that asked. After a refusal
+   * nothing changed, so a failed read gives the old count back.
    */
   async readAgain(hold: boolean): Promise<void> {
     const customer = this.container.read(selectedUserProvider);
-    if (customer === null || this.checking) return;
+    if (customer === null) return;
+    // Held at once, whatever read is running: COLLECT must not open on an older count.
+    if (hold) this.holdCollect = true;
+    this.readsAsked += 1;
+    if (this.checking) {
+      this.notifyListeners();
+      return;
+    }
     const before = this.count;
-    this.holdCollect = this.holdCollect || hold;
     this.checking = true;
     this.notifyListeners();
     this.container.set(pendingBottlesProvider, { customerId: customer.id, count: null });
-    // Its failure is told by the form itself (below the count), not by another message.
-    const read = await this.lookUp(false);
+    let read: boolean;
+    let answering: number;
+    do {
+      answering = this.readsAsked;
+      // Its failure is told by the form itself (below the count), not by another message.
+      read = await this.lookUp(false);
+    } while (read && answering !== this.readsAsked);
     this.checking = false;
     if (read) this.holdCollect = false;
     this.notifyListeners();

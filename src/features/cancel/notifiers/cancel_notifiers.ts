@@ -3,7 +3,8 @@
 
 import { createFormControl } from 'react-hook-form';
 
-import { asyncCell, ChangeNotifier, controllerCell, type Ref } from '@/core/state';
+import { isConnectionFailure } from '@/core/exceptions/connection_failure';
+import { asyncCell, ChangeNotifier, controllerCell, valueCell, type Ref } from '@/core/state';
 import { SnackUtils, type SnackContext } from '@/core/utils/snack_utils';
 import { CancelAction } from '@/data/enums/cancel_action';
 import type { CancelReason } from '@/data/models/cancel_reason';
@@ -66,9 +67,28 @@ export interface CancelContext {
   close(result?: true): void;
 }
 
-/** The reasons offered, read afresh each time the form opens. */
+/** The reasons as the server last gave them this run. */
+const lastCancelReasonsProvider = valueCell<readonly CancelReason[] | null>(() => null, {
+  name: 'lastCancelReasonsProvider',
+});
+
+/**
+ * The reasons offered, read afresh each time the form opens. Without a connection the
+ * reasons read earlier this run are offered, so a line opened from the stored sheet can
+ * be cancelled into the outbox too.
+ */
 export const cancelReasonsProvider = asyncCell<readonly CancelReason[]>(
-  (ref) => ref.watch(deliveryRepositoryProvider).retrieveCancelReasons(),
+  async (ref) => {
+    try {
+      const reasons = await ref.watch(deliveryRepositoryProvider).retrieveCancelReasons();
+      ref.container.set(lastCancelReasonsProvider, reasons);
+      return reasons;
+    } catch (failure) {
+      const kept = ref.read(lastCancelReasonsProvider);
+      if (kept !== null && isConnectionFailure(failure)) return kept;
+      throw failure;
+    }
+  },
   { name: 'cancelReasonsProvider', autoDrop: true },
 );
 
@@ -203,6 +223,9 @@ export class CancelController extends ChangeNotifier {
       case 'saved':
         // Kept on the phone (the outbox said so): the lines wait, still out for delivery.
         context.close();
+        return;
+      case 'notKept':
+        // Neither kept nor sent (the outbox said so): the form stays, to try again.
         return;
       case 'failed':
         SnackUtils.error(context.snack, FORM_ERROR_TEXT);

@@ -59,7 +59,8 @@ export class BottleNotifier extends AsyncNotifier<readonly Bottle[]> {
       .read(outboxProvider)
       .write(request, { stillShown: () => this.mounted })
       .finally(() => (this.#collecting = false));
-    if (outcome.kind === 'saved') {
+    // Kept on the phone, or not kept (the outbox told the driver): the list stays as shown.
+    if (outcome.kind === 'saved' || outcome.kind === 'notKept') {
       this.state = AsyncValue.data(shown);
       return;
     }

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
 import { NARROW_WINDOW } from '@/config/themes/accessible_sizes';
@@ -20,6 +21,11 @@ export interface AlertDialogProps {
   onDismiss: () => void;
   /** What "OK" does, once the dialog is closed. Nothing else runs it. */
   onOk: () => void;
+  /**
+   * What "OK" acts on (the lines, the bottle), under the fixed texts; it scrolls when
+   * long, so "CANCEL" and "OK" always stay in view.
+   */
+  children?: ReactNode;
 }
 
 /**
@@ -27,10 +33,11 @@ export interface AlertDialogProps {
  * proceed!", and "CANCEL" / "OK" side by side. Dismissing it any way but "OK" runs
  * nothing.
  */
-export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProps) {
+export function AlertDialog({ visible, title, onDismiss, onOk, children }: AlertDialogProps) {
   // In a narrow window (a small phone, large text) "CANCEL" and "OK" do not fit side by
   // side: they stack, "OK" first.
-  const stacked = useAppDimensions().width < NARROW_WINDOW;
+  const { width, height } = useAppDimensions();
+  const stacked = width < NARROW_WINDOW;
   const answer = useDialogAnswer(visible);
   const dismiss = () => answer.once(onDismiss);
   const confirm = () =>
@@ -53,6 +60,9 @@ export function AlertDialog({ visible, title, onDismiss, onOk }: AlertDialogProp
         <Text variant="bodyMedium" style={styles.reconfirm}>
           Please reconfirm before proceed!
         </Text>
+        {children !== undefined && (
+          <ScrollView style={[styles.subject, { maxHeight: height * 0.4 }]}>{children}</ScrollView>
+        )}
         <View style={stacked ? styles.stackedActions : styles.actions}>
           <AppButton
             mode="text"
@@ -89,6 +99,7 @@ const styles = StyleSheet.create({
   },
   title: { textAlign: 'center', color: AppColors.black },
   reconfirm: { textAlign: 'center', fontWeight: '600', marginTop: 8, color: AppColors.black },
+  subject: { marginTop: 12, flexGrow: 0 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   stackedActions: { flexDirection: 'column-reverse', alignItems: 'stretch', marginTop: 16 },
   action: { flexGrow: 1, flexBasis: 0 },

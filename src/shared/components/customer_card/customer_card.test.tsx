@@ -4,13 +4,14 @@ import { Linking } from 'react-native';
 import { DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
 import { AppColors } from '@/config/themes/colors';
 import {
+  BadRequestException,
   FetchDataException,
   UnauthorisedException,
   ValidationException,
 } from '@/core/exceptions/api_exception';
+import { dayAnswer, groupOf, type CustomerSpec } from '@/data/models/__fixtures__/order_fixtures';
 import type { GroupDelivery } from '@/data/models/group_delivery';
 import { serverJson } from '@/data/repositories/auth/testing/session_container';
-import { dayAnswer, groupOf, type CustomerSpec } from '@/features/orders/testing/order_fixtures';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeMapPlatform, overrideMapPlatform } from '@/services/testing/fake_map_platform';
 import { DIALOG_SETTLE_MS } from '@/shared/components/alerts/use_dialog_answer';
@@ -197,6 +198,7 @@ describe('the transfer button', () => {
     outcome                                  | answer                                                                                         | text                                            | kind
     ${'accepted'}                            | ${() => Promise.resolve()}                                                                     | ${'Transfer requested for Kiran Rao'}           | ${'plain'}
     ${'refused with a message'}              | ${() => Promise.reject(new ValidationException('Only pending deliveries can be transferred'))} | ${'Only pending deliveries can be transferred'} | ${'error'}
+    ${'refused with 400'}                    | ${() => Promise.reject(new BadRequestException('Transfer window closed'))}                     | ${'Transfer window closed'}                     | ${'error'}
     ${'refused as signed out on the server'} | ${() => Promise.reject(new UnauthorisedException('Unauthenticated.'))}                         | ${'Sorry, Something went wrong!'}               | ${'error'}
     ${'without an answer'}                   | ${() => Promise.reject(new FetchDataException('No Internet connection', 'noAnswer'))}          | ${'Sorry, Something went wrong!'}               | ${'error'}
     ${'with an unreadable answer'}           | ${() => Promise.reject(new TypeError('not JSON'))}                                             | ${'Sorry, Something went wrong!'}               | ${'error'}

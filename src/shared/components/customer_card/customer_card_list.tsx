@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { GroupDelivery } from '@/data/models/group_delivery';
@@ -9,15 +9,13 @@ import { OrderCustomerItem } from './order_customer_item';
 export interface CustomerCardListProps {
   /** The customers in the order received; entry i is shown with index i. */
   groups: readonly GroupDelivery[];
+  /** Each entry's place in the whole day, when `groups` is a part of it (a search). */
+  positions?: readonly number[];
 }
 
 /** A customer appears once on a day; its address id and customer id together name its row. */
 function customerKey(group: GroupDelivery): string {
   return `${group.customer.id}:${group.address.id}`;
-}
-
-function renderCustomer({ item, index }: ListRenderItemInfo<GroupDelivery>) {
-  return <OrderCustomerItem index={index} group={item} />;
 }
 
 function Gap() {
@@ -29,8 +27,17 @@ function Gap() {
  * rows near the screen are mounted, so a day of thousands of customers opens as fast as a
  * short one and scrolls without building every card.
  */
-export const CustomerCardList = memo(function CustomerCardList({ groups }: CustomerCardListProps) {
+export const CustomerCardList = memo(function CustomerCardList({
+  groups,
+  positions,
+}: CustomerCardListProps) {
   const { listRef, onLayout } = useShownAgainScrollSync<FlatList<GroupDelivery>>();
+  const renderCustomer = useCallback(
+    ({ item, index }: ListRenderItemInfo<GroupDelivery>) => (
+      <OrderCustomerItem index={positions?.[index] ?? index} group={item} />
+    ),
+    [positions],
+  );
   return (
     <FlatList
       ref={listRef}

@@ -4,11 +4,11 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 import { TextSizes } from '@/config/themes/text_sizes';
+import { selectedIndexProvider } from '@/core/providers/selected_index_provider';
 import { useWatch } from '@/core/state';
 import { CustomerStatus, groupStatusLook } from '@/data/models/customer_status';
 import type { GroupDelivery } from '@/data/models/group_delivery';
 import { waitingLinesProvider } from '@/data/outbox/outbox_providers';
-import { selectedIndexProvider } from '@/shared/features/main/selected_index_provider';
 
 import { OrderHelper } from './order_helper';
 import { OrderStatus } from './order_status';

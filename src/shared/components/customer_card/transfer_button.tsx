@@ -7,8 +7,8 @@ import { useContainer } from '@/core/state';
 import { CustomerStatus } from '@/data/models/customer_status';
 import type { GroupDelivery } from '@/data/models/group_delivery';
 import { TransferAlert } from '@/shared/components/alerts/transfer_alert';
+import { requestTransfer } from '@/shared/components/customer_card/transfer_request';
 import { AppButton } from '@/shared/widgets/app_button';
-import { requestTransfer } from '@/state/day/transfer_request';
 
 export interface TransferButtonProps {
   group: GroupDelivery;

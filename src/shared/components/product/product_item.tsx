@@ -9,7 +9,12 @@ import { ProgressImage } from '@/shared/widgets/progress_image';
 export function ProductItem({ delivery }: { delivery: Delivery }) {
   return (
     <View style={styles.line}>
-      <ProgressImage url={delivery.productImage} width={30} height={30} style={styles.image} />
+      {delivery.productImage === '' ? (
+        // A line drawn from the offline sheet has no picture: nothing to load or retry.
+        <View style={[styles.image, styles.noImage]} />
+      ) : (
+        <ProgressImage url={delivery.productImage} width={30} height={30} style={styles.image} />
+      )}
       <View style={styles.texts}>
         <Text variant="bodyMedium" style={styles.title}>
           {delivery.productName}
@@ -26,6 +31,7 @@ export function ProductItem({ delivery }: { delivery: Delivery }) {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 12 },
   image: { borderRadius: 15, overflow: 'hidden' },
+  noImage: { width: 30, height: 30, backgroundColor: AppColors.divider },
   texts: { flex: 1 },
   title: { color: AppColors.black },
   subtitle: { color: AppColors.textDim },

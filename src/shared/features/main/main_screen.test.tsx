@@ -2,13 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
+import { selectedIndexProvider } from '@/core/providers/selected_index_provider';
 import { computedCell, useWatch, type Container } from '@/core/state';
 import { settleDrops } from '@/core/state/testing';
 import { appSnack, SnackUtils } from '@/core/utils/snack_utils';
 import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp } from '@/testing/render_app';
 
-import { selectedIndexProvider } from './selected_index_provider';
 import { EXIT_MESSAGE } from './use_back_twice_to_leave';
 
 // The home tab of these tests watches an auto-dropped cell that counts its builds, so a

@@ -1,20 +1,21 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { selectedIndexProvider } from '@/core/providers/selected_index_provider';
 import { useContainer } from '@/core/state';
 import { useSnackBottomInset } from '@/core/utils/snack_utils';
 import { outboxProvider } from '@/data/outbox/outbox_providers';
 
 import { MainTabBar } from './main_tab_bar';
 import type { MainTab } from './main_tabs';
-import { selectedIndexProvider } from './selected_index_provider';
 import { useBackTwiceToLeave } from './use_back_twice_to_leave';
-import { WaitingToSendBar } from './waiting_to_send_bar';
 
 export interface MainScreenProps {
   /** The tabs in bar order: the app's own come from the route table, tests give their own. */
   tabs: readonly MainTab[];
+  /** The strip above the tab bar (what waits to be sent): a feature's, so the route table hands it in. */
+  aboveTabBar?: ComponentType;
 }
 
 /**
@@ -22,7 +23,7 @@ export interface MainScreenProps {
  * Only the selected tab's screen exists: leaving a tab unmounts it, so the cells it alone
  * watched are dropped and coming back computes them afresh.
  */
-export function MainScreen({ tabs }: MainScreenProps) {
+export function MainScreen({ tabs, aboveTabBar: AboveTabBar }: MainScreenProps) {
   const container = useContainer();
   const [index, setIndex] = useState(0);
   const [barHeight, setBarHeight] = useState(0);
@@ -54,7 +55,7 @@ export function MainScreen({ tabs }: MainScreenProps) {
         <Screen key={index} />
       </View>
       <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
-        <WaitingToSendBar />
+        {AboveTabBar ? <AboveTabBar /> : null}
         <MainTabBar tabs={tabs} index={index} onSelect={select} />
       </View>
     </View>

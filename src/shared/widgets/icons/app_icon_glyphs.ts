@@ -16,6 +16,7 @@ export const appIconGlyphs = {
   'form-textbox-password': 0xF07F5,
   'home': 0xF02DC,
   'image': 0xF02E9,
+  'magnify': 0xF0349,
   'menu-down': 0xF035D,
   'minus-box': 0xF0375,
   'moped': 0xF1086,
@@ -24,4 +25,4 @@ export const appIconGlyphs = {
 } as const;
 
 /** The font these code points are for. */
-export const appIconFontSha256 = '89dca0033e27076b46f26c67ad7c0909fad5698627f72a8487d9a0ec8a820cfd';
+export const appIconFontSha256 = '3ee3e3e027d7e8506112912c0fb3f7d14eccb329b91c4d3570507cd891cf86d5';

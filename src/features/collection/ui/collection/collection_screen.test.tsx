@@ -6,7 +6,7 @@ import { parseJson } from '@/core/json/lossless_json';
 import { updateServiceProvider } from '@/core/providers/update_providers';
 import { overrideWithValue, useWatch } from '@/core/state';
 import { databaseProvider } from '@/data/local/local_pref';
-import { sheetAnswer, sheetText } from '@/features/delivery_sheet/testing/sheet_json';
+import { sheetAnswer, sheetText } from '@/data/models/__fixtures__/sheet_json';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeLargeStore } from '@/services/testing/fake_large_store';
 import { fakeUpdateService } from '@/services/testing/fake_update_service';

@@ -1,4 +1,5 @@
 import { asyncCell, Notifier, notifierCell, type Container } from '@/core/state';
+import { announceLandedWrite } from '@/data/outbox/landed_write_provider';
 import {
   deliverySheetRepositoryProvider,
   SheetNotSavedError,
@@ -41,6 +42,14 @@ export class DeliveryNotifier extends Notifier<null> {
     } catch {
       return 'failed';
     }
+    const outcome = await this.downloadSheet();
+    // The home tab asks again whether the products are collected (keeping this screen
+    // until the answer comes), and the day's lists on screen read again.
+    announceLandedWrite(this.container, { action: 'collectProducts' });
+    return outcome;
+  }
+
+  private async downloadSheet(): Promise<CollectOutcome> {
     try {
       await this.container.read(deliverySheetRepositoryProvider).downloadDeliverySheetData();
       return 'collected';

@@ -1,14 +1,13 @@
 import { FetchDataException, ValidationException } from '@/core/exceptions/api_exception';
-import { AsyncValue, type Container } from '@/core/state';
+import { AsyncValue, overrideWithValue, type Container } from '@/core/state';
 import type { SnackContext } from '@/core/utils/snack_utils';
+import { groupOf, linesAnswer, type LineSpec } from '@/data/models/__fixtures__/delivery_fixtures';
+import { sheetText } from '@/data/models/__fixtures__/sheet_json';
 import type { Delivery } from '@/data/models/delivery';
 import { outboxProvider } from '@/data/outbox/outbox_providers';
-import {
-  groupOf,
-  linesAnswer,
-  type LineSpec,
-} from '@/features/delivery_details/testing/delivery_fixtures';
+import { largeStoreProvider } from '@/services/large_store/large_store';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+import { FakeLargeStore } from '@/services/testing/fake_large_store';
 import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
 import { containerWithApi } from '@/testing/api_container';
 import { deferred } from '@/testing/deferred';
@@ -16,6 +15,7 @@ import type { FakeApi } from '@/testing/render_app';
 
 import {
   canDeliverProvider,
+  linesFromSheetProvider,
   markedDeliveriesProvider,
   selectedDeliveriesProvider,
   showOverlayProvider,
@@ -275,6 +275,8 @@ describe('markDelivered', () => {
     notifier().selectDelivery(5);
 
     const run = notifier().markDelivered(snack);
+    // Kept on the phone first, then sent.
+    await flush();
     // The request id goes with every try of this write, so a de-duplicating server applies it once.
     expect(confirm).toHaveBeenCalledWith({ ids: [4, 6] }, { requestId: expect.any(String) });
     expect(container.read(showOverlayProvider)).toBe(true);
@@ -306,7 +308,13 @@ describe('markDelivered', () => {
   });
 
   it.each([
-    ['a server failure', new FetchDataException('Error occurred … : 500')],
+    // A 5xx is read back first: the lines still show out for delivery.
+    [
+      'a server failure',
+      new FetchDataException(
+        'Error occurred while Communication with Server with StatusCode : 500',
+      ),
+    ],
     ['a validation failure', new ValidationException('The delivery is not out for delivery')],
   ])('after %s keeps every line and shows the fixed error text', async (_name, failure) => {
     const { notifier, container, view } = await loaded(three.slice(0, 2), {
@@ -414,5 +422,131 @@ describe('marking cancelled', () => {
       { id: 6, status: 2, isSelected: false },
       { id: 7, status: 2, isSelected: false },
     ]);
+  });
+});
+
+describe('without a connection: the lines from the stored sheet', () => {
+  const noAnswer = () => new FetchDataException('No Internet connection', 'noAnswer');
+  // Customer 101 on the sheet with three lines; the day's list knows lines 11 and 12 only.
+  const stored = sheetText([
+    {
+      id: 101,
+      name: 'Priya Sharma',
+      address: 'Lotus Residency, A, 12, MG Road, Kochi, 682001',
+      lines: [
+        { id: 11, product: 'Toned Milk', quantity: 2 },
+        { id: 12, product: 'Brown Bread', quantity: 1 },
+        { id: 99, product: 'From another day' },
+      ],
+    },
+  ]);
+
+  function openOffline(
+    options: { status?: number; sheet?: string; api?: Api; ids?: number[] } = {},
+  ) {
+    const api: Api = {
+      retrieveAllDeliveries: jest.fn(async () => Promise.reject(noAnswer())),
+      ...options.api,
+    };
+    const largeStore = new FakeLargeStore(
+      options.sheet === undefined ? { delivery_sheet: stored } : { delivery_sheet: options.sheet },
+    );
+    const container = containerWithApi(api, [overrideWithValue(largeStoreProvider, largeStore)]);
+    container.set(
+      selectedDeliveryGroupProvider,
+      groupOf(options.ids ?? [11, 12], { status: options.status ?? 1 }),
+    );
+    const stops = [
+      container.listen(selectedDeliveriesProvider, () => {}),
+      container.listen(linesFromSheetProvider, () => {}),
+    ];
+    const view = () => {
+      const state = container.read(selectedDeliveriesProvider);
+      if (state.state !== 'data') return state.state;
+      return state.value.map((d) => [d.id, d.productName, d.status, d.isSelected]);
+    };
+    return { container, view, close: () => stops.forEach((stop) => stop()) };
+  }
+
+  it('offers the customer’s lines of today’s list, selected, and says where they come from', async () => {
+    const { container, view } = openOffline();
+    await flush();
+    expect(view()).toEqual([
+      [11, 'Toned Milk', 3, true],
+      [12, 'Brown Bread', 3, true],
+    ]);
+    expect(container.read(linesFromSheetProvider)).not.toBeNull();
+  });
+
+  it.each([
+    ['pending', 0],
+    ['completed', 2],
+  ])('offers nothing for a customer the list showed %s', async (_name, status) => {
+    const { view } = openOffline({ status });
+    await flush();
+    expect(view()).toEqual([]);
+  });
+
+  it('shows the error view when the sheet has no such customer, or the failure is no want of connection', async () => {
+    const elsewhere = openOffline({ sheet: sheetText([{ id: 7, name: 'Other', address: 'x' }]) });
+    await flush();
+    expect(elsewhere.view()).toBe('error');
+
+    const refused = openOffline({
+      api: {
+        retrieveAllDeliveries: jest.fn(async () => Promise.reject(new FetchDataException('500'))),
+      },
+    });
+    await flush();
+    expect(refused.view()).toBe('error');
+  });
+
+  it('does not offer again a line delivered earlier this run', async () => {
+    const { container, view } = openOffline({
+      api: {
+        retrieveAllDeliveries: jest
+          .fn()
+          .mockImplementationOnce(async () =>
+            linesAnswer([
+              { id: 11, status: 3 },
+              { id: 12, status: 3 },
+            ]),
+          )
+          .mockRejectedValue(noAnswer()),
+        confirmDelivery: jest.fn(async () => ({ message: 'ok' })),
+      },
+    });
+    await flush();
+    // Line 11 delivered online; then the signal goes and the customer is opened again.
+    container.notifier(selectedDeliveriesProvider).selectDelivery(12);
+    await container.notifier(selectedDeliveriesProvider).markDelivered(snackRecorder().snack);
+    container.refresh(selectedDeliveriesProvider);
+    await flush();
+    expect(view()).toEqual([
+      [11, 'Toned Milk', 0, false],
+      [12, 'Brown Bread', 3, true],
+    ]);
+  });
+
+  it('marks delivered into the outbox, which keeps the write while the server cannot be reached', async () => {
+    const confirmDelivery = jest.fn(async () => Promise.reject(noAnswer()));
+    const { container, view } = openOffline({
+      api: {
+        confirmDelivery,
+        retrieveAllDeliveries: jest.fn(async () => Promise.reject(noAnswer())),
+      },
+    });
+    await flush();
+    await container.notifier(selectedDeliveriesProvider).markDelivered(snackRecorder().snack);
+    expect(confirmDelivery).toHaveBeenCalledTimes(1);
+    expect(container.read(outboxProvider).entries.map((e) => e.lines.map((l) => l.id))).toEqual([
+      [11, 12],
+    ]);
+    // Still out for delivery, held by the write that waits.
+    expect(view()).toEqual([
+      [11, 'Toned Milk', 3, true],
+      [12, 'Brown Bread', 3, true],
+    ]);
+    container.read(outboxProvider).dispose();
   });
 });

@@ -2,6 +2,7 @@
 // are selected, the overlay of a running confirmation, the lines handed to the
 // cancellation form, and the customer's bottles.
 
+import { isConnectionFailure } from '@/core/exceptions/connection_failure';
 import { isUnreadableAnswer } from '@/core/exceptions/unreadable_answer';
 import {
   AsyncValue,
@@ -15,8 +16,7 @@ import {
 import { SnackUtils, type SnackContext } from '@/core/utils/snack_utils';
 import type { Delivery } from '@/data/models/delivery';
 import { DeliveryStatus } from '@/data/models/delivery_status';
-import { lastLandedWriteProvider } from '@/data/outbox/landed_write_provider';
-import type { LandedWrite } from '@/data/outbox/outbox';
+import { lastLandedWriteProvider, type AcceptedWrite } from '@/data/outbox/landed_write_provider';
 import {
   busyLinesProvider,
   outboxProvider,
@@ -24,10 +24,13 @@ import {
 } from '@/data/outbox/outbox_providers';
 import { deliverRequest } from '@/data/outbox/write_requests';
 import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
+import { deliverySheetRepositoryProvider } from '@/data/repositories/delivery_sheet/delivery_sheet_repository';
 import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
+import { knownLineStatusesProvider } from '@/state/day/known_line_statuses_provider';
 import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
 
 import { BottleNotifier } from '../../notifiers/bottle_notifier';
+import { linesFromSheet } from '../../notifiers/lines_from_sheet';
 
 /** A line that can be selected, delivered or cancelled: out for delivery. */
 const isOutForDelivery = (delivery: Delivery): boolean =>
@@ -41,10 +44,26 @@ export const showOverlayProvider = valueCell<boolean>(() => false, {
 });
 
 /**
+ * Set when the lines shown come from the stored sheet because the server could not be
+ * reached: when that sheet was downloaded (null when not known).
+ */
+export interface SheetLinesSource {
+  readonly downloadedAt: Date | null;
+}
+
+export const linesFromSheetProvider = valueCell<SheetLinesSource | null>(() => null, {
+  name: 'linesFromSheetProvider',
+  autoDrop: true,
+});
+
+/**
  * The product lines of the customer in `selectedDeliveryGroupProvider`, as shown on the
  * details screen. Every change builds a new list of new copies in the same order.
  */
 export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Delivery[]>> {
+  /** The lines shown are the stored sheet's, not the server's. */
+  private fromSheet = false;
+
   constructor(private readonly ref: Ref) {
     super(AsyncValue.loading());
     // A write on these lines that lands while the screen shows them, whoever started it
@@ -65,9 +84,10 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
     }
     try {
       const deliveries = await this.ref.read(deliveryRepositoryProvider).getDelivery(ids);
+      if (this.mounted) this.ref.container.set(linesFromSheetProvider, null);
       // Whatever the server said under "isSelected": every line out for delivery starts
       // selected, and no other line can be.
-      this.state = AsyncValue.data(
+      this.setLines(
         deliveries.map((delivery) => delivery.copyWith({ isSelected: isOutForDelivery(delivery) })),
       );
     } catch (failure) {
@@ -77,8 +97,41 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
         stackOf(failure),
         !isUnreadableAnswer(failure),
       );
+      if (isConnectionFailure(failure) && (await this.showFromSheet())) return;
+      if (this.mounted) this.ref.container.set(linesFromSheetProvider, null);
       this.state = AsyncValue.error(failure, stackOf(failure));
     }
+  }
+
+  /**
+   * Without a connection, the customer's lines from the sheet stored on the phone; false
+   * when it has none for this customer (or cannot be read), so the error view shows.
+   */
+  private async showFromSheet(): Promise<boolean> {
+    const group = this.ref.read(selectedDeliveryGroupProvider);
+    if (!group) return false;
+    const repository = this.ref.read(deliverySheetRepositoryProvider);
+    let lines: Delivery[] | null;
+    try {
+      const sheets = await repository.retrieveDeliverySheet();
+      lines = linesFromSheet(sheets, group, this.ref.read(knownLineStatusesProvider));
+    } catch {
+      return false;
+    }
+    if (lines === null) return false;
+    if (!this.mounted) return true;
+    this.fromSheet = true;
+    this.ref.container.set(linesFromSheetProvider, {
+      downloadedAt: repository.retrieveDownloadTime(),
+    });
+    this.state = AsyncValue.data(lines);
+    return true;
+  }
+
+  /** Lines the server gave, or left by a change it accepted: the phone knows them now. */
+  private setLines(lines: readonly Delivery[]): void {
+    this.state = AsyncValue.data(lines);
+    if (!this.fromSheet) this.ref.container.notifier(knownLineStatusesProvider).remember(lines);
   }
 
   /** Toggles one line's selection; only lines out for delivery, and never a lone line. */
@@ -96,13 +149,16 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
   /**
    * Confirms the selected lines with the server and marks them delivered. The ids are
    * fixed when the request starts: rows toggled meanwhile do not change what is marked.
+   * `named`: the lines the question listed; only those of them still selected are sent.
    * The write belongs to the day: an answer after the driver left still reaches the
    * lists, and the driver is told wherever they are.
    */
-  async markDelivered(snack: SnackContext): Promise<void> {
+  async markDelivered(snack: SnackContext, named?: readonly number[]): Promise<void> {
     // One confirmation at a time, even if a second "OK" slipped through.
     if (this.ref.read(showOverlayProvider)) return;
-    const ids = this._getSelectedIds();
+    // Never more than the question named, should anything have changed behind it.
+    const asked = named && new Set(named);
+    const ids = this._getSelectedIds().filter((id) => !asked || asked.has(id));
     if (ids.length === 0) {
       SnackUtils.error(snack, 'Please select a delivery!');
       return;
@@ -125,6 +181,9 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
       case 'saved':
         // Kept on the phone: the lines show it waiting, and stay out for delivery.
         return;
+      case 'notKept':
+        // The outbox told the driver it was neither kept nor sent.
+        return;
       case 'failed':
         SnackUtils.error(snack, 'Sorry, Due to some error we are unable to proceed!');
         return;
@@ -132,7 +191,7 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
   }
 
   /** A write the server accepted, on lines of this screen. */
-  private showLanded(write: LandedWrite): void {
+  private showLanded(write: AcceptedWrite): void {
     if (write.action === 'deliver') this._markAsCompleted(write.lineIds);
     if (write.action === 'cancel') {
       const ids = new Set(write.lineIds);
@@ -201,7 +260,7 @@ export class SelectedDeliveriesNotifier extends Notifier<AsyncValue<readonly Del
   /** Sets the state to a new list, line by line; nothing happens without data. */
   private replaceLines(change: (delivery: Delivery) => Delivery): void {
     const deliveries = this.data();
-    if (deliveries) this.state = AsyncValue.data(deliveries.map(change));
+    if (deliveries) this.setLines(deliveries.map(change));
   }
 }
 

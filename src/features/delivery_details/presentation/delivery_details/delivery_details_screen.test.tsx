@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DeviceEventEmitter, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { CancelRoute, DeliveryDetailsRoute } from '@/config/routes/routes';
-import { FetchDataException } from '@/core/exceptions/api_exception';
+import { FetchDataException, ValidationException } from '@/core/exceptions/api_exception';
 import {
   bottlesAnswer,
   groupOf,
   linesAnswer,
   type LineSpec,
-} from '@/features/delivery_details/testing/delivery_fixtures';
+} from '@/data/models/__fixtures__/delivery_fixtures';
 import {
   selectedDeliveryGroupProvider,
   selectedDeliveryProvider,
@@ -39,7 +39,8 @@ async function showDetails(
     },
   });
   if (lines.length > 0) {
-    await screen.findByText(`Product ${lines[0]!.id}`, {}, { timeout: 10_000 });
+    const first = lines[0]!;
+    await screen.findByText(first.name ?? `Product ${first.id}`, {}, { timeout: 10_000 });
   }
   return { ...app, show };
 }
@@ -193,6 +194,58 @@ describe('what became of each line', () => {
     await screen.findByText('cancellation form');
     act(() => router.pop(true));
     expect(await within(row(5)).findByText('CANCELLED')).toBeOnTheScreen();
+  });
+});
+
+describe('the question before marking delivered', () => {
+  const questionLines = () =>
+    screen.getAllByTestId('question-line').map((line) =>
+      within(line)
+        .getAllByText(/.+/)
+        .map((text) => text.props.children)
+        .join(' '),
+    );
+
+  it('names the lines "OK" marks and how many, and sends exactly those', async () => {
+    const confirmDelivery = jest.fn(async (_fields: { ids: number[] }) => ({}));
+    const { user } = await showDetails(
+      [
+        { id: 4, status: 3, name: 'Toned Milk', quantity: 2 },
+        { id: 5, status: 3, name: 'Paneer', quantity: 1 },
+        { id: 6, status: 3, name: 'Brown Bread', quantity: 3 },
+        { id: 7, status: 0, name: 'Eggs' },
+      ],
+      { confirmDelivery },
+    );
+    await user.press(screen.getByRole('checkbox', { name: 'Select Paneer' }));
+    await user.press(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+
+    expect(screen.getByText('Mark As Delivered?')).toBeOnTheScreen();
+    expect(screen.getByText('Please reconfirm before proceed!')).toBeOnTheScreen();
+    expect(screen.getByText('2 lines will be marked delivered:')).toBeOnTheScreen();
+    expect(questionLines()).toEqual(['Toned Milk QTY: 2', 'Brown Bread QTY: 3']);
+
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(confirmDelivery).toHaveBeenCalledTimes(1));
+    expect(confirmDelivery.mock.calls[0]![0]).toEqual({ ids: [4, 6] });
+  });
+
+  it('with every line unticked says none is selected, and "OK" sends nothing', async () => {
+    const confirmDelivery = jest.fn(async () => ({}));
+    const { user } = await showDetails(
+      [
+        { id: 4, status: 3 },
+        { id: 5, status: 3 },
+      ],
+      { confirmDelivery },
+    );
+    await user.press(box(4));
+    await user.press(box(5));
+    await user.press(screen.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
+    expect(screen.getByText('No line is selected.')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Please select a delivery!')).toBeOnTheScreen();
+    expect(confirmDelivery).not.toHaveBeenCalled();
   });
 });
 
@@ -477,7 +530,7 @@ describe('bottles at the customer', () => {
   );
 
   it('shows "RETRY" after a failed collection; it only reads the list again', async () => {
-    const collect = jest.fn(async () => Promise.reject(new FetchDataException('down')));
+    const collect = jest.fn(async () => Promise.reject(new ValidationException('down')));
     const bottles = jest
       .fn()
       .mockResolvedValueOnce(bottlesAnswer([{ id: 9001 }, { id: 9002 }]))

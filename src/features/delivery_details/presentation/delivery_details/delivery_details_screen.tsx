@@ -23,6 +23,7 @@ import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert
 import { OrderHelper } from '@/shared/components/customer_card/order_helper';
 import { UserInfo } from '@/shared/components/customer_card/user_info';
 import { ProductItem } from '@/shared/components/product/product_item';
+import { sheetAgeText } from '@/shared/time/sheet_age';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AppButton } from '@/shared/widgets/app_button';
 import { AppCheckbox } from '@/shared/widgets/app_checkbox';
@@ -34,17 +35,19 @@ import { useAppDimensions } from '@/shared/widgets/phone_column';
 import { ProgressImage } from '@/shared/widgets/progress_image';
 import { RowItem } from '@/shared/widgets/row_item';
 import { SquareCard } from '@/shared/widgets/square_card';
+import { useConnectionBack } from '@/shared/widgets/use_connection_back';
 import {
   selectedDeliveryGroupProvider,
   selectedDeliveryProvider,
 } from '@/state/day/selection_providers';
 
-import { BottleCollectionDialog } from './bottle_collection_dialog';
+import { BottleCollectionDialog } from './customer_bottle_dialog';
 import {
   bottleProvider,
   canDeliverProvider,
   heldLinesTextProvider,
   lineWriteOf,
+  linesFromSheetProvider,
   markedDeliveriesProvider,
   selectedDeliveriesProvider,
   showOverlayProvider,
@@ -106,8 +109,40 @@ function PageHead() {
     <>
       <CustomerDetails />
       <BottleList />
+      <SheetLinesNote />
       <Caption>DELIVERIES</Caption>
     </>
+  );
+}
+
+/**
+ * Over lines drawn from the stored sheet: where they come from, how old that copy is,
+ * and a way to read the server's lines again.
+ */
+export function SheetLinesNote() {
+  const source = useWatch(linesFromSheetProvider);
+  const container = useContainer();
+  // The server's lines once the link is back. What was marked meanwhile waits in the
+  // outbox, and the lines it holds show so after the read as before it.
+  useConnectionBack(source !== null, () => container.refresh(selectedDeliveriesProvider));
+  if (source === null) return null;
+  const age = sheetAgeText(source.downloadedAt, new Date());
+  return (
+    <View style={styles.sheetNote} accessibilityLiveRegion="polite">
+      <Text variant="bodyMedium" style={styles.sheetNoteText}>
+        {`No connection: these lines are from the delivery sheet on this phone (${
+          age.charAt(0).toLowerCase() + age.slice(1)
+        }). What you mark is checked by the server when it is sent.`}
+      </Text>
+      <AppButton
+        mode="text"
+        compact
+        onPress={() => container.refresh(selectedDeliveriesProvider)}
+        style={styles.sheetNoteAction}
+      >
+        READ AGAIN
+      </AppButton>
+    </View>
   );
 }
 
@@ -268,11 +303,14 @@ function useBottomButtonsStacked(): boolean {
 export function ConfirmDeliveryButton() {
   const canDeliver = useWatch(canDeliverProvider);
   const overlay = useWatch(showOverlayProvider);
-  const nothingFree = useWatch(markedDeliveriesProvider, (marked) => marked.length === 0);
+  const marked = useWatch(markedDeliveriesProvider);
   const held = useWatch(heldLinesTextProvider) !== null;
   const notifier = useNotifier(selectedDeliveriesProvider);
   const snack = useSnack();
+  // The lines the question names, fixed when it opens: "OK" marks these and no others.
+  // They stay while the dialog fades out.
   const [asking, setAsking] = useState(false);
+  const [asked, setAsked] = useState<readonly Delivery[]>([]);
   const stacked = useBottomButtonsStacked();
   if (!canDeliver) return null;
   return (
@@ -286,14 +324,23 @@ export function ConfirmDeliveryButton() {
           label="DELIVERED SELECTED ITEMS"
           // The app's green: white on a lighter green would not be readable.
           colour={AppColors.primary}
-          onPress={() => setAsking(true)}
-          disabled={held && nothingFree}
+          onPress={() => {
+            setAsked(marked);
+            setAsking(true);
+          }}
+          disabled={held && marked.length === 0}
         />
       )}
       <ConfirmationAlert
         visible={asking}
+        lines={asked}
         onDismiss={() => setAsking(false)}
-        onOk={() => void notifier.markDelivered(snack)}
+        onOk={() =>
+          void notifier.markDelivered(
+            snack,
+            asked.map((line) => line.id),
+          )
+        }
       />
     </>
   );
@@ -458,6 +505,7 @@ export function BottleItem({ bottle }: { bottle: Bottle }) {
       </AppButton>
       <BottleCollectionDialog
         visible={asking}
+        bottle={bottle}
         onAnswer={(yes) => {
           setAsking(false);
           if (yes) collect();
@@ -491,6 +539,15 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 4,
   },
+  sheetNote: {
+    marginHorizontal: 8,
+    marginBottom: 4,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    backgroundColor: AppColors.waitingBackground,
+  },
+  sheetNoteText: { color: AppColors.waitingText },
+  sheetNoteAction: { alignSelf: 'flex-end' },
   heldNote: {
     color: AppColors.waitingText,
     backgroundColor: AppColors.waitingBackground,

@@ -3,11 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { DeliverySheetRoute } from '@/config/routes/routes';
 import { parseJson } from '@/core/json/lossless_json';
-import {
-  sheetAnswer,
-  sheetText,
-  type SheetCustomer,
-} from '@/features/delivery_sheet/testing/sheet_json';
+import { sheetAnswer, sheetText, type SheetCustomer } from '@/data/models/__fixtures__/sheet_json';
 import { PhoneService } from '@/services/phone_service';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { FakeLargeStore } from '@/services/testing/fake_large_store';

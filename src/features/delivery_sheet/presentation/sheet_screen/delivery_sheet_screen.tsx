@@ -7,7 +7,8 @@ import { AppColors } from '@/config/themes/colors';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { SnackUtils, useSnack } from '@/core/utils/snack_utils';
 import type { DeliverySheet } from '@/data/models/delivery_sheet';
-import { sheetNotSavedText } from '@/shared/components/alerts/sheet_save_texts';
+import { sheetNotSavedText } from '@/data/repositories/delivery_sheet/sheet_save_texts';
+import { sheetAgeText } from '@/shared/time/sheet_age';
 import { AppBar, AppBarBack } from '@/shared/widgets/app_bar';
 import { AppButton } from '@/shared/widgets/app_button';
 import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
@@ -24,7 +25,6 @@ import {
   sheetQueryProvider,
   sheetReadProvider,
 } from './delivery_sheet_controller';
-import { sheetAgeText } from './sheet_age';
 import { sheetDate } from './sheet_filter';
 
 // Cards are keyed by their place in the list: when a search changes who is shown, the

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 
 import { parseJson } from '@/core/json/lossless_json';
+import { sheetText } from '@/data/models/__fixtures__/sheet_json';
 import { DeliverySheet } from '@/data/models/delivery_sheet';
-import { sheetText } from '@/features/delivery_sheet/testing/sheet_json';
 
 import { filterSheets, indexSheets, sheetDate } from './sheet_filter';
 

@@ -1,5 +1,5 @@
 import { useWatch } from '@/core/state';
-import { orderCustomerProvider } from '@/features/orders/providers/order_providers';
+import { orderCustomerProvider } from '@/features/orders/notifiers/order_providers';
 import { CustomerCardList } from '@/shared/components/customer_card/customer_card_list';
 
 import { EmptyDay } from './empty_day';

@@ -7,7 +7,7 @@ import {
   dayAnswer,
   threeCustomers,
   type ProductSpec,
-} from '@/features/orders/testing/order_fixtures';
+} from '@/data/models/__fixtures__/order_fixtures';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { selectedDateProvider } from '@/state/day/history_providers';
 import { deferred } from '@/testing/deferred';

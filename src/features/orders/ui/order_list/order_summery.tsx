@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 
 import { useWatch } from '@/core/state';
 import type { ProductQuantity } from '@/data/models/product_quantity';
-import { orderSummeryProvider } from '@/features/orders/providers/order_providers';
+import { orderSummeryProvider } from '@/features/orders/notifiers/order_providers';
 import { useShownAgainScrollSync } from '@/shared/widgets/shown_again_scroll_sync';
 
 import { EmptyDay } from './empty_day';

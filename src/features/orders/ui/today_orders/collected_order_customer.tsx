@@ -1,9 +1,39 @@
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '@/config/themes/colors';
 import { useWatch } from '@/core/state';
 import { CustomerCardList } from '@/shared/components/customer_card/customer_card_list';
 import { collectedOrdersCustomerProvider } from '@/state/day/today_providers';
 
-/** Today's customers, one card each, in the order received. */
-export function CollectedOrderCustomer() {
+import { findCustomers } from './today_search';
+
+/**
+ * Today's customers, one card each, in the order received; while a search is typed, those
+ * it finds, each keeping its place in the day (its ordinal).
+ */
+export function CollectedOrderCustomer({ query = '' }: { query?: string }) {
   const groups = useWatch(collectedOrdersCustomerProvider);
-  return <CustomerCardList groups={groups} />;
+  const found = useMemo(() => {
+    if (query.trim() === '') return null;
+    const customers = findCustomers(groups, query);
+    return {
+      groups: customers.map((customer) => customer.group),
+      positions: customers.map((customer) => customer.position),
+    };
+  }, [groups, query]);
+  if (found === null) return <CustomerCardList groups={groups} />;
+  if (found.groups.length === 0) {
+    return (
+      <Text variant="bodyMedium" style={styles.none}>
+        No customer found
+      </Text>
+    );
+  }
+  return <CustomerCardList groups={found.groups} positions={found.positions} />;
 }
+
+const styles = StyleSheet.create({
+  none: { padding: 16, color: AppColors.textDim, textAlign: 'center' },
+});

@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
+import { SheetDayView } from '@/shared/components/customer_card/sheet_day_view';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AsyncView } from '@/shared/widgets/async_view';
 import { ODActionButton } from '@/shared/widgets/od_action_button';
@@ -9,13 +11,21 @@ import { OfflineErrorState } from '@/shared/widgets/offline_error_state';
 import { canCollectProvider, collectedOrdersProvider } from '@/state/day/today_providers';
 
 import { CollectedOrderCustomer } from './collected_order_customer';
+import { DayProgressBar } from './day_progress_bar';
 import { EmptyDelivery } from './empty_delivery';
 import { RemainingTitle } from './remaining_title';
+import { SearchButton, TodaySearchField } from './today_search_field';
 
 /** Today's customers, once the day's products are collected. */
 export function TodayOrderScreen() {
   const container = useContainer();
   const orders = useWatch(collectedOrdersProvider);
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+  const closeSearch = () => {
+    setQuery('');
+    setSearching(false);
+  };
   const askAgain = async () => {
     container.refresh(canCollectProvider);
     const collected = await container.future(canCollectProvider).catch(() => false);
@@ -24,7 +34,16 @@ export function TodayOrderScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar title={<RemainingTitle />} actions={<ODActionButton color={AppColors.onPrimary} />} />
+      <AppBar
+        title={<RemainingTitle />}
+        actions={
+          <>
+            {!searching && <SearchButton onPress={() => setSearching(true)} />}
+            <ODActionButton color={AppColors.onPrimary} />
+          </>
+        }
+      />
+      {searching && <TodaySearchField query={query} onChange={setQuery} onClose={closeSearch} />}
       <AsyncView
         value={orders}
         isEmpty={(day) => day.deliveries.length === 0}
@@ -34,9 +53,22 @@ export function TodayOrderScreen() {
         // behind the empty page.
         empty={<EmptyDelivery onRefresh={() => void askAgain()} />}
         onRetry={() => container.refresh(collectedOrdersProvider)}
-        errorView={<OfflineErrorState onRetry={() => container.refresh(collectedOrdersProvider)} />}
+        errorView={
+          // No list read yet today: the stored sheet's customers, when there is one of today.
+          <SheetDayView
+            onRetry={() => container.refresh(collectedOrdersProvider)}
+            fallback={
+              <OfflineErrorState onRetry={() => container.refresh(collectedOrdersProvider)} />
+            }
+          />
+        }
       >
-        {() => <CollectedOrderCustomer />}
+        {() => (
+          <>
+            <DayProgressBar />
+            <CollectedOrderCustomer query={query} />
+          </>
+        )}
       </AsyncView>
     </View>
   );

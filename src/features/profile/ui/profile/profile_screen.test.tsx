@@ -75,6 +75,7 @@ function waitingEntry(): OutboxEntry {
     madeAt: new Date().toISOString(),
     tries: 1,
     state: { kind: 'refused', message: 'No' },
+    sendAsked: false,
   };
 }
 

@@ -10,8 +10,7 @@ import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository
 import { AlertDialog } from '@/shared/components/alerts/alert_dialog';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AppButton } from '@/shared/widgets/app_button';
-
-import { signOut, signOutQuestion } from './sign_out_controller';
+import { signOut, signOutQuestion } from '@/state/session/sign_out';
 
 export interface ProfileScreenProps {
   /** Shown below LOGOUT: the bottle collection's way in, handed in by the route table. */

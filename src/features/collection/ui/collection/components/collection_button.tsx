@@ -8,10 +8,8 @@ import { SnackUtils, useSnack } from '@/core/utils/snack_utils';
 import {
   sheetNotDownloadedText,
   sheetNotSavedText,
-} from '@/shared/components/alerts/sheet_save_texts';
+} from '@/data/repositories/delivery_sheet/sheet_save_texts';
 import { AppButton } from '@/shared/widgets/app_button';
-import { ordersProvider } from '@/state/day/history_providers';
-import { canCollectProvider } from '@/state/day/today_providers';
 
 import { deliveryProvider } from '../collection_screen_controller';
 
@@ -36,11 +34,6 @@ export function CollectionButton() {
     }
     if (outcome === 'sheetNotSaved') SnackUtils.error(snack, sheetNotSavedText);
     if (outcome === 'sheetNotDownloaded') SnackUtils.error(snack, sheetNotDownloadedText);
-    // The history day's list changes with the collection too. It only exists while the
-    // order history shows it, so it is marked for a new read rather than read here.
-    container.invalidate(ordersProvider);
-    // The home tab keeps this screen until the server's new answer arrives.
-    container.refresh(canCollectProvider);
   };
 
   if (busy) {

@@ -5,9 +5,11 @@ import { AppColors } from '@/config/themes/colors';
 import { sessionEndedProvider } from '@/core/providers/session_ended_provider';
 import { useWatch } from '@/core/state';
 import { NoticeBar } from '@/shared/widgets/notice_bar';
+import { useSignInAgain } from '@/shared/widgets/use_sign_in_again';
 
-import { sessionEndedText } from './session_controller';
-import { useSignInAgain } from './use_sign_in_again';
+/** The words every screen shows once the server has refused the sign-in. */
+export const sessionEndedText =
+  'Your sign-in has ended. Sign in again to go on; nothing waiting on this phone is lost.';
 
 /**
  * Under every screen once the server has refused the sign-in, with the way to sign in

@@ -1,4 +1,4 @@
-import { sheetAgeText } from './sheet_age';
+import { sheetAgeText } from '@/shared/time/sheet_age';
 
 // Jest runs in Indian time (UTC+5:30): the times below are local times there.
 const at = (text: string) => new Date(`${text}+05:30`);

@@ -1,12 +1,6 @@
-import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
 
-import { initialConnection } from './initial_connection';
-
-// The banner says whether a link exists, never whether a server answers: the monitor's own
-// reachability probes (on the web, HEAD requests to the page's address at every change)
-// would be requests for nothing, in the middle of start-up.
-NetInfo.configure({ reachabilityShouldRun: () => false });
+import { followConnection, offlineAtOnce } from './connection_monitor';
 
 /** How long a new connection state must hold before the banner follows it. */
 export const CONNECTION_SETTLE_MS = 3000;
@@ -58,28 +52,14 @@ export function createSettler<T>(apply: (value: T) => void, settleMs: number): S
 }
 
 /**
- * No connection is the monitor's "none", or its plain "not connected": in a browser
- * without a type to report, offline comes as "unknown" and not connected. Wi-Fi without
- * internet access is connected, and so is a state whose connection is not known yet
- * (null): the banner says whether a link exists, not whether the server can be reached.
- */
-export function isOffline(state: Pick<NetInfoState, 'type' | 'isConnected'>): boolean {
-  return state.type === NetInfoStateType.none || state.isConnected === false;
-}
-
-/**
  * Whether the phone has no connection, as the banner should show it: undefined until the
  * first state is known, then following the monitor under the settle rule.
  *
- * If the monitor itself fails, the phone is taken as connected: the content must still be
- * shown, and a false "No Connection" would send the driver off to check a working phone.
+ * If the monitor itself fails, the phone is taken as connected (see `followConnection`).
  */
 export function useSettledOffline(settleMs: number = CONNECTION_SETTLE_MS): boolean | undefined {
   // Where the platform knows the state at once (the browser), it is the first state.
-  const [initial] = useState(() => {
-    const known = initialConnection();
-    return known === undefined ? undefined : isOffline(known);
-  });
+  const [initial] = useState(offlineAtOnce);
   const [offline, setOffline] = useState<boolean | undefined>(initial);
 
   useEffect(() => {
@@ -88,21 +68,11 @@ export function useSettledOffline(settleMs: number = CONNECTION_SETTLE_MS): bool
       if (active) setOffline(value);
     }, settleMs);
     if (initial !== undefined) settler.push(initial);
-    const follow = (state: NetInfoState) => settler.push(isOffline(state));
-    const monitorFailed = () => settler.push(false);
-
-    let unsubscribe: (() => void) | undefined;
-    try {
-      NetInfo.fetch().then(follow, monitorFailed);
-      unsubscribe = NetInfo.addEventListener(follow);
-    } catch {
-      monitorFailed();
-    }
-
+    const unsubscribe = followConnection((value) => settler.push(value));
     return () => {
       active = false;
       settler.dispose();
-      unsubscribe?.();
+      unsubscribe();
     };
   }, [settleMs, initial]);
 

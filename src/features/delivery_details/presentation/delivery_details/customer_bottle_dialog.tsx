@@ -13,9 +13,12 @@ import { AppButton } from '@/shared/widgets/app_button';
  */
 export function BottleCollectionDialog({
   visible,
+  bottle,
   onAnswer,
 }: {
   visible: boolean;
+  /** The bottle "Collect" takes: named under the question. */
+  bottle: { readonly name: string; readonly attribute: string };
   onAnswer: (yes: boolean) => void;
 }) {
   const answer = useDialogAnswer(visible);
@@ -36,6 +39,9 @@ export function BottleCollectionDialog({
         </Text>
         <Text variant="bodyMedium" style={styles.question}>
           Collect this bottle?
+        </Text>
+        <Text variant="bodyMedium" style={styles.subject}>
+          {`1 bottle: ${bottle.name}, ${bottle.attribute}`}
         </Text>
         <View style={styles.actions}>
           <AppButton mode="text" onPress={no}>
@@ -60,7 +66,8 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   title: { marginHorizontal: 24, marginBottom: 16, color: AppColors.black },
-  question: { marginHorizontal: 24, marginBottom: 16, color: AppColors.textDim },
+  question: { marginHorizontal: 24, marginBottom: 8, color: AppColors.textDim },
+  subject: { marginHorizontal: 24, marginBottom: 16, color: AppColors.black },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -14,7 +14,11 @@ export function signOutQuestion(container: Container): string | null {
     : `${count} writes wait to be sent. They stay on this phone and are sent when you sign in again. Sign out?`;
 }
 
-/** Removes the token, then the profile; what waits to be sent stays. */
+/**
+ * Removes the token, then the profile (which also clears the ended mark); what waits to be
+ * sent stays on the phone for this driver. The profile's "Sign Out" and "SIGN IN AGAIN"
+ * after the server refused the sign-in both end here; the caller opens the sign-in screen.
+ */
 export async function signOut(container: Container): Promise<void> {
   await container.read(authRepositoryProvider).logout();
 }

@@ -2,11 +2,9 @@ import { BadRequestException, ValidationException } from '@/core/exceptions/api_
 import type { Container } from '@/core/state';
 import { appSnack, SnackUtils, type SnackContext } from '@/core/utils/snack_utils';
 import type { GroupDelivery } from '@/data/models/group_delivery';
+import { announceLandedWrite } from '@/data/outbox/landed_write_provider';
 import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
 import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
-
-import { ordersProvider } from './history_providers';
-import { collectedOrdersProvider } from './today_providers';
 
 export const TRANSFER_FAILED_TEXT = 'Sorry, Something went wrong!';
 
@@ -18,8 +16,8 @@ export function transferRequestedText(group: GroupDelivery): string {
 /**
  * Asks the server to transfer a pending customer's deliveries and tells the driver how it
  * went: the customer's name once accepted, the server's own words when it refuses the
- * transfer (400, 422), the general failure text otherwise. After an acceptance the day's lists are read again, so
- * the card shows what the server now holds. The outcome goes to the app's message area:
+ * transfer (400, 422), the general failure text otherwise. After an acceptance the day's lists that are on screen read
+ * again, so the card shows what the server now holds. The outcome goes to the app's message area:
  * the card that asked may be gone by the time the answer comes.
  */
 export async function requestTransfer(
@@ -44,7 +42,5 @@ export async function requestTransfer(
     return;
   }
   SnackUtils.success(snack, transferRequestedText(group));
-  // Lists not on screen are left alone: they are read afresh whenever shown.
-  container.invalidate(collectedOrdersProvider);
-  container.invalidate(ordersProvider);
+  announceLandedWrite(container, { action: 'transfer', customerId: group.customer.id });
 }

@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+
+import { AppColors } from '@/config/themes/colors';
+import { useWatch } from '@/core/state';
+import { dayProgressProvider, type DayProgress } from '@/state/day/day_progress_provider';
+
+/** "3 of 24 stops done · 12 of 50 lines". */
+export function dayProgressText({ stopsDone, stops, linesDone, lines }: DayProgress): string {
+  return `${stopsDone} of ${stops} stops done · ${linesDone} of ${lines} lines`;
+}
+
+/** Over today's list: how far the day has gone, in one line and a bar. */
+export function DayProgressBar() {
+  const progress = useWatch(dayProgressProvider);
+  if (progress.stops === 0) return null;
+  return (
+    <View style={styles.strip} testID="day-progress">
+      <Text variant="bodyMedium" style={styles.text}>
+        {dayProgressText(progress)}
+      </Text>
+      <ProgressBar
+        progress={progress.stopsDone / progress.stops}
+        color={AppColors.primary}
+        style={styles.bar}
+        accessibilityLabel="Stops done"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: 12, paddingTop: 6, gap: 4 },
+  text: { color: AppColors.text },
+  bar: { height: 4, borderRadius: 2, backgroundColor: AppColors.divider },
+});
