@@ -65,9 +65,8 @@ appTest('a card stays the same element while its customer does not change', asyn
   await page.getByText(/^Not up to date · read at \d\d:\d\d$/).waitFor();
   await stillAttached(priya, 'kept offline');
 
-  // Coverage back, RETRY reads the list again and the strip goes.
+  // Coverage back, the list is read again by itself and the strip goes.
   await goOnline(page);
-  await page.getByRole('button', { name: 'RETRY' }).first().click();
   await page.getByText(/^Not up to date/).waitFor({ state: 'detached' });
   await waitUntilSettled(page, 20_000);
   await stillAttached(priya, 'read again after the strip');

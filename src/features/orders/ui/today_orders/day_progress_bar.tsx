@@ -24,6 +24,10 @@ export function DayProgressBar() {
         color={AppColors.primary}
         style={styles.bar}
         accessibilityLabel="Stops done"
+        // The web build drops Paper's accessibilityValue: the value, as the phone says it.
+        aria-valuemin={0}
+        aria-valuemax={progress.stops}
+        aria-valuenow={progress.stopsDone}
       />
     </View>
   );
