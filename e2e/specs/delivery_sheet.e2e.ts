@@ -48,18 +48,24 @@ appTest('opens the stored sheet and searches it with no connection at all', asyn
   await collectProducts(page);
   const customers = await storedCustomers(page);
 
-  // Out of coverage: the home tab cannot even ask its question, and leads to the sheet.
+  // Out of coverage: the home tab cannot ask again and keeps what it read, not up to date;
+  // its app bar leads to the sheet.
   await page.getByRole('tab', { name: 'Profile' }).click();
   await goOffline(page);
   await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByText('Unable to connect to the Internet').waitFor();
+  await page.getByText(/^Not up to date · read at \d\d:\d\d$/).waitFor();
   const sentBefore = session.serverRequests.length;
   await page.getByRole('button', { name: 'OD Sheet' }).click();
 
   await sheetTitle(page).waitFor();
   assert.equal(await titleCount(page), customers.length);
-  await page.getByText(customers[0]!.name, { exact: true }).waitFor();
-  await page.getByText('OUT FOR DELIVERY').first().waitFor();
+  // Today's list stays in the page under the sheet: only what is on screen counts.
+  await page
+    .getByText(customers[0]!.name, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await page.getByText('OUT FOR DELIVERY').filter({ visible: true }).first().waitFor();
   await saveScreenshot(page, 'offline');
 
   await sheetSearchField(page).pressSequentially('PRIYA');
@@ -67,11 +73,11 @@ appTest('opens the stored sheet and searches it with no connection at all', asyn
     (expected) => document.body.innerText.includes(`/ ${expected})`),
     await expectedMatches(page, 'priya'),
   );
-  await page.getByText('Priya Sharma', { exact: true }).waitFor();
+  await page.getByText('Priya Sharma', { exact: true }).filter({ visible: true }).first().waitFor();
   await saveScreenshot(page, 'offline-search');
 
   await sheetSearchField(page).pressSequentially('zzz');
-  await page.getByText('No Items Found').waitFor();
+  await page.getByText('No Items Found').filter({ visible: true }).first().waitFor();
   assert.equal(await titleCount(page), 0);
   await saveScreenshot(page, 'offline-nothing-found');
 
