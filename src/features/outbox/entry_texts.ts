@@ -58,8 +58,8 @@ export function sizeTextOf(entry: OutboxEntry): string | null {
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /**
- * When it was made, in the phone's local time: "Made at 9:41 AM", or on an earlier day
- * "Made on 19 Dec, 6:05 PM" (the time as the phone writes it) (such an entry waits for the driver's SEND).
+ * When it was made, in the phone's local time as the phone writes it: "Made at 9:41 AM",
+ * or, on an earlier day (such an entry waits for the driver's SEND), "Made on 19 Dec, 6:05 PM".
  */
 export function madeTextOf(entry: OutboxEntry, now: Date = new Date()): string {
   const made = new Date(entry.madeAt);
