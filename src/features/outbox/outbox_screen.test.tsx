@@ -129,7 +129,7 @@ describe('the outbox', () => {
     );
     act(() => void app.router.push(OutboxRoute));
     // 23:35 in the test's zone (Asia/Kolkata).
-    expect(await screen.findByText('Made on 19 Dec, 23:35')).toBeOnTheScreen();
+    expect(await screen.findByText('Made on 19 Dec, 11:35 PM')).toBeOnTheScreen();
     expect(screen.getByText('Made on an earlier day: send it or discard it')).toBeOnTheScreen();
     expect(screen.getByText('Failed on the line 4 times')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'SEND NOW' })).toBeDisabled();
