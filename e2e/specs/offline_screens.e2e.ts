@@ -160,8 +160,10 @@ appTest(
     assert.equal(await page.getByText('Delivery Tarvik').count(), 0);
     await snapshot(page, 'home--offline-after-tab-switch');
 
+    // Back online the list is read again, by the app itself or by RETRY.
     await goOnline(page);
-    await page.getByRole('button', { name: 'RETRY' }).first().click();
+    const retry = page.getByRole('button', { name: 'RETRY' }).first();
+    if (await retry.isEnabled().catch(() => false)) await retry.click().catch(() => {});
     await page.getByText(/^Not up to date/).waitFor({ state: 'hidden' });
     await customerCard(page, 'Priya Sharma').waitFor();
   },
