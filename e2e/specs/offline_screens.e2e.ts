@@ -59,7 +59,10 @@ appTest(
   'offline after the first screen: a customer opened for the first time, every tab and the sheet work, and the animations draw',
   async ({ page, context }) => {
     const requested: string[] = [];
-    context.on('request', (request) => requested.push(request.url()));
+    // Network requests only: a blob: address is the page's own memory, not a file.
+    context.on('request', (request) => {
+      if (/^https?:/.test(request.url())) requested.push(request.url());
+    });
     await signInToTodaysList(page);
     await waitForIdleFetches(page, requested);
 
@@ -105,7 +108,7 @@ appTest(
     // And over the whole run, nothing went beyond the app's origin and the server's.
     const origins = new Set([new URL(appUrl).origin, new URL(serverUrl).origin]);
     assert.deepEqual(
-      requested.filter((url) => !url.startsWith('blob:') && !origins.has(new URL(url).origin)),
+      requested.filter((url) => !origins.has(new URL(url).origin)),
       [],
     );
   },
@@ -115,7 +118,10 @@ appTest(
   'with the app files out of reach but the server answering, the cancellation form opens from the code in hand',
   async ({ page, context }) => {
     const requested: string[] = [];
-    context.on('request', (request) => requested.push(request.url()));
+    // Network requests only: a blob: address is the page's own memory, not a file.
+    context.on('request', (request) => {
+      if (/^https?:/.test(request.url())) requested.push(request.url());
+    });
     await signInToTodaysList(page);
     await waitForIdleFetches(page, requested);
 
