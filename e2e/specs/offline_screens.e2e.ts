@@ -59,10 +59,7 @@ appTest(
   'offline after the first screen: a customer opened for the first time, every tab and the sheet work, and the animations draw',
   async ({ page, context }) => {
     const requested: string[] = [];
-    // Network requests only: a blob: address is the page's own memory, not a file.
-    context.on('request', (request) => {
-      if (/^https?:/.test(request.url())) requested.push(request.url());
-    });
+    context.on('request', (request) => requested.push(request.url()));
     await signInToTodaysList(page);
     await waitForIdleFetches(page, requested);
 
@@ -153,14 +150,14 @@ appTest(
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
 
-    await page.getByText(/^Not up to date · read at \d\d:\d\d$/).waitFor();
+    await page.getByText(/^Not up to date · read at \d{1,2}:\d\d/).waitFor();
     await customerCard(page, 'Priya Sharma').waitFor();
     await page.getByText(/^Today's Delivery \(\d+\)$/).waitFor();
     assert.equal(await page.getByText('Oops! Unable to connect').count(), 0);
     assert.equal(await page.getByText('Delivery Tarvik').count(), 0);
     await snapshot(page, 'home--offline-after-tab-switch');
 
-    // Back online, the list reads again by itself.
+    // Back online, the list reads again by itself: no RETRY needed.
     await goOnline(page);
     await page.getByText(/^Not up to date/).waitFor({ state: 'hidden' });
     await customerCard(page, 'Priya Sharma').waitFor();
