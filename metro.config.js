@@ -21,9 +21,16 @@ config.transformer.getTransformOptions = async () => ({
 const appIcons = path.join(__dirname, 'src/shared/widgets/icons/app_icon.tsx');
 // (Paper tries three names for it, one of which Expo maps to @expo/vector-icons.)
 const fullIconSet = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  fullIconSet.test(moduleName)
-    ? { type: 'sourceFile', filePath: appIcons }
-    : context.resolveRequest(context, moduleName, platform);
+
+// Crashlytics reads an error's frames with `stacktrace-js` offline, which only parses the
+// stack; the library's source-map reader and network client come along unused. It gets a
+// module that gives the same frames with the same parser.
+const offlineStackTrace = path.join(__dirname, 'src/services/crash/offline_stack_trace.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (fullIconSet.test(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  if (moduleName === 'stacktrace-js') return { type: 'sourceFile', filePath: offlineStackTrace };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -46,6 +46,14 @@ describe('the Android bundle check', () => {
     assert.ok(bundle.bytecodeVersion > 0);
   });
 
+  test('counts the bytecode without the source map written beside it', async () => {
+    const bytecode = compiled(script);
+    const files = { 'index-1.hbc': bytecode, 'index-1.hbc.map': '{"version":3}'.repeat(99) };
+    const bundle = await bytecodeBundleIn(exportWith(files), hermesc);
+    assert.equal(path.basename(bundle.file), 'index-1.hbc');
+    assert.equal(bundle.bytes, bytecode.length);
+  });
+
   test('compiles a plain script bundle to bytecode', async () => {
     const bundle = await bytecodeBundleIn(exportWith({ 'index-1.js': script }), hermesc);
     assert.equal(path.basename(bundle.file), 'index-1.hbc');

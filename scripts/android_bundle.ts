@@ -40,7 +40,10 @@ export async function bytecodeBundleIn(
 async function exportBundle(projectRoot: string): Promise<AndroidBundle> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-android-'));
   try {
-    await expoExport({ platform: 'android', projectRoot, outDir });
+    // As a release build compiles it (the Gradle plugin's "-O -output-source-map"): the
+    // bytecode's debug info goes into the source map, which crash reports are read with
+    // and the phone never holds. Without a map, the exporter leaves it in the bytecode.
+    await expoExport({ platform: 'android', projectRoot, outDir, sourceMaps: true });
     return await bytecodeBundleIn(outDir, hermescPath(projectRoot));
   } finally {
     fs.rmSync(outDir, { recursive: true, force: true });

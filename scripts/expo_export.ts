@@ -13,6 +13,8 @@ export interface ExpoExportOptions {
   projectRoot?: string;
   /** Start from an empty bundler cache (`--clear`). */
   clear?: boolean;
+  /** Write source maps beside the bundles (`--source-maps`). */
+  sourceMaps?: boolean;
   /** Added to this process's environment. */
   env?: Record<string, string>;
   /** Print the exporter's output as it runs (otherwise shown only when it fails). */
@@ -32,12 +34,14 @@ export async function expoExport({
   outDir,
   projectRoot = repoRoot,
   clear = false,
+  sourceMaps = false,
   env = {},
   verbose = false,
   onLine,
 }: ExpoExportOptions): Promise<void> {
   const tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-export-'));
   const args = ['expo', 'export', ...(clear ? ['--clear'] : []), '--platform', platform];
+  if (sourceMaps) args.push('--source-maps');
   args.push('--output-dir', path.resolve(outDir));
   try {
     await run('npx', args, {

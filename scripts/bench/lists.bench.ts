@@ -18,7 +18,7 @@ import { writeCrowdSeed } from '../../server/data/crowd_seed';
 import { startServer } from '../../server/start_server';
 import { demoDriver } from '../demo_driver';
 import { median } from './support/median';
-import { armPaintTimer } from './support/paint_timer';
+import { armPaintTimer, shownInFirstFrame } from './support/paint_timer';
 import { benchHost, serveWebApp } from './support/served_web_app';
 
 const host = benchHost;
@@ -29,6 +29,8 @@ const CARD = '[data-testid="customer-card"]';
 interface Figures {
   customers: number;
   firstRowsMs: number[];
+  /** Card rows in the first frame that shows any, in each run. */
+  rowsAtFirstPaint: number[];
   rowsMounted: number;
   scroll: Awaited<ReturnType<typeof scrollDown>>;
   /** CPU time of each task of the page's main thread during the fling, in ms. */
@@ -59,13 +61,17 @@ function mainThreadTasks(traceFile: string): number[] {
     .map((e) => (e.tdur ?? 0) / 1000);
 }
 
-/** Taps Home and measures, in the page, the time until the first card is painted. */
-async function timeToFirstRows(page: Page): Promise<number> {
+/**
+ * Taps Home and measures, in the page, the time until the first card is painted, and how
+ * many card rows that first frame holds (rows drawn before it delay it).
+ */
+async function timeToFirstRows(page: Page): Promise<{ ms: number; rows: number }> {
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'LOGOUT' }).waitFor();
   const firstRowsPainted = await armPaintTimer(page, CARD);
   await page.getByRole('tab', { name: 'Home' }).click();
-  return firstRowsPainted();
+  const ms = await firstRowsPainted();
+  return { ms, rows: await shownInFirstFrame(page) };
 }
 
 /** A fling: 394 px a frame, about 24,000 px a second. */
@@ -136,7 +142,12 @@ async function measure(customers: number, appUrl: string, serverPort: number): P
     await page.locator(CARD).first().waitFor({ timeout: 30_000 });
 
     const firstRowsMs: number[] = [];
-    for (let run = 0; run < RUNS; run++) firstRowsMs.push(await timeToFirstRows(page));
+    const rowsAtFirstPaint: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const { ms, rows } = await timeToFirstRows(page);
+      firstRowsMs.push(ms);
+      rowsAtFirstPaint.push(rows);
+    }
     // Let the list fill its window around the screen before counting.
     await page.waitForTimeout(1_000);
     const rowsMounted = await page.locator(CARD).count();
@@ -148,7 +159,7 @@ async function measure(customers: number, appUrl: string, serverPort: number): P
     const scroll = await scrollDown(page);
     await browser.stopTracing();
     const flingTasks = mainThreadTasks(traceFile);
-    return { customers, firstRowsMs, rowsMounted, scroll, flingTasks };
+    return { customers, firstRowsMs, rowsAtFirstPaint, rowsMounted, scroll, flingTasks };
   } finally {
     await browser.close();
     await server.close();
@@ -171,7 +182,7 @@ async function main(): Promise<void> {
       console.log(
         `  ${String(r.customers).padStart(5)} customers: first rows ${median(times).toFixed(0)} ms ` +
           `(${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}), ` +
-          `card rows mounted ${r.rowsMounted}`,
+          `card rows in that frame ${median(r.rowsAtFirstPaint)}, card rows mounted ${r.rowsMounted}`,
       );
       const s = r.scroll;
       console.log(

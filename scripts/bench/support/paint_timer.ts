@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 /**
  * Arms a timer in the page, from the next pointer-up (the tap that starts what is timed)
  * until the first painted frame with an element matching `shown` and none matching `gone`.
- * Call the returned function after the tap: it gives the milliseconds.
+ * Call the returned function after the tap: it gives the milliseconds. How many elements
+ * matched `shown` in that frame is left in the page, for `shownInFirstFrame`.
  */
 export async function armPaintTimer(
   page: Page,
@@ -12,7 +13,7 @@ export async function armPaintTimer(
 ): Promise<() => Promise<number>> {
   await page.evaluate(
     ([wanted, unwanted]) => {
-      const w = window as unknown as { painted: Promise<number> };
+      const w = window as unknown as { painted: Promise<number>; shownAtPaint: number };
       w.painted = new Promise((resolve) => {
         document.addEventListener(
           'pointerup',
@@ -23,8 +24,11 @@ export async function armPaintTimer(
                 document.querySelector(wanted) !== null &&
                 (unwanted === null || document.querySelector(unwanted) === null);
               // Checked once a frame; the frame after it is in the document paints it.
-              if (done) requestAnimationFrame(() => resolve(performance.now() - start));
-              else requestAnimationFrame(check);
+              if (done) {
+                w.shownAtPaint = document.querySelectorAll(wanted).length;
+                requestAnimationFrame(() => resolve(performance.now() - start));
+              }
+              if (!done) requestAnimationFrame(check);
             };
             check();
           },
@@ -35,4 +39,9 @@ export async function armPaintTimer(
     [shown, gone ?? null] as const,
   );
   return () => page.evaluate(() => (window as unknown as { painted: Promise<number> }).painted);
+}
+
+/** How many elements matched `shown` in the frame the last armed timer stopped at. */
+export function shownInFirstFrame(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { shownAtPaint: number }).shownAtPaint);
 }

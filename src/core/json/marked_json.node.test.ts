@@ -114,6 +114,18 @@ describe('the quick way reads exactly what the exact reader reads', () => {
     expect(parseMarkedJson('{"b":"c:2.5,"}')).toBeUndefined();
     expect(markNumbers('{"a":1,"b":"no numbers here"}')).toBe('{"a":1,"b":"no numbers here"}');
   });
+
+  it.each([
+    ['a top-level negative real in white space', ' -0.5 ', ' "\\u0001-0.5" '],
+    [
+      'dots and exponent letters mixed',
+      '[1.5e3,2E1,\t0.25\n]',
+      '["\\u00011.5e3","\\u00012E1",\t"\\u00010.25"\n]',
+    ],
+    ['dots that start no value', '["v1.2",a.5,-.5,00.5,1.5x]', '["v1.2",a.5,-.5,00.5,1.5x]'],
+  ])('marks %s', (_, text, marked) => {
+    expect(markNumbers(text)).toBe(marked);
+  });
 });
 
 // Texts made of the characters that matter to the marking: numbers, their letters,

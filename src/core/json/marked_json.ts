@@ -119,10 +119,15 @@ function exponentPivots(text: string): number[] {
  * `text` with every number token that has a fraction or an exponent wrapped as a marked
  * string; undefined when the text holds the mark itself (a string could then pass for a
  * number).
+ *
+ * A day's answer holds thousands of reals, and on an interpreter every function call is
+ * dear: the dots, by far the most common pivot, are handled inline here, and only the
+ * rare exponent letters go through the helpers above.
  */
 export function markNumbers(text: string): string | undefined {
   if (text.indexOf('\\u0001') >= 0) return undefined;
   const exponents = exponentPivots(text);
+  const length = text.length;
   const parts: string[] = [];
   let copied = 0;
   let dot = text.indexOf('.');
@@ -130,10 +135,52 @@ export function markNumbers(text: string): string | undefined {
   for (;;) {
     // The next pivot of either kind: a dot, or an exponent letter.
     const exponent = e < exponents.length ? (exponents[e] as number) : -1;
-    const pivot = dot >= 0 && (exponent < 0 || dot < exponent) ? dot : exponent;
+    const atDot = dot >= 0 && (exponent < 0 || dot < exponent);
+    const pivot = atDot ? dot : exponent;
     if (pivot < 0) break;
-    const start = tokenStart(text, pivot);
-    const end = start < 0 ? -1 : tokenEnd(text, pivot);
+    let start = -1;
+    let end = -1;
+    if (atDot) {
+      // The integer part before the dot: digits without a leading zero, an optional
+      // minus, and before them the start of the text or what goes before a value.
+      let s = pivot;
+      let c = text.charCodeAt(s - 1);
+      while (c >= ZERO && c <= NINE) c = text.charCodeAt(--s - 1);
+      if (s < pivot && (text.charCodeAt(s) !== ZERO || pivot - s === 1)) {
+        if (c === MINUS) c = text.charCodeAt(--s - 1);
+        if (
+          s === 0 ||
+          c === 44 ||
+          c === 58 ||
+          c === 91 ||
+          c === 32 ||
+          c === 10 ||
+          c === 13 ||
+          c === 9
+        ) {
+          // The fraction's digits, then an exponent or the end of the value.
+          let f = pivot + 1;
+          c = text.charCodeAt(f);
+          if (c >= ZERO && c <= NINE) {
+            do c = text.charCodeAt(++f);
+            while (c >= ZERO && c <= NINE);
+            if (c === 101 || c === 69) f = exponentEnd(text, f + 1);
+            if (f > 0) {
+              let w = f;
+              c = text.charCodeAt(w);
+              while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++w);
+              if (w >= length || c === 44 || c === 93 || c === 125) {
+                start = s;
+                end = f;
+              }
+            }
+          }
+        }
+      }
+    } else {
+      start = tokenStart(text, pivot);
+      end = start < 0 ? -1 : tokenEnd(text, pivot);
+    }
     const from = end < 0 ? pivot + 1 : end;
     if (end >= 0) {
       parts.push(text.slice(copied, start), OPEN_MARK, text.slice(start, end), '"');
