@@ -254,9 +254,14 @@ export async function waitForAnswer(
   throw new Error(`The delayed ${method} ${path} was never answered`);
 }
 
-/** No spinner, loader or overlay left on screen: whatever was awaited has ended. */
+/**
+ * No spinner, loader or overlay left on screen: whatever was awaited has ended. A progress
+ * bar that shows a value (the day's progress) is no spinner: only bars without one count.
+ */
 export async function waitUntilSettled(page: Page, timeoutMs = 5_000): Promise<void> {
-  const busy = page.locator('[role="progressbar"], [data-testid="shadow-loader-barrier"]');
+  const busy = page.locator(
+    '[role="progressbar"]:not([aria-valuenow]), [data-testid="shadow-loader-barrier"]',
+  );
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const shown = await busy.evaluateAll((elements) =>

@@ -13,6 +13,8 @@ const signInField = 'input[placeholder="Enter 10 digit mobile number"]';
 appTest('the page draws the splash picture before any script has run', async ({ page }) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
+  // Routed on purpose, and only the app's own script files (same origin, no CORS): the
+  // server's requests are never routed, so they meet the browser's rules.
   await page.route('**/_expo/static/js/**', async (route) => {
     await held;
     await route.continue();
@@ -110,6 +112,34 @@ appTest(
     assert.ok(total < 0.001, `layout shift ${total.toFixed(4)}: ${JSON.stringify(shifts)}`);
     // The page is as wide as the phone: nothing widened it (a phone's browser zooms out).
     assert.equal(await page.evaluate(() => document.documentElement.scrollWidth), 412);
+  },
+  { mobile: true },
+);
+
+appTest(
+  "the splash screen's picture is as large as the phone's screen, not as the picture file",
+  async ({ page }) => {
+    // The session check waits until the picture has been measured.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/delivery-token-verify', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await page.waitForFunction(() => document.getElementById('launch-splash') === null, undefined, {
+      polling: 'raf',
+    });
+    const look = await page.locator('img[src*="splash"]').evaluate((picture) => ({
+      box: picture.getBoundingClientRect().toJSON() as DOMRect,
+      pageWidth: document.documentElement.scrollWidth,
+    }));
+    release();
+    assert.deepEqual(
+      [look.box.x, look.box.y, look.box.width, look.box.height, look.pageWidth],
+      [0, 0, 412, 892, 412],
+    );
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
   },
   { mobile: true },
 );

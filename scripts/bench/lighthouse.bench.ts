@@ -1,7 +1,10 @@
 // Lighthouse 12.2.3, mobile settings (its defaults: a mid-range phone on a slow 4G link,
 // simulated), on the web build's first screen, the sign-in page of a fresh browser. Prints
 // the performance, accessibility and best-practices scores with the metrics behind the
-// first. Goals: performance at least 90; accessibility and best practices kept at 100.
+// first, and the layout shift of every run. Goals: performance at least 90, layout shift
+// under 0.1 in every run; accessibility and best practices kept at 100. A run whose shift
+// is over 0.01 is explained: each shift of its trace with the moved nodes' rectangles, and
+// the elements that moved, named in a phone browser loading the same page.
 //
 // Builds the web app against a stand-in server on a free port, as the browser tests do.
 // Lighthouse runs as its own command in plain Node: it sends functions of its own to the

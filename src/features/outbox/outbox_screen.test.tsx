@@ -75,7 +75,7 @@ describe('the outbox', () => {
     expect(screen.getByText('Toned Milk × 2')).toBeOnTheScreen();
     expect(screen.getByText('Cancel: Customer refused')).toBeOnTheScreen();
     expect(screen.getByText('Refused: Line 2008 is not out for delivery')).toBeOnTheScreen();
-    expect(screen.getAllByText(/^Made at \d\d:\d\d$/)).toHaveLength(2);
+    expect(screen.getAllByText(/^Made at \d{1,2}:\d\d(\s[AP]M)?$/)).toHaveLength(2);
   });
 
   it('"DISCARD" asks again; "OK" forgets the entry on the phone', async () => {
@@ -129,7 +129,7 @@ describe('the outbox', () => {
     );
     act(() => void app.router.push(OutboxRoute));
     // 23:35 in the test's zone (Asia/Kolkata).
-    expect(await screen.findByText('Made on 19 Dec, 23:35')).toBeOnTheScreen();
+    expect(await screen.findByText('Made on 19 Dec, 11:35 PM')).toBeOnTheScreen();
     expect(screen.getByText('Made on an earlier day: send it or discard it')).toBeOnTheScreen();
     expect(screen.getByText('Failed on the line 4 times')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'SEND NOW' })).toBeDisabled();

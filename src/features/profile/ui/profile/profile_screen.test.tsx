@@ -94,7 +94,7 @@ describe('signing out with writes waiting', () => {
     await app.user.press(screen.getByRole('button', { name: 'LOGOUT' }));
     expect(
       screen.getByText(
-        '1 write waits to be sent. It stays on this phone and is sent when you sign in again. Sign out?',
+        '1 change waits to be sent. It stays on this phone and is sent when you sign in again. Sign out?',
       ),
     ).toBeOnTheScreen();
     await app.user.press(screen.getByRole('button', { name: 'CANCEL' }));
