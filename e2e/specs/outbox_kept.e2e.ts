@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { encodePng } from '../../server/images/png';
 import { goOffline, goOnline, nextServerRequest, openApp } from '../support/app';
 import { appTest } from '../support/app_test';
 import {
@@ -70,8 +71,10 @@ appTest(
     // No byte comes back: the try ends at its deadline and the driver is let go.
     await setFault({ path: 'deliveries/confirm', delayMs: 120_000, drop: true, times: 1 });
     await setFault({ path: 'deliveries/show', delayMs: 120_000, drop: true, times: 1 });
+    const tapped = Date.now();
     await confirmAll(page);
     await page.getByText(SAVED).waitFor({ timeout: 30_000 });
+    console.log(`Overlay of a confirmation on a silent line: ${Date.now() - tapped} ms`);
     await page.reload();
 
     await page.getByText('Sent: delivery for Rahul Verma confirmed').waitFor();
@@ -142,7 +145,7 @@ appTest(
     await page.bringToFront();
     await backToList(page);
     await strip(page, '3 waiting to send').click();
-    await page.getByText('Thomas Varghese').waitFor();
+    await page.getByTestId('outbox-entry').filter({ hasText: 'Thomas Varghese' }).waitFor();
     await page.getByRole('button', { name: 'Discard Mark delivered for Ananya Iyer' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await strip(other, '2 waiting to send').waitFor();
@@ -188,5 +191,66 @@ appTest(
     await page.getByRole('button', { name: 'Send Mark delivered for Rahul Verma' }).click();
     await page.getByText('Sent: delivery for Rahul Verma confirmed').waitFor();
     assert.deepEqual(await lineStatuses('Rahul Verma'), { 2008: 0 });
+  },
+);
+
+appTest(
+  'a cancellation whose photo is gone says so, and holds back no other customer',
+  async ({ page, context }) => {
+    await signInToTodaysList(page);
+    // A second tab on another customer, for the confirmation made after the cancellation.
+    const other = await context.newPage();
+    await openApp(other);
+    await openCustomer(other, 'Rahul Verma');
+    await page.bringToFront();
+    await openCustomer(page, 'Ananya Iyer');
+    await page.getByRole('button', { name: 'MARK CANCELLED' }).click();
+    await page.getByText('PRODUCT INFO').waitFor();
+    await page.getByRole('button', { name: /^(Choose a reason|Reason: )/ }).click();
+    await page.getByRole('menuitem', { name: 'Product damaged or leaking' }).click();
+    await page.getByRole('button', { name: 'Select an image' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    const photo = encodePng(64, 48, (x, y) => [x * 4, y * 5, 90]);
+    await (await chooser).setFiles({ name: 'leak.png', mimeType: 'image/png', buffer: photo });
+    await page.getByRole('button', { name: 'Remove photo' }).waitFor();
+    await goOffline(page);
+    await page.getByRole('button', { name: 'MARK AS CANCEL' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText(SAVED).waitFor();
+
+    // The browser's photo store emptied while the entry waits.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('velmora_delivery_outbox');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const clearing = opening.result
+              .transaction('photos', 'readwrite')
+              .objectStore('photos')
+              .clear();
+            clearing.onsuccess = () => resolve();
+            clearing.onerror = () => reject(clearing.error);
+          };
+        }),
+    );
+    await other.bringToFront();
+    await confirmAll(other);
+    await other.getByText(SAVED).waitFor();
+    await page.bringToFront();
+
+    await goOnline(page);
+    // Whichever tab took the sending says so.
+    const sent = 'Sent: delivery for Rahul Verma confirmed';
+    await Promise.any([page, other].map((tab) => tab.getByText(sent).waitFor({ timeout: 30_000 })));
+    assert.deepEqual(await lineStatuses('Rahul Verma'), { 2008: 0 });
+    await backToList(page);
+    await strip(page, '1 waiting to send').click();
+    await page.getByText('Photo gone: this phone no longer has the photo').waitFor();
+    await page
+      .getByText('Cancel the delivery again with a new photo, then discard this one.')
+      .waitFor();
+    assert.equal((await lineStatuses('Ananya Iyer'))[2013], 3, 'not cancelled without its photo');
   },
 );

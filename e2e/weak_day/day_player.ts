@@ -52,6 +52,8 @@ export interface DayFigures {
   answersLost: number;
   /** Writes the server applied whose every answer was lost: told done by a read-back. */
   foundDone: number;
+  /** Copies Chromium sent by itself after a connection was cut (see `audit`). */
+  browserResends: number;
   resentWithKey: number;
   duplicates: number;
   lost: number;
@@ -449,13 +451,24 @@ export class WeakSignalDay {
     const answered = new Set<string>();
     let resentWithKey = 0;
     let refusedUnasked = 0;
+    // Chromium sends a request again by itself, at once, when the connection it reused is
+    // cut: the copy of a write whose connection was dropped after handling is refused. That
+    // is the browser's, not the app's: the app reads back before it sends anything again.
+    let browserResends = 0;
+    const droppedAt = new Map<string, number>();
     for (const write of this.record.writes()) {
       const { entry } = write;
       if (entry.replayed) resentWithKey += 1;
-      const handled = entry.status === 200 || (entry.status === 0 && entry.fault !== undefined);
-      if (entry.status === 422 && entry.fault === undefined) refusedUnasked += 1;
-      if (!handled || entry.replayed) continue;
       const key = `${write.kind} ${write.lineIds.sort((a, b) => a - b).join(',') || write.bottleId}`;
+      const handled = entry.status === 200 || (entry.status === 0 && entry.fault !== undefined);
+      if (entry.status === 0 && entry.fault !== undefined) droppedAt.set(key, Date.parse(entry.at));
+      if (entry.status === 422 && entry.fault === undefined) {
+        const dropped = droppedAt.get(key);
+        droppedAt.delete(key);
+        if (dropped !== undefined && Date.parse(entry.at) - dropped < 1_000) browserResends += 1;
+        else refusedUnasked += 1;
+      }
+      if (!handled || entry.replayed) continue;
       applied.set(key, (applied.get(key) ?? 0) + 1);
       if (entry.status === 200) answered.add(key);
     }
@@ -491,6 +504,7 @@ export class WeakSignalDay {
         refusedInOutbox: writes.filter((w) => w.refused?.when === 'outbox').length,
         answersLost: this.counts.answersLost,
         foundDone,
+        browserResends,
         resentWithKey,
         duplicates,
         lost,
