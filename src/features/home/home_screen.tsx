@@ -52,7 +52,9 @@ export function HomeScreen({ todayOrders: TodayOrders, collection: Collection }:
               // Started without coverage: today's customers from the sheet of today, if any.
               <SheetDayView
                 onRetry={() => container.refresh(canCollectProvider)}
-                fallback={<OfflineErrorState onRetry={() => container.refresh(canCollectProvider)} />}
+                fallback={
+                  <OfflineErrorState onRetry={() => container.refresh(canCollectProvider)} />
+                }
               />
             }
           />

@@ -62,10 +62,7 @@ export function AsyncView<T>({
   const retry = onRetry ?? (() => {});
   const stale = value.state === 'error' && value.kept && !isEmpty?.(value.kept.value);
   // A failed read (kept data or an error view) is tried again once the link is back.
-  useConnectionBack(
-    onRetry !== undefined && value.state === 'error' && !value.isRefreshing,
-    retry,
-  );
+  useConnectionBack(onRetry !== undefined && value.state === 'error' && !value.isRefreshing, retry);
   // The strip and the view sit side by side in the same two places whichever state is
   // shown, so that going from fresh data to kept data and back keeps the data's view
   // mounted: a list keeps its scroll position and its drawn rows.
