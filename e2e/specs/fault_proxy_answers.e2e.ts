@@ -19,6 +19,7 @@ import { button, locate, sees, seesNot, tap } from '../support/steps';
 const savedText = 'Saved on this phone: it will be sent when the connection is back';
 /** The app's deadline for a read or a write without a file; uploads get longer. */
 const deadlineMs = 20_000;
+const sentText = 'Sent: delivery for Priya Sharma confirmed';
 
 let browser: Browser;
 let server: PoolServer;
@@ -81,22 +82,20 @@ proxyTest(
     proxy.add({ path: 'deliveries/confirm', method: 'POST', fault: { kind: 'hold' }, times: 1 });
     const pressed = Date.now();
     await confirmPriya(session);
-    await snack(session, savedText).waitFor({ timeout: deadlineMs + 15_000 });
+    // At the deadline the driver's wait ends: the confirmation is kept, and whether the
+    // held try landed is read back behind it. Nothing landed, so it is sent at once: the
+    // "Saved" message may give way to the "Sent" one within the same moment.
+    await snack(session, new RegExp(`^(${savedText}|${sentText})$`)).waitFor({
+      timeout: deadlineMs + 15_000,
+    });
     const waited = Date.now() - pressed;
     assert.ok(waited >= deadlineMs - 1_000, `gave up after ${waited} ms, before the deadline`);
-    await waitUntilSettled(session.page);
-    await sees(session, 'Waiting to send');
+    assert.ok(waited < deadlineMs + 5_000, `the driver waited ${waited} ms, past the deadline`);
     await seesNot(session, (page) => page.getByText('Delivery Confirmed!'));
-    assert.deepEqual(
-      await lineStatuses(session, priyasLines),
-      [3, 3, 3],
-      'nothing reached the server',
-    );
 
-    // The next try gets through, by itself or on "SEND NOW".
-    await snack(session, 'Sent: delivery for Priya Sharma confirmed').waitFor({ timeout: 30_000 });
+    await snack(session, sentText).waitFor({ timeout: 30_000 });
     assert.deepEqual(await lineStatuses(session, priyasLines), [0, 0, 0]);
-    assert.deepEqual(await writesTo('deliveries/confirm'), [[200, false]]);
+    assert.deepEqual(await writesTo('deliveries/confirm'), [[200, false]], 'applied once');
   },
 );
 
@@ -175,7 +174,11 @@ proxyTest(
       times: 1,
     });
     await confirmPriya(session);
-    await snack(session, 'Delivery Confirmed!').waitFor({ timeout: 30_000 });
+    // Done either way: told at once when the cut is seen as the server's answer, or, when
+    // the cut leaves the line silent, at the deadline once the read-back finds it done.
+    await snack(session, new RegExp(`^(Delivery Confirmed!|${sentText})$`)).waitFor({
+      timeout: deadlineMs + 15_000,
+    });
     await waitUntilSettled(session.page);
     await seesNot(session, detailsRows);
     await seesNot(session, (page) =>

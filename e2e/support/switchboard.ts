@@ -54,6 +54,10 @@ export async function startSwitchboard(options: {
     upstream.on('response', (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(res);
+      // An answer cut off in its body is cut off here too: piping alone would leave the
+      // browser's side open, waiting for the rest.
+      answer.on('aborted', () => res.socket?.destroy());
+      answer.on('error', () => res.socket?.destroy());
     });
     // A connection the server dropped is dropped here too, and one the browser gave up on
     // is closed towards the server, so each side sees what it would see directly.
