@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { FlatList, ScrollView, View, type ListRenderItem } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -100,7 +101,7 @@ function LineGap() {
  * still be reached below the customer. Only the rows near the window are drawn: a customer
  * may have thousands of lines.
  */
-export function DeliveryItemList() {
+export function DeliveryItemList({ footer }: { footer?: ReactElement }) {
   const deliveries = useWatch(selectedDeliveriesProvider);
   const container = useContainer();
   return (
@@ -111,6 +112,7 @@ export function DeliveryItemList() {
         <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
           <PageHead />
           <CircleLoader />
+          {footer}
         </ScrollView>
       }
       errorView={
@@ -118,6 +120,7 @@ export function DeliveryItemList() {
           <CustomerDetails />
           <BottleList />
           <ErrorState onRetry={() => container.refresh(selectedDeliveriesProvider)} />
+          {footer}
         </ScrollView>
       }
     >
@@ -130,6 +133,8 @@ export function DeliveryItemList() {
           renderItem={renderLine}
           ListHeaderComponent={PageHead}
           ItemSeparatorComponent={LineGap}
+          // In a short window the bottom buttons come after the last line.
+          ListFooterComponent={footer}
           // A screen of rows and a little around it; the rest are drawn as the driver scrolls.
           initialNumToRender={8}
           maxToRenderPerBatch={8}
