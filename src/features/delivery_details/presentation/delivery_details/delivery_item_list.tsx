@@ -3,6 +3,7 @@ import { FlatList, ScrollView, View, type ListRenderItem } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
 import type { Delivery } from '@/data/models/delivery';
@@ -13,6 +14,7 @@ import { AppButton } from '@/shared/widgets/app_button';
 import { AsyncView } from '@/shared/widgets/async_view';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
 import { ErrorState } from '@/shared/widgets/error_state';
+import { useAppDimensions } from '@/shared/widgets/phone_column';
 import { SquareCard } from '@/shared/widgets/square_card';
 import { useConnectionBack } from '@/shared/widgets/use_connection_back';
 import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
@@ -22,13 +24,18 @@ import { BottleList } from './customer_bottles';
 import { linesFromSheetProvider, selectedDeliveriesProvider } from './delivery_details_controller';
 import { DeliveryDetails } from './delivery_row';
 
-/** The customer's card; on this screen the call and map buttons show whatever the status. */
+/**
+ * The customer's card; on this screen the call and map buttons show whatever the status.
+ * In a narrow window they go under the customer, which keeps the card's full width.
+ */
 export function CustomerDetails() {
   const group = useWatch(selectedDeliveryGroupProvider);
+  const { width, fontScale } = useAppDimensions();
+  const narrow = width / Math.max(1, fontScale) < NARROW_WINDOW;
   if (!group) return null;
   return (
     <SquareCard style={styles.customer}>
-      <View style={styles.customerRow}>
+      <View style={[styles.customerRow, narrow && styles.customerColumn]}>
         <UserInfo group={group} />
         <OrderHelper
           name={group.customer.name}
@@ -149,6 +156,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   customer: { margin: 8 },
   customerRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 12, gap: 8 },
+  customerColumn: { flexDirection: 'column', alignItems: 'stretch' },
   page: { flexGrow: 1, paddingBottom: 8 },
   lineCell: { paddingHorizontal: 8 },
   lineGap: { height: 4 },
