@@ -11,3 +11,10 @@ export const BUTTON_CONTENT = { minHeight: MIN_TOUCH } as const;
  * rows of side-by-side controls stack and text buttons of the app bar keep only their icon.
  */
 export const NARROW_WINDOW = 360;
+
+/**
+ * Below this window height (dp; CSS pixels on the web, so a 360 by 640 phone at 200 % zoom)
+ * buttons kept at the foot of a screen go at the end of its scrolling page instead: fixed,
+ * they would cover most of what they act on.
+ */
+export const SHORT_WINDOW = 480;

@@ -1,12 +1,13 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/custom_theme';
 
+import { AppBarTitle } from './app_bar_title';
 import { AppButton } from './app_button';
 
 /** Title, arrows and actions are white on the green bar. */
@@ -34,16 +35,7 @@ export function AppBar({ title, leading, actions, flat = false }: AppBarProps) {
     <Appbar.Header style={[styles.bar, flat && styles.flat]} elevated={!flat}>
       {shown}
       <Appbar.Content
-        // Paper cuts a text title to one line; ours wraps when large text needs the room.
-        title={
-          typeof title === 'string' ? (
-            <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
-              {title}
-            </Text>
-          ) : (
-            title
-          )
-        }
+        title={typeof title === 'string' ? <AppBarTitle>{title}</AppBarTitle> : title}
         color={CONTENT_COLOUR}
         // Without a button before it, the title keeps Material's 16 from the start edge.
         style={shown === null ? styles.titleAlone : undefined}
@@ -128,7 +120,7 @@ export function AppBarTextAction({
 export const APP_BAR_BUTTON_LABEL = { fontSize: 14, lineHeight: 20 } as const;
 
 const styles = StyleSheet.create({
-  // The bar grows with a title that wraps; 64 high otherwise.
+  // 64 high; taller only where a screen's own title node needs it.
   bar: {
     backgroundColor: AppColors.appBar,
     elevation: AppColors.appBarElevation,
@@ -136,7 +128,6 @@ const styles = StyleSheet.create({
     minHeight: 64,
     paddingVertical: 4,
   },
-  title: { color: CONTENT_COLOUR },
   action: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 4 },
   titleAlone: { marginStart: 12 },
   flat: { elevation: 0, boxShadow: 'none' },

@@ -29,10 +29,17 @@ export function ProductItem({ delivery }: { delivery: Delivery }) {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 12 },
+  // In a narrow window the quantity goes under the name rather than squeeze it letter by letter.
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingVertical: 4,
+    gap: 12,
+  },
   image: { borderRadius: 15, overflow: 'hidden' },
   noImage: { width: 30, height: 30, backgroundColor: AppColors.divider },
-  texts: { flex: 1 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 96 },
   title: { color: AppColors.black },
   subtitle: { color: AppColors.textDim },
   quantity: { color: AppColors.black },

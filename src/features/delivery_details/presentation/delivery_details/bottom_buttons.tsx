@@ -3,7 +3,7 @@ import { View, StyleSheet } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
-import { NARROW_WINDOW } from '@/config/themes/accessible_sizes';
+import { NARROW_WINDOW, SHORT_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { CustomTheme } from '@/config/themes/custom_theme';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
@@ -30,6 +30,12 @@ import {
 export function useBottomButtonsStacked(): boolean {
   const { width, fontScale } = useAppDimensions();
   return width / fontScale < NARROW_WINDOW;
+}
+
+/** In a short window the bottom buttons scroll with the lines rather than cover them. */
+export function useBottomButtonsScroll(): boolean {
+  const { height, fontScale } = useAppDimensions();
+  return height / Math.max(1, fontScale) < SHORT_WINDOW;
 }
 
 /** "DELIVERED SELECTED ITEMS", or the spinner while a confirmation runs. */

@@ -11,6 +11,7 @@ import {
   ConfirmDeliveryButton,
   CancelDeliveryButton,
   HeldLinesNote,
+  useBottomButtonsScroll,
   useBottomButtonsStacked,
 } from './bottom_buttons';
 import { DeliveryItemList } from './delivery_item_list';
@@ -18,13 +19,12 @@ import { DeliveryItemList } from './delivery_item_list';
 /** One customer's product lines, bottles and the actions on them. */
 export function DeliveryDetailsScreen() {
   const stacked = useBottomButtonsStacked();
+  const scrolling = useBottomButtonsScroll();
   const [buttonsHeight, setButtonsHeight] = useState(0);
   // Messages ("Delivery Confirmed!") sit above the bottom buttons the driver needs next.
-  useSnackBottomInset(useIsFocused() ? buttonsHeight : 0);
-  return (
-    <View style={styles.screen}>
-      <AppBar title="Delivery Details" actions={<ODActionButton color={AppColors.white} />} />
-      <DeliveryItemList />
+  useSnackBottomInset(useIsFocused() && !scrolling ? buttonsHeight : 0);
+  const foot = (
+    <>
       <HeldLinesNote />
       <View
         testID="bottom-buttons"
@@ -34,6 +34,13 @@ export function DeliveryDetailsScreen() {
         <CancelDeliveryButton />
         <ConfirmDeliveryButton />
       </View>
+    </>
+  );
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Delivery Details" actions={<ODActionButton color={AppColors.white} />} />
+      <DeliveryItemList footer={scrolling ? foot : undefined} />
+      {scrolling ? null : foot}
     </View>
   );
 }

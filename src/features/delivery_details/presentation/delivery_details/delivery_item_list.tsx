@@ -1,7 +1,9 @@
+import type { ReactElement } from 'react';
 import { FlatList, ScrollView, View, type ListRenderItem } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
 import type { Delivery } from '@/data/models/delivery';
@@ -12,6 +14,7 @@ import { AppButton } from '@/shared/widgets/app_button';
 import { AsyncView } from '@/shared/widgets/async_view';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
 import { ErrorState } from '@/shared/widgets/error_state';
+import { useAppDimensions } from '@/shared/widgets/phone_column';
 import { SquareCard } from '@/shared/widgets/square_card';
 import { useConnectionBack } from '@/shared/widgets/use_connection_back';
 import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
@@ -21,13 +24,18 @@ import { BottleList } from './customer_bottles';
 import { linesFromSheetProvider, selectedDeliveriesProvider } from './delivery_details_controller';
 import { DeliveryDetails } from './delivery_row';
 
-/** The customer's card; on this screen the call and map buttons show whatever the status. */
+/**
+ * The customer's card; on this screen the call and map buttons show whatever the status.
+ * In a narrow window they go under the customer, which keeps the card's full width.
+ */
 export function CustomerDetails() {
   const group = useWatch(selectedDeliveryGroupProvider);
+  const { width, fontScale } = useAppDimensions();
+  const narrow = width / Math.max(1, fontScale) < NARROW_WINDOW;
   if (!group) return null;
   return (
     <SquareCard style={styles.customer}>
-      <View style={styles.customerRow}>
+      <View style={[styles.customerRow, narrow && styles.customerColumn]}>
         <UserInfo group={group} />
         <OrderHelper
           name={group.customer.name}
@@ -100,7 +108,7 @@ function LineGap() {
  * still be reached below the customer. Only the rows near the window are drawn: a customer
  * may have thousands of lines.
  */
-export function DeliveryItemList() {
+export function DeliveryItemList({ footer }: { footer?: ReactElement }) {
   const deliveries = useWatch(selectedDeliveriesProvider);
   const container = useContainer();
   return (
@@ -111,6 +119,7 @@ export function DeliveryItemList() {
         <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
           <PageHead />
           <CircleLoader />
+          {footer}
         </ScrollView>
       }
       errorView={
@@ -118,6 +127,7 @@ export function DeliveryItemList() {
           <CustomerDetails />
           <BottleList />
           <ErrorState onRetry={() => container.refresh(selectedDeliveriesProvider)} />
+          {footer}
         </ScrollView>
       }
     >
@@ -130,6 +140,8 @@ export function DeliveryItemList() {
           renderItem={renderLine}
           ListHeaderComponent={PageHead}
           ItemSeparatorComponent={LineGap}
+          // In a short window the bottom buttons come after the last line.
+          ListFooterComponent={footer}
           // A screen of rows and a little around it; the rest are drawn as the driver scrolls.
           initialNumToRender={8}
           maxToRenderPerBatch={8}
@@ -144,6 +156,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   customer: { margin: 8 },
   customerRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 12, gap: 8 },
+  customerColumn: { flexDirection: 'column', alignItems: 'stretch' },
   page: { flexGrow: 1, paddingBottom: 8 },
   lineCell: { paddingHorizontal: 8 },
   lineGap: { height: 4 },

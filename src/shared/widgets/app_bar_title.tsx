@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '@/config/themes/colors';
+import { CustomTheme } from '@/config/themes/custom_theme';
+
+/** The bar's title size, and the smallest it shrinks to before it ends in "…". */
+const FULL = CustomTheme.defaultTheme.fonts.titleLarge;
+export const SMALLEST_TITLE_SIZE = 12;
+
+/**
+ * A glyph of the title font is about this wide for each pixel of its size, a little more
+ * than its mixed-case average so that a fitted title never quite reaches the edge.
+ */
+const GLYPH_WIDTH = 0.56;
+
+/** The size that lets `length` characters fit in `width`: full size where they already do. */
+export function fittedTitleSize(width: number, length: number): number {
+  if (width <= 0 || length === 0) return FULL.fontSize;
+  const fitting = Math.floor(width / (length * GLYPH_WIDTH));
+  return Math.max(SMALLEST_TITLE_SIZE, Math.min(FULL.fontSize, fitting));
+}
+
+/**
+ * The app bar's title on one line: with large text or in a narrow window it gets smaller
+ * to fit the room between the bar's buttons (a word broken across lines is hard to read and
+ * a taller bar takes the list's room). Where even the smallest size does not fit, it wraps
+ * between words, three short lines at most within the bar's usual height, and keeps all its
+ * words (today's title ends in the count the driver needs). Sized from the room measured, as
+ * `adjustsFontSizeToFit` does not work on the web.
+ */
+export function AppBarTitle({ children }: { children: string }) {
+  const [width, setWidth] = useState(0);
+  const fontSize = fittedTitleSize(width, children.length);
+  const fits = fontSize * children.length * GLYPH_WIDTH <= width || width === 0;
+  return (
+    <View style={styles.room} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <Text
+        variant="titleLarge"
+        accessibilityRole="header"
+        numberOfLines={fits ? 1 : 3}
+        ellipsizeMode="tail"
+        style={[styles.title, { fontSize, lineHeight: Math.round(fontSize * (fits ? 1.3 : 1.2)) }]}
+      >
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  room: { alignSelf: 'stretch' },
+  title: { color: AppColors.onPrimary },
+});
