@@ -21,7 +21,7 @@ import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
 import { initialiseFirebase } from '@/services/crashlytics_service_reporter';
 import { LaunchSplash } from '@/services/launch_splash';
 import { OrientationService } from '@/services/orientation_service';
-import { setUiFailureReporter } from '@/shared/widgets/error_boundary';
+import { setUiFailureReporter } from '@/shared/widgets/ui_failure_reporter';
 
 /**
  * The start-up steps, in the order they run; each waits for the one before. A failure in

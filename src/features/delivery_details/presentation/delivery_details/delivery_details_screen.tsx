@@ -3,9 +3,8 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import type { AppRouter } from '@/config/routes/app_router';
 import { CancelRoute } from '@/config/routes/routes';
-import { useAppRouter } from '@/config/routes/use_app_router';
+import { useAppRouter, type Router } from '@/config/routes/use_app_router';
 import { NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { CustomTheme } from '@/config/themes/custom_theme';
@@ -210,7 +209,7 @@ export function DeliveryItemList() {
  */
 async function cancelThroughForm(
   container: Container,
-  router: AppRouter,
+  router: Router,
   lines: readonly Delivery[],
 ): Promise<boolean> {
   // A second tap that lands before the form shows must not open it twice.
