@@ -2,23 +2,27 @@
 // import only route names (`routes.ts`) and the router hook, never this file, so the import
 // graph stays a tree.
 //
-// Only the splash is in the entry bundle: every other screen is a `lazyScreen`, fetched in
-// groups. While the session check runs, the start-up fetches the screen that will most
-// likely follow the splash (`preloadAfterSplash`): the main screen with its first tab for a
-// stored session, the sign-in screen otherwise. Once a screen is up, the groups the driver
-// can go to next are fetched when the browser is idle: after the main screen, every other
-// screen and the animation player, so that on the web build everything the driver can open
-// is in hand before coverage can go, while the first screen never waits for code it does
-// not show. A new screen goes in the same way: `lazyScreen(() => import(...), { group })`,
-// never a static import here.
+// Only the splash and the sign-in are in the entry bundle, with the plain frame they show in
+// before the rest is loaded (`startShell`); the app's frame (Paper, the route stack) is a
+// chunk of its own, and every other screen is a `lazyScreen`, fetched in groups. While the
+// session check runs, the start-up fetches what will most likely follow the splash
+// (`preloadAfterSplash`): for a stored session the app with the main screen and its first
+// tab. On the sign-in screen, those are fetched when the browser is idle. Once a screen is
+// up, the groups the driver can go to next are fetched at idle too: after the main screen,
+// every other screen and the animation player, so that on the web build everything the
+// driver can open is in hand before coverage can go, while the first screen never waits for
+// code it does not show. A new screen goes in the same way: `lazyScreen(() => import(...),
+// { group })`, never a static import here.
 
-import { SessionEndedBanner } from '@/features/auth/components/session_ended_banner';
+import { useState } from 'react';
+
+import { AuthScreen } from '@/features/auth/auth_screen';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import type { MainTab } from '@/shared/features/main/main_tabs';
 import { preloadLottiePlayer } from '@/shared/widgets/lottie_holder';
 
 import type { RouteEntry } from './app_router';
-import { addToGroup, lazyScreen, preloadGroup } from './lazy_screen';
+import { addToGroup, lazyScreen, preloadGroup, preloadGroupWhenIdle } from './lazy_screen';
 import {
   AuthRoute,
   BottleCollectionRoute,
@@ -28,12 +32,10 @@ import {
   MainRoute,
   OutboxRoute,
   SplashRoute,
+  type AppRoute,
 } from './routes';
+import type { LoadedApp, StartShellTable } from './start_shell';
 
-const AuthScreen = lazyScreen(
-  () => import('@/features/auth/auth_screen').then((m) => m.AuthScreen),
-  { group: 'sign-in', then: ['main'] },
-);
 const BottleCollectionScreen = lazyScreen(
   () => import('@/features/bottle/bottle_collection_screen').then((m) => m.BottleCollectionScreen),
   { group: 'later' },
@@ -109,9 +111,6 @@ const ProfileScreen = lazyScreen(
 // The empty and error views play an animation: its player comes with the later screens.
 addToGroup('later', preloadLottiePlayer);
 
-/** Under every route, whatever screen is open: the strip that says the sign-in has ended. */
-export const BelowEveryRoute = SessionEndedBanner;
-
 /** The tabs in bar order; the index of a tab here is its index in `selectedIndexProvider`. */
 export const mainTabs: readonly MainTab[] = [
   { label: 'Home', icon: 'home', screen: HomeScreen },
@@ -129,17 +128,55 @@ const MainRouteScreen = lazyScreen(
       const MainRouteScreen = () => <MainScreen tabs={mainTabs} aboveTabBar={WaitingToSendBar} />;
       return MainRouteScreen;
     }),
-  { group: 'main', then: ['later', 'sign-in'] },
+  { group: 'main', then: ['later'] },
 );
 
 /**
- * Starts fetching what follows the splash: for a stored session, the main screen (the
- * check keeps most sessions), otherwise the sign-in screen (which the splash then always
- * opens). A guess that turns out wrong costs only a wait for the other screen's code.
+ * The app around the route stack, opened on a route, with the strip that says the sign-in
+ * has ended under every route, whatever screen is open.
+ */
+function loadAppFrame(): Promise<LoadedApp> {
+  return Promise.all([
+    import('@/app'),
+    import('./app_router'),
+    import('@/features/auth/components/session_ended_banner'),
+  ]).then(([{ App }, { AppRouter }, { SessionEndedBanner }]) => {
+    function LoadedAppFrame({ initialRoute }: { initialRoute: AppRoute }) {
+      const [router] = useState(() => new AppRouter(routeTable, initialRoute));
+      return <App router={router} belowEveryRoute={SessionEndedBanner} />;
+    }
+    return LoadedAppFrame;
+  });
+}
+
+let appFrame: Promise<LoadedApp> | undefined;
+function loadApp(): Promise<LoadedApp> {
+  appFrame ??= loadAppFrame().catch((failure: unknown) => {
+    appFrame = undefined;
+    throw failure;
+  });
+  return appFrame;
+}
+addToGroup('app', loadApp);
+addToGroup('app', () => MainRouteScreen.preload());
+addToGroup('app', () => HomeScreen.preload());
+
+/**
+ * Starts fetching what follows the splash: for a stored session, the app with the main
+ * screen (the check keeps most sessions); the sign-in screen is in hand already. A guess
+ * that turns out wrong costs only a wait for the app's code after the sign-in.
  */
 export function preloadAfterSplash(sessionStored: boolean): void {
-  preloadGroup(sessionStored ? 'main' : 'sign-in');
+  if (sessionStored) preloadGroup('app');
 }
+
+/** The first screens, shown before the app's frame and the route stack are loaded. */
+export const startShell: StartShellTable = {
+  splash: SplashScreen,
+  signIn: AuthScreen,
+  loadApp,
+  preloadAfterSignIn: () => preloadGroupWhenIdle('app'),
+};
 
 /** The route table, in registration order. */
 export const routeTable: readonly RouteEntry[] = [

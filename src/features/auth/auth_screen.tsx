@@ -1,13 +1,12 @@
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { MainRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/colors';
 import { useListen, useNotifier } from '@/core/state';
-import { SnackUtils, useSnack } from '@/core/utils/snack_utils';
+import { SnackUtils, useSnack } from '@/core/utils/snack_area';
 import { hideKeyboard } from '@/core/utils/utils';
 
 import { AuthHeader } from './components/auth_header';
@@ -58,7 +57,7 @@ export function AuthScreen() {
       <Image
         source={logo}
         style={styles.logo}
-        contentFit="contain"
+        resizeMode="contain"
         accessibilityLabel="Velmora Delivery"
       />
       <AuthHeader />
