@@ -51,8 +51,12 @@ export function StartShell({ table }: { table: StartShellTable }) {
         setShown({ kind: 'shell', route: AuthRoute });
         return;
       }
-      // A chunk that cannot be fetched (no coverage) is tried again on the next move.
-      void table.loadApp().then((App) => setShown({ kind: 'app', route, App }));
+      // Code that cannot be fetched (no coverage, on the web build) leaves the screen as it
+      // is; it is fetched again on the next move, or once the browser is back online.
+      table.loadApp().then(
+        (App) => setShown({ kind: 'app', route, App }),
+        () => whenBackOnline(() => open(route)),
+      );
     };
     return {
       push: (route) =>
@@ -95,6 +99,11 @@ export function StartShell({ table }: { table: StartShellTable }) {
       </SafeAreaProvider>
     </PhoneColumn>
   );
+}
+
+function whenBackOnline(run: () => void): void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  window.addEventListener('online', run, { once: true });
 }
 
 const styles = StyleSheet.create({
