@@ -7,8 +7,8 @@ import {
   prepareLocalization,
   type Localization,
 } from '@/config/i18n/localization';
-import { preloadAfterSplash, startShell } from '@/config/routes/route_table';
 import { StartShell } from '@/config/routes/start_shell';
+import { preloadAfterSplash, startShell } from '@/config/routes/start_shell_table';
 import { ApplicationService } from '@/config/service/application_service';
 import type { PreferencesStore } from '@/config/service/preferences_store';
 import { sharedPreferencesProvider } from '@/core/providers/application_providers';
