@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MainRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
@@ -54,12 +54,15 @@ export function AuthScreen() {
     >
       {/* The page has no green app bar: dark status-bar icons stay visible on white. */}
       <StatusBar style="dark" />
-      <Image
-        source={logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Velmora Delivery"
-      />
+      {/* The frame sets the size: a bundled picture brings its own (760 x 240) as a default. */}
+      <View style={styles.logo}>
+        <Image
+          source={logo}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityLabel="Velmora Delivery"
+        />
+      </View>
       <AuthHeader />
       <PhoneField
         mobile={mobile}
@@ -84,4 +87,5 @@ const styles = StyleSheet.create({
   },
   // 70 high, or narrower and lower where the window is too narrow for it (large zoom).
   logo: { width: '100%', maxWidth: 70 * LOGO_ASPECT_RATIO, aspectRatio: LOGO_ASPECT_RATIO },
+  picture: { width: '100%', height: '100%' },
 });

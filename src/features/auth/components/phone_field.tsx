@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/custom_theme';
@@ -69,9 +69,9 @@ export function PhoneField({
       {/* Plain texts: the driver cannot open the terms from here. */}
       <PlainText variant="bodySmall" style={styles.terms}>
         {'By continuing you agree to our '}
-        <Text style={styles.underlined}>{'Terms and Conditions'}</Text>
+        <PlainText style={styles.underlined}>{'Terms and Conditions'}</PlainText>
         {' and '}
-        <Text style={styles.underlined}>{'Privacy Policy'}</Text>
+        <PlainText style={styles.underlined}>{'Privacy Policy'}</PlainText>
       </PlainText>
       <AuthButton text="LOGIN" onPressed={onLogin} />
     </View>
