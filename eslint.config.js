@@ -178,6 +178,13 @@ module.exports = defineConfig([
     rules: { 'house/native-modules-in-services': 'error' },
   },
   {
+    // Test helpers, fakes and sample answers stay out of the app (the helper module of the
+    // state container, `core/state/testing`, is one of them).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...testFiles, 'src/core/state/testing.tsx', 'src/**/*.typecheck.ts'],
+    rules: { 'house/no-test-code-in-app': 'error' },
+  },
+  {
     // The blank app the bundle-size bench builds keeps the names Expo gives it.
     ignores: ['bench/fixtures/**'],
     rules: { 'house/snake-case-file-names': 'error' },

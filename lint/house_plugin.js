@@ -6,5 +6,6 @@ module.exports = {
     'assets-by-alias': require('./assets_by_alias'),
     'native-modules-in-services': require('./native_modules_in_services'),
     'snake-case-file-names': require('./snake_case_file_names'),
+    'no-test-code-in-app': require('./no_test_code_in_app'),
   },
 };

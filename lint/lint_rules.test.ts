@@ -17,6 +17,7 @@ const watched = new Set([
   'house/assets-by-alias',
   'house/native-modules-in-services',
   'house/snake-case-file-names',
+  'house/no-test-code-in-app',
   'import/no-restricted-paths',
   'import/order',
   'no-restricted-imports',
@@ -455,6 +456,41 @@ const fileNameCases: Case[] = [
   ],
 ];
 
+const testOnly = ['house/no-test-code-in-app'];
+
+const testCodeCases: Case[] = [
+  [
+    'a sample day in a cell',
+    'src/state/day/x_providers.ts',
+    "import { dayAnswer } from '@/data/models/__fixtures__/order_fixtures';",
+    testOnly,
+  ],
+  [
+    'a fake in a view',
+    view,
+    "import { FakeLargeStore } from '@/services/testing/fake_large_store';",
+    testOnly,
+  ],
+  [
+    'the screen harness in a view',
+    view,
+    "import { renderApp } from '@/testing/render_app';",
+    testOnly,
+  ],
+  [
+    'a sample day in a screen test',
+    'src/features/home/home_screen.test.tsx',
+    "import { dayAnswer } from '@/data/models/__fixtures__/order_fixtures';",
+    [],
+  ],
+  [
+    'a fake beside another fake',
+    'src/services/testing/fake_map_platform.ts',
+    "import { FakeLargeStore } from './fake_large_store';",
+    [],
+  ],
+];
+
 describe('house lint rules', () => {
   for (const [title, cases] of [
     ['colour literals', colourCases],
@@ -466,6 +502,7 @@ describe('house lint rules', () => {
     ['dimensions', dimensionCases],
     ['native modules', nativeModuleCases],
     ['file names', fileNameCases],
+    ['test code', testCodeCases],
   ] as const) {
     describe(title, () => {
       for (const [name, file, code, rules] of cases) {

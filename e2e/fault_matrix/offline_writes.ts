@@ -34,6 +34,8 @@ export interface OfflineWrite {
   sent(session: CellSession): Promise<void>;
   /** What the driver sees once it was sent. */
   sentText: string;
+  /** What tells the driver it is done, on the screen that asked or from the outbox. */
+  toldDone?: RegExp;
 }
 
 const priyaLinesOut = async (session: CellSession) =>
@@ -50,6 +52,7 @@ export const offlineWrites: OfflineWrite[] = [
     },
     untouched: priyaLinesOut,
     sentText: 'Sent: delivery for Priya Sharma confirmed',
+    toldDone: /^(Delivery Confirmed!|Sent: delivery for Priya Sharma confirmed)$/,
     sent: async (session) => {
       await seesNot(session, detailsRows);
       assert.deepEqual(await lineStatuses(session, priyasLines), [0, 0, 0], 'delivered');
@@ -68,6 +71,7 @@ export const offlineWrites: OfflineWrite[] = [
       assert.deepEqual((await session.server.control.state()).cancellations, []);
     },
     sentText: 'Sent: delivery for Priya Sharma cancelled',
+    toldDone: /^(Delivery Cancelled Successfully!|Sent: delivery for Priya Sharma cancelled)$/,
     sent: async (session) => {
       await sees(session, checkbox('Select Fresh Curd'));
       await seesNot(session, detailsRows);

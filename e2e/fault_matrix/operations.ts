@@ -189,6 +189,15 @@ function both(...checks: ((session: CellSession) => Promise<void>)[]) {
 // ---------------------------------------------------------------------------------------
 // Home tab: the collection question and today's list
 
+/**
+ * The home tab asking with nothing shown before in this run of the app: opened afresh on
+ * it. (Coming back to the tab in the same run keeps what it showed through a failure, as a
+ * re-read does: offline_screens.e2e.ts.)
+ */
+async function reopenedOnHome(session: CellSession): Promise<void> {
+  await session.page.reload();
+}
+
 const canCollectProducts: Operation = {
   label: 'GET products/can-collect',
   request: { method: 'GET', path: 'products/can-collect' },
@@ -197,7 +206,8 @@ const canCollectProducts: Operation = {
     await onTodaysList(session);
     await awayFromHome(session);
   },
-  trigger: backToHome,
+  trigger: reopenedOnHome,
+  restartsApp: true,
   whileWaiting: (session) =>
     sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' })),
   edits: {
@@ -227,7 +237,8 @@ const retrieveTodaysDeliveries: Operation = {
     await onTodaysList(session);
     await awayFromHome(session);
   },
-  trigger: backToHome,
+  trigger: reopenedOnHome,
+  restartsApp: true,
   whileWaiting: (session) =>
     sees(session, (page) => page.getByRole('progressbar', { name: 'Loading' })),
   edits: {

@@ -434,7 +434,7 @@ const states: ScreenState[] = [
     reset: collected,
     show: async (page) => {
       await onSheet(page);
-      await emptyView(page);
+      await page.getByTestId('no-sheet-yet').waitFor();
     },
   },
   {

@@ -44,10 +44,13 @@ appTest('a failing collection shows "RETRY", which reads the list again', async 
   // The delivery rows stay usable meanwhile.
   assert.equal(await page.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }).count(), 1);
 
+  // A 5xx may follow a collection that landed: the card was read back before it showed the
+  // failure. RETRY reads it once more, and sends no collection.
+  const readsBefore = (await serverRequestsTo('bottles/119', 'GET')).length;
   await page.getByRole('button', { name: 'RETRY' }).click();
   await page.getByText('BOTTLES (1)').waitFor();
   assert.equal((await serverRequestsTo('bottles/collect-by-id/9003')).length, 1, 'not repeated');
-  assert.equal((await serverRequestsTo('bottles/119', 'GET')).length, 2);
+  assert.equal((await serverRequestsTo('bottles/119', 'GET')).length, readsBefore + 1);
 });
 
 appTest(

@@ -48,18 +48,22 @@ appTest('opens the stored sheet and searches it with no connection at all', asyn
   await collectProducts(page);
   const customers = await storedCustomers(page);
 
-  // Out of coverage: the home tab cannot even ask its question, and leads to the sheet.
+  // Out of coverage: the home tab keeps the list it read, not up to date, and its app bar
+  // leads to the sheet.
   await page.getByRole('tab', { name: 'Profile' }).click();
   await goOffline(page);
   await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByText('Unable to connect to the Internet').waitFor();
+  await page
+    .getByText(/^Not up to date/)
+    .filter({ visible: true })
+    .waitFor();
   const sentBefore = session.serverRequests.length;
   await page.getByRole('button', { name: 'OD Sheet' }).click();
 
   await sheetTitle(page).waitFor();
   assert.equal(await titleCount(page), customers.length);
-  await page.getByText(customers[0]!.name, { exact: true }).waitFor();
-  await page.getByText('OUT FOR DELIVERY').first().waitFor();
+  await page.getByTestId('sheet-list').getByText(customers[0]!.name, { exact: true }).waitFor();
+  await page.getByTestId('sheet-list').getByText('OUT FOR DELIVERY').first().waitFor();
   await saveScreenshot(page, 'offline');
 
   await sheetSearchField(page).pressSequentially('PRIYA');
@@ -67,7 +71,7 @@ appTest('opens the stored sheet and searches it with no connection at all', asyn
     (expected) => document.body.innerText.includes(`/ ${expected})`),
     await expectedMatches(page, 'priya'),
   );
-  await page.getByText('Priya Sharma', { exact: true }).waitFor();
+  await page.getByTestId('sheet-list').getByText('Priya Sharma', { exact: true }).waitFor();
   await saveScreenshot(page, 'offline-search');
 
   await sheetSearchField(page).pressSequentially('zzz');

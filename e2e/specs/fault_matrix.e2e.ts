@@ -11,6 +11,7 @@ import type { Browser } from 'playwright-core';
 import { faultKinds, longDelayMs, runCell } from '../fault_matrix/cases';
 import { writeGrid, type Grid, type GridCell } from '../fault_matrix/grid';
 import { lateAnswers, lateOutcomes, runLateAnswer } from '../fault_matrix/late_answers';
+import { lostAnswerColumn, runLostAnswer } from '../fault_matrix/lost_answers';
 import { offlineColumn, offlineWrites, runOfflineWrite } from '../fault_matrix/offline_writes';
 import { operations } from '../fault_matrix/operations';
 import { ServerPool } from '../fault_matrix/server_pool';
@@ -56,7 +57,7 @@ after(async () => {
     gridOf(
       'Server faults: operation × fault (ok: every check holds)',
       operations.map((operation) => operation.label),
-      [...faultKinds, offlineColumn],
+      [...faultKinds, offlineColumn, lostAnswerColumn],
     ),
   );
   writeGrid(
@@ -112,6 +113,21 @@ describe(offlineColumn, { concurrency: workers }, () => {
     }
     it(name, { timeout: 90_000 }, () =>
       playCell(name, (session) => runOfflineWrite(session, write)),
+    );
+  }
+});
+
+describe(lostAnswerColumn, { concurrency: workers }, () => {
+  for (const operation of operations) {
+    const name = cellKey(operation.label, lostAnswerColumn);
+    const write = offlineWrites.find((candidate) => candidate.label === operation.label);
+    if (!write) {
+      // Only the outbox's writes are read back; other calls are not kept to be sent again.
+      results.set(name, { state: 'not applicable' });
+      continue;
+    }
+    it(name, { timeout: 180_000 }, () =>
+      playCell(name, (session) => runLostAnswer(session, write)),
     );
   }
 });

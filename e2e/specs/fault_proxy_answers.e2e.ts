@@ -109,7 +109,9 @@ async function reReadTodaysListThrough(session: CellSession, fault: ProxyFault):
 
 const unendingAnswers: [string, ProxyFault][] = [
   ['never comes', { kind: 'hold' }],
-  ['trickles in a byte a second', { kind: 'trickle', everyMs: 1_000 }],
+  // The deadline is on silence: an answer still arriving is not cut (slow_sheet.e2e.ts),
+  // one that falls silent for longer than the deadline is.
+  ['trickles in a byte every 25 s', { kind: 'trickle', everyMs: 25_000 }],
 ];
 
 for (const [how, fault] of unendingAnswers) {
@@ -119,7 +121,7 @@ for (const [how, fault] of unendingAnswers) {
       await reReadTodaysListThrough(session, fault);
       const started = Date.now();
       const stale = locate(session.page, (page) =>
-        page.getByText(/^Not up to date · read at \d\d:\d\d$/),
+        page.getByText(/^Not up to date · read at \d{1,2}:\d\d(\s[AP]M)?$/),
       );
       await stale.waitFor({ timeout: deadlineMs + 10_000 });
       const waited = Date.now() - started;

@@ -62,12 +62,11 @@ appTest('a card stays the same element while its customer does not change', asyn
   await openCustomer(page, 'Rahul Verma');
   await goOffline(page);
   await backToList(page);
-  await page.getByText(/^Not up to date · read at \d\d:\d\d$/).waitFor();
+  await page.getByText(/^Not up to date · read at \d{1,2}:\d\d(\s[AP]M)?$/).waitFor();
   await stillAttached(priya, 'kept offline');
 
-  // Coverage back, RETRY reads the list again and the strip goes.
+  // Coverage back, the list reads again by itself and the strip goes.
   await goOnline(page);
-  await page.getByRole('button', { name: 'RETRY' }).first().click();
   await page.getByText(/^Not up to date/).waitFor({ state: 'detached' });
   await waitUntilSettled(page, 20_000);
   await stillAttached(priya, 'read again after the strip');

@@ -110,7 +110,7 @@ test('back from a customer far down, the list stands where it was and draws its 
     await openFarDown(page, further);
     await session.context.setOffline(true);
     await backToList(page);
-    await page.getByText(/^Not up to date · read at \d\d:\d\d$/).waitFor();
+    await page.getByText(/^Not up to date · read at \d{1,2}:\d\d(\s[AP]M)?$/).waitFor();
     await expectDrawnAround(page, further, 'kept offline');
     await snapshot(page, 'long-day--kept-far-down');
 

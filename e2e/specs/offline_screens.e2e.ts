@@ -150,15 +150,15 @@ appTest(
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
 
-    await page.getByText(/^Not up to date · read at \d\d:\d\d$/).waitFor();
+    await page.getByText(/^Not up to date · read at \d{1,2}:\d\d/).waitFor();
     await customerCard(page, 'Priya Sharma').waitFor();
     await page.getByText(/^Today's Delivery \(\d+\)$/).waitFor();
     assert.equal(await page.getByText('Oops! Unable to connect').count(), 0);
     assert.equal(await page.getByText('Delivery Tarvik').count(), 0);
     await snapshot(page, 'home--offline-after-tab-switch');
 
+    // Back online, the list reads again by itself: no RETRY needed.
     await goOnline(page);
-    await page.getByRole('button', { name: 'RETRY' }).first().click();
     await page.getByText(/^Not up to date/).waitFor({ state: 'hidden' });
     await customerCard(page, 'Priya Sharma').waitFor();
   },

@@ -17,6 +17,7 @@ import {
   signInToTodaysList,
   snapshot,
 } from '../support/delivery';
+import { clearFaults, setFault } from '../support/server_control';
 import { collectProducts, signInToCollection } from '../support/sheet';
 
 const SAVED = 'Saved on this phone: it will be sent when the connection is back';
@@ -111,4 +112,21 @@ appTest(
     });
   },
   { viewport: smallPhoneViewport },
+);
+
+appTest(
+  'today’s list never read without a connection offers the customers of today’s sheet',
+  async ({ page }) => {
+    await signInToCollection(page);
+    await collectProducts(page);
+    // The app starts again where the question gets through but the list does not.
+    await setFault({ path: 'deliveries', match: 'prefix', drop: true });
+    await page.reload();
+    await page.getByText(/^No connection: today's list has not been read yet/).waitFor();
+    await snapshot(page, 'offline-stop--sheet-day');
+    await customerCard(page, 'Fathima Beevi').getByText('Fathima Beevi', { exact: true }).click();
+    await page.getByText(/^No connection: these lines are from the delivery sheet/).waitFor();
+    assert.equal(await lineBox(page, 'Full Cream Milk').isChecked(), true);
+    await clearFaults();
+  },
 );

@@ -209,7 +209,7 @@ appTest('signing out asks first and keeps the entry for the same driver', async 
 
   await onTab(page, 'Profile');
   await page.getByRole('button', { name: 'LOGOUT' }).click();
-  await page.getByText(/^1 write waits to be sent\./).waitFor();
+  await page.getByText(/^1 change waits to be sent\./).waitFor();
   await shoot(page, 'outbox-sign-out-question');
   await page.getByRole('button', { name: 'CANCEL' }).click();
   await signOutKeepingEntries(page);

@@ -17,6 +17,7 @@ import {
   snapshot,
 } from '../support/delivery';
 import { setFault } from '../support/server_control';
+import { untilStill } from '../support/settled';
 
 const small = { viewport: smallPhoneViewport };
 
@@ -138,7 +139,7 @@ appTest(
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     const confirmed = snack(page).getByText('Delivery Confirmed!');
     await confirmed.waitFor();
-    await page.waitForTimeout(400); // the message slides in
+    await untilStill(page); // the message slides in
     const message = await box(snack(page));
     const button = await box(page.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }));
     assert.ok(
@@ -182,7 +183,7 @@ appTest(
     await page.mouse.move(180, 320);
     for (let i = 0; i < 60 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 1_200);
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 1_200);
-    await page.waitForTimeout(500);
+    await untilStill(page);
     const lastCard = await box(page.getByText('Farm Eggs', { exact: true }).last());
     const refresh = await box(page.getByRole('button', { name: /REFRESH/ }));
     assert.ok(

@@ -13,6 +13,8 @@ const signInField = 'input[placeholder="Enter 10 digit mobile number"]';
 appTest('the page draws the splash picture before any script has run', async ({ page }) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
+  // Routed on purpose, and only the app's own script files (same origin, no CORS): the
+  // server's requests are never routed, so they meet the browser's rules.
   await page.route('**/_expo/static/js/**', async (route) => {
     await held;
     await route.continue();

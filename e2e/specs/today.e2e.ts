@@ -10,6 +10,7 @@ import { demoDriver, nextServerRequest, openApp, signIn } from '../support/app';
 import { appTest, resultsDir } from '../support/app_test';
 import { AppColors, cssRgb } from '../support/colours';
 import { resetServer, serverControl, setFault } from '../support/server_control';
+import { untilStill } from '../support/settled';
 
 // Today's work against the stand-in server's seed: 24 customers, 11 of them out for
 // delivery, 7 completed; Kiran Rao (address 505) is pending.
@@ -66,7 +67,7 @@ appTest(
     await kiran.getByText('REQUEST TRANSFER').click();
     await page.getByText('Request for delivery transfer?').waitFor();
     await page.getByText('Please reconfirm before proceed!').waitFor();
-    await page.waitForTimeout(500); // the dialog fades in
+    await untilStill(page); // the dialog fades in
     await saveScreenshot(page, 'transfer-dialog');
 
     await page.getByRole('button', { name: 'CANCEL' }).click();
@@ -177,7 +178,7 @@ appTest('reads the seventh day back from the date strip, with its products', asy
   await saveScreenshot(page, 'history-seventh-back');
   await page.getByRole('tab', { name: 'Products' }).click();
   await page.getByRole('tab', { name: 'Products', selected: true }).waitFor();
-  await page.waitForTimeout(600); // the pages slide across
+  await untilStill(page); // the pages slide across
   await page.getByText('TOTAL QUANTITY:').first().waitFor();
   assert.ok((await page.getByText('REMAINING QUANTITY:').count()) > 0);
   await saveScreenshot(page, 'history-products');

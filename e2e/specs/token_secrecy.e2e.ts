@@ -183,12 +183,15 @@ it(
   },
 );
 
-/** Opens Priya's details once more (the details request then drops), and goes back. */
+/**
+ * Opens Priya's details once more (the details request then drops, so her lines come from
+ * the sheet on the phone), and goes back.
+ */
 async function onPriyasDetailsAgain(session: CellSession): Promise<void> {
   await sees(session, 'Priya Sharma');
   await waitUntilSettled(session.page);
   await tap(session, 'Priya Sharma');
-  await sees(session, 'Network issue detected!');
+  await sees(session, /^No connection: these lines are from the delivery sheet on this phone/);
   await tap(session, button('Back'));
   await sees(session, 'Meera Pillai');
 }

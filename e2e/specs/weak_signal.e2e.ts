@@ -34,7 +34,8 @@ async function snapshotsAtBothWidths(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 412, height: 892 });
 }
 
-const notUpToDate = (page: Page) => page.getByText(/^Not up to date · read at \d\d:\d\d$/);
+const notUpToDate = (page: Page) =>
+  page.getByText(/^Not up to date · read at \d{1,2}:\d\d(\s[AP]M)?$/);
 
 appTest(
   'a sign-in whose answer never comes ends at the deadline with the connection text',
@@ -152,8 +153,8 @@ appTest(
     assert.equal(await page.getByText('Unable to connect to the Internet').count(), 0);
     await snapshotsAtBothWidths(page, 'not-up-to-date');
 
+    // Back online, the list reads again by itself.
     await goOnline(page);
-    await page.getByRole('button', { name: 'RETRY' }).click();
     await page.waitForFunction(() => !document.body.innerText.includes('Not up to date'));
     await page.getByText("Today's Delivery (11)", { exact: true }).waitFor();
   },

@@ -71,6 +71,8 @@ test(
           `  refused ${figures.refusedFirstTry + figures.refusedInOutbox} (${figures.refusedFirstTry} on the first try, ${figures.refusedInOutbox} from the outbox), answers lost after the work ${figures.answersLost}`,
           `  sent again with the same key ${figures.resentWithKey}, duplicates ${figures.duplicates}, lost ${figures.lost}`,
           `  reloads ${figures.reloads}, offline spells ${figures.offlineSpells}`,
+          '  | seed | writes | kept | found done by read-back | refused | duplicates | lost |',
+          `  | ${figures.seed} | ${figures.writesMade} | ${figures.queued} | ${figures.foundDone} | ${figures.refusedFirstTry + figures.refusedInOutbox} | ${figures.duplicates} | ${figures.lost} |`,
         ].join('\n'),
       );
       assert.deepEqual(problems, [], `seed ${seed}`);

@@ -8,10 +8,10 @@ const MOVING_STYLES = ['opacity', 'transform', 'color', 'background-color', 'hei
 
 /**
  * Waits until nothing on the page moves: no finite CSS or Web animation is running, and
- * every element's opacity, transform, colours, height and top are the same over two
- * animation frames in a row (react-native-web's own animations step styles from script,
- * unseen by `getAnimations()`). Spinners turn for as long as something loads and are left
- * out.
+ * every element's opacity, transform, colours, height, top and scroll position are the
+ * same over two animation frames in a row (react-native-web's own animations step styles
+ * from script, unseen by `getAnimations()`). Spinners turn for as long as something loads
+ * and are left out.
  */
 export async function untilStill(page: Page, timeoutMs = 15_000): Promise<void> {
   await page.waitForFunction(
@@ -28,7 +28,8 @@ export async function untilStill(page: Page, timeoutMs = 15_000): Promise<void> 
       for (const element of Array.from(document.body.querySelectorAll('*'))) {
         if (element.closest('[role="progressbar"]')) continue;
         const style = getComputedStyle(element);
-        parts.push(styles.map((name) => style.getPropertyValue(name)).join('|'));
+        const scroll = `${element.scrollLeft},${element.scrollTop}`;
+        parts.push(`${styles.map((name) => style.getPropertyValue(name)).join('|')}|${scroll}`);
       }
       const text = parts.join('\n');
       const last = state.stillSince;

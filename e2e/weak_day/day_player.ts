@@ -50,6 +50,8 @@ export interface DayFigures {
   refusedFirstTry: number;
   refusedInOutbox: number;
   answersLost: number;
+  /** Writes the server applied whose every answer was lost: told done by a read-back. */
+  foundDone: number;
   resentWithKey: number;
   duplicates: number;
   lost: number;
@@ -443,6 +445,8 @@ export class WeakSignalDay {
 
     // Writes the server applied: answered 200 or dropped after handling, never a replay.
     const applied = new Map<string, number>();
+    // Writes whose every application lost its answer: only a read-back can have told them.
+    const answered = new Set<string>();
     let resentWithKey = 0;
     let refusedUnasked = 0;
     for (const write of this.record.writes()) {
@@ -453,7 +457,9 @@ export class WeakSignalDay {
       if (!handled || entry.replayed) continue;
       const key = `${write.kind} ${write.lineIds.sort((a, b) => a - b).join(',') || write.bottleId}`;
       applied.set(key, (applied.get(key) ?? 0) + 1);
+      if (entry.status === 200) answered.add(key);
     }
+    const foundDone = [...applied.keys()].filter((key) => !answered.has(key)).length;
     const duplicates =
       [...applied.values()].reduce((sum, n) => sum + Math.max(0, n - 1), 0) + refusedUnasked;
     if (duplicates > 0)
@@ -484,6 +490,7 @@ export class WeakSignalDay {
         refusedFirstTry: writes.filter((w) => w.refused?.when === 'first try').length,
         refusedInOutbox: writes.filter((w) => w.refused?.when === 'outbox').length,
         answersLost: this.counts.answersLost,
+        foundDone,
         resentWithKey,
         duplicates,
         lost,

@@ -284,22 +284,42 @@ describe('the first try of a write', () => {
   );
 
   it.each([
-    ['a 422', refusal],
-    ['a 400', () => answered(400)],
-    ['a 403', forbidden],
-    ['a 409', () => answered(409)],
-    ['a 401', signInEnded],
-  ])('%s is the caller’s to show, and nothing is kept', async (_name, failure) => {
-    const { outbox, server, stored, told, sessionEnded } = setUp();
-    const error = failure();
-    server.sendAnswers = [() => Promise.reject(error)];
-    await expect(outbox.write(request(), shown)).resolves.toEqual({ kind: 'failed', error });
+    ['a 422', refusal, 1],
+    ['a 400', () => answered(400), 1],
+    ['a 403', forbidden, 1],
+    ['a 409', () => answered(409), 1],
+    // The sign-in has ended: nothing can be asked.
+    ['a 401', signInEnded, 0],
+  ])(
+    '%s, the lines not done: the caller’s to show, and nothing is kept',
+    async (_name, failure, readBacks) => {
+      const { outbox, server, stored, told, sessionEnded } = setUp();
+      const error = failure();
+      server.sendAnswers = [() => Promise.reject(error)];
+      await expect(outbox.write(request(), shown)).resolves.toEqual({ kind: 'failed', error });
+      expect(stored()).toEqual([]);
+      expect(told).toEqual([]);
+      expect(server.readBacks).toBe(readBacks);
+      expect(outbox.busyLines().size).toBe(0);
+      // Only a resend's 401 is the outbox's to report; a first try's is the screen's.
+      expect(sessionEnded).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a refusal, the lines done (the browser sent the write twice by itself): done', async () => {
+    const { outbox, server, stored } = setUp();
+    server.sendAnswers = [() => Promise.reject(refusal())];
+    server.doneAnswers = [async () => true];
+    await expect(outbox.write(request(), shown)).resolves.toEqual({ kind: 'done' });
     expect(stored()).toEqual([]);
-    expect(told).toEqual([]);
-    expect(server.readBacks).toBe(0);
-    expect(outbox.busyLines().size).toBe(0);
-    // Only a resend's 401 is the outbox's to report; a first try's is the screen's.
-    expect(sessionEnded).not.toHaveBeenCalled();
+  });
+
+  it('a refusal whose lines cannot be read back is taken at its word', async () => {
+    const { outbox, server, stored } = setUp();
+    server.sendAnswers = [() => Promise.reject(refusal())];
+    server.doneAnswers = [() => Promise.reject(noAnswer())];
+    expect((await outbox.write(request(), shown)).kind).toBe('failed');
+    expect(stored()).toEqual([]);
   });
 
   it.each([408, 429])('a %s is kept, to be tried later', async (status) => {

@@ -8,8 +8,8 @@
 //   ends the wait and leaves the entry "Waiting to send", read back behind the driver;
 // - an entry tried before is first read back: done as asked, it counts as sent; not done,
 //   it is sent; when the server cannot be asked, it waits;
-// - after any failure of a resend it is read back before it is shown refused or tried
-//   again;
+// - after any failure but a 401 it is read back before it is shown refused or tried
+//   again (a browser may have sent it twice by itself);
 // - a 4xx other than 401, 408 and 429 is a refusal, kept with the server's message until
 //   the driver dismisses it; a 401 holds the driver's entries until that driver signs in;
 //   408, 429, a 5xx and no answer wait, tried again after a pause that grows to a cap;
@@ -21,6 +21,7 @@ import { UploadFile } from '@/core/base/upload_file';
 import { ChangeNotifier } from '@/core/state';
 import type { PickedPhoto } from '@/services/image_picker_service';
 
+import { loneCopy, type CopyCoordination } from './copy_coordination';
 import {
   doneTextOf,
   lineIdsOf,
@@ -29,7 +30,7 @@ import {
   type OutboxEntry,
 } from './outbox_entry';
 import type { WriteServer } from './outbox_server';
-import type { OutboxStore } from './outbox_store';
+import type { EntryStore } from './outbox_store';
 import type { PhotoKeeper } from './photo_keeper';
 import { waitReasonOf, writeFailureOf, type WriteFailure } from './write_failure';
 
@@ -95,7 +96,9 @@ export interface Teller {
 }
 
 export interface OutboxDeps {
-  readonly store: OutboxStore;
+  readonly store: EntryStore;
+  /** How this copy shares the outbox with other open copies; a lone copy by default. */
+  readonly coordination?: CopyCoordination;
   readonly photos: PhotoKeeper;
   readonly server: WriteServer;
   /** The signed-in driver's `Profile.id`, or undefined when signed out. */
@@ -139,14 +142,28 @@ export class Outbox extends ChangeNotifier {
   /** First tries that got no answer: read back as soon as the driver is let go. */
   readonly #readBackBehind = new Set<string>();
 
+  readonly #coordination: CopyCoordination;
+  readonly #stopHearing: () => void;
+
   constructor(private readonly deps: OutboxDeps) {
     super();
-    // An entry left sending was cut off by the end of the last run: it waits again.
-    this.#entries = deps.store
-      .load()
-      .map((entry) =>
-        entry.state.kind === 'sending' ? { ...entry, state: { kind: 'waiting' } } : entry,
-      );
+    this.#coordination = deps.coordination ?? loneCopy();
+    const loaded = deps.store.load();
+    // Alone, an entry left sending was cut off by the end of the last run: it waits again.
+    // Shared, another copy may be sending it: the sender tells (see `takeBackCutOff`).
+    this.#entries = deps.store.onChange
+      ? loaded
+      : loaded.map((entry) =>
+          entry.state.kind === 'sending' ? { ...entry, state: { kind: 'waiting' } } : entry,
+        );
+    this.#stopHearing = deps.store.onChange?.(() => this.reread()) ?? (() => {});
+  }
+
+  /** Another copy changed the stored entries: they are the list. */
+  private reread(): void {
+    if (!this.deps.store.onChange) return;
+    this.#entries = this.deps.store.load();
+    this.notifyListeners();
   }
 
   // ---- what the screens show ----
@@ -209,11 +226,20 @@ export class Outbox extends ChangeNotifier {
    * no answer leaves the entry waiting, read back behind the driver. A refusal, or a
    * failure whose lines show it not done, is the caller's to show, and nothing is kept.
    */
-  async write(request: WriteRequest, caller: WriteCaller): Promise<WriteOutcome> {
+  write(request: WriteRequest, caller: WriteCaller): Promise<WriteOutcome> {
     const id = this.deps.newId();
     const lineIds = request.lines.map((line) => line.id);
     this.#running.set(id, { lineIds, bottleId: request.bottle?.id ?? null });
     this.notifyListeners();
+    // Held from before it is stored: no other copy takes it for one cut off mid-try.
+    return this.#coordination.holdingEntry(id, () => this.writeHeld(id, request, caller));
+  }
+
+  private async writeHeld(
+    id: string,
+    request: WriteRequest,
+    caller: WriteCaller,
+  ): Promise<WriteOutcome> {
     try {
       const offline = this.deps.knownOffline?.() === true;
       const entry = await this.keep(id, request, offline ? 0 : 1);
@@ -275,16 +301,19 @@ export class Outbox extends ChangeNotifier {
     } catch (error) {
       const failure = writeFailureOf(error);
       switch (failure.kind) {
-        case 'refused':
         case 'signInEnded':
           await this.remove(entry);
           if (!caller.stillShown()) this.tellFailure(entry);
           return { kind: 'failed', error };
+        case 'refused':
         case 'serverError': {
-          // The server answered, so it can be asked now: the driver learns what happened.
+          // The server answered, so it can be asked now. Even a refusal may follow a try
+          // that landed: a browser sends a request again by itself when the connection it
+          // reused is cut, and the second copy is refused for the work the first did.
           const done = await this.doneOrUnknown(entry);
           if (done === true) return this.firstTryLanded(entry, caller);
-          if (done === false) {
+          // A refusal that cannot be checked is taken at its word.
+          if (done === false || failure.kind === 'refused') {
             await this.remove(entry);
             if (!caller.stillShown()) this.tellFailure(entry);
             return { kind: 'failed', error };
@@ -371,6 +400,7 @@ export class Outbox extends ChangeNotifier {
   /** Stops the timer (the end of a test, or of the run). */
   override dispose(): void {
     this.clearRetry();
+    this.#stopHearing();
     super.dispose();
   }
 
@@ -382,7 +412,7 @@ export class Outbox extends ChangeNotifier {
     this.#pass = (async () => {
       do {
         this.#passAgain = false;
-        await this.sendPass();
+        await this.#coordination.asSender(() => this.sendPass());
       } while (this.#passAgain);
     })().finally(() => (this.#pass = undefined));
     return this.#pass;
@@ -393,6 +423,9 @@ export class Outbox extends ChangeNotifier {
     const held = new Set<string>();
     const done = new Set<string>();
     for (;;) {
+      // What other copies added, sent or discarded meanwhile counts, before each entry.
+      this.reread();
+      await this.takeBackCutOff();
       const next = this.entries.find((entry) => {
         if (done.has(entry.id)) return false;
         if (keysOf(entry).some((key) => held.has(key))) return false;
@@ -403,13 +436,27 @@ export class Outbox extends ChangeNotifier {
       });
       if (!next) return;
       done.add(next.id);
-      const turn = await this.sendEntry(next);
+      const turn = await this.#coordination.holdingEntry(next.id, () => this.sendEntry(next));
       if (turn === 'lineDown') return;
       if (turn === 'held') keysOf(next).forEach((key) => held.add(key));
     }
   }
 
+  /** Entries left "sending" by a copy that is gone (closed, reloaded, killed) wait again. */
+  private async takeBackCutOff(): Promise<void> {
+    if (!this.#entries.some((entry) => entry.state.kind === 'sending')) return;
+    const held = await this.#coordination.heldEntries();
+    for (const entry of this.#entries) {
+      if (entry.state.kind === 'sending' && !held.has(entry.id) && !this.#running.has(entry.id)) {
+        this.replace(entry.id, { state: { kind: 'waiting' } });
+      }
+    }
+  }
+
   private async sendEntry(entry: OutboxEntry): Promise<Turn> {
+    // Discarded, or sent, by another copy since the list was read: nothing to send.
+    this.reread();
+    if (!this.#entries.some((candidate) => candidate.id === entry.id)) return 'sent';
     const sending = this.replace(entry.id, { state: { kind: 'sending' } });
     if (sending.tries > 0) {
       // Its last try may have landed with the answer lost: never send it twice.
@@ -433,6 +480,7 @@ export class Outbox extends ChangeNotifier {
     } catch (error) {
       return this.afterFailedSend(tried, writeFailureOf(error));
     }
+    this.#failedPasses = 0;
     await this.remove(tried);
     this.landed(tried, `Sent: ${doneTextOf(tried)}`);
     return 'sent';
@@ -451,13 +499,15 @@ export class Outbox extends ChangeNotifier {
       this.deps.sessionEnded();
       return 'lineDown';
     }
-    // A resend, or an unclear answer, may follow a try that landed: read back first. Only
-    // a clear answer to the first try ever sent says by itself that nothing was done.
-    const unclear = failure.kind === 'serverError' || failure.kind === 'noAnswer';
-    if (entry.tries > 1 || unclear) {
-      const done = await this.doneOrUnknown(entry);
-      if (done === true) return this.foundDone(entry);
-      if (done === undefined) return this.waitAgain(entry, UNCHECKED_REASON, 'lineDown');
+    // Whatever the failure, the work may have been done (by an earlier try, or by a copy
+    // of this one the browser sent again by itself): read back before anything else.
+    const done = await this.doneOrUnknown(entry);
+    if (done === true) return this.foundDone(entry);
+    // A refusal of the first try ever sent that cannot be checked is taken at its word;
+    // after earlier tries, one of them may have landed: it waits to be checked.
+    const firstRefusal = failure.kind === 'refused' && entry.tries === 1;
+    if (done === undefined && !firstRefusal) {
+      return this.waitAgain(entry, UNCHECKED_REASON, 'lineDown');
     }
     if (failure.kind === 'refused') {
       this.replace(entry.id, { state: { kind: 'refused', message: failure.message } });

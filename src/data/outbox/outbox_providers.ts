@@ -4,22 +4,27 @@ import { computedCell, controllerCell } from '@/core/state';
 import { appSnack, SnackUtils } from '@/core/utils/snack_utils';
 import { databaseProvider } from '@/data/local/local_pref';
 import { apiProvider } from '@/data/remote/api_provider';
-import { onConnectionBack } from '@/services/connection_monitor';
+import { followConnection, onConnectionBack } from '@/services/connection_monitor';
 import { newRequestId } from '@/services/request_id';
 
 import { announceLandedWrite } from './landed_write_provider';
 import { Outbox } from './outbox';
 import type { OutboxEntry } from './outbox_entry';
 import { RemoteWriteServer } from './outbox_server';
-import { OutboxStore } from './outbox_store';
 import { photoKeeperProvider } from './photo_keeper';
+import { platformCoordination } from './platform_coordination';
+import { platformEntryStore } from './platform_entry_store';
 
 /** The day's writes and the entries waiting on the phone; one for the whole run. */
 export const outboxProvider = controllerCell(
   (ref) => {
     const { container } = ref;
+    // What the phone knows of its link: a write made without one is kept at once.
+    let offline = false;
+    ref.onDispose(followConnection((now) => (offline = now)));
     const outbox = new Outbox({
-      store: new OutboxStore(ref.read(sharedPreferencesProvider)),
+      store: platformEntryStore(ref.read(sharedPreferencesProvider)),
+      coordination: platformCoordination(),
       photos: ref.read(photoKeeperProvider),
       server: new RemoteWriteServer(ref.read(apiProvider)),
       currentDriverId: () => {
@@ -32,11 +37,12 @@ export const outboxProvider = controllerCell(
       },
       tell: {
         success: (text, options) => SnackUtils.success(appSnack, text, options),
-        error: (text) => SnackUtils.error(appSnack, text),
+        error: (text, options) => SnackUtils.error(appSnack, text, options),
       },
       // The strip under every screen says so, with SIGN IN AGAIN; entries wait meanwhile.
       sessionEnded: () => container.set(sessionEndedProvider, true),
       newId: newRequestId,
+      knownOffline: () => offline,
     });
     ref.onDispose(onConnectionBack(() => void outbox.sendNow()));
     ref.onDispose(outbox.onLanded((write) => announceLandedWrite(container, write)));
@@ -57,10 +63,18 @@ export const outboxEntriesProvider = computedCell<readonly OutboxEntry[]>(
   },
 );
 
-/** How many entries wait: shown under every tab of the main screen. */
+/** How many entries wait to be sent (not those refused): shown under every tab. */
 export const waitingCountProvider = computedCell<number>(
-  (ref) => ref.watch(outboxEntriesProvider).length,
+  (ref) =>
+    ref.watch(outboxEntriesProvider).filter((entry) => entry.state.kind !== 'refused').length,
   { name: 'waitingCountProvider' },
+);
+
+/** How many entries the server refused: shown apart from those waiting. */
+export const refusedCountProvider = computedCell<number>(
+  (ref) =>
+    ref.watch(outboxEntriesProvider).filter((entry) => entry.state.kind === 'refused').length,
+  { name: 'refusedCountProvider' },
 );
 
 /** Lines with a write running or waiting: no other write on them may start. */
@@ -73,6 +87,12 @@ export const busyLinesProvider = computedCell<ReadonlySet<number>>(
 export const waitingLinesProvider = computedCell<ReadonlySet<number>>(
   (ref) => ref.watch(outboxProvider).waitingLines(),
   { name: 'waitingLinesProvider', updateShouldNotify: (a, b) => !sameSet(a, b) },
+);
+
+/** Lines whose write the server refused: they show "Refused" until the driver discards it. */
+export const refusedLinesProvider = computedCell<ReadonlySet<number>>(
+  (ref) => ref.watch(outboxProvider).refusedLines(),
+  { name: 'refusedLinesProvider', updateShouldNotify: (a, b) => !sameSet(a, b) },
 );
 
 /** Bottles with a collection running or waiting. */

@@ -11,12 +11,26 @@ const SET_ASIDE_KEY = 'outbox_set_aside';
 /** What a stored entry is set aside with: its stored text, for a person to look at. */
 const DAMAGED_REASON = 'A stored outbox entry could not be read and was set aside';
 
+/** Where the outbox's entries are kept. */
+export interface EntryStore {
+  /** The stored entries, in the order made; damaged ones are set aside on the way. */
+  load(): OutboxEntry[];
+  /** Stores `entries` as this copy now has them; false when the store refused. */
+  save(entries: readonly OutboxEntry[]): Promise<boolean>;
+  /**
+   * For a store several copies of the app share: tells `listener` when another copy
+   * changed it.
+   */
+  onChange?(listener: () => void): () => void;
+}
+
 /**
- * The outbox's entries on the phone, as one list in the order they were made. A damaged
+ * The outbox's entries on the phone, as one list in the order they were made (the phone
+ * runs one copy of the app, so no other copy rewrites it). A damaged
  * entry never stops the others: it is reported (not as a crash) and moved out of the list
  * to a key of its own, where it is kept but never sent.
  */
-export class OutboxStore {
+export class OutboxStore implements EntryStore {
   constructor(private readonly store: PreferencesStore) {}
 
   /** The stored entries; damaged ones are set aside on the way. */
@@ -61,7 +75,7 @@ export class OutboxStore {
     return this.store.setString(ENTRIES_KEY, JSON.stringify(entries.map(entryToJson)));
   }
 
-  private setAside(texts: readonly string[], failure: unknown): void {
+  setAside(texts: readonly string[], failure: unknown): void {
     // The failure names the field, not the value: nothing of the customer reaches the report.
     void CrashlyticsService.recordError(failure, DAMAGED_REASON, null, false);
     let kept: unknown[] = [];

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthRoute, MainRoute } from '@/config/routes/routes';
 import { AppColors } from '@/config/themes/colors';
@@ -78,6 +78,25 @@ describe('AuthScreen', () => {
     await waitFor(() => expect(stack()).toEqual([MainRoute]));
     expect(store.getSecret('access_token')).toBe('tok-1');
     expect(fakeCrashlytics.userIdentifier).toBe('7');
+  });
+
+  it('signs in on Enter in the password field, once while the first attempt runs', async () => {
+    const api = fakeSessionApi();
+    let answer!: (json: JsonObject) => void;
+    api.loginWithPassword.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { user, stack } = await showSignIn(api);
+    await user.type(screen.getByPlaceholderText('Enter 10 digit mobile number'), '9876543210');
+    const password = screen.getByPlaceholderText('Enter your password');
+    await user.type(password, 'velmora123');
+    fireEvent(password, 'submitEditing');
+    fireEvent(password, 'submitEditing');
+    expect(api.loginWithPassword).toHaveBeenCalledTimes(1);
+    expect(api.loginWithPassword).toHaveBeenCalledWith({
+      mobile: '9876543210',
+      password: 'velmora123',
+    });
+    await act(async () => answer(serverJson({ user: driverJson, token: 'tok-1' })));
+    await waitFor(() => expect(stack()).toEqual([MainRoute]));
   });
 
   it('shows the same failure again on a second failed attempt, with the button back', async () => {

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { AuthRoute, DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
 import { AppColors } from '@/config/themes/colors';
-import { UnauthorisedException } from '@/core/exceptions/api_exception';
+import { FetchDataException, UnauthorisedException } from '@/core/exceptions/api_exception';
 import { parseJson, stringifyJson } from '@/core/json/lossless_json';
 import { sessionEndedProvider } from '@/core/providers/session_ended_provider';
 import { databaseProvider } from '@/data/local/local_pref';
@@ -26,7 +26,7 @@ function showHome(api: FakeApi) {
   return renderApp({ api });
 }
 
-describe('started without a connection, before any list was read today', () => {
+describe('today’s list never read, without a connection', () => {
   const sheet = sheetText([
     {
       id: 107,
@@ -36,6 +36,8 @@ describe('started without a connection, before any list was read today', () => {
     },
     { id: 101, name: 'Priya Sharma', address: 'Skyline, Block 1, A-100, MG Road, Kochi, 682016' },
   ]);
+  const noAnswer = () =>
+    Promise.reject(new FetchDataException('No Internet connection', 'noAnswer'));
   const onPhone = (downloadedAt: number) => ({
     largeStore: new FakeLargeStore({ delivery_sheet: sheet }),
     stored: { delivery_sheet_saved_at: String(downloadedAt) },
@@ -43,7 +45,7 @@ describe('started without a connection, before any list was read today', () => {
 
   it('offers today’s customers from the sheet downloaded today; a card opens the details', async () => {
     const { router } = await renderApp({
-      api: { canCollectProducts: jest.fn(offline) },
+      api: { canCollectProducts: jest.fn(collected), retrieveDeliveries: jest.fn(noAnswer) },
       ...onPhone(Date.now()),
     });
     expect(
@@ -58,9 +60,30 @@ describe('started without a connection, before any list was read today', () => {
     await waitFor(() => expect(router.currentRoute()).toBe(DeliveryDetailsRoute));
   });
 
+  it('offers them too when the collection question itself gets no answer', async () => {
+    await renderApp({ api: { canCollectProducts: jest.fn(noAnswer) }, ...onPhone(Date.now()) });
+    expect(
+      await screen.findByText(/^No connection: today's list has not been read yet/),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Delivery Tarvik')).toBeOnTheScreen();
+    expect(screen.getByText('Arvind Menon')).toBeOnTheScreen();
+  });
+
+  it('shows the offline view for a server failure, the sheet of today notwithstanding', async () => {
+    await renderApp({
+      api: {
+        canCollectProducts: jest.fn(collected),
+        retrieveDeliveries: jest.fn(async () => Promise.reject(new FetchDataException('500'))),
+      },
+      ...onPhone(Date.now()),
+    });
+    expect(await screen.findByText('Oops !')).toBeOnTheScreen();
+    expect(screen.queryByText('Arvind Menon')).toBeNull();
+  });
+
   it('shows the offline view when the sheet on the phone is of another day', async () => {
     await renderApp({
-      api: { canCollectProducts: jest.fn(offline) },
+      api: { canCollectProducts: jest.fn(collected), retrieveDeliveries: jest.fn(noAnswer) },
       ...onPhone(Date.now() - 24 * 60 * 60 * 1000),
     });
     expect(await screen.findByText('Oops !')).toBeOnTheScreen();
@@ -129,7 +152,9 @@ describe('HomeScreen', () => {
     retrieveDeliveries.mockImplementation(offline);
     await user.press(screen.getByRole('tab', { name: 'Report' }));
     await user.press(screen.getByRole('tab', { name: 'Home' }));
-    expect(await screen.findByText(/^Not up to date · read at \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(/^Not up to date · read at \d{1,2}:\d\d(\s[AP]M)?$/),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
     expect(screen.getByText("Today's Delivery (1)")).toBeOnTheScreen();
     expect(screen.queryByText('Oops !')).toBeNull();
@@ -282,7 +307,9 @@ describe('today’s list', () => {
 
     retrieveDeliveries.mockImplementation(offline);
     await act(async () => router.pop());
-    expect(await screen.findByText(/^Not up to date · read at \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(/^Not up to date · read at \d{1,2}:\d\d(\s[AP]M)?$/),
+    ).toBeOnTheScreen();
     expect(screen.getByText("Today's Delivery (1)")).toBeOnTheScreen();
     expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
     expect(screen.queryByText('Unable to connect to the Internet')).toBeNull();

@@ -7,6 +7,7 @@ import { SheetDayView } from '@/shared/components/customer_card/sheet_day_view';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AsyncView, FailureView } from '@/shared/widgets/async_view';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
+import { ODActionButton } from '@/shared/widgets/od_action_button';
 import { OfflineErrorState } from '@/shared/widgets/offline_error_state';
 import { canCollectProvider } from '@/state/day/today_providers';
 
@@ -44,7 +45,8 @@ export function HomeScreen({ todayOrders: TodayOrders, collection: Collection }:
       }
       errorViewFor="all"
       errorView={(error) => (
-        <Framed>
+        // Without an answer the tab still leads to the sheet, as today's list does.
+        <Framed actions={<ODActionButton color={AppColors.onPrimary} />}>
           <FailureView
             error={error}
             onRetry={() => container.refresh(canCollectProvider)}
@@ -67,10 +69,10 @@ export function HomeScreen({ todayOrders: TodayOrders, collection: Collection }:
 }
 
 /** The tab's own app bar over `children`. */
-function Framed({ children }: { children: ReactNode }) {
+function Framed({ children, actions }: { children: ReactNode; actions?: ReactNode }) {
   return (
     <View style={styles.screen}>
-      <AppBar title={TITLE} />
+      <AppBar title={TITLE} actions={actions} />
       {children}
     </View>
   );

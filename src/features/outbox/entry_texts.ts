@@ -1,4 +1,5 @@
 import type { OutboxEntry } from '@/data/outbox/outbox_entry';
+import { clockText } from '@/shared/time/clock_text';
 
 /** What the entry does, as the outbox lists it. */
 export function actionTextOf(entry: OutboxEntry): string {
@@ -55,15 +56,14 @@ export function sizeTextOf(entry: OutboxEntry): string | null {
 }
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /**
- * When it was made, in the phone's local time: "Made at 09:41", or on an earlier day
- * "Made on 19 Dec, 18:05" (such an entry waits for the driver's SEND).
+ * When it was made, in the phone's local time as the phone writes it: "Made at 9:41 AM",
+ * or, on an earlier day (such an entry waits for the driver's SEND), "Made on 19 Dec, 6:05 PM".
  */
 export function madeTextOf(entry: OutboxEntry, now: Date = new Date()): string {
   const made = new Date(entry.madeAt);
-  const time = `${twoDigits(made.getHours())}:${twoDigits(made.getMinutes())}`;
+  const time = clockText(made);
   const sameDay = made.toDateString() === now.toDateString();
   return sameDay
     ? `Made at ${time}`

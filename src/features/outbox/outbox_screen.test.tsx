@@ -63,9 +63,11 @@ async function showMain(entries: OutboxEntry[], api: FakeApi = {}) {
 }
 
 describe('the outbox', () => {
-  it('counts what waits above the tab bar; the count opens the list of entries', async () => {
+  it('counts what waits above the tab bar, the refused apart; the count opens the list', async () => {
     const app = await showMain(twoEntries);
-    await app.user.press(await screen.findByRole('button', { name: /2 waiting to send/ }));
+    await app.user.press(
+      await screen.findByRole('button', { name: '1 waiting to send · 1 refused: open the list' }),
+    );
     await waitFor(() => expect(app.stack()).toEqual([MainRoute, OutboxRoute]));
 
     expect(await screen.findByText('Priya Sharma')).toBeOnTheScreen();
@@ -73,7 +75,7 @@ describe('the outbox', () => {
     expect(screen.getByText('Toned Milk × 2')).toBeOnTheScreen();
     expect(screen.getByText('Cancel: Customer refused')).toBeOnTheScreen();
     expect(screen.getByText('Refused: Line 2008 is not out for delivery')).toBeOnTheScreen();
-    expect(screen.getAllByText(/^Made at \d\d:\d\d$/)).toHaveLength(2);
+    expect(screen.getAllByText(/^Made at \d{1,2}:\d\d(\s[AP]M)?$/)).toHaveLength(2);
   });
 
   it('"DISCARD" asks again; "OK" forgets the entry on the phone', async () => {
@@ -117,6 +119,46 @@ describe('the outbox', () => {
     // A refused entry is not sent again by itself: it waits for the driver.
     act(() => void app.router.push(OutboxRoute));
     expect(await screen.findByRole('button', { name: 'SEND NOW' })).toBeDisabled();
+  });
+
+  it('an entry made on an earlier day says its date and waits for the driver’s SEND', async () => {
+    const confirmDelivery = jest.fn(async () => {});
+    const app = await showMain(
+      [entry({ madeAt: '2026-12-19T18:05:00.000Z', tries: 4, state: { kind: 'waiting' } })],
+      { confirmDelivery, retrieveAllDeliveries: jest.fn(async () => []) },
+    );
+    act(() => void app.router.push(OutboxRoute));
+    // 23:35 in the test's zone (Asia/Kolkata).
+    expect(await screen.findByText('Made on 19 Dec, 11:35 PM')).toBeOnTheScreen();
+    expect(screen.getByText('Made on an earlier day: send it or discard it')).toBeOnTheScreen();
+    expect(screen.getByText('Failed on the line 4 times')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'SEND NOW' })).toBeDisabled();
+    expect(confirmDelivery).not.toHaveBeenCalled();
+
+    await app.user.press(
+      screen.getByRole('button', { name: 'Send Mark delivered for Priya Sharma' }),
+    );
+    await waitFor(() => expect(confirmDelivery).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('Nothing is waiting to send')).toBeOnTheScreen();
+  });
+
+  it('a cancellation whose photo is gone says so and what to do', async () => {
+    const app = await showMain([
+      entry({
+        action: 'cancel',
+        reason: { id: 5, title: 'Door locked' },
+        photo: { key: 'gone', name: 'door.jpg', mimeType: 'image/jpeg', size: 204_800 },
+        state: { kind: 'photoGone' },
+      }),
+    ]);
+    act(() => void app.router.push(OutboxRoute));
+    expect(
+      await screen.findByText('Photo gone: this phone no longer has the photo'),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText('Cancel the delivery again with a new photo, then discard this one.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Photo: 200 KB')).toBeOnTheScreen();
   });
 
   it('another driver on the same phone sees none of them', async () => {

@@ -6,14 +6,26 @@ import { useAppRouter } from '@/config/routes/use_app_router';
 import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useWatch } from '@/core/state';
-import { waitingCountProvider } from '@/data/outbox/outbox_providers';
+import { refusedCountProvider, waitingCountProvider } from '@/data/outbox/outbox_providers';
 
-/** How many writes wait on this phone, above the tab bar of every tab; opens the outbox. */
+/** The strip's words: "2 waiting to send · 1 refused"; the refused apart from the waiting. */
+export function outboxStripText(waiting: number, refused: number): string {
+  const parts: string[] = [];
+  if (waiting > 0) parts.push(`${waiting} waiting to send`);
+  if (refused > 0) parts.push(`${refused} refused`);
+  return parts.join(' · ');
+}
+
+/**
+ * How many writes wait on this phone, and how many the server refused, above the tab bar
+ * of every tab; opens the outbox.
+ */
 export function WaitingToSendBar() {
   const count = useWatch(waitingCountProvider);
+  const refused = useWatch(refusedCountProvider);
   const router = useAppRouter();
-  if (count === 0) return null;
-  const label = count === 1 ? '1 waiting to send' : `${count} waiting to send`;
+  if (count === 0 && refused === 0) return null;
+  const label = outboxStripText(count, refused);
   return (
     <TouchableRipple
       onPress={() => void router.push(OutboxRoute)}
@@ -21,12 +33,12 @@ export function WaitingToSendBar() {
       accessibilityLabel={`${label}: open the list`}
       aria-label={`${label}: open the list`}
       rippleColor={AppColors.cardRipple}
-      style={styles.bar}
+      style={[styles.bar, refused > 0 && styles.refusedBar]}
       testID="waiting-to-send"
     >
       <View style={styles.row}>
-        <Text style={styles.label}>{label}</Text>
-        <Text style={styles.open}>VIEW</Text>
+        <Text style={[styles.label, refused > 0 && styles.refusedText]}>{label}</Text>
+        <Text style={[styles.open, refused > 0 && styles.refusedText]}>VIEW</Text>
       </View>
     </TouchableRipple>
   );
@@ -49,4 +61,6 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 16, fontWeight: 'bold', color: AppColors.waitingText, flexShrink: 1 },
   open: { fontSize: 16, fontWeight: 'bold', color: AppColors.waitingText },
+  refusedBar: { backgroundColor: AppColors.refusedBackground },
+  refusedText: { color: AppColors.refusedText },
 });

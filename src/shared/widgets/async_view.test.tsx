@@ -82,7 +82,7 @@ describe('AsyncView', () => {
       const onRetry = jest.fn();
       const { user } = show(failedWith(['a', 'b']), { onRetry });
       expect(screen.getByText('items: a,b')).toBeOnTheScreen();
-      expect(screen.getByText('Not up to date · read at 10:42')).toBeOnTheScreen();
+      expect(screen.getByText('Not up to date · read at 10:42 AM')).toBeOnTheScreen();
       expect(screen.queryByText('Network issue detected!')).toBeNull();
       await user.press(screen.getByRole('button', { name: 'RETRY' }));
       expect(onRetry).toHaveBeenCalledTimes(1);
@@ -106,7 +106,7 @@ describe('AsyncView', () => {
       const { rerender } = setup(view(AsyncValue.data(['a'])));
       rerender(view(AsyncValue.refreshing(AsyncValue.data(['a']))));
       rerender(view(failedWith(['a'])));
-      expect(screen.getByText('Not up to date · read at 10:42')).toBeOnTheScreen();
+      expect(screen.getByText('Not up to date · read at 10:42 AM')).toBeOnTheScreen();
       rerender(view(failedWith(['a'], true)));
       rerender(view(AsyncValue.data(['a', 'b'])));
       expect(screen.getByText('rows: a,b')).toBeOnTheScreen();

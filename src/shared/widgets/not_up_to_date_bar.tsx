@@ -1,12 +1,7 @@
 import { AppColors } from '@/config/themes/colors';
+import { clockText } from '@/shared/time/clock_text';
 
 import { NoticeBar } from './notice_bar';
-
-/** "10:42": the local hour and minute, as the driver's clock shows them. */
-export function clockText(time: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(time.getHours())}:${pad(time.getMinutes())}`;
-}
 
 export interface NotUpToDateBarProps {
   readAt: Date;

@@ -10,8 +10,8 @@ export function signOutQuestion(container: Container): string | null {
   const count = container.read(waitingCountProvider);
   if (count === 0) return null;
   return count === 1
-    ? '1 write waits to be sent. It stays on this phone and is sent when you sign in again. Sign out?'
-    : `${count} writes wait to be sent. They stay on this phone and are sent when you sign in again. Sign out?`;
+    ? '1 change waits to be sent. It stays on this phone and is sent when you sign in again. Sign out?'
+    : `${count} changes wait to be sent. They stay on this phone and are sent when you sign in again. Sign out?`;
 }
 
 /**

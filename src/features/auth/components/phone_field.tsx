@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
@@ -24,6 +24,7 @@ export function PhoneField({
   onPasswordChanged,
   onLogin,
 }: PhoneFieldProps) {
+  const passwordField = useRef<TextInput>(null);
   return (
     <View style={styles.column}>
       <FieldBox>
@@ -38,6 +39,8 @@ export function PhoneField({
           keyboardType="phone-pad"
           autoComplete="tel"
           textContentType="telephoneNumber"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
           style={styles.input}
         />
       </FieldBox>
@@ -53,6 +56,7 @@ export function PhoneField({
           />
         </View>
         <TextInput
+          ref={passwordField}
           value={password}
           onChangeText={onPasswordChanged}
           placeholder="Enter your password"
@@ -63,6 +67,9 @@ export function PhoneField({
           autoCorrect={false}
           autoComplete="current-password"
           textContentType="password"
+          // Enter (or the keyboard's "go") signs in, as LOGIN does.
+          returnKeyType="go"
+          onSubmitEditing={onLogin}
           style={styles.input}
         />
       </FieldBox>

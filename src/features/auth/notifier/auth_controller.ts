@@ -35,6 +35,19 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   /** Never fails: the outcome is the new state, or a new text in `authErrorProvider`. */
   async loginWithPassword(mobile: string, password: string): Promise<void> {
+    // One sign-in at a time: Enter in the password field can come while one runs.
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      await this.signIn(mobile, password);
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  private signingIn = false;
+
+  private async signIn(mobile: string, password: string): Promise<void> {
     this._showProgress();
     try {
       await this.container.read(authRepositoryProvider).loginWithPassword(mobile, password);

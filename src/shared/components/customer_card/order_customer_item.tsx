@@ -8,7 +8,7 @@ import { selectedIndexProvider } from '@/core/providers/selected_index_provider'
 import { useWatch } from '@/core/state';
 import { CustomerStatus, groupStatusLook } from '@/data/models/customer_status';
 import type { GroupDelivery } from '@/data/models/group_delivery';
-import { waitingLinesProvider } from '@/data/outbox/outbox_providers';
+import { refusedLinesProvider, waitingLinesProvider } from '@/data/outbox/outbox_providers';
 
 import { OrderHelper } from './order_helper';
 import { OrderStatus } from './order_status';
@@ -32,6 +32,10 @@ function OrderCustomerItemView({ index, group }: OrderCustomerItemProps) {
   const openCustomer = useOpenCustomer();
   // A write of this customer's waits on the phone: the status stays the server's.
   const waiting = useWatch(waitingLinesProvider, (lines) =>
+    group.deliveries.some((id) => lines.has(id)),
+  );
+  // A write of this customer's the server refused: it stays so until the driver discards it.
+  const refused = useWatch(refusedLinesProvider, (lines) =>
     group.deliveries.some((id) => lines.has(id)),
   );
   // A second tap while the details are opening would push them twice.
@@ -68,7 +72,8 @@ function OrderCustomerItemView({ index, group }: OrderCustomerItemProps) {
         </View>
         <View style={styles.right}>
           <OrderStatus status={group.status} />
-          {waiting && <Text style={styles.waiting}>Waiting to send</Text>}
+          {refused && <Text style={styles.refused}>Refused</Text>}
+          {waiting && !refused && <Text style={styles.waiting}>Waiting to send</Text>}
           {outForDelivery && (
             <OrderHelper
               name={group.customer.name}
@@ -106,6 +111,14 @@ const styles = StyleSheet.create({
   waiting: {
     color: AppColors.waitingText,
     backgroundColor: AppColors.waitingBackground,
+    fontWeight: 'bold',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+  },
+  refused: {
+    color: AppColors.refusedText,
+    backgroundColor: AppColors.refusedBackground,
     fontWeight: 'bold',
     paddingHorizontal: 6,
     paddingVertical: 2,

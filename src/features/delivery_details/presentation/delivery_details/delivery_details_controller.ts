@@ -20,6 +20,7 @@ import { lastLandedWriteProvider, type AcceptedWrite } from '@/data/outbox/lande
 import {
   busyLinesProvider,
   outboxProvider,
+  refusedLinesProvider,
   waitingLinesProvider,
 } from '@/data/outbox/outbox_providers';
 import { deliverRequest } from '@/data/outbox/write_requests';
@@ -302,11 +303,15 @@ export const markedDeliveriesProvider = computedCell<readonly Delivery[]>(
   },
 );
 
-/** Where a line's write stands: sent and not answered yet, or kept on the phone. */
-export type LineWrite = 'sending' | 'waiting';
+/** Where a line's write stands: sent and not answered yet, kept on the phone, or refused. */
+export type LineWrite = 'sending' | 'waiting' | 'refused';
 
-/** The write a line has: `busy` when one runs or waits, `waiting` when kept on the phone. */
-export function lineWriteOf(busy: boolean, waiting: boolean): LineWrite | null {
+/**
+ * The write a line has: `busy` when one runs or waits, `waiting` when kept on the phone,
+ * `refused` when the server refused the kept one.
+ */
+export function lineWriteOf(busy: boolean, waiting: boolean, refused = false): LineWrite | null {
+  if (refused) return 'refused';
   if (waiting) return 'waiting';
   return busy ? 'sending' : null;
 }
@@ -320,9 +325,13 @@ export const heldLinesTextProvider = computedCell<string | null>(
     const deliveries = ref.watch(selectedDeliveriesProvider);
     const busy = ref.watch(busyLinesProvider);
     const waiting = ref.watch(waitingLinesProvider);
+    const refused = ref.watch(refusedLinesProvider);
     if (deliveries.state !== 'data') return null;
     const held = deliveries.value.filter((line) => isOutForDelivery(line) && busy.has(line.id));
     if (held.length === 0) return null;
+    if (held.some((line) => refused.has(line.id))) {
+      return 'Refused: the server would not take a write of these lines; see "Waiting to send" to discard it';
+    }
     return held.some((line) => waiting.has(line.id))
       ? 'Waiting to send: these lines can be changed again once the server has them'
       : 'Sending: these lines can be changed again once the server answers';

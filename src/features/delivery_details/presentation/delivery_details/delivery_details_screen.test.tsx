@@ -534,6 +534,8 @@ describe('bottles at the customer', () => {
     const bottles = jest
       .fn()
       .mockResolvedValueOnce(bottlesAnswer([{ id: 9001 }, { id: 9002 }]))
+      // The read-back after the refusal: the bottle still waits.
+      .mockResolvedValueOnce(bottlesAnswer([{ id: 9001 }, { id: 9002 }]))
       .mockResolvedValueOnce(bottlesAnswer([{ id: 9001 }, { id: 9002 }]));
     const { user } = await showDetails(line, {
       retrieveBottles: bottles,
@@ -544,7 +546,7 @@ describe('bottles at the customer', () => {
     await user.press(await screen.findByRole('button', { name: 'RETRY' }));
     expect(await screen.findByText('BOTTLES (2)')).toBeOnTheScreen();
     expect(collect).toHaveBeenCalledTimes(1);
-    expect(bottles).toHaveBeenCalledTimes(2);
+    expect(bottles).toHaveBeenCalledTimes(3);
     // The failure is seen on the card only: no message.
     expect(screen.queryByTestId('snack')).toBeNull();
   });

@@ -57,11 +57,15 @@ const shownNames = () =>
     .map((node) => node.props.children as string);
 
 describe('DeliverySheetScreen', () => {
-  it('shows the empty state before any sheet was stored: empty date, count 0', async () => {
+  // Not "No Items Found" under "( / 0)", which reads as a day without customers.
+  it('says before any download that the sheet is not on this phone and REFRESH gets it', async () => {
     await openSheet(undefined);
-    expect(title()).toBe('Delivery Sheet ( / 0)');
-    expect(screen.getByText('No Items Found')).toBeOnTheScreen();
-    expect(screen.getByText('You do not have any items')).toBeOnTheScreen();
+    expect(screen.getByText('Delivery Sheet', { exact: true })).toBeOnTheScreen();
+    expect(
+      screen.getByText("The day's sheet has not been downloaded on this phone"),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(/^REFRESH downloads it/)).toBeOnTheScreen();
+    expect(screen.queryByText('No Items Found')).toBeNull();
     // The empty state's own refresh is hidden; only the floating one is there.
     expect(screen.getAllByRole('button', { name: /REFRESH/ })).toHaveLength(1);
   });
@@ -246,11 +250,13 @@ describe('DeliverySheetScreen', () => {
     expect(screen.queryByText(/^Download/)?.props.children ?? null).toBe(text);
   });
 
-  it('shows a stored sheet it cannot read as empty, reports it as non-fatal, and still refreshes', async () => {
+  it('shows a stored sheet it cannot read as none, reports it as non-fatal, and still refreshes', async () => {
     const { user } = await openSheet('{"not":"a sheet"', {
       retrieveDeliverySheet: jest.fn(async () => sheetAnswer(customers)) as never,
     });
-    expect(screen.getByText('No Items Found')).toBeOnTheScreen();
+    expect(
+      screen.getByText("The day's sheet has not been downloaded on this phone"),
+    ).toBeOnTheScreen();
     expect(fakeCrashlytics.records).toEqual([
       expect.objectContaining({
         reason: 'Unable to read the stored delivery sheet!',

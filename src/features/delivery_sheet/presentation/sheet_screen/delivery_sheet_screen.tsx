@@ -46,10 +46,28 @@ function SheetTitle() {
     filteredSheetProvider,
     (sheets) => `Delivery Sheet (${sheetDate(sheets)} / ${sheets.length})`,
   );
+  // No sheet on this phone yet: no date and no count to give ("( / 0)" would read as a
+  // day without customers).
+  const none = useWatch(sheetProvider, (sheets) => sheets.length === 0);
   return (
     <Text variant="titleSmall" style={styles.title}>
-      {title}
+      {none ? 'Delivery Sheet' : title}
     </Text>
+  );
+}
+
+/** Before any download on this phone: what is missing, and how to get it. */
+function NoSheetYet() {
+  return (
+    <View style={styles.none} testID="no-sheet-yet">
+      <Text variant="titleMedium" style={styles.noneTitle}>
+        {"The day's sheet has not been downloaded on this phone"}
+      </Text>
+      <Text variant="bodyMedium" style={styles.noneText}>
+        REFRESH downloads it (a connection is needed once). It is also downloaded when the products
+        are collected on this phone.
+      </Text>
+    </View>
   );
 }
 
@@ -72,8 +90,10 @@ function SheetAge() {
 function SheetList({ bottomRoom }: { bottomRoom: number }) {
   const sheets = useWatch(filteredSheetProvider);
   const read = useWatch(sheetReadProvider);
+  const stored = useWatch(sheetProvider, (all) => all.length > 0);
   // Reading a large sheet from the phone takes a moment: not "empty" before it is read.
   if (!read) return null;
+  if (!stored) return <NoSheetYet />;
   if (sheets.length === 0) return <EmptyState showRefresh={false} />;
   return (
     <FlatList
@@ -168,6 +188,9 @@ const styles = StyleSheet.create({
   title: { color: AppColors.white },
   age: { color: AppColors.textDim, paddingHorizontal: 12, paddingTop: 4 },
   body: { flex: 1 },
+  none: { padding: 24, gap: 8 },
+  noneTitle: { color: AppColors.text },
+  noneText: { color: AppColors.textDim },
   list: { paddingTop: 8 },
   gap: { height: CARD_GAP },
   refresh: { position: 'absolute', end: 16, bottom: REFRESH_OFFSET },

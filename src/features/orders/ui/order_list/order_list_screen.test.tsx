@@ -176,7 +176,7 @@ describe('OrderListScreen', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
     await act(async () => next.reject(new Error('Internal Server Error')));
-    expect(screen.getByText(/^Not up to date · read at \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Not up to date · read at \d{1,2}:\d\d(\s[AP]M)?$/)).toBeOnTheScreen();
     expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
     expect(screen.queryByText('Network issue detected!')).toBeNull();
     expect(screen.queryByText('Internal Server Error')).toBeNull();

@@ -19,11 +19,15 @@ export function DayProgressBar() {
       <Text variant="bodyMedium" style={styles.text}>
         {dayProgressText(progress)}
       </Text>
+      {/* The value in ARIA's own terms too: the web build reads no other form of it. */}
       <ProgressBar
         progress={progress.stopsDone / progress.stops}
         color={AppColors.primary}
         style={styles.bar}
         accessibilityLabel="Stops done"
+        aria-valuemin={0}
+        aria-valuemax={progress.stops}
+        aria-valuenow={progress.stopsDone}
       />
     </View>
   );

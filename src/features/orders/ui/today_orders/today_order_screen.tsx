@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
-import { useContainer, useWatch } from '@/core/state';
+import { isConnectionFailure } from '@/core/exceptions/connection_failure';
+import { AsyncValue, useContainer, useWatch } from '@/core/state';
 import { SheetDayView } from '@/shared/components/customer_card/sheet_day_view';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AsyncView } from '@/shared/widgets/async_view';
@@ -20,6 +21,8 @@ import { SearchButton, TodaySearchField } from './today_search_field';
 export function TodayOrderScreen() {
   const container = useContainer();
   const orders = useWatch(collectedOrdersProvider);
+  // The search is over the list as read: none before there is one.
+  const hasList = AsyncValue.latestValue(orders) !== undefined;
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
   const closeSearch = () => {
@@ -38,7 +41,7 @@ export function TodayOrderScreen() {
         title={<RemainingTitle />}
         actions={
           <>
-            {!searching && <SearchButton onPress={() => setSearching(true)} />}
+            {!searching && hasList && <SearchButton onPress={() => setSearching(true)} />}
             <ODActionButton color={AppColors.onPrimary} />
           </>
         }
@@ -53,14 +56,18 @@ export function TodayOrderScreen() {
         // behind the empty page.
         empty={<EmptyDelivery onRefresh={() => void askAgain()} />}
         onRetry={() => container.refresh(collectedOrdersProvider)}
-        errorView={
-          // No list read yet today: the stored sheet's customers, when there is one of today.
-          <SheetDayView
-            onRetry={() => container.refresh(collectedOrdersProvider)}
-            fallback={
-              <OfflineErrorState onRetry={() => container.refresh(collectedOrdersProvider)} />
-            }
-          />
+        errorView={(error) =>
+          // No list read yet today and no connection: the customers of today's sheet.
+          isConnectionFailure(error) ? (
+            <SheetDayView
+              onRetry={() => container.refresh(collectedOrdersProvider)}
+              fallback={
+                <OfflineErrorState onRetry={() => container.refresh(collectedOrdersProvider)} />
+              }
+            />
+          ) : (
+            <OfflineErrorState onRetry={() => container.refresh(collectedOrdersProvider)} />
+          )
         }
       >
         {() => (

@@ -70,6 +70,9 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
+    // A browser's text box is 20 characters wide by itself: without this it would push
+    // the clear (x) out of a narrow window.
+    minWidth: 0,
     minHeight: MIN_TOUCH,
     fontSize: 16,
     color: AppColors.text,

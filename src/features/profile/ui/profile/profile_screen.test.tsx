@@ -72,9 +72,10 @@ function waitingEntry(): OutboxEntry {
     reason: null,
     details: '',
     photo: null,
-    madeAt: new Date().toISOString(),
+    // Made two days ago: it waits for the driver's SEND, so nothing sends it meanwhile.
+    madeAt: new Date(Date.now() - 2 * 24 * 3600_000).toISOString(),
     tries: 1,
-    state: { kind: 'refused', message: 'No' },
+    state: { kind: 'waiting' },
     sendAsked: false,
   };
 }
@@ -93,7 +94,7 @@ describe('signing out with writes waiting', () => {
     await app.user.press(screen.getByRole('button', { name: 'LOGOUT' }));
     expect(
       screen.getByText(
-        '1 write waits to be sent. It stays on this phone and is sent when you sign in again. Sign out?',
+        '1 change waits to be sent. It stays on this phone and is sent when you sign in again. Sign out?',
       ),
     ).toBeOnTheScreen();
     await app.user.press(screen.getByRole('button', { name: 'CANCEL' }));

@@ -59,6 +59,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingEnd: 4 },
   field: {
     flex: 1,
+    // A browser's text box is 20 characters wide by itself: without this it would push
+    // the clear (x) out of a narrow window.
+    minWidth: 0,
     height: 56,
     fontSize: 16,
     color: AppColors.text,
