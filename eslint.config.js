@@ -69,6 +69,8 @@ const featureZones = [
   },
 ];
 const routeTable = 'src/config/routes/route_table.tsx';
+// The start-up's own screens, in the entry bundle before the route table is loaded.
+const startShellTable = 'src/config/routes/start_shell_table.tsx';
 
 // Imports that would bring back what start-up leaves out of the bundle.
 const startupRestrictions = {
@@ -152,7 +154,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    ignores: [routeTable, ...testFiles],
+    ignores: [routeTable, startShellTable, ...testFiles],
     rules: { 'import/no-restricted-paths': ['error', { zones: featureZones }] },
   },
   {

@@ -1,18 +1,19 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouteStack, type AppRouter } from '@/config/routes/app_router';
-import { BelowEveryRoute } from '@/config/routes/route_table';
+import { LazyScreenFailureView } from '@/config/routes/lazy_screen';
 import { AppRouterContext } from '@/config/routes/use_app_router';
 import { AppColors, CustomTheme } from '@/config/themes/custom_theme';
 import { SnackHost } from '@/core/utils/snack_utils';
 import { useReduceMotion } from '@/services/reduce_motion';
 import { paperIcon } from '@/shared/widgets/decorative_icon';
 import { ErrorBoundary } from '@/shared/widgets/error_boundary';
+import { ErrorState } from '@/shared/widgets/error_state';
 import { PhoneColumn } from '@/shared/widgets/phone_column';
 
 export const APP_TITLE = 'Velmora Delivery';
@@ -42,8 +43,15 @@ const documentTitle = { formatter: () => APP_TITLE };
  * splash has a path, so the URL stays where the app was opened ("/"), a reload always
  * starts at the splash, and the back guard of `router.installBackButton()` keeps the
  * browser's back inside the app. A wide browser window draws it in a phone-wide column.
+ * `belowEveryRoute` shows under whatever route is open (the route table hands it in).
  */
-export function App({ router }: { router: AppRouter }) {
+export function App({
+  router,
+  belowEveryRoute: BelowEveryRoute,
+}: {
+  router: AppRouter;
+  belowEveryRoute: ComponentType;
+}) {
   useEffect(() => router.installBackButton(), [router]);
   const { navigation, handleStateChange } = router;
   const reduceMotion = useReduceMotion();
@@ -54,22 +62,24 @@ export function App({ router }: { router: AppRouter }) {
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <AppRouterContext.Provider value={router}>
-            <SnackHost routes={router.stackChanges}>
-              <View style={styles.column}>
-                <ErrorBoundary>
-                  <NavigationContainer
-                    ref={navigation}
-                    theme={navigationTheme}
-                    documentTitle={documentTitle}
-                    onStateChange={handleStateChange}
-                  >
-                    <RouteStack router={router} />
-                  </NavigationContainer>
-                </ErrorBoundary>
-                {/* Under every route, so whatever screen is open says the sign-in has ended. */}
-                <BelowEveryRoute />
-              </View>
-            </SnackHost>
+            <LazyScreenFailureView.Provider value={ErrorState}>
+              <SnackHost routes={router.stackChanges}>
+                <View style={styles.column}>
+                  <ErrorBoundary>
+                    <NavigationContainer
+                      ref={navigation}
+                      theme={navigationTheme}
+                      documentTitle={documentTitle}
+                      onStateChange={handleStateChange}
+                    >
+                      <RouteStack router={router} />
+                    </NavigationContainer>
+                  </ErrorBoundary>
+                  {/* Under every route, so whatever screen is open says the sign-in has ended. */}
+                  <BelowEveryRoute />
+                </View>
+              </SnackHost>
+            </LazyScreenFailureView.Provider>
             <StatusBar style="light" />
           </AppRouterContext.Provider>
         </PaperProvider>

@@ -14,10 +14,11 @@ import { renderApp } from '@/testing/render_app';
 import { defaultStartupSteps, recordEscapedFailure, startApp, type StartupSteps } from './main';
 
 // Start-up is tested up to the first screen; the session check that screen makes has tests
-// of its own, so here the route shows its name instead of calling a server.
-jest.mock('@/features/splash/splash_screen', () => ({
-  SplashScreen: jest.requireActual('@/config/routes/placeholder_screen').PlaceholderScreen,
-}));
+// of its own, so here the splash shows its route's name instead of calling a server.
+jest.mock('@/features/splash/splash_screen', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { SplashScreen: () => <MockText>SplashRoute</MockText> };
+});
 
 type StepName = keyof StartupSteps;
 

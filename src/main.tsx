@@ -1,15 +1,14 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore, type ReactElement } from 'react';
 
-import { App } from '@/app';
 import { loadEnvironment } from '@/config/env/env_config';
 import {
   LocalizationFrame,
   prepareLocalization,
   type Localization,
 } from '@/config/i18n/localization';
-import { AppRouter } from '@/config/routes/app_router';
-import { preloadAfterSplash, routeTable } from '@/config/routes/route_table';
+import { StartShell } from '@/config/routes/start_shell';
+import { preloadAfterSplash, startShell } from '@/config/routes/start_shell_table';
 import { ApplicationService } from '@/config/service/application_service';
 import type { PreferencesStore } from '@/config/service/preferences_store';
 import { sharedPreferencesProvider } from '@/core/providers/application_providers';
@@ -21,7 +20,7 @@ import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
 import { initialiseFirebase } from '@/services/crashlytics_service_reporter';
 import { LaunchSplash } from '@/services/launch_splash';
 import { OrientationService } from '@/services/orientation_service';
-import { setUiFailureReporter } from '@/shared/widgets/error_boundary';
+import { setUiFailureReporter } from '@/shared/widgets/ui_failure_reporter';
 
 /**
  * The start-up steps, in the order they run; each waits for the one before. A failure in
@@ -100,10 +99,10 @@ export const defaultStartupSteps: StartupSteps = {
 
 /**
  * The app as shown: the root state container (with its one override, the opened
- * preferences store) around the localization frame around the `App` with its router.
+ * preferences store) around the localization frame around the start-up's screens, which
+ * hand over to the `App` with its router once they move on.
  */
 export function buildRoot(localization: Localization, preferences: PreferencesStore): ReactElement {
-  const router = new AppRouter(routeTable);
   const container = createContainer({
     overrides: [overrideWithValue(sharedPreferencesProvider, preferences)],
   });
@@ -111,7 +110,7 @@ export function buildRoot(localization: Localization, preferences: PreferencesSt
   return (
     <StateProvider container={container}>
       <LocalizationFrame i18n={localization}>
-        <App router={router} />
+        <StartShell table={startShell} />
       </LocalizationFrame>
     </StateProvider>
   );

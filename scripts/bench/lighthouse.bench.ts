@@ -205,8 +205,33 @@ async function main(): Promise<void> {
     stops.push(server.close);
     const app = await startStaticServer({ root: outDir, port: 0, host });
     stops.push(app.close);
+    // LIGHTHOUSE_BEFORE=DIR:PORT audits an older build too (exported into DIR against a
+    // stand-in server on PORT, which the bench starts), taking turns with this one, for
+    // before-and-after figures taken in the same run.
+    const before = process.env.LIGHTHOUSE_BEFORE?.split(':');
+    let beforeUrl: string | undefined;
+    if (before?.length === 2) {
+      const beforeServer = await startServer({ port: Number(before[1]), host });
+      stops.push(beforeServer.close);
+      const beforeApp = await startStaticServer({ root: before[0]!, port: 0, host });
+      stops.push(beforeApp.close);
+      beforeUrl = beforeApp.url;
+    }
     const results: Run[] = [];
-    for (let run = 0; run < runs; run++) results.push(await audit(app.url, work, run));
+    const beforeResults: Run[] = [];
+    for (let run = 0; run < runs; run++) {
+      if (beforeUrl) beforeResults.push(await audit(beforeUrl, work, runs + run));
+      results.push(await audit(app.url, work, run));
+    }
+    if (beforeResults.length > 0) {
+      const sorted = [...beforeResults].sort((a, b) => a.performance - b.performance);
+      const median = sorted[Math.floor(sorted.length / 2)]!;
+      console.log(`the older build, median of ${runs}:`);
+      console.log(
+        `  performance ${median.performance} (runs ${beforeResults.map((r) => r.performance).join(', ')})`,
+      );
+      console.log(`    ${median.metrics}`);
+    }
     const byScore = [...results].sort((a, b) => a.performance - b.performance);
     const middle = byScore[Math.floor(byScore.length / 2)]!;
     console.log(

@@ -28,6 +28,7 @@ import { MemoryPhotoKeeper } from '@/data/outbox/testing/memory_photo_keeper';
 import { apiProvider } from '@/data/remote/api_provider';
 import type { RemoteAPI } from '@/data/remote/remote_api';
 import { withRecordReadingOperations } from '@/data/remote/testing/records_from_json_fakes';
+import { SessionEndedBanner } from '@/features/auth/components/session_ended_banner';
 import { WaitingToSendBar } from '@/features/outbox/waiting_to_send_bar';
 import { largeStoreProvider } from '@/services/large_store/large_store';
 import { FakeLargeStore } from '@/services/testing/fake_large_store';
@@ -152,7 +153,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   const rendered = render(
     <StateProvider container={container}>
       <LocalizationFrame i18n={localization}>
-        <App router={router} />
+        <App router={router} belowEveryRoute={SessionEndedBanner} />
       </LocalizationFrame>
     </StateProvider>,
   );

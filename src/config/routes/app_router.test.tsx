@@ -22,12 +22,14 @@ function stackOf(router: AppRouter): string[] {
   return router.navigation.getRootState()!.routes.map((route) => route.name);
 }
 
+const NothingBelow = () => null;
+
 async function showApp(): Promise<AppRouter> {
   const router = new AppRouter(placeholderRouteTable);
   // The app root always runs inside the state container (it shows the app-wide cells).
   render(
     <StateProvider container={createContainer()}>
-      <App router={router} />
+      <App router={router} belowEveryRoute={NothingBelow} />
     </StateProvider>,
   );
   await screen.findByText(SplashRoute);

@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ErrorState } from '@/shared/widgets/error_state';
 import { setup } from '@/shared/widgets/testing/widget_setup';
 import { deferredCalls } from '@/testing/deferred';
 
-import { lazyScreen, preloadGroup } from './lazy_screen';
+import { lazyScreen, LazyScreenFailureView, preloadGroup } from './lazy_screen';
 
 function Orders() {
   return <Text>Orders page</Text>;
@@ -55,7 +56,11 @@ describe('lazyScreen', () => {
   it('shows the error view when the code cannot be fetched; its RETRY fetches it again', async () => {
     const { load, calls } = deferredLoad();
     const Screen = lazyScreen(load, { group: 'orders' });
-    const { user } = setup(<Screen />);
+    const { user } = setup(
+      <LazyScreenFailureView.Provider value={ErrorState}>
+        <Screen />
+      </LazyScreenFailureView.Provider>,
+    );
     await act(async () => calls[0]!.reject(new Error('chunk request failed')));
     expect(await screen.findByText('Network issue detected!')).toBeOnTheScreen();
 

@@ -1,8 +1,7 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
-import { ErrorState } from '@/shared/widgets/error_state';
 
 export type LazyScreen = ComponentType & {
   /** Fetches the screen's code (once); resolves with the screen. */
@@ -18,6 +17,17 @@ export interface LazyScreenOptions {
    */
   then?: readonly string[];
 }
+
+/**
+ * The view a screen whose code cannot be fetched shows, with the way to fetch it again: the
+ * app's error view, which the app's frame hands in, so that this file (in the entry bundle)
+ * carries none of the state views.
+ */
+export const LazyScreenFailureView = createContext<ComponentType<{ onRetry: () => void }>>(
+  function NoFailureView() {
+    return null;
+  },
+);
 
 const groups = new Map<string, (() => Promise<unknown>)[]>();
 
@@ -48,7 +58,7 @@ const whenIdle: (run: () => void) => void =
  * everything the driver can open is in hand within moments, before coverage can go. Only
  * the web build fetches code: the phone's bundle holds every screen.
  */
-function preloadGroupWhenIdle(group: string): void {
+export function preloadGroupWhenIdle(group: string): void {
   if (scheduled.has(group) || Platform.OS !== 'web' || typeof window === 'undefined') return;
   scheduled.add(group);
   const queue = [...(groups.get(group) ?? [])];
@@ -101,6 +111,7 @@ export function lazyScreen(
   };
 
   function Lazy(props: object) {
+    const FailureView = useContext(LazyScreenFailureView);
     // A screen whose code is there renders in the first pass, without a blank frame.
     const [Screen, setScreen] = useState(() => loaded);
     const [attempt, setAttempt] = useState<'loading' | 'failed'>('loading');
@@ -119,7 +130,7 @@ export function lazyScreen(
     }, [Screen, attempt]);
 
     if (Screen) return <Screen {...props} />;
-    if (attempt === 'failed') return <ErrorState onRetry={() => setAttempt('loading')} />;
+    if (attempt === 'failed') return <FailureView onRetry={() => setAttempt('loading')} />;
     return <View style={styles.page} />;
   }
 

@@ -1,23 +1,20 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 
-import {
-  SnackController,
-  type ShownSnack,
-  type SnackKind,
-  type SnackOptions,
-} from './snack_controller';
+import { SnackArea, type SnackRoutes } from './snack_area';
+import type { SnackController } from './snack_controller';
 
+export {
+  appSnack,
+  SnackUtils,
+  useSnack,
+  useSnackBottomInset,
+  type SnackContext,
+  type SnackRoutes,
+} from './snack_area';
 export {
   SNACK_DURATION_MS,
   type RouteKeys,
@@ -25,95 +22,16 @@ export {
   type SnackOptions,
 } from './snack_controller';
 
-/** The snack-message area a message goes to: from `useSnack()`, or `appSnack`. */
-export interface SnackContext {
-  show(message: string, kind?: SnackKind, options?: SnackOptions): ShownSnack;
-  hideCurrent(): void;
-}
-
-const SnackControllerContext = createContext<SnackController | null>(null);
-
-// The host mounted last, for code outside the views (notifiers) through `appSnack`.
-let mountedHost: SnackController | null = null;
-
-const closedAlready: ShownSnack = {
-  closed: Promise.resolve(),
-  isShowing: () => false,
-  hide: () => {},
-};
-
-/** The app's snack-message area, for code that is not a view (for example notifiers). */
-export const appSnack: SnackContext = {
-  show: (message, kind = 'plain', options) =>
-    mountedHost ? mountedHost.show(message, kind, options) : closedAlready,
-  hideCurrent: () => mountedHost?.hideCurrent(),
-};
-
-export const SnackUtils = {
-  /** Shows `message` on a red background; an empty message shows nothing. */
-  error(context: SnackContext, message: string, options?: SnackOptions): ShownSnack {
-    if (message === '') return closedAlready;
-    return context.show(message, 'error', options);
-  },
-
-  /** Shows `message` in the theme's default colours, also when it is empty. */
-  success(context: SnackContext, message: string, options?: SnackOptions): ShownSnack {
-    return context.show(message, 'plain', options);
-  },
-} as const;
-
-/** The snack-message area of the view it is called in. */
-export function useSnack(): SnackContext {
-  const controller = useContext(SnackControllerContext);
-  if (controller === null) throw new Error('useSnack is used outside a SnackHost');
-  return useMemo(
-    () => ({
-      show: (message: string, kind: SnackKind = 'plain', options?: SnackOptions) =>
-        controller.show(message, kind, options),
-      hideCurrent: () => controller.hideCurrent(),
-    }),
-    [controller],
-  );
-}
-
 /**
- * Keeps messages above a bottom bar of `inset` height while the calling view is mounted
- * (give 0 while its screen is covered by another route); messages go back to the bottom
- * edge when it unmounts.
- */
-export function useSnackBottomInset(inset: number): void {
-  const controller = useContext(SnackControllerContext);
-  useEffect(() => controller?.claimBottomInset(inset), [controller, inset]);
-}
-
-/** The route stack as the snack-message area follows it. */
-export interface SnackRoutes {
-  readonly keys: () => readonly string[];
-  /** Calls `listener` after each change of the stack; gives back the way to stop. */
-  subscribe(listener: () => void): () => void;
-}
-
-/**
- * Holds the snack-message area over `children`, at the bottom of the screen. With `routes`,
- * each message belongs to the screen it was shown on (see `SnackController.routesChanged`).
+ * Holds the snack-message area over `children`, at the bottom of the screen, drawn with
+ * Paper's snack bar. With `routes`, each message belongs to the screen it was shown on (see
+ * `SnackController.routesChanged`).
  */
 export function SnackHost({ children, routes }: { children: ReactNode; routes?: SnackRoutes }) {
-  const controller = useMemo(() => new SnackController(routes?.keys), [routes]);
-  useEffect(() => routes?.subscribe(() => controller.routesChanged()), [controller, routes]);
-  useEffect(() => {
-    mountedHost = controller;
-    return () => {
-      if (mountedHost === controller) mountedHost = null;
-    };
-  }, [controller]);
-
   return (
-    <SnackControllerContext.Provider value={controller}>
-      <View style={styles.area}>
-        {children}
-        <SnackView controller={controller} />
-      </View>
-    </SnackControllerContext.Provider>
+    <SnackArea routes={routes} view={SnackView}>
+      {children}
+    </SnackArea>
   );
 }
 
@@ -147,7 +65,6 @@ function SnackView({ controller }: { controller: SnackController }) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1 },
   error: { backgroundColor: AppColors.error },
   errorText: { color: AppColors.onPrimary },
 });

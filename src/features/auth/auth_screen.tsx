@@ -1,13 +1,12 @@
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MainRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
 import { AppColors } from '@/config/themes/colors';
 import { useListen, useNotifier } from '@/core/state';
-import { SnackUtils, useSnack } from '@/core/utils/snack_utils';
+import { SnackUtils, useSnack } from '@/core/utils/snack_area';
 import { hideKeyboard } from '@/core/utils/utils';
 
 import { AuthHeader } from './components/auth_header';
@@ -55,12 +54,15 @@ export function AuthScreen() {
     >
       {/* The page has no green app bar: dark status-bar icons stay visible on white. */}
       <StatusBar style="dark" />
-      <Image
-        source={logo}
-        style={styles.logo}
-        contentFit="contain"
-        accessibilityLabel="Velmora Delivery"
-      />
+      {/* The frame sets the size: a bundled picture brings its own (760 x 240) as a default. */}
+      <View style={styles.logo}>
+        <Image
+          source={logo}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityLabel="Velmora Delivery"
+        />
+      </View>
       <AuthHeader />
       <PhoneField
         mobile={mobile}
@@ -85,4 +87,5 @@ const styles = StyleSheet.create({
   },
   // 70 high, or narrower and lower where the window is too narrow for it (large zoom).
   logo: { width: '100%', maxWidth: 70 * LOGO_ASPECT_RATIO, aspectRatio: LOGO_ASPECT_RATIO },
+  picture: { width: '100%', height: '100%' },
 });

@@ -3,16 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppButton } from './app_button';
+import { reportUiFailure } from './ui_failure_reporter';
 
-/** Where render failures go; the start-up points it at the crash-reporting service. */
-export type UiFailureReporter = (error: unknown, componentStack: string | undefined) => void;
-
-let reportUiFailure: UiFailureReporter = () => {};
-
-/** Sends every failure that an `ErrorBoundary` catches to `reporter`. */
-export function setUiFailureReporter(reporter: UiFailureReporter): void {
-  reportUiFailure = reporter;
-}
+export { setUiFailureReporter, type UiFailureReporter } from './ui_failure_reporter';
 
 interface Props {
   children: ReactNode;

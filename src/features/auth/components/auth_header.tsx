@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+
+import { PlainText as Text } from '@/shared/widgets/plain_text';
 
 /** The sign-in title and, under it, what the driver is asked to do. */
 export function AuthHeader() {

@@ -1,10 +1,10 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/custom_theme';
 import { AppIcon } from '@/shared/widgets/icons/app_icon';
+import { PlainText } from '@/shared/widgets/plain_text';
 
 import { AuthButton } from './auth_button';
 
@@ -28,7 +28,7 @@ export function PhoneField({
   return (
     <View style={styles.column}>
       <FieldBox>
-        <Text style={styles.prefix}>+91-</Text>
+        <PlainText style={styles.prefix}>+91-</PlainText>
         <TextInput
           value={mobile}
           onChangeText={onMobileChanged}
@@ -74,12 +74,12 @@ export function PhoneField({
         />
       </FieldBox>
       {/* Plain texts: the driver cannot open the terms from here. */}
-      <Text variant="bodySmall" style={styles.terms}>
+      <PlainText variant="bodySmall" style={styles.terms}>
         {'By continuing you agree to our '}
-        <Text style={styles.underlined}>{'Terms and Conditions'}</Text>
+        <PlainText style={styles.underlined}>{'Terms and Conditions'}</PlainText>
         {' and '}
-        <Text style={styles.underlined}>{'Privacy Policy'}</Text>
-      </Text>
+        <PlainText style={styles.underlined}>{'Privacy Policy'}</PlainText>
+      </PlainText>
       <AuthButton text="LOGIN" onPressed={onLogin} />
     </View>
   );

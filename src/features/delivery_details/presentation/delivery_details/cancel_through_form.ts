@@ -1,5 +1,5 @@
-import type { AppRouter } from '@/config/routes/app_router';
 import { CancelRoute } from '@/config/routes/routes';
+import type { Router } from '@/config/routes/use_app_router';
 import { type Container } from '@/core/state';
 import type { Delivery } from '@/data/models/delivery';
 import { selectedDeliveryProvider } from '@/state/day/selection_providers';
@@ -10,7 +10,7 @@ import { selectedDeliveryProvider } from '@/state/day/selection_providers';
  */
 export async function cancelThroughForm(
   container: Container,
-  router: AppRouter,
+  router: Router,
   lines: readonly Delivery[],
 ): Promise<boolean> {
   // A second tap that lands before the form shows must not open it twice.

@@ -1,0 +1,43 @@
+// What the start-up shows before the rest of the app is loaded: the splash and the sign-in
+// screen, in the entry bundle, and the way to fetch the rest (the app's frame with the route
+// table, `route_table.tsx`).
+
+import { AuthScreen } from '@/features/auth/auth_screen';
+import { SplashScreen } from '@/features/splash/splash_screen';
+
+import { addToGroup, preloadGroupWhenIdle } from './lazy_screen';
+import type { LoadedApp, StartShellTable } from './start_shell';
+
+/** The app's frame with the route table: one chunk of its own on the web build. */
+function loadAppFrame(): Promise<LoadedApp> {
+  return import('./route_table').then((table) => table.LoadedAppFrame);
+}
+
+let appFrame: Promise<LoadedApp> | undefined;
+
+/** Fetches the rest of the app, once (again after a failed fetch). */
+function loadApp(): Promise<LoadedApp> {
+  appFrame ??= loadAppFrame().catch((failure: unknown) => {
+    appFrame = undefined;
+    throw failure;
+  });
+  return appFrame;
+}
+
+/**
+ * Starts fetching what follows the splash: for a stored session, the rest of the app (the
+ * check keeps most sessions); the sign-in screen is in hand already. A guess that turns out
+ * wrong costs only a wait for the app's code after the sign-in.
+ */
+export function preloadAfterSplash(sessionStored: boolean): void {
+  if (sessionStored) void loadApp().catch(() => undefined);
+}
+
+export const startShell: StartShellTable = {
+  splash: SplashScreen,
+  signIn: AuthScreen,
+  loadApp,
+  preloadAfterSignIn: () => preloadGroupWhenIdle('app'),
+};
+
+addToGroup('app', loadApp);
