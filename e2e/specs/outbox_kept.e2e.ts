@@ -183,7 +183,8 @@ appTest(
     await goOnline(page);
     await page.reload();
     await strip(page, '1 waiting to send').click();
-    await page.getByText(/^Made on \d+ \w{3}, 21:40$/).waitFor();
+    // The time as the phone writes it: 21:40, or 9:40 PM.
+    await page.getByText(/^Made on \d+ \w{3}, (21:40|9:40\sPM)$/).waitFor();
     await page.getByText('Made on an earlier day: send it or discard it').waitFor();
     assert.deepEqual(await lineStatuses('Rahul Verma'), { 2008: 3 });
     assert.equal((await serverRequestsTo('deliveries/confirm', 'POST')).length, 0);
