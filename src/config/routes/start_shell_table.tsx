@@ -5,6 +5,7 @@
 import { AuthScreen } from '@/features/auth/auth_screen';
 import { SplashScreen } from '@/features/splash/splash_screen';
 
+import { whenDriverFirstActs } from './first_input';
 import { addToGroup, preloadGroupWhenIdle } from './lazy_screen';
 import type { LoadedApp, StartShellTable } from './start_shell';
 
@@ -37,7 +38,8 @@ export const startShell: StartShellTable = {
   splash: SplashScreen,
   signIn: AuthScreen,
   loadApp,
-  preloadAfterSignIn: () => preloadGroupWhenIdle('app'),
+  // Not at the sign-in screen's first idle moment: a slow phone is then still drawing it.
+  preloadAfterSignIn: () => whenDriverFirstActs(() => preloadGroupWhenIdle('app')),
 };
 
 addToGroup('app', loadApp);
