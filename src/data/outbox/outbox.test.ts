@@ -621,6 +621,55 @@ describe('sending what waits', () => {
     ]);
   });
 
+  describe('RETAKE on a cancellation whose photo is gone', () => {
+    const gonePhoto = () =>
+      storedEntry({
+        id: 'photo',
+        action: 'cancel',
+        photo: { key: 'photo', name: 'door.jpg', mimeType: 'application/octet-stream' },
+        state: { kind: 'photoGone' },
+      });
+    const retaken = {
+      uri: 'file:///cache/new.jpg',
+      name: 'new.jpg',
+      mimeType: 'image/jpeg',
+      width: 1,
+      height: 1,
+    };
+
+    it('keeps the new photo with the entry first, then it goes again, read back first', async () => {
+      const { outbox, server, photos, stored } = setUp({ stored: [gonePhoto()] });
+      let sawKept = false;
+      server.doneAnswers = [
+        async () => {
+          sawKept = stored()[0]?.photo?.name === 'new.jpg' && photos.photos.has('photo');
+          return false;
+        },
+      ];
+      await expect(outbox.retakePhoto('photo', retaken)).resolves.toBe(true);
+      await outbox.idle();
+      expect(sawKept).toBe(true);
+      expect(server.sent).toMatchObject([{ id: 'photo', photo: 'file:///cache/new.jpg' }]);
+      expect(stored()).toEqual([]);
+      expect(photos.photos.size).toBe(0);
+    });
+
+    it('a photo the phone cannot keep: the entry stays as it was, and the driver is told', async () => {
+      const { outbox, server, photos, stored, told } = setUp({ stored: [gonePhoto()] });
+      photos.keep = () => Promise.reject(new Error('disk full'));
+      await expect(outbox.retakePhoto('photo', retaken)).resolves.toBe(false);
+      expect(stored()).toMatchObject([{ id: 'photo', state: { kind: 'photoGone' } }]);
+      expect(server.sent).toEqual([]);
+      expect(told).toEqual([`error: ${NOT_KEPT_TEXT}`]);
+    });
+
+    it('an entry that does not wait for a photo takes none', async () => {
+      const { outbox, photos } = setUp({ stored: [storedEntry({ id: 'plain' })] });
+      await expect(outbox.retakePhoto('plain', retaken)).resolves.toBe(false);
+      expect(photos.photos.size).toBe(0);
+    });
+  });
+
   it('a 401 holds that driver’s entries until the same driver signs in again', async () => {
     const { outbox, server, stored, sessionEnded, signInAs } = setUp({
       stored: [...three(), storedEntry({ id: 'theirs', driverId: 2, lines: line(4) })],

@@ -457,6 +457,37 @@ export class Outbox extends ChangeNotifier {
     return this.sendNow();
   }
 
+  /**
+   * A new photo for a cancellation whose photo is gone: kept on the phone with the entry
+   * first, then the entry goes again like any other. False when it could not be kept (the
+   * driver is told) or the entry no longer waits for a photo.
+   */
+  async retakePhoto(id: string, picked: PickedPhoto): Promise<boolean> {
+    this.reread();
+    const entry = this.entries.find((candidate) => candidate.id === id);
+    if (!entry || entry.state.kind !== 'photoGone') return false;
+    const mimeType = entry.photo?.mimeType ?? 'application/octet-stream';
+    let photo: KeptPhotoRef;
+    try {
+      photo = await this.deps.photos.keep(id, picked, mimeType);
+    } catch {
+      this.deps.tell.error(NOT_KEPT_TEXT);
+      return false;
+    }
+    const renewed: OutboxEntry = { ...entry, photo, state: { kind: 'waiting' } };
+    const entries = this.#entries.map((candidate) => (candidate.id === id ? renewed : candidate));
+    if (!(await this.deps.store.save(entries))) {
+      // Under the same key as the photo that was gone: nothing of it is left to keep.
+      await this.deps.photos.discard(photo).catch(() => undefined);
+      this.deps.tell.error(NOT_KEPT_TEXT);
+      return false;
+    }
+    this.#entries = entries;
+    this.notifyListeners();
+    void this.sendNow();
+    return true;
+  }
+
   /** Forgets an entry and its photo; a sending entry is left to its answer. */
   async discard(id: string): Promise<void> {
     const entry = this.entries.find((candidate) => candidate.id === id);
