@@ -114,7 +114,8 @@ appTest('shows a loader in place of the button while signing in', async ({ page 
   await signIn(page, demoDriver.mobile, demoDriver.password);
   await page.getByRole('progressbar', { name: 'Signing in' }).waitFor();
   assert.equal(await loginButton(page).count(), 0);
-  await page.waitForTimeout(500); // past the spinner's fade-in, for the picture
+  // Past the spinner's fade-in, for the picture.
+  await settledStyle(page.getByRole('progressbar', { name: 'Signing in' }), 'opacity');
   assert.equal(await mobileField(page).count(), 1);
   await saveScreenshot(page, 'loading');
   await mainScreen(page).first().waitFor({ timeout: 10_000 });

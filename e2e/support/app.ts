@@ -43,7 +43,15 @@ export async function goOnline(page: Page): Promise<void> {
  * Resolves with the next request the page sends to the stand-in server for `path` (after
  * the base URL, query included). Call it before the action that sends the request.
  */
-export function nextServerRequest(page: Page, method: string, path: string): Promise<Request> {
+export function nextServerRequest(
+  page: Page,
+  method: string,
+  path: string,
+  options: { timeout?: number } = {},
+): Promise<Request> {
   const url = e2eEnvironment().serverUrl + path;
-  return page.waitForRequest((request) => request.method() === method && request.url() === url);
+  return page.waitForRequest(
+    (request) => request.method() === method && request.url() === url,
+    options,
+  );
 }
