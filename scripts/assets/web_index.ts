@@ -7,9 +7,10 @@
 // The page draws the splash picture itself, before any script has run: the picture is
 // inlined (and decoded with the page), so the very first paint shows it, even on a slow
 // link where the bundle takes seconds. It is a picture element rather than a background,
-// so that browsers count it as the page's main content once it is drawn. It lies above the app's root until the app's own splash screen has its picture
-// on screen (or has already given way to the next screen), then the app removes it
-// (src/services/launch_splash.ts); the driver sees one picture throughout.
+// so that browsers count it as the page's main content once it is drawn. It lies above the
+// app's root for as long as the app's splash screen shows, which on the web draws no picture
+// of its own, and goes when the next screen takes the splash screen's place
+// (src/services/launch_splash.ts): one picture throughout, fetched once, with the page.
 import fs from 'node:fs';
 import path from 'node:path';
 
