@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, type ViewProps } from 'react-native';
 
 export interface SlidingStripProps extends ViewProps {
@@ -13,9 +13,13 @@ export interface SlidingStripProps extends ViewProps {
 export function SlidingStrip({ height, slides, durationMs, style, ...view }: SlidingStripProps) {
   // Not `useAnimatedValue`: react-native-web does not have it.
   const [shown] = useState(() => new Animated.Value(height));
+  const target = useRef(height);
 
   useEffect(() => {
-    if (!slides) {
+    const changed = target.current !== height;
+    target.current = height;
+    // Only a new height slides (a slide cut off by a change of `slides` ends where it goes).
+    if (!changed || !slides) {
       shown.setValue(height);
       return;
     }
