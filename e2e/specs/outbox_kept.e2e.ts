@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { encodePng } from '../../server/images/png';
 import { goOffline, goOnline, nextServerRequest, openApp } from '../support/app';
 import { appTest } from '../support/app_test';
+import { requestDeadlines, STEP_BUDGET_MS, TEST_BUDGET_MS } from '../support/budgets';
 import {
   backToList,
   lineStatuses,
@@ -15,7 +16,7 @@ import {
   serverRequestsTo,
   signInToTodaysList,
 } from '../support/delivery';
-import { clearFaults, setFault } from '../support/server_control';
+import { clearFaults, serverControl, setFault } from '../support/server_control';
 
 const SAVED = 'Saved on this phone: it will be sent when the connection is back';
 const NOT_KEPT =
@@ -71,10 +72,16 @@ appTest(
     // No byte comes back: the try ends at its deadline and the driver is let go.
     await setFault({ path: 'deliveries/confirm', delayMs: 120_000, drop: true, times: 1 });
     await setFault({ path: 'deliveries/show', delayMs: 120_000, drop: true, times: 1 });
+    // The try's silence deadline, then a step: the driver is let go, and the read-back
+    // behind "Waiting to send" leaves (and hangs) before the reload, so the reloaded app's
+    // own read-back is answered.
+    const afterDeadline = { timeout: requestDeadlines.silenceMs + STEP_BUDGET_MS };
+    const readBack = nextServerRequest(page, 'POST', 'deliveries/show', afterDeadline);
     const tapped = Date.now();
     await confirmAll(page);
-    await page.getByText(SAVED).waitFor({ timeout: 30_000 });
+    await page.getByText(SAVED).waitFor(afterDeadline);
     console.log(`Overlay of a confirmation on a silent line: ${Date.now() - tapped} ms`);
+    await readBack;
     await page.reload();
 
     await page.getByText('Sent: delivery for Rahul Verma confirmed').waitFor();
@@ -88,6 +95,8 @@ appTest(
     assert.deepEqual(await lineStatuses('Rahul Verma'), { 2008: 0 });
     assert.deepEqual(await storedEntries(page), []);
   },
+  // Waits through one silence deadline; everything else as any test.
+  { timeout: TEST_BUDGET_MS + requestDeadlines.silenceMs },
 );
 
 appTest('a full store: not called saved, and nothing is left behind', async ({ page }) => {
@@ -242,16 +251,28 @@ appTest(
     await page.bringToFront();
 
     await goOnline(page);
-    // Whichever tab took the sending says so.
-    const sent = 'Sent: delivery for Rahul Verma confirmed';
-    await Promise.any([page, other].map((tab) => tab.getByText(sent).waitFor({ timeout: 30_000 })));
+    // Whichever tab took the sending says so; the confirmation went first, and the photo's
+    // absence, told last, stays on the screen.
+    const gone = 'Photo gone: cancellation for Ananya Iyer: take it again or discard it';
+    await Promise.any([page, other].map((tab) => tab.getByText(gone).waitFor({ timeout: 30_000 })));
     assert.deepEqual(await lineStatuses('Rahul Verma'), { 2008: 0 });
     await backToList(page);
     await strip(page, '1 waiting to send').click();
     await page.getByText('Photo gone: this phone no longer has the photo').waitFor();
-    await page
-      .getByText('Cancel the delivery again with a new photo, then discard this one.')
-      .waitFor();
+    await page.getByText('Take the photo again with RETAKE to send it, or discard it.').waitFor();
     assert.equal((await lineStatuses('Ananya Iyer'))[2013], 3, 'not cancelled without its photo');
+
+    // RETAKE: picked as in the form, kept with the entry, then sent.
+    await page.getByRole('button', { name: /^Retake the photo of .* for Ananya Iyer$/ }).click();
+    const retaking = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    const again = encodePng(64, 48, (x, y) => [y * 5, x * 4, 30]);
+    await (await retaking).setFiles({ name: 'leak-2.png', mimeType: 'image/png', buffer: again });
+    await page.getByText('Sent: delivery for Ananya Iyer cancelled').waitFor();
+    await page.getByText('Nothing is waiting to send').waitFor();
+    assert.equal((await lineStatuses('Ananya Iyer'))[2013], 2);
+    const upload = await serverControl().lastUpload();
+    assert.ok(upload && upload.filename === 'leak-2.png', 'the new photo, by its name');
+    assert.ok(Buffer.from(upload.base64, 'base64').equals(again), 'the new photo, byte for byte');
   },
 );

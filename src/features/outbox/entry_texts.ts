@@ -35,7 +35,7 @@ export function adviceTextOf(entry: OutboxEntry): string | null {
     case 'refused':
       return 'The server will not take it. Check the customer, then discard it and mark the delivery again if it is still due.';
     case 'photoGone':
-      return 'Cancel the delivery again with a new photo, then discard this one.';
+      return 'Take the photo again with RETAKE to send it, or discard it.';
     default:
       return null;
   }
