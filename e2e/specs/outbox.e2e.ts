@@ -187,6 +187,8 @@ appTest(
     await waitingBar(page, 1).waitFor();
     await waitingBar(page, 1).click();
     await page.getByText('Cancel: Product damaged or leaking').waitFor();
+    // What goes up with it, as kept.
+    await page.getByText(`Photo: ${Math.max(1, Math.round(photo.length / 1024))} KB`).waitFor();
     await clearFaults();
     await sendNowUnlessSent(page);
     await page.getByText('Sent: delivery for Ananya Iyer cancelled').waitFor();

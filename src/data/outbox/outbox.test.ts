@@ -6,6 +6,7 @@ import {
   ValidationException,
 } from '@/core/exceptions/api_exception';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+import { MemoryPhotoKeeper } from '@/services/testing/memory_photo_keeper';
 
 import {
   NOT_KEPT_TEXT,
@@ -21,7 +22,6 @@ import {
 import { entryToJson, type OutboxEntry } from './outbox_entry';
 import type { WriteServer } from './outbox_server';
 import { OutboxStore } from './outbox_store';
-import { MemoryPhotoKeeper } from './testing/memory_photo_keeper';
 
 const noAnswer = () => new FetchDataException('No Internet connection', 'noAnswer');
 const serverError = () =>
