@@ -8,3 +8,22 @@ export function clockText(time: Date): string {
   format ??= new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
   return format.format(time);
 }
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Whether two times fall on the same day of the phone's calendar. */
+export function sameLocalDay(a: Date, b: Date): boolean {
+  return a.toDateString() === b.toDateString();
+}
+
+/**
+ * When something happened, for a sentence: "at 11:57 PM" on `now`'s day, "on 19 Dec,
+ * 11:57 PM" on an earlier one (a time alone would read as today's), the time as the phone
+ * writes it.
+ */
+export function whenText(time: Date, now: Date = new Date()): string {
+  const clock = clockText(time);
+  return sameLocalDay(time, now)
+    ? `at ${clock}`
+    : `on ${time.getDate()} ${months[time.getMonth()]}, ${clock}`;
+}
