@@ -3,16 +3,9 @@
 // the same from every folder and survives a file moving. Fixable with `eslint --fix`.
 const path = require('node:path');
 
-const assetsDir = path.resolve(__dirname, '..', 'assets');
+const { importSource, importVisitors } = require('./import_sources');
 
-function sourceOf(node) {
-  if (node.type === 'CallExpression') {
-    const [first] = node.arguments;
-    const isRequire = node.callee.type === 'Identifier' && node.callee.name === 'require';
-    return isRequire && node.arguments.length === 1 && first.type === 'Literal' ? first : null;
-  }
-  return node.source && node.source.type === 'Literal' ? node.source : null;
-}
+const assetsDir = path.resolve(__dirname, '..', 'assets');
 
 module.exports = {
   meta: {
@@ -25,7 +18,7 @@ module.exports = {
   create(context) {
     const directory = path.dirname(context.filename);
     function check(node) {
-      const source = sourceOf(node);
+      const source = importSource(node);
       if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
       const target = path.resolve(directory, source.value);
       const inside = path.relative(assetsDir, target);
@@ -38,12 +31,6 @@ module.exports = {
         fix: (fixer) => fixer.replaceText(source, `'${alias}'`),
       });
     }
-    return {
-      ImportDeclaration: check,
-      ImportExpression: check,
-      ExportNamedDeclaration: check,
-      ExportAllDeclaration: check,
-      CallExpression: check,
-    };
+    return importVisitors(check);
   },
 };

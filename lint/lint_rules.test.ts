@@ -477,6 +477,27 @@ const testCodeCases: Case[] = [
     "import { renderApp } from '@/testing/render_app';",
     testOnly,
   ],
+  // Every way of naming a module counts, as for native modules and assets.
+  [
+    'a fake passed on by a view',
+    view,
+    "export { FakeLargeStore } from '@/services/testing/fake_large_store';",
+    testOnly,
+  ],
+  [
+    'fixtures passed on whole',
+    view,
+    "export * from '@/data/models/__fixtures__/sheet_json';",
+    testOnly,
+  ],
+  [
+    'a fake fetched later',
+    view,
+    "export const f = () => import('@/services/testing/fake_large_store');",
+    testOnly,
+  ],
+  ['a mock required', view, "const m = require('../__mocks__/netinfo');", testOnly],
+  ['a computed name is not read', view, 'const m = require(`./${name}`);', []],
   [
     'a sample day in a screen test',
     'src/features/home/home_screen.test.tsx',

@@ -3,6 +3,7 @@
 // and the configuration that opens the phone's stores: everything above them asks those.
 // A view that reached a native module itself would bypass the web stand-in and the fakes
 // the tests hand in. The modules are listed by name; the config says where they may stand.
+const { importSource, importVisitors } = require('./import_sources');
 
 // Whole packages, and every package under a scope or prefix ending in "/".
 const nativePackages = [
@@ -23,6 +24,7 @@ const nativePackages = [
   'expo-in-app-updates',
   'expo-intent-launcher',
   'expo-linking',
+  'expo-localization',
   'expo-location',
   'expo-network',
   'expo-notifications',
@@ -54,15 +56,6 @@ function isNativePackage(source) {
   );
 }
 
-function literalSource(node) {
-  if (node.type === 'CallExpression') {
-    const [first] = node.arguments;
-    const isRequire = node.callee.type === 'Identifier' && node.callee.name === 'require';
-    return isRequire && first && first.type === 'Literal' ? first.value : null;
-  }
-  return node.source && node.source.type === 'Literal' ? node.source.value : null;
-}
-
 module.exports = {
   meta: {
     type: 'problem',
@@ -74,7 +67,7 @@ module.exports = {
   },
   create(context) {
     function check(node) {
-      const source = literalSource(node);
+      const source = importSource(node)?.value;
       if (typeof source !== 'string') return;
       // A type loads nothing: the web stand-ins describe what the native side gives.
       if (node.importKind === 'type' || node.exportKind === 'type') return;
@@ -92,12 +85,6 @@ module.exports = {
         }
       }
     }
-    return {
-      ImportDeclaration: check,
-      ImportExpression: check,
-      ExportNamedDeclaration: check,
-      ExportAllDeclaration: check,
-      CallExpression: check,
-    };
+    return importVisitors(check);
   },
 };

@@ -2,16 +2,9 @@
 // `core/state/testing`), the sample answers in __fixtures__/, Jest's __mocks__/. Otherwise a
 // fake or a sample day ends up in the bundle, and a layer below leans on a test of a layer
 // above it.
-const testOnly = /(^|\/)(testing|__fixtures__|__mocks__)(\/|$)/;
+const { importSource, importVisitors } = require('./import_sources');
 
-function literalSource(node) {
-  if (node.type === 'CallExpression') {
-    const [first] = node.arguments;
-    const isRequire = node.callee.type === 'Identifier' && node.callee.name === 'require';
-    return isRequire && first && first.type === 'Literal' ? first.value : null;
-  }
-  return node.source && node.source.type === 'Literal' ? node.source.value : null;
-}
+const testOnly = /(^|\/)(testing|__fixtures__|__mocks__)(\/|$)/;
 
 module.exports = {
   meta: {
@@ -22,17 +15,11 @@ module.exports = {
   },
   create(context) {
     function check(node) {
-      const source = literalSource(node);
+      const source = importSource(node)?.value;
       if (typeof source === 'string' && testOnly.test(source)) {
         context.report({ node, messageId: 'testOnly', data: { name: source } });
       }
     }
-    return {
-      ImportDeclaration: check,
-      ImportExpression: check,
-      ExportNamedDeclaration: check,
-      ExportAllDeclaration: check,
-      CallExpression: check,
-    };
+    return importVisitors(check);
   },
 };

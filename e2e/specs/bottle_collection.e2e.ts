@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { demoDriver, openApp, signIn } from '../support/app';
 import { appTest, resultsDir } from '../support/app_test';
 import { serverControl } from '../support/server_control';
+import { untilStill } from '../support/settled';
 
 // Seeded customers who are not on today's list (see server/README.md).
 const suresh = { name: 'Suresh Babu', mobile: '9847010125', bottles: 3 };
@@ -57,7 +58,8 @@ appTest(
     await field.fill('');
     await page.getByText('The field is required', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'COLLECT', exact: true }).click();
-    await page.waitForTimeout(300);
+    // The screen as the tap left it: a question would be on it by now.
+    await untilStill(page);
     assert.equal(await page.getByText('Mark As Collected?').count(), 0);
     await saveScreenshot(page, 'required');
 
@@ -111,6 +113,6 @@ appTest('tells the driver when no customer has the number typed', async ({ page 
   await findCustomer(page, '9000000001');
   await page.getByText('No customer found with this mobile number').waitFor();
   assert.equal(await page.getByRole('button', { name: 'COLLECT BOTTLES' }).count(), 0);
-  await page.waitForTimeout(1_500);
+  await untilStill(page);
   await saveScreenshot(page, 'unknown');
 });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { appTest, resultsDir } from '../support/app_test';
 import { serverControl, setFault } from '../support/server_control';
+import { untilStill } from '../support/settled';
 import { collectProducts, signInToCollection, storedCustomers } from '../support/sheet';
 
 async function saveScreenshot(page: Page, name: string): Promise<void> {
@@ -58,7 +59,7 @@ appTest('says "Can not collect now!" when the collection fails, and stays', asyn
   await page.getByRole('button', { name: 'OUT FOR DELIVERY' }).waitFor();
   assert.ok(!(await serverPaths()).includes('deliveries/current'));
   assert.deepEqual(await storedCustomers(page), []);
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await saveScreenshot(page, 'failed');
 });
 

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { goOffline, nextServerRequest } from '../support/app';
 import { appTest, resultsDir } from '../support/app_test';
 import { setFault } from '../support/server_control';
+import { untilStill } from '../support/settled';
 import {
   collectProducts,
   sheetSearchField,
@@ -124,7 +125,7 @@ appTest('a refresh that fails leaves the list and the search as they were', asyn
   await page.getByRole('button', { name: 'REFRESH' }).click();
   // The list is covered while the download runs; the floating button is not.
   await page.getByTestId('shadow-loader-barrier').waitFor();
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await saveScreenshot(page, 'refreshing');
   await page.getByTestId('shadow-loader-barrier').waitFor({ state: 'detached' });
   assert.equal(await titleCount(page), matches);

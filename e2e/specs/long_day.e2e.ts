@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, errors, type Browser, type Page } from 'playwright-core';
 
 import { crowdSeed } from '../../server/data/crowd_seed';
 import { waitUntilSettled } from '../fault_matrix/cases';
@@ -15,6 +15,7 @@ import { startPoolServer, type PoolServer } from '../fault_matrix/server_pool';
 import { openCellSession, type CellSession } from '../fault_matrix/session';
 import { chromiumArgs, findChromium } from '../support/chromium';
 import { backToList, customerCard, snapshot } from '../support/delivery';
+import { scrollSettled, untilStill } from '../support/settled';
 
 /** Customers on the day: about twenty screens of cards. */
 const CUSTOMERS = 80;
@@ -60,13 +61,14 @@ function listView(page: Page): Promise<{ scrollTop: number; shown: string[] }> {
 async function openFarDown(page: Page, name: string): Promise<void> {
   const card = customerCard(page, name).filter({ visible: true }).first();
   await page.mouse.move(200, 400);
+  const list = page.getByTestId('customer-list');
   for (let scrolls = 0; scrolls < 80 && !(await listView(page)).shown.includes(name); scrolls++) {
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(60);
+    await scrollSettled(list);
   }
   // Up towards the middle of the screen, so the strips that come and go leave it in view.
   await page.mouse.wheel(0, 300);
-  await page.waitForTimeout(150);
+  await scrollSettled(list);
   // A driver taps a card while the list is still settling from the fling: the list hears
   // its last scroll only after the details have covered it.
   await page.mouse.wheel(0, -60);
@@ -77,12 +79,27 @@ async function openFarDown(page: Page, name: string): Promise<void> {
 
 /** The list shows cards where it stands, and `name`'s among them. */
 async function expectDrawnAround(page: Page, name: string, when: string): Promise<void> {
-  // The list draws the rows near its position a moment after a change: give it that.
-  let view = await listView(page);
-  for (let tries = 0; tries < 20 && !view.shown.includes(name); tries++) {
-    await page.waitForTimeout(100);
-    view = await listView(page);
-  }
+  // The list draws the rows near its position a moment after a change: wait for the card
+  // within the list's frame (the checks below say what it drew instead, if it never comes).
+  await page
+    .waitForFunction(
+      (wanted) => {
+        const list = document.querySelector('[data-testid="customer-list"]');
+        if (!list) return false;
+        const frame = list.getBoundingClientRect();
+        return [...list.querySelectorAll('[data-testid="customer-card"]')].some((card) => {
+          const box = card.getBoundingClientRect();
+          const inFrame = box.bottom > frame.top && box.top < frame.bottom;
+          return inFrame && (card as HTMLElement).innerText.split('\n').includes(wanted);
+        });
+      },
+      name,
+      { timeout: 5_000 },
+    )
+    .catch((error: unknown) => {
+      if (!(error instanceof errors.TimeoutError)) throw error;
+    });
+  const view = await listView(page);
   assert.ok(view.scrollTop > 2_000, `${when}: the list is still far down (${view.scrollTop})`);
   assert.ok(view.shown.includes(name), `${when}: ${name} is in view (${view.shown.length} lines)`);
 }
@@ -127,7 +144,7 @@ test('back from a customer far down, the list stands where it was and draws its 
 
     // A smaller screen changes the list's height again: it still draws where it stands.
     await page.setViewportSize({ width: 360, height: 640 });
-    await page.waitForTimeout(300);
+    await untilStill(page);
     const small = await listView(page);
     assert.ok(small.scrollTop > 2_000, `on a smaller screen: still far down (${small.scrollTop})`);
     assert.ok(small.shown.length > 0, 'on a smaller screen: cards are drawn where the list stands');

@@ -82,7 +82,10 @@ appTest('browser back on the main screen warns and stays in the app', async ({ p
   assert.ok(warningBox && barBox && warningBox.y + warningBox.height <= barBox.y);
   // A second press while the warning shows would close the app on a phone; a page stays.
   await page.goBack();
-  await page.waitForTimeout(500);
+  // The app has taken the press: its guard entry is on top of the history again.
+  await page.waitForFunction(
+    () => (history.state as { velmoraBackGuard?: boolean } | null)?.velmoraBackGuard === true,
+  );
   assert.equal(page.url(), address);
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   await saveScreenshot(page, 'back-warning');
@@ -96,8 +99,7 @@ appTest(
 
     const offlineAt = Date.now();
     await goOffline(page);
-    await page.waitForTimeout(1_500);
-    assert.equal(await stripHeight(page), 0, 'a short drop does not show the strip');
+    // Shown once the drop has lasted 3 s, not before: a short drop does not show it.
     await waitForStripHeight(page, 24);
     const shownAfter = Date.now() - offlineAt;
     assert.ok(shownAfter >= 2_900 && shownAfter < 5_000, `shown after ${shownAfter} ms`);

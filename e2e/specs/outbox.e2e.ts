@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { encodePng } from '../../server/images/png';
-import { demoDriver, goOffline, goOnline, signIn } from '../support/app';
+import { demoDriver, goOffline, goOnline, nextServerRequest, signIn } from '../support/app';
 import { appTest } from '../support/app_test';
 import {
   backToList,
@@ -19,6 +19,7 @@ import {
   signInToTodaysList,
 } from '../support/delivery';
 import { clearFaults, serverControl, setFault } from '../support/server_control';
+import { untilStill } from '../support/settled';
 
 const SAVED = 'Saved on this phone: it will be sent when the connection is back';
 
@@ -30,7 +31,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(shotsDir, { recursive: true });
   for (const width of [412, 360]) {
     await page.setViewportSize({ width, height: width === 412 ? 892 : 640 });
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await page.screenshot({ path: path.join(shotsDir, `${name}-${width}.png`) });
   }
   await page.setViewportSize({ width: 412, height: 892 });
@@ -129,11 +130,13 @@ appTest('an entry waits through a reload and goes once, with no request id', asy
   await confirmAll(page);
   await page.getByText(SAVED).waitFor();
 
+  // Tried before: the start-up reads it back first, and gets no answer either.
+  const readBack = nextServerRequest(page, 'POST', 'deliveries/show');
   await page.reload();
   await waitingBar(page, 1).waitFor();
-  // Sent again at start-up, still with no answer: it keeps waiting, and the card says so
-  // while the customer stays out for delivery.
-  await page.waitForTimeout(1500);
+  // Taken up again at start-up, still with no answer: it keeps waiting, and the card says
+  // so while the customer stays out for delivery.
+  await readBack;
   await waitingBar(page, 1).waitFor();
   await customerCard(page, 'Thomas Varghese').getByText('Waiting to send').waitFor();
   await customerCard(page, 'Thomas Varghese').getByText('OUT FOR DELIVERY').waitFor();
@@ -244,11 +247,8 @@ appTest('another driver signing in on the same phone never sends them', async ({
   });
   await signIn(page, demoDriver.mobile, demoDriver.password);
   await page.getByText(/^Today's Delivery \(\d+\)$/).waitFor();
-  await page.waitForTimeout(2000);
   assert.equal(await page.getByText(/waiting to send/).count(), 0);
   assert.equal(await customerCard(page, 'Rahul Verma').getByText('Waiting to send').count(), 0);
-  assert.equal((await serverRequestsTo('deliveries/confirm')).length, 0);
-  assert.deepEqual(await lineStatuses('Rahul Verma'), { 2008: 3 });
 
   // Their own driver gets them back, and sends them.
   await onTab(page, 'Profile');
@@ -257,6 +257,14 @@ appTest('another driver signing in on the same phone never sends them', async ({
   await signIn(page, demoDriver.mobile, demoDriver.password);
   await page.getByText('Sent: delivery for Rahul Verma confirmed').waitFor();
   assert.deepEqual(await lineStatuses('Rahul Verma'), { 2008: 0 });
+  // The server's log since the other driver's sign-in: the one confirmation came after the
+  // own driver's sign-in, none during the other's.
+  const paths = (await serverControl().log()).map((entry) => entry.path);
+  const signIns = paths.flatMap((path, at) => (path === 'login-with-password' ? [at] : []));
+  const confirms = paths.flatMap((path, at) => (path === 'deliveries/confirm' ? [at] : []));
+  assert.equal(signIns.length, 2, paths.join(', '));
+  assert.equal(confirms.length, 1, paths.join(', '));
+  assert.ok(confirms[0]! > signIns[1]!, paths.join(', '));
 });
 
 appTest(

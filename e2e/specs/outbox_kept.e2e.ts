@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { encodePng } from '../../server/images/png';
 import { goOffline, goOnline, nextServerRequest, openApp } from '../support/app';
 import { appTest } from '../support/app_test';
+import { requestDeadlines, STEP_BUDGET_MS, TEST_BUDGET_MS } from '../support/budgets';
 import {
   backToList,
   lineStatuses,
@@ -71,10 +72,16 @@ appTest(
     // No byte comes back: the try ends at its deadline and the driver is let go.
     await setFault({ path: 'deliveries/confirm', delayMs: 120_000, drop: true, times: 1 });
     await setFault({ path: 'deliveries/show', delayMs: 120_000, drop: true, times: 1 });
+    // The try's silence deadline, then a step: the driver is let go, and the read-back
+    // behind "Waiting to send" leaves (and hangs) before the reload, so the reloaded app's
+    // own read-back is answered.
+    const afterDeadline = { timeout: requestDeadlines.silenceMs + STEP_BUDGET_MS };
+    const readBack = nextServerRequest(page, 'POST', 'deliveries/show', afterDeadline);
     const tapped = Date.now();
     await confirmAll(page);
-    await page.getByText(SAVED).waitFor({ timeout: 30_000 });
+    await page.getByText(SAVED).waitFor(afterDeadline);
     console.log(`Overlay of a confirmation on a silent line: ${Date.now() - tapped} ms`);
+    await readBack;
     await page.reload();
 
     await page.getByText('Sent: delivery for Rahul Verma confirmed').waitFor();
@@ -88,6 +95,8 @@ appTest(
     assert.deepEqual(await lineStatuses('Rahul Verma'), { 2008: 0 });
     assert.deepEqual(await storedEntries(page), []);
   },
+  // Waits through one silence deadline; everything else as any test.
+  { timeout: TEST_BUDGET_MS + requestDeadlines.silenceMs },
 );
 
 appTest('a full store: not called saved, and nothing is left behind', async ({ page }) => {

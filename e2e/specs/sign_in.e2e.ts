@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { demoDriver, nextServerRequest, openApp, signIn } from '../support/app';
+import { demoDriver, nextServerRequest, openApp, signIn, splashShown } from '../support/app';
 import { appTest, resultsDir } from '../support/app_test';
 import { AppColors, cssRgb } from '../support/colours';
 import { resetServer, setFault } from '../support/server_control';
@@ -45,7 +45,7 @@ appTest(
   async ({ page }) => {
     await setFault({ path: 'delivery-token-verify', delayMs: 4_000, times: 1 });
     await openApp(page);
-    await page.locator('img[src*="splash"]').first().waitFor({ state: 'visible' });
+    await splashShown(page);
     // No text at all, the collapsed connectivity strip under every page aside.
     const pageText = await page.locator('#root').evaluate((root) => {
       const copy = root.cloneNode(true) as HTMLElement;
@@ -114,7 +114,8 @@ appTest('shows a loader in place of the button while signing in', async ({ page 
   await signIn(page, demoDriver.mobile, demoDriver.password);
   await page.getByRole('progressbar', { name: 'Signing in' }).waitFor();
   assert.equal(await loginButton(page).count(), 0);
-  await page.waitForTimeout(500); // past the spinner's fade-in, for the picture
+  // Past the spinner's fade-in, for the picture.
+  await settledStyle(page.getByRole('progressbar', { name: 'Signing in' }), 'opacity');
   assert.equal(await mobileField(page).count(), 1);
   await saveScreenshot(page, 'loading');
   await mainScreen(page).first().waitFor({ timeout: 10_000 });

@@ -76,7 +76,13 @@ appTest(
     // A tap beside the dialog counts once the dialog has settled (not the second half of
     // a double tap on the button).
     await page.getByText('Request for delivery transfer?').waitFor();
-    await page.waitForTimeout(DIALOG_SETTLE_MS + 100);
+    // Faded in, the dialog has taken its opening time; its settling is counted from there
+    // on the page's own clock.
+    await untilStill(page);
+    await page.waitForFunction(
+      (settledAt) => Date.now() >= settledAt,
+      await page.evaluate((settleMs) => Date.now() + settleMs, DIALOG_SETTLE_MS),
+    );
     await page.getByLabel('Close dialog').click({ position: { x: 10, y: 10 } });
     await page.getByText('Request for delivery transfer?').waitFor({ state: 'hidden' });
     assert.ok(!session.serverRequests.some((r) => r.path.includes('/transfer')));
@@ -221,7 +227,7 @@ appTest(
     await page.getByText('You have completed your task.').waitFor();
     await page.getByText('Arjun Nair', { exact: true }).waitFor();
     await page.getByText("Today's Delivery (0)").waitFor();
-    await page.waitForTimeout(300); // the picture
+    await untilStill(page); // the picture
     await saveScreenshot(page, 'home-empty');
 
     await setFault({

@@ -87,7 +87,10 @@ appTest(
     await openCustomer(page, 'Rahul Verma');
     await page.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.waitForTimeout(1500);
+    // The try has ended once the screen says how: whatever it says, not confirmed.
+    const said = page.getByTestId('snack').filter({ visible: true }).first();
+    await said.waitFor();
+    assert.notEqual((await said.innerText()).trim(), 'Delivery Confirmed!');
     assert.equal(await page.getByText('Delivery Confirmed!').count(), 0);
     assert.deepEqual(await lineStatuses('Rahul Verma'), { 2008: 3 });
   },

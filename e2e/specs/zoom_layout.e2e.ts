@@ -20,10 +20,16 @@ appTest('the order history stays on its "Products" page when zoomed to 200 %', a
       return pager !== null && Math.abs(pager.scrollLeft - pager.clientWidth) < 2;
     });
   await onSecondPage();
+  const pagerWidth = () =>
+    page.evaluate(() => document.querySelector('[data-testid="order-pages"]')?.clientWidth);
+  const widthBefore = await pagerWidth();
 
   await zoomTo200(page);
-  // Past the moment the pages take their new width.
-  await page.waitForTimeout(300);
+  // Once the pages have taken their new width, the second one is still in view.
+  await page.waitForFunction(
+    (before) => document.querySelector('[data-testid="order-pages"]')?.clientWidth !== before,
+    widthBefore,
+  );
   await onSecondPage();
   assert.equal(
     await page.getByRole('tab', { name: 'Products' }).getAttribute('aria-selected'),

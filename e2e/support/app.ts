@@ -11,6 +11,15 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 /**
+ * Waits for the splash screen: the app's splash screen is up, under the page's own splash
+ * picture, which covers it on the web for as long as it shows.
+ */
+export async function splashShown(page: Page): Promise<void> {
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'attached' });
+  await page.locator('#launch-splash').waitFor({ state: 'visible' });
+}
+
+/**
  * Signs in on the sign-in screen, which must be showing: types the mobile number (without
  * the fixed "+91-") and the password, then presses "LOGIN". Does not wait for the result,
  * so tests can check failures as well as the main screen.
@@ -34,7 +43,15 @@ export async function goOnline(page: Page): Promise<void> {
  * Resolves with the next request the page sends to the stand-in server for `path` (after
  * the base URL, query included). Call it before the action that sends the request.
  */
-export function nextServerRequest(page: Page, method: string, path: string): Promise<Request> {
+export function nextServerRequest(
+  page: Page,
+  method: string,
+  path: string,
+  options: { timeout?: number } = {},
+): Promise<Request> {
   const url = e2eEnvironment().serverUrl + path;
-  return page.waitForRequest((request) => request.method() === method && request.url() === url);
+  return page.waitForRequest(
+    (request) => request.method() === method && request.url() === url,
+    options,
+  );
 }

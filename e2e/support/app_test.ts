@@ -4,6 +4,7 @@ import { after, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { STEP_BUDGET_MS, TEST_BUDGET_MS } from './budgets';
 import { launchChromium, phoneViewport } from './chromium';
 import { e2eEnvironment } from './environment';
 import { watchLoopbackOnly } from './loopback_guard';
@@ -71,59 +72,63 @@ export function appTest(
   body: (session: AppSession) => Promise<void>,
   options: AppTestOptions = {},
 ): void {
-  test(name, { skip: options.skip ?? false, timeout: options.timeout ?? 60_000 }, async () => {
-    await resetServer();
-    const { serverUrl } = e2eEnvironment();
-    const context = await (
-      await sharedBrowser()
-    ).newContext({
-      viewport: options.viewport ?? phoneViewport,
-      deviceScaleFactor: options.deviceScaleFactor ?? 1,
-      reducedMotion: options.reducedMotion ?? null,
-      ...(options.mobile ? { isMobile: true, hasTouch: true } : {}),
-    });
-    const session: AppSession = {
-      page: undefined as unknown as Page,
-      context,
-      serverRequests: [],
-      blockedRequests: [],
-      pageErrors: [],
-    };
-    // Watched, not routed: the app's requests meet the browser's own rules, CORS included.
-    watchLoopbackOnly(context, session.blockedRequests, (request) => {
-      const url = request.url();
-      if (url.startsWith(serverUrl)) {
-        session.serverRequests.push({
-          method: request.method(),
-          path: url.slice(serverUrl.length),
-        });
-      }
-    });
-    const page = await context.newPage();
-    session.page = page;
-    // Fail within the test's own time, with Playwright's message rather than a bare timeout.
-    page.setDefaultTimeout(15_000);
-    page.on('pageerror', (error) => session.pageErrors.push(error));
+  test(
+    name,
+    { skip: options.skip ?? false, timeout: options.timeout ?? TEST_BUDGET_MS },
+    async () => {
+      await resetServer();
+      const { serverUrl } = e2eEnvironment();
+      const context = await (
+        await sharedBrowser()
+      ).newContext({
+        viewport: options.viewport ?? phoneViewport,
+        deviceScaleFactor: options.deviceScaleFactor ?? 1,
+        reducedMotion: options.reducedMotion ?? null,
+        ...(options.mobile ? { isMobile: true, hasTouch: true } : {}),
+      });
+      const session: AppSession = {
+        page: undefined as unknown as Page,
+        context,
+        serverRequests: [],
+        blockedRequests: [],
+        pageErrors: [],
+      };
+      // Watched, not routed: the app's requests meet the browser's own rules, CORS included.
+      watchLoopbackOnly(context, session.blockedRequests, (request) => {
+        const url = request.url();
+        if (url.startsWith(serverUrl)) {
+          session.serverRequests.push({
+            method: request.method(),
+            path: url.slice(serverUrl.length),
+          });
+        }
+      });
+      const page = await context.newPage();
+      session.page = page;
+      // Fail within the test's own time, with Playwright's message rather than a bare timeout.
+      page.setDefaultTimeout(STEP_BUDGET_MS);
+      page.on('pageerror', (error) => session.pageErrors.push(error));
 
-    try {
-      await body(session);
-      if (session.blockedRequests.length > 0) {
-        throw new Error(
-          `The app tried to reach other hosts:\n  ${session.blockedRequests.join('\n  ')}`,
-        );
+      try {
+        await body(session);
+        if (session.blockedRequests.length > 0) {
+          throw new Error(
+            `The app tried to reach other hosts:\n  ${session.blockedRequests.join('\n  ')}`,
+          );
+        }
+        if (session.pageErrors.length > 0 && !options.allowPageErrors) {
+          throw new Error(
+            `Uncaught errors in the page:\n  ${session.pageErrors.map((e) => e.stack ?? e.message).join('\n  ')}`,
+          );
+        }
+      } catch (error) {
+        await saveScreenshot(page, name);
+        throw error;
+      } finally {
+        await context.close();
       }
-      if (session.pageErrors.length > 0 && !options.allowPageErrors) {
-        throw new Error(
-          `Uncaught errors in the page:\n  ${session.pageErrors.map((e) => e.stack ?? e.message).join('\n  ')}`,
-        );
-      }
-    } catch (error) {
-      await saveScreenshot(page, name);
-      throw error;
-    } finally {
-      await context.close();
-    }
-  });
+    },
+  );
 }
 
 async function saveScreenshot(page: Page, testName: string): Promise<void> {

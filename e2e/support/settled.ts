@@ -80,3 +80,34 @@ export async function settledStyle(
     await handle.dispose();
   }
 }
+
+/** Waits for the page to draw its next frame: the earliest a change on screen can show. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/**
+ * Waits until `scroller` has stopped scrolling: the same position over two animation frames
+ * in a row (a wheel turn scrolls smoothly, over several frames).
+ */
+export async function scrollSettled(scroller: Locator, timeoutMs = 15_000): Promise<void> {
+  const handle = await scroller.elementHandle({ timeout: timeoutMs });
+  if (!handle) throw new Error('no scroller to wait for');
+  try {
+    await scroller.page().waitForFunction(
+      (node) => {
+        const seen = node as Element & { scrollSeen?: { at: string; frames: number } };
+        const at = `${node.scrollLeft},${node.scrollTop}`;
+        const frames = seen.scrollSeen?.at === at ? seen.scrollSeen.frames + 1 : 0;
+        seen.scrollSeen = { at, frames };
+        if (frames < 2) return false;
+        seen.scrollSeen = undefined;
+        return true;
+      },
+      handle,
+      { polling: 'raf', timeout: timeoutMs },
+    );
+  } finally {
+    await handle.dispose();
+  }
+}

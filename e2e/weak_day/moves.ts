@@ -1,11 +1,12 @@
 // What the driver does on the screens during the random day, and how each write's first
 // try ended as the screen said it. Every move waits until the screen has settled.
-import type { Locator, Page } from 'playwright-core';
+import { errors, type Locator, type Page } from 'playwright-core';
 
 import type { FirstTry, WriteKind } from './driver_model';
 import { waitUntilSettled } from '../fault_matrix/cases';
 import { AppColors, cssRgb } from '../support/colours';
 import { customerCard, lineBox } from '../support/delivery';
+import { nextFrame, scrollSettled } from '../support/settled';
 import { locate } from '../support/steps';
 
 export type Screen = 'list' | 'details' | 'cancel' | 'outbox' | 'other';
@@ -53,11 +54,11 @@ export async function openCustomer(page: Page, name: string): Promise<void> {
   await page.mouse.move(206, 450);
   for (let scrolls = 0; scrolls < 30 && !(await card.isVisible()) && !(await atTop()); scrolls++) {
     await page.mouse.wheel(0, -1200);
-    await page.waitForTimeout(100);
+    await scrollSettled(list);
   }
   for (let scrolls = 0; scrolls < 30 && !(await card.isVisible()); scrolls++) {
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(100);
+    await scrollSettled(list);
   }
   await card.getByText(name, { exact: true }).click();
   await locate(page, 'Delivery Details').waitFor();
@@ -106,12 +107,19 @@ export interface Outcome {
  * snack still up after `timeoutMs` is returned, to be passed over.
  */
 async function snacksGone(page: Page, timeoutMs = 8_000): Promise<Set<string>> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const left = await visibleSnacks(page);
-    if (left.length === 0 || Date.now() > deadline) return new Set(left.map((s) => s.text));
-    await page.waitForTimeout(150);
-  }
+  await page
+    .waitForFunction(
+      () =>
+        !Array.from(document.querySelectorAll('[data-testid="snack"]')).some(
+          (snack) => snack.getBoundingClientRect().height > 0,
+        ),
+      undefined,
+      { timeout: timeoutMs },
+    )
+    .catch((error: unknown) => {
+      if (!(error instanceof errors.TimeoutError)) throw error;
+    });
+  return new Set((await visibleSnacks(page)).map((snack) => snack.text));
 }
 
 /** Waits for the snack that tells how the write's first try ended. */
@@ -134,7 +142,7 @@ async function firstTryFromSnack(
     }
     const other = await alsoDone?.();
     if (other) return other;
-    await page.waitForTimeout(100);
+    await nextFrame(page);
   }
   const shown = (await visibleSnacks(page)).map((snack) => snack.text);
   throw new Error(`No word on how the ${kind} ended (snacks: ${JSON.stringify(shown)})`);

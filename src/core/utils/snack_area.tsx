@@ -112,6 +112,8 @@ export function SnackArea({
     mountedHost = controller;
     return () => {
       if (mountedHost === controller) mountedHost = null;
+      // The message goes with its area, and takes its timer with it.
+      controller.hideCurrent();
     };
   }, [controller]);
 

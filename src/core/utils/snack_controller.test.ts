@@ -2,10 +2,18 @@ import { SnackController } from './snack_controller';
 
 const savedText = 'Saved on this phone: it will be sent when the connection is back';
 
+const controllers: SnackController[] = [];
+
+// A message left showing holds its timer: put away, it leaves nothing running after a test.
+afterEach(() => {
+  for (const controller of controllers.splice(0)) controller.hideCurrent();
+});
+
 /** A controller over a route stack the test changes, telling it of every change. */
 function onStack(...routes: string[]) {
   let stack = routes;
   const controller = new SnackController(() => stack);
+  controllers.push(controller);
   const moveTo = (...next: string[]) => {
     stack = next;
     controller.routesChanged();

@@ -750,6 +750,8 @@ export class Outbox extends ChangeNotifier {
 
   private scheduleRetry(): void {
     this.clearRetry();
+    // A pass still running when the outbox was let go must not start the timer again.
+    if (this.isDisposed) return;
     // The first pause after a failure is the shortest; each failure after it doubles it.
     const doublings = Math.max(0, this.#failedPasses - 1);
     const pause = Math.min(RETRY_FIRST_MS * 2 ** doublings, RETRY_CAP_MS);

@@ -1,9 +1,7 @@
-import { memo, useCallback, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
-import { AppColors } from '@/config/themes/colors';
-import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
+import { SearchField } from '@/shared/widgets/search_field';
 import { SquareCard } from '@/shared/widgets/square_card';
 
 export interface SheetSearchFieldProps {
@@ -27,47 +25,24 @@ export const SheetSearchField = memo(function SheetSearchField({
     },
     [onSearch],
   );
-  const clear = useCallback(() => change(''), [change]);
+  const clear = useMemo(() => ({ label: 'Clear', onPress: () => change('') }), [change]);
 
   return (
     <SquareCard>
-      <View style={styles.row}>
-        <TextInput
-          value={text}
-          onChangeText={change}
-          placeholder="Type name or address"
-          placeholderTextColor={AppColors.textHint}
-          accessibilityLabel="Type name or address"
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.field}
-        />
-        <Pressable
-          onPress={clear}
-          accessibilityRole="button"
-          accessibilityLabel="Clear"
-          style={styles.clear}
-        >
-          <DecorativeIcon name="close" size={24} color={AppColors.textDim} />
-        </Pressable>
-      </View>
+      <SearchField
+        value={text}
+        onChangeText={change}
+        hint="Type name or address"
+        label="Type name or address"
+        endButton={clear}
+        style={styles.row}
+        fieldStyle={styles.field}
+      />
     </SquareCard>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingEnd: 4 },
-  field: {
-    flex: 1,
-    // A browser's text box is 20 characters wide by itself: without this it would push
-    // the clear (x) out of a narrow window.
-    minWidth: 0,
-    height: 56,
-    fontSize: 16,
-    color: AppColors.text,
-    // A borderless field: no browser focus ring in the web build (the caret shows focus).
-    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
-  },
-  // A full touch target of its own: the web build has no hit slop.
-  clear: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  row: { paddingStart: 16, paddingEnd: 4 },
+  field: { height: 56 },
 });
