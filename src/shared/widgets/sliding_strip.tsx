@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import { Animated, type ViewProps } from 'react-native';
+
+export interface SlidingStripProps extends ViewProps {
+  /** The height to show. The first is shown as it is; a later one is slid to, or jumped to. */
+  height: number;
+  /** Whether a change of height slides (for `durationMs`) rather than jumps. */
+  slides: boolean;
+  durationMs: number;
+}
+
+/** A strip whose height slides: the phone's form, with the animation driver. */
+export function SlidingStrip({ height, slides, durationMs, style, ...view }: SlidingStripProps) {
+  // Not `useAnimatedValue`: react-native-web does not have it.
+  const [shown] = useState(() => new Animated.Value(height));
+
+  useEffect(() => {
+    if (!slides) {
+      shown.setValue(height);
+      return;
+    }
+    const slide = Animated.timing(shown, {
+      toValue: height,
+      duration: durationMs,
+      // Height is a layout property, which the native driver cannot animate.
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [height, slides, durationMs, shown]);
+
+  return <Animated.View style={[style, { height: shown }]} {...view} />;
+}
