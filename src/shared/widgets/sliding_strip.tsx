@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, type ViewProps } from 'react-native';
 
 export interface SlidingStripProps extends ViewProps {
@@ -13,8 +13,13 @@ export interface SlidingStripProps extends ViewProps {
 export function SlidingStrip({ height, slides, durationMs, style, ...view }: SlidingStripProps) {
   // Not `useAnimatedValue`: react-native-web does not have it.
   const [shown] = useState(() => new Animated.Value(height));
+  const shownHeight = useRef(height);
 
   useEffect(() => {
+    // Nothing to slide at first, nor when the height has not changed: an animation started
+    // for no change would still run its frames.
+    if (shownHeight.current === height) return;
+    shownHeight.current = height;
     if (!slides) {
       shown.setValue(height);
       return;
