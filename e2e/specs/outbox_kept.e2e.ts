@@ -16,17 +16,12 @@ import {
   serverRequestsTo,
   signInToTodaysList,
 } from '../support/delivery';
+import { confirmAll, photoReasonWithPhoto, SAVED } from '../support/outbox_steps';
 import { clearFaults, serverControl, setFault } from '../support/server_control';
 
-const SAVED = 'Saved on this phone: it will be sent when the connection is back';
 const NOT_KEPT =
   'Not saved: this phone could not keep it, and nothing was sent. Free some space on the phone, then try again.';
 const ENTRY_PREFIX = 'velmora_delivery.outbox.entry.';
-
-async function confirmAll(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }).click();
-  await page.getByRole('button', { name: 'OK' }).click();
-}
 
 function strip(page: Page, text: string) {
   return page.getByRole('button', { name: `${text}: open the list` });
@@ -214,16 +209,11 @@ appTest(
     await openCustomer(other, 'Rahul Verma');
     await page.bringToFront();
     await openCustomer(page, 'Ananya Iyer');
-    await page.getByRole('button', { name: 'MARK CANCELLED' }).click();
-    await page.getByText('PRODUCT INFO').waitFor();
-    await page.getByRole('button', { name: /^(Choose a reason|Reason: )/ }).click();
-    await page.getByRole('menuitem', { name: 'Product damaged or leaking' }).click();
-    await page.getByRole('button', { name: 'Select an image' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).click();
-    const photo = encodePng(64, 48, (x, y) => [x * 4, y * 5, 90]);
-    await (await chooser).setFiles({ name: 'leak.png', mimeType: 'image/png', buffer: photo });
-    await page.getByRole('button', { name: 'Remove photo' }).waitFor();
+    await photoReasonWithPhoto(
+      page,
+      encodePng(64, 48, (x, y) => [x * 4, y * 5, 90]),
+      'leak.png',
+    );
     await goOffline(page);
     await page.getByRole('button', { name: 'MARK AS CANCEL' }).click();
     await page.getByRole('button', { name: 'OK' }).click();

@@ -9,13 +9,13 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startPoolServer, type PoolServer } from '../fault_matrix/server_pool';
 import { openCellSession } from '../fault_matrix/session';
+import { requestDeadlines, TEST_BUDGET_MS } from '../support/budgets';
 import { chromiumArgs, findChromium } from '../support/chromium';
 import { backToList, openCustomer } from '../support/delivery';
 import { startFaultProxy, type FaultProxy } from '../support/fault_proxy';
 import { noisyPhoto, overlayTime, photoCancellationUpToOk } from '../support/outbox_steps';
 
-/** The silence a server call may last, and what the page's own steps may add to it. */
-const SILENCE_MS = 20_000;
+/** What the page's own steps may add to the silence a server call may last. */
 const MARGIN_MS = 3_000;
 
 let browser: Browser;
@@ -37,7 +37,7 @@ after(async () => {
 
 test(
   'a slow photo upload keeps no small write behind it, and is let finish',
-  { timeout: 150_000 },
+  { timeout: TEST_BUDGET_MS + requestDeadlines.uploadSilenceMs },
   async () => {
     const session = await openCellSession(browser, server, { apiUrl: proxy.url, sheet: null });
     const { page } = session;
@@ -57,7 +57,7 @@ test(
       await photoCancellationUpToOk(page, photo);
       const took = await overlayTime(page, () => page.getByRole('button', { name: 'OK' }).click());
       console.log(`Overlay of a photo cancellation on a slow upload: ${took} ms`);
-      assert.ok(took < SILENCE_MS + MARGIN_MS, `the driver waited ${took} ms`);
+      assert.ok(took < requestDeadlines.silenceMs + MARGIN_MS, `the driver waited ${took} ms`);
 
       // Made after the cancellation, for another customer: it does not wait for the photo.
       await backToList(page);
@@ -65,7 +65,9 @@ test(
       await page.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }).click();
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByText('Delivery Confirmed!').waitFor();
-      await page.getByText('Sent: delivery for Ananya Iyer cancelled').waitFor({ timeout: 60_000 });
+      await page
+        .getByText('Sent: delivery for Ananya Iyer cancelled')
+        .waitFor({ timeout: requestDeadlines.uploadSilenceMs });
 
       const writes = (await server.control.log())
         .filter((entry) => entry.method === 'POST' && entry.path.startsWith('deliveries/'))

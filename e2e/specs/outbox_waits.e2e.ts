@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { appTest } from '../support/app_test';
+import { requestDeadlines, TEST_BUDGET_MS } from '../support/budgets';
 import { openCustomer, signInToTodaysList } from '../support/delivery';
 import {
   confirmAll,
@@ -15,8 +16,7 @@ import {
 } from '../support/outbox_steps';
 import { setFault } from '../support/server_control';
 
-/** The silence a server call may last, and what the page's own steps may add to it. */
-const SILENCE_MS = 20_000;
+/** What the page's own steps may add to the silence a server call may last. */
 const MARGIN_MS = 3_000;
 
 for (const [write, customer, path, act] of [
@@ -41,9 +41,9 @@ for (const [write, customer, path, act] of [
       await setFault({ path: 'deliveries/show', delayMs: 120_000, drop: true });
       const took = await overlayTime(page, () => act(page));
       console.log(`Overlay of a ${write} on a silent line: ${took} ms`);
-      assert.ok(took < SILENCE_MS + MARGIN_MS, `the driver waited ${took} ms`);
+      assert.ok(took < requestDeadlines.silenceMs + MARGIN_MS, `the driver waited ${took} ms`);
       await page.getByText('Delivery Details', { exact: true }).waitFor();
     },
-    { timeout: 120_000 },
+    { timeout: TEST_BUDGET_MS + requestDeadlines.uploadSilenceMs },
   );
 }

@@ -2,6 +2,7 @@
 // phone answers when it keeps one.
 import type { Page } from 'playwright-core';
 
+import { requestDeadlines, STEP_BUDGET_MS } from './budgets';
 import { encodePng } from '../../server/images/png';
 
 export const SAVED = 'Saved on this phone: it will be sent when the connection is back';
@@ -27,9 +28,9 @@ export async function confirmAll(page: Page): Promise<void> {
 
 /**
  * On the details screen: the first line's "MARK CANCELLED", a reason that needs a photo,
- * `photo` from the gallery, and "MARK AS CANCEL"; the confirmation dialog is left open.
+ * and `photo` from the gallery, shown in the form.
  */
-export async function photoCancellationUpToOk(
+export async function photoReasonWithPhoto(
   page: Page,
   photo: Buffer,
   fileName = 'torn-pack.png',
@@ -43,6 +44,15 @@ export async function photoCancellationUpToOk(
   await page.getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: fileName, mimeType: 'image/png', buffer: photo });
   await page.getByRole('button', { name: 'Remove photo' }).waitFor();
+}
+
+/** As `photoReasonWithPhoto`, then "MARK AS CANCEL": the confirmation dialog is left open. */
+export async function photoCancellationUpToOk(
+  page: Page,
+  photo: Buffer,
+  fileName = 'torn-pack.png',
+): Promise<void> {
+  await photoReasonWithPhoto(page, photo, fileName);
   await page.getByRole('button', { name: 'MARK AS CANCEL' }).click();
 }
 
@@ -50,6 +60,10 @@ export async function photoCancellationUpToOk(
 export async function overlayTime(page: Page, pressOk: () => Promise<void>): Promise<number> {
   const tapped = Date.now();
   await pressOk();
-  await page.getByText(SAVED).waitFor({ timeout: 90_000 });
+  // Room for the longest wait there could be (a photo's upload window), so that a driver
+  // held too long is measured, not only failed.
+  await page
+    .getByText(SAVED)
+    .waitFor({ timeout: requestDeadlines.uploadSilenceMs + STEP_BUDGET_MS });
   return Date.now() - tapped;
 }

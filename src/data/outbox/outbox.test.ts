@@ -6,6 +6,7 @@ import {
   ValidationException,
 } from '@/core/exceptions/api_exception';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+import { MemoryPhotoKeeper } from '@/services/testing/memory_photo_keeper';
 
 import {
   NOT_KEPT_TEXT,
@@ -21,7 +22,7 @@ import {
 import { entryToJson, type OutboxEntry } from './outbox_entry';
 import type { WriteServer } from './outbox_server';
 import { OutboxStore } from './outbox_store';
-import { MemoryPhotoKeeper } from './testing/memory_photo_keeper';
+import { outboxEntryFixture } from './testing/entry_fixture';
 
 const noAnswer = () => new FetchDataException('No Internet connection', 'noAnswer');
 const serverError = () =>
@@ -52,26 +53,7 @@ function request(overrides: Partial<WriteRequest> = {}): WriteRequest {
   };
 }
 
-function storedEntry(overrides: Partial<OutboxEntry>): OutboxEntry {
-  return {
-    id: 'entry-1',
-    driverId: 1,
-    action: 'deliver',
-    customerId: 101,
-    customerName: 'Asha Menon',
-    address: '12 MG Road',
-    lines: [{ id: 2001, productName: 'Toned Milk', quantity: 2 }],
-    bottle: null,
-    reason: null,
-    details: '',
-    photo: null,
-    madeAt: '2026-12-20T05:00:00.000Z',
-    tries: 1,
-    state: { kind: 'waiting' },
-    sendAsked: false,
-    ...overrides,
-  };
-}
+const storedEntry = outboxEntryFixture;
 
 /** A server whose answers the test scripts, one per call, and that counts sends in flight. */
 class ScriptedServer implements WriteServer {

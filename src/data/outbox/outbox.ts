@@ -25,6 +25,7 @@ import { requestDeadlines } from '@/core/base/request_deadlines';
 import { UploadFile } from '@/core/base/upload_file';
 import { ChangeNotifier } from '@/core/state';
 import type { PickedPhoto } from '@/services/image_picker_service';
+import type { PhotoKeeper } from '@/services/photo_keeper/photo_keeper';
 
 import { loneCopy, type CopyCoordination } from './copy_coordination';
 import {
@@ -36,7 +37,6 @@ import {
 } from './outbox_entry';
 import type { WriteServer } from './outbox_server';
 import type { EntryStore } from './outbox_store';
-import type { PhotoKeeper } from './photo_keeper';
 import { waitReasonOf, writeFailureOf, type WriteFailure } from './write_failure';
 
 export const SAVED_TEXT = 'Saved on this phone: it will be sent when the connection is back';

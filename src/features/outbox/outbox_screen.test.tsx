@@ -5,31 +5,21 @@ import { AuthRoute, MainRoute, OutboxRoute } from '@/config/routes/routes';
 import { ValidationException } from '@/core/exceptions/api_exception';
 import { overrideWithValue, type Override } from '@/core/state';
 import { entryToJson, type OutboxEntry } from '@/data/outbox/outbox_entry';
+import { outboxEntryFixture } from '@/data/outbox/testing/entry_fixture';
 import { imagePickerServiceProvider } from '@/services/image_picker_service';
 import { FakeImagePicker } from '@/services/testing/fake_image_picker';
 import { deferred } from '@/testing/deferred';
 import { renderApp, testDriverJson, type FakeApi } from '@/testing/render_app';
 
-function entry(overrides: Partial<OutboxEntry>): OutboxEntry {
-  return {
-    id: 'entry-1',
+/** An entry of the signed-in driver for Priya Sharma, made now. */
+const entry = (overrides: Partial<OutboxEntry>) =>
+  outboxEntryFixture({
     driverId: testDriverJson.id,
-    action: 'deliver',
-    customerId: 101,
     customerName: 'Priya Sharma',
     address: '12, MG Road',
-    lines: [{ id: 2001, productName: 'Toned Milk', quantity: 2 }],
-    bottle: null,
-    reason: null,
-    details: '',
-    photo: null,
     madeAt: new Date().toISOString(),
-    tries: 1,
-    state: { kind: 'waiting' },
-    sendAsked: false,
     ...overrides,
-  };
-}
+  });
 
 const twoEntries = [
   entry({}),

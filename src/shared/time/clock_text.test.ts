@@ -1,6 +1,6 @@
 import { getCalendars } from 'expo-localization';
 
-import { clockText } from './clock_text';
+import { clockText, whenText } from './clock_text';
 
 // The Jest setup's stand-in for expo-localization.
 const calendars = jest.mocked(getCalendars);
@@ -38,5 +38,16 @@ describe('clockText follows the phone’s 12/24-hour switch', () => {
     phoneClock(null);
     const localeStyle = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
     expect(clockText(evening)).toBe(localeStyle.format(evening));
+  });
+});
+
+describe('whenText says the date when it was not today', () => {
+  const now = new Date(2027, 0, 3, 0, 10);
+  it.each([
+    ['earlier today', new Date(2027, 0, 3, 0, 5), 'at 00:05'],
+    ['just before midnight', new Date(2027, 0, 2, 23, 57), 'on 2 Jan, 23:57'],
+  ])('%s', (_case, time, written) => {
+    phoneClock(true);
+    expect(whenText(time, now)).toBe(written);
   });
 });

@@ -23,3 +23,22 @@ function formatFor(uses24HourClock: boolean | null): Intl.DateTimeFormat {
 export function clockText(time: Date): string {
   return formatFor(ClockSetting.uses24HourClock()).format(time);
 }
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Whether two times fall on the same day of the phone's calendar. */
+export function sameLocalDay(a: Date, b: Date): boolean {
+  return a.toDateString() === b.toDateString();
+}
+
+/**
+ * When something happened, for a sentence: "at 11:57 PM" on `now`'s day, "on 19 Dec,
+ * 11:57 PM" on an earlier one (a time alone would read as today's), the time as the phone
+ * writes it.
+ */
+export function whenText(time: Date, now: Date = new Date()): string {
+  const clock = clockText(time);
+  return sameLocalDay(time, now)
+    ? `at ${clock}`
+    : `on ${time.getDate()} ${months[time.getMonth()]}, ${clock}`;
+}

@@ -18,7 +18,8 @@ export function SlidingStrip({ height, slides, durationMs, style, ...view }: Sli
   useEffect(() => {
     const changed = target.current !== height;
     target.current = height;
-    // Only a new height slides (a slide cut off by a change of `slides` ends where it goes).
+    // Only a new height slides: an animation started for no change would still run its
+    // frames. A slide cut off by a change of `slides` ends where it was going.
     if (!changed || !slides) {
       shown.setValue(height);
       return;
