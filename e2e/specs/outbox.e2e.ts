@@ -17,6 +17,7 @@ import {
   openCustomer,
   serverRequestsTo,
   signInToTodaysList,
+  snapshot,
 } from '../support/delivery';
 import { confirmAll, photoReasonWithPhoto, SAVED } from '../support/outbox_steps';
 import { clearFaults, serverControl, setFault } from '../support/server_control';
@@ -178,6 +179,7 @@ appTest(
     await page.getByText('Cancel: Product damaged or leaking').waitFor();
     // What goes up with it, as kept.
     await page.getByText(`Photo: ${Math.max(1, Math.round(photo.length / 1024))} KB`).waitFor();
+    await snapshot(page, 'outbox--photo-kept');
     await clearFaults();
     await sendNowUnlessSent(page);
     await page.getByText('Sent: delivery for Ananya Iyer cancelled').waitFor();

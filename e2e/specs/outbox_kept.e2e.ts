@@ -15,6 +15,7 @@ import {
   openCustomer,
   serverRequestsTo,
   signInToTodaysList,
+  snapshot,
 } from '../support/delivery';
 import { confirmAll, photoReasonWithPhoto, SAVED } from '../support/outbox_steps';
 import { clearFaults, serverControl, setFault } from '../support/server_control';
@@ -250,6 +251,7 @@ appTest(
     await strip(page, '1 waiting to send').click();
     await page.getByText('Photo gone: this phone no longer has the photo').waitFor();
     await page.getByText('Take the photo again with RETAKE to send it, or discard it.').waitFor();
+    await snapshot(page, 'outbox--photo-gone');
     assert.equal((await lineStatuses('Ananya Iyer'))[2013], 3, 'not cancelled without its photo');
 
     // RETAKE: picked as in the form, kept with the entry, then sent.

@@ -46,10 +46,10 @@ export function triesTextOf(entry: OutboxEntry): string | null {
   return entry.tries >= 3 ? `Failed on the line ${entry.tries} times` : null;
 }
 
-/** What goes with it besides the form: the photo's size. */
+/** What goes with it besides the form: the photo's size, while the phone still has it. */
 export function sizeTextOf(entry: OutboxEntry): string | null {
   const size = entry.photo?.size;
-  if (size === undefined) return null;
+  if (size === undefined || entry.state.kind === 'photoGone') return null;
   return size < 1024 * 1024
     ? `Photo: ${Math.max(1, Math.round(size / 1024))} KB`
     : `Photo: ${(size / (1024 * 1024)).toFixed(1)} MB`;

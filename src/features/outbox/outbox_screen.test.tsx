@@ -158,7 +158,8 @@ describe('the outbox', () => {
     expect(
       screen.getByText('Take the photo again with RETAKE to send it, or discard it.'),
     ).toBeOnTheScreen();
-    expect(screen.getByText('Photo: 200 KB')).toBeOnTheScreen();
+    // The size was the gone photo's: nothing of it goes up.
+    expect(screen.queryByText('Photo: 200 KB')).toBeNull();
 
     await app.user.press(
       screen.getByRole('button', {
