@@ -1,6 +1,5 @@
-// How long a write holds the driver on a dead line: no overlay outlasts the 20 s of silence
-// a server call may last, whatever the write carries (a photo's upload may wait longer for
-// its answer, behind the outbox).
+// How long a write holds the driver on a dead line: no overlay outlasts 20 s, whatever the
+// write carries (a photo's upload may wait longer for its answer, behind the outbox).
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -16,8 +15,8 @@ import {
 } from '../support/outbox_steps';
 import { setFault } from '../support/server_control';
 
-/** What the page's own steps may add to the silence a server call may last. */
-const MARGIN_MS = 3_000;
+/** The longest an overlay may hold the driver on a dead line, the page's own steps included. */
+const LONGEST_OVERLAY_MS = 20_000;
 
 for (const [write, customer, path, act] of [
   ['confirmation', 'Rahul Verma', 'deliveries/confirm', confirmAll],
@@ -32,7 +31,7 @@ for (const [write, customer, path, act] of [
   ],
 ] as const) {
   appTest(
-    `a ${write} on a silent line holds the driver no longer than the silence deadline`,
+    `a ${write} on a silent line holds the driver under 20 s`,
     async ({ page }) => {
       await signInToTodaysList(page);
       await openCustomer(page, customer);
@@ -41,7 +40,7 @@ for (const [write, customer, path, act] of [
       await setFault({ path: 'deliveries/show', delayMs: 120_000, drop: true });
       const took = await overlayTime(page, () => act(page));
       console.log(`Overlay of a ${write} on a silent line: ${took} ms`);
-      assert.ok(took < requestDeadlines.silenceMs + MARGIN_MS, `the driver waited ${took} ms`);
+      assert.ok(took < LONGEST_OVERLAY_MS, `the driver waited ${took} ms`);
       await page.getByText('Delivery Details', { exact: true }).waitFor();
     },
     { timeout: TEST_BUDGET_MS + requestDeadlines.uploadSilenceMs },

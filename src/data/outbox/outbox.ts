@@ -21,7 +21,6 @@
 //   back later entries on the same lines or bottle; no answer at all ends the pass, since
 //   the line is down.
 
-import { requestDeadlines } from '@/core/base/request_deadlines';
 import { UploadFile } from '@/core/base/upload_file';
 import { ChangeNotifier } from '@/core/state';
 import type { PickedPhoto } from '@/services/image_picker_service';
@@ -115,13 +114,17 @@ export interface OutboxDeps {
   /** True when the phone knows it has no connection: a write is then kept at once. */
   readonly knownOffline?: () => boolean;
   readonly now?: () => Date;
-  /**
-   * The longest the driver waits for a first try: the silence a server call may last, so
-   * that no overlay stays longer on a dead line (a photo's upload may wait longer for its
-   * answer). By default `requestDeadlines.silenceMs`.
-   */
+  /** The longest the driver waits for a first try; by default `DRIVER_WAIT_MS`. */
   readonly driverWaitMs?: number;
 }
+
+/**
+ * How long a first try holds the driver before it goes on behind "Waiting to send": well
+ * inside the 20 s that an overlay may stay on a dead line, saving included, and shorter than
+ * the silence a server call may last, so that a dead line never keeps the driver up to it
+ * (a photo's upload may wait longer still for its answer).
+ */
+export const DRIVER_WAIT_MS = 15_000;
 
 /** A write whose first try is on its way. */
 interface RunningWrite {
@@ -371,10 +374,7 @@ export class Outbox extends ChangeNotifier {
   private async answeredWithin(sending: Promise<void>): Promise<'settled' | 'stillGoing'> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const waited = new Promise<'stillGoing'>((resolve) => {
-      timer = setTimeout(
-        () => resolve('stillGoing'),
-        this.deps.driverWaitMs ?? requestDeadlines.silenceMs,
-      );
+      timer = setTimeout(() => resolve('stillGoing'), this.deps.driverWaitMs ?? DRIVER_WAIT_MS);
     });
     try {
       return await Promise.race([
