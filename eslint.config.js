@@ -166,15 +166,9 @@ module.exports = defineConfig([
   {
     // Native modules only in the platform services, and in the configuration that opens the
     // phone's stores (the preferences store and the token's key store in config/service/,
-    // the packed settings in config/env/, the back button in config/routes/). The outbox
-    // keeps a cancellation's photo in files of its own by platform.
+    // the packed settings in config/env/, the back button in config/routes/).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/services/**',
-      'src/config/**',
-      'src/data/outbox/platform_photo_keeper.*',
-      ...testFiles,
-    ],
+    ignores: ['src/services/**', 'src/config/**', ...testFiles],
     rules: { 'house/native-modules-in-services': 'error' },
   },
   {

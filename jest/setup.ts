@@ -47,3 +47,12 @@ jest.mock('expo-intent-launcher', () => ({
 
 // jest-expo's expo-crypto stub answers undefined; every write carries a fresh request id.
 jest.mock('expo-crypto', () => require('@/config/service/testing/fake_expo_crypto'));
+
+// jest-expo's expo-localization stub says 24-hour; the tests' phone keeps the 12-hour clock
+// of its en-US locale, so the times they read are the locale's own. The clock's own test
+// flips the switch.
+jest.mock('expo-localization', () => ({
+  getCalendars: jest.fn(() => [
+    { calendar: 'gregory', uses24hourClock: false, firstWeekday: 1, timeZone: 'Asia/Kolkata' },
+  ]),
+}));

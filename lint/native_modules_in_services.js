@@ -24,6 +24,7 @@ const nativePackages = [
   'expo-in-app-updates',
   'expo-intent-launcher',
   'expo-linking',
+  'expo-localization',
   'expo-location',
   'expo-network',
   'expo-notifications',

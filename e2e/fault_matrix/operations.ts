@@ -31,6 +31,7 @@ import {
   sureshFound,
 } from './journeys';
 import { typeSignIn, type CellSession } from './session';
+import { splashShown } from '../support/app';
 import { button, checkbox, locate, sees, seesNot, tab, tap, type Matcher } from '../support/steps';
 
 const signInScreen = (page: Page) => page.getByPlaceholder('Enter 10 digit mobile number');
@@ -110,7 +111,7 @@ const verifyToken: Operation = {
   trigger: (session) => session.open(),
   restartsApp: true,
   whileWaiting: async ({ page }) => {
-    await page.locator('img[src*="splash"]').first().waitFor({ state: 'visible' });
+    await splashShown(page);
   },
   edits: {
     // "flutter" is read as an object: a text there is recorded, and the session kept.

@@ -16,7 +16,7 @@ import {
   zoomedViewport,
   zoomTo200,
 } from '../support/accessibility';
-import { demoDriver, goOffline, openApp, signIn } from '../support/app';
+import { demoDriver, goOffline, openApp, signIn, splashShown } from '../support/app';
 import { appTest } from '../support/app_test';
 import {
   resetServer,
@@ -94,7 +94,7 @@ const states: ScreenState[] = [
     faults: [hold('delivery-token-verify')],
     show: async (page) => {
       await openApp(page);
-      await page.locator('img[src*="splash"]').first().waitFor({ state: 'attached' });
+      await splashShown(page);
     },
   },
   {

@@ -18,10 +18,9 @@ import {
   serverRequestsTo,
   signInToTodaysList,
 } from '../support/delivery';
+import { confirmAll, photoReasonWithPhoto, SAVED } from '../support/outbox_steps';
 import { clearFaults, serverControl, setFault } from '../support/server_control';
 import { untilStill } from '../support/settled';
-
-const SAVED = 'Saved on this phone: it will be sent when the connection is back';
 
 /** Screenshots to look at by hand, outside the repository. */
 const shotsDir = process.env.OUTBOX_SHOTS_DIR;
@@ -51,11 +50,6 @@ function requestIdsOf(page: Page, pathEnd: string): string[] {
     }
   });
   return ids;
-}
-
-async function confirmAll(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }).click();
-  await page.getByRole('button', { name: 'OK' }).click();
 }
 
 function waitingBar(page: Page, count: number) {
@@ -162,16 +156,8 @@ appTest(
   async ({ page }) => {
     await signInToTodaysList(page);
     await openCustomer(page, 'Ananya Iyer');
-    await page.getByRole('button', { name: 'MARK CANCELLED' }).click();
-    await page.getByText('PRODUCT INFO').waitFor();
-    await page.getByRole('button', { name: /^(Choose a reason|Reason: )/ }).click();
-    await page.getByRole('menuitem', { name: 'Product damaged or leaking' }).click();
-    await page.getByRole('button', { name: 'Select an image' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).click();
     const photo = encodePng(320, 240, (x, y) => [(x * 3) % 256, (y * 11) % 256, 40]);
-    await (await chooser).setFiles({ name: 'torn-pack.png', mimeType: 'image/png', buffer: photo });
-    await page.getByRole('button', { name: 'Remove photo' }).waitFor();
+    await photoReasonWithPhoto(page, photo);
 
     await writesGetNoAnswer('deliveries/cancel');
     await page.getByRole('button', { name: 'MARK AS CANCEL' }).click();
@@ -190,6 +176,8 @@ appTest(
     await waitingBar(page, 1).waitFor();
     await waitingBar(page, 1).click();
     await page.getByText('Cancel: Product damaged or leaking').waitFor();
+    // What goes up with it, as kept.
+    await page.getByText(`Photo: ${Math.max(1, Math.round(photo.length / 1024))} KB`).waitFor();
     await clearFaults();
     await sendNowUnlessSent(page);
     await page.getByText('Sent: delivery for Ananya Iyer cancelled').waitFor();

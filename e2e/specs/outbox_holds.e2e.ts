@@ -6,9 +6,8 @@ import assert from 'node:assert/strict';
 import { demoDriver, goOffline, goOnline, signIn } from '../support/app';
 import { appTest } from '../support/app_test';
 import { customerCard, lineStatuses, openCustomer, signInToTodaysList } from '../support/delivery';
+import { SAVED } from '../support/outbox_steps';
 import { clearFaults, serverControl, setFault } from '../support/server_control';
-
-const SAVED = 'Saved on this phone: it will be sent when the connection is back';
 
 appTest(
   'an entry refused with 401 waits for the sign-in, and goes once the same driver is back',

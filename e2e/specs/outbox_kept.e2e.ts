@@ -16,17 +16,12 @@ import {
   serverRequestsTo,
   signInToTodaysList,
 } from '../support/delivery';
-import { clearFaults, setFault } from '../support/server_control';
+import { confirmAll, photoReasonWithPhoto, SAVED } from '../support/outbox_steps';
+import { clearFaults, serverControl, setFault } from '../support/server_control';
 
-const SAVED = 'Saved on this phone: it will be sent when the connection is back';
 const NOT_KEPT =
   'Not saved: this phone could not keep it, and nothing was sent. Free some space on the phone, then try again.';
 const ENTRY_PREFIX = 'velmora_delivery.outbox.entry.';
-
-async function confirmAll(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'DELIVERED SELECTED ITEMS' }).click();
-  await page.getByRole('button', { name: 'OK' }).click();
-}
 
 function strip(page: Page, text: string) {
   return page.getByRole('button', { name: `${text}: open the list` });
@@ -214,16 +209,11 @@ appTest(
     await openCustomer(other, 'Rahul Verma');
     await page.bringToFront();
     await openCustomer(page, 'Ananya Iyer');
-    await page.getByRole('button', { name: 'MARK CANCELLED' }).click();
-    await page.getByText('PRODUCT INFO').waitFor();
-    await page.getByRole('button', { name: /^(Choose a reason|Reason: )/ }).click();
-    await page.getByRole('menuitem', { name: 'Product damaged or leaking' }).click();
-    await page.getByRole('button', { name: 'Select an image' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).click();
-    const photo = encodePng(64, 48, (x, y) => [x * 4, y * 5, 90]);
-    await (await chooser).setFiles({ name: 'leak.png', mimeType: 'image/png', buffer: photo });
-    await page.getByRole('button', { name: 'Remove photo' }).waitFor();
+    await photoReasonWithPhoto(
+      page,
+      encodePng(64, 48, (x, y) => [x * 4, y * 5, 90]),
+      'leak.png',
+    );
     await goOffline(page);
     await page.getByRole('button', { name: 'MARK AS CANCEL' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
@@ -251,16 +241,28 @@ appTest(
     await page.bringToFront();
 
     await goOnline(page);
-    // Whichever tab took the sending says so.
-    const sent = 'Sent: delivery for Rahul Verma confirmed';
-    await Promise.any([page, other].map((tab) => tab.getByText(sent).waitFor({ timeout: 30_000 })));
+    // Whichever tab took the sending says so; the confirmation went first, and the photo's
+    // absence, told last, stays on the screen.
+    const gone = 'Photo gone: cancellation for Ananya Iyer: take it again or discard it';
+    await Promise.any([page, other].map((tab) => tab.getByText(gone).waitFor({ timeout: 30_000 })));
     assert.deepEqual(await lineStatuses('Rahul Verma'), { 2008: 0 });
     await backToList(page);
     await strip(page, '1 waiting to send').click();
     await page.getByText('Photo gone: this phone no longer has the photo').waitFor();
-    await page
-      .getByText('Cancel the delivery again with a new photo, then discard this one.')
-      .waitFor();
+    await page.getByText('Take the photo again with RETAKE to send it, or discard it.').waitFor();
     assert.equal((await lineStatuses('Ananya Iyer'))[2013], 3, 'not cancelled without its photo');
+
+    // RETAKE: picked as in the form, kept with the entry, then sent.
+    await page.getByRole('button', { name: /^Retake the photo of .* for Ananya Iyer$/ }).click();
+    const retaking = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    const again = encodePng(64, 48, (x, y) => [y * 5, x * 4, 30]);
+    await (await retaking).setFiles({ name: 'leak-2.png', mimeType: 'image/png', buffer: again });
+    await page.getByText('Sent: delivery for Ananya Iyer cancelled').waitFor();
+    await page.getByText('Nothing is waiting to send').waitFor();
+    assert.equal((await lineStatuses('Ananya Iyer'))[2013], 2);
+    const upload = await serverControl().lastUpload();
+    assert.ok(upload && upload.filename === 'leak-2.png', 'the new photo, by its name');
+    assert.ok(Buffer.from(upload.base64, 'base64').equals(again), 'the new photo, byte for byte');
   },
 );

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { demoDriver, nextServerRequest, openApp, signIn } from '../support/app';
+import { demoDriver, nextServerRequest, openApp, signIn, splashShown } from '../support/app';
 import { appTest, resultsDir } from '../support/app_test';
 import { AppColors, cssRgb } from '../support/colours';
 import { resetServer, setFault } from '../support/server_control';
@@ -45,7 +45,7 @@ appTest(
   async ({ page }) => {
     await setFault({ path: 'delivery-token-verify', delayMs: 4_000, times: 1 });
     await openApp(page);
-    await page.locator('img[src*="splash"]').first().waitFor({ state: 'visible' });
+    await splashShown(page);
     // No text at all, the collapsed connectivity strip under every page aside.
     const pageText = await page.locator('#root').evaluate((root) => {
       const copy = root.cloneNode(true) as HTMLElement;

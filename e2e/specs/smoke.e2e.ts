@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { nextServerRequest, openApp } from '../support/app';
+import { nextServerRequest, openApp, splashShown } from '../support/app';
 import { appTest } from '../support/app_test';
 import { setFault } from '../support/server_control';
 
@@ -12,7 +12,7 @@ appTest('opens in the browser as "Velmora Delivery" without errors', async ({ pa
 appTest('shows the splash picture while the session check is under way', async ({ page }) => {
   await setFault({ path: 'delivery-token-verify', delayMs: 5_000, times: 1 });
   await openApp(page);
-  await page.locator('img[src*="splash"]').first().waitFor({ state: 'visible' });
+  await splashShown(page);
 });
 
 appTest('checks the stored session with the stand-in server at start', async ({ page }) => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { openApp } from '../support/app';
+import { openApp, splashShown } from '../support/app';
 import { appTest, resultsDir } from '../support/app_test';
 import { e2eEnvironment } from '../support/environment';
 import { layoutShifts, recordLayoutShifts, totalShift } from '../support/layout_shifts';
@@ -46,34 +46,38 @@ appTest('the page draws the splash picture before any script has run', async ({ 
 });
 
 appTest(
-  'hands the picture over to the splash screen without a gap, then to the sign-in screen',
+  "keeps the page's picture over the splash screen until the sign-in screen takes its place",
   async ({ page }) => {
     await setFault({ path: 'delivery-token-verify', delayMs: 1_500, times: 1 });
-    // Every frame until the sign-in screen shows must hold the launch splash, the splash
-    // screen's loaded picture or the sign-in screen.
+    // Every frame until the sign-in screen shows must hold the page's picture.
     await page.addInitScript(`(() => {
-      const record = { frames: 0, bare: 0, sawAppPicture: false };
+      const record = { frames: 0, bare: 0, sawSplashScreen: false };
       window.__handover = record;
       const check = () => {
         const launch = document.getElementById('launch-splash');
-        const picture = document.querySelector('img[src*="splash"]');
-        const drawn = picture !== null && picture.complete && picture.naturalWidth > 0;
-        if (drawn && launch === null) record.sawAppPicture = true;
         const signIn = document.querySelector('${signInField}');
+        if (document.querySelector('[aria-label="Loading"]') !== null && launch !== null)
+          record.sawSplashScreen = true;
         record.frames += 1;
-        if (launch === null && !drawn && signIn === null) record.bare += 1;
+        if (launch === null && signIn === null) record.bare += 1;
         if (signIn === null) requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     })();`);
+    const pictureFiles: string[] = [];
+    page.on('request', (request) => {
+      if (/splash.*\.jpg/.test(request.url())) pictureFiles.push(request.url());
+    });
     await openApp(page);
     await page.locator(signInField).waitFor();
     const record = await page.evaluate(
       () => (window as unknown as { __handover: Record<string, unknown> }).__handover,
     );
     assert.equal(record.bare, 0, `frames without the picture: ${JSON.stringify(record)}`);
-    assert.equal(record.sawAppPicture, true);
+    assert.equal(record.sawSplashScreen, true);
     assert.equal(await page.locator('#launch-splash').count(), 0);
+    // The picture comes inlined in the page: its file is not fetched a second time.
+    assert.deepEqual(pictureFiles, []);
   },
 );
 
@@ -117,7 +121,7 @@ appTest(
 );
 
 appTest(
-  "the splash screen's picture is as large as the phone's screen, not as the picture file",
+  "the splash picture covers the phone's screen, and only the screen, while the splash screen shows",
   async ({ page }) => {
     // The session check waits until the picture has been measured.
     let release!: () => void;
@@ -127,10 +131,8 @@ appTest(
       await route.continue();
     });
     await openApp(page);
-    await page.waitForFunction(() => document.getElementById('launch-splash') === null, undefined, {
-      polling: 'raf',
-    });
-    const look = await page.locator('img[src*="splash"]').evaluate((picture) => ({
+    await splashShown(page);
+    const look = await page.locator('#launch-splash').evaluate((picture) => ({
       box: picture.getBoundingClientRect().toJSON() as DOMRect,
       pageWidth: document.documentElement.scrollWidth,
     }));

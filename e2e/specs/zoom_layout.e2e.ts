@@ -60,6 +60,29 @@ appTest(
     for (const tab of await tabs.all()) tops.add(Math.round((await boxOf(tab)).y));
     assert.equal(tops.size, 1, 'the tab bar in one row');
 
+    // The room between the bars goes to the cards: the day's progress scrolls with them, and
+    // a card out for delivery keeps call and directions beside its texts.
+    const room = {
+      top: (await boxOf(page.getByTestId('customer-list'))).y,
+      bottom: Math.min(...tops),
+    };
+    const cards = page.getByTestId('customer-card');
+    const firstBox = await boxOf(cards.nth(0));
+    assert.ok(
+      firstBox.y >= room.top && firstBox.y + firstBox.height <= room.bottom,
+      'the first card whole between the bars',
+    );
+    assert.ok(
+      (await boxOf(cards.nth(1))).y < room.bottom - 8,
+      'the second card begins between the bars',
+    );
+    assert.ok(
+      await page
+        .getByTestId('customer-list')
+        .evaluate((list) => list.querySelector('[data-testid="day-progress"]') !== null),
+      'the day’s progress scrolls with the cards',
+    );
+
     await snapshot(page, 'zoom-200--today-360');
     await openCustomer(page, 'Priya Sharma');
     assert.ok(await fitsTheBar(page.getByText('Delivery Details', { exact: true })));

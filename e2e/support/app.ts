@@ -11,6 +11,15 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 /**
+ * Waits for the splash screen: the app's splash screen is up, under the page's own splash
+ * picture, which covers it on the web for as long as it shows.
+ */
+export async function splashShown(page: Page): Promise<void> {
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'attached' });
+  await page.locator('#launch-splash').waitFor({ state: 'visible' });
+}
+
+/**
  * Signs in on the sign-in screen, which must be showing: types the mobile number (without
  * the fixed "+91-") and the password, then presses "LOGIN". Does not wait for the result,
  * so tests can check failures as well as the main screen.

@@ -5,6 +5,7 @@
 // only to a loopback server.
 import http from 'node:http';
 import type net from 'node:net';
+import { Transform } from 'node:stream';
 
 export type ProxyFault =
   /** Reads the request and never answers, until the proxy closes. */
@@ -14,7 +15,13 @@ export type ProxyFault =
   /** The real answer's head and the first `keepBytes` of its body, then the connection is cut. */
   | { kind: 'cut'; keepBytes?: number }
   /** A captive portal: an HTML sign-in page with 200, the server never asked. */
-  | { kind: 'portal' };
+  | { kind: 'portal' }
+  /**
+   * The request's body taken at `bytesPerSecond`, as a weak line carries an upload: the
+   * browser's sending is held back by the connection itself, one connection at a time
+   * (the browser's own throttling queues every upload behind the slowest).
+   */
+  | { kind: 'slowUpload'; bytesPerSecond: number };
 
 export interface ProxyRule {
   /** Path after the base URL, e.g. "deliveries/confirm"; with its query when it has one. */
@@ -106,7 +113,7 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
         headers: { ...req.headers, host: target.host },
       },
       (answer) => {
-        if (!fault) {
+        if (!fault || fault.kind === 'slowUpload') {
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(res);
           return;
@@ -127,7 +134,13 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
       },
     );
     upstream.on('error', () => res.socket?.destroy());
-    req.pipe(upstream);
+    if (fault?.kind === 'slowUpload') {
+      req.pipe(slowly(fault.bytesPerSecond)).pipe(upstream);
+      // The browser gave up (its deadline, a reload): the server sees the connection go too.
+      res.once('close', () => {
+        if (!res.writableFinished) upstream.destroy();
+      });
+    } else req.pipe(upstream);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -156,6 +169,24 @@ function collect(stream: http.IncomingMessage): Promise<Buffer> {
     stream.on('data', (chunk: Buffer) => chunks.push(chunk));
     stream.once('end', () => resolve(Buffer.concat(chunks)));
     stream.once('error', reject);
+  });
+}
+
+/** Passes a body on at `bytesPerSecond`, a tenth of it every 100 ms; it is read no faster. */
+function slowly(bytesPerSecond: number): Transform {
+  const sliceBytes = Math.max(1, Math.round(bytesPerSecond / 10));
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      let at = 0;
+      const next = () => {
+        const slice = chunk.subarray(at, at + sliceBytes);
+        at += slice.length;
+        this.push(slice);
+        if (at >= chunk.length) done();
+        else setTimeout(next, 100);
+      };
+      setTimeout(next, 100);
+    },
   });
 }
 

@@ -10,6 +10,8 @@ import {
 
 import { computedCell } from '@/core/state';
 
+import { CrashlyticsService, stackOf } from './crashlytics_service';
+
 export type PhotoSource = 'camera' | 'gallery';
 
 /** A photo ready to be sent. */
@@ -146,6 +148,22 @@ export const expoImagePicker: ImagePickerService = {
 };
 
 /** The app's image picking; tests put a fake from services/testing in its place. */
+/**
+ * One photo from `source` through `picker`; null when none was given. A broken picker is
+ * worth knowing about, but it is not a crash of the app: it is reported, and gives none.
+ */
+export async function pickPhotoReported(
+  picker: ImagePickerService,
+  source: PhotoSource,
+): Promise<PickedPhoto | null> {
+  try {
+    return await picker.pickPhoto(source);
+  } catch (failure) {
+    void CrashlyticsService.recordError(failure, 'Unable to pick a photo', stackOf(failure), false);
+    return null;
+  }
+}
+
 export const imagePickerServiceProvider = computedCell<ImagePickerService>(() => expoImagePicker, {
   name: 'imagePickerServiceProvider',
 });

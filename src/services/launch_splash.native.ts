@@ -6,6 +6,9 @@ import { hide, preventAutoHideAsync } from 'expo-splash-screen';
  * screen, so the driver sees one picture throughout.
  */
 export const LaunchSplash = {
+  /** Android's splash window goes once the splash screen has drawn the picture itself. */
+  coversSplashScreen: false,
+
   /** Called before the root view exists: otherwise the splash goes with the first frame. */
   keep(): void {
     // A refusal (the splash already gone) leaves nothing to keep.

@@ -7,6 +7,13 @@ export const LAUNCH_SPLASH_ID = 'launch-splash';
  * (public/index.html) above the app's root, and hiding removes it.
  */
 export const LaunchSplash = {
+  /**
+   * The page's picture, inlined in the page, stays over the splash screen for as long as it
+   * shows: the splash screen draws none of its own, so the picture is not fetched a second
+   * time while the sign-in screen's own files are on their way.
+   */
+  coversSplashScreen: true,
+
   /** The page's picture stays until it is removed: nothing to arrange. */
   keep(): void {},
 

@@ -7,9 +7,9 @@ import {
   type Container,
   type Override,
 } from '@/core/state';
-import { photoKeeperProvider } from '@/data/outbox/photo_keeper';
-import { MemoryPhotoKeeper } from '@/data/outbox/testing/memory_photo_keeper';
 import { apiProvider } from '@/data/remote/api_provider';
+import { photoKeeperProvider } from '@/services/photo_keeper/photo_keeper';
+import { MemoryPhotoKeeper } from '@/services/testing/memory_photo_keeper';
 
 import { fakeRemoteApi, type FakeApi } from './render_app';
 import { testDriverJson } from './test_driver';

@@ -23,15 +23,15 @@ import {
   type Override,
 } from '@/core/state';
 import { outboxProvider } from '@/data/outbox/outbox_providers';
-import { photoKeeperProvider } from '@/data/outbox/photo_keeper';
-import { MemoryPhotoKeeper } from '@/data/outbox/testing/memory_photo_keeper';
 import { apiProvider } from '@/data/remote/api_provider';
 import type { RemoteAPI } from '@/data/remote/remote_api';
 import { withRecordReadingOperations } from '@/data/remote/testing/records_from_json_fakes';
 import { SessionEndedBanner } from '@/features/auth/components/session_ended_banner';
 import { WaitingToSendBar } from '@/features/outbox/waiting_to_send_bar';
 import { largeStoreProvider } from '@/services/large_store/large_store';
+import { photoKeeperProvider } from '@/services/photo_keeper/photo_keeper';
 import { FakeLargeStore } from '@/services/testing/fake_large_store';
+import { MemoryPhotoKeeper } from '@/services/testing/memory_photo_keeper';
 import { MainScreen } from '@/shared/features/main/main_screen';
 import type { MainTab } from '@/shared/features/main/main_tabs';
 

@@ -26,7 +26,7 @@ export interface StartShellTable {
    * for any route but the sign-in.
    */
   readonly loadApp: () => Promise<LoadedApp>;
-  /** Fetches at idle what the driver can go to from the sign-in (the app, the main screen). */
+  /** Fetches in the background what the sign-in leads to (the app, the main screen). */
   readonly preloadAfterSignIn: () => void;
 }
 

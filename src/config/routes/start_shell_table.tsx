@@ -2,9 +2,10 @@
 // screen, in the entry bundle, and the way to fetch the rest (the app's frame with the route
 // table, `route_table.tsx`).
 
-import { AuthScreen } from '@/features/auth/auth_screen';
+import { AuthScreen, prefetchSignInPicture } from '@/features/auth/auth_screen';
 import { SplashScreen } from '@/features/splash/splash_screen';
 
+import { whenDriverFirstActs } from './first_input';
 import { addToGroup, preloadGroupWhenIdle } from './lazy_screen';
 import type { LoadedApp, StartShellTable } from './start_shell';
 
@@ -25,19 +26,22 @@ function loadApp(): Promise<LoadedApp> {
 }
 
 /**
- * Starts fetching what follows the splash: for a stored session, the rest of the app (the
- * check keeps most sessions); the sign-in screen is in hand already. A guess that turns out
- * wrong costs only a wait for the app's code after the sign-in.
+ * Starts fetching what follows the splash, while the session check runs: for a stored
+ * session, the rest of the app (the check keeps most sessions); otherwise the sign-in
+ * screen's picture, its code being in hand already. A guess that turns out wrong costs only
+ * a wait after the check.
  */
 export function preloadAfterSplash(sessionStored: boolean): void {
   if (sessionStored) void loadApp().catch(() => undefined);
+  else prefetchSignInPicture();
 }
 
 export const startShell: StartShellTable = {
   splash: SplashScreen,
   signIn: AuthScreen,
   loadApp,
-  preloadAfterSignIn: () => preloadGroupWhenIdle('app'),
+  // Not at the sign-in screen's first idle moment: a slow phone is then still drawing it.
+  preloadAfterSignIn: () => whenDriverFirstActs(() => preloadGroupWhenIdle('app')),
 };
 
 addToGroup('app', loadApp);

@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, CustomTheme } from '@/config/themes/custom_theme';
+import { AppColors } from '@/config/themes/colors';
+import { StartTheme } from '@/config/themes/start_theme';
 
 import type { SnackController } from './snack_controller';
 
-const colors = CustomTheme.defaultTheme.colors;
+const colors = StartTheme.colors;
 
 /**
  * The message of a snack-message area drawn with plain views, in the place and colours of
@@ -37,14 +38,14 @@ const styles = StyleSheet.create({
   bar: {
     margin: 8,
     minHeight: 48,
-    borderRadius: CustomTheme.defaultTheme.roundness,
+    borderRadius: StartTheme.roundness,
     justifyContent: 'center',
     backgroundColor: colors.inverseSurface,
     elevation: 6,
   },
   error: { backgroundColor: AppColors.error },
   text: {
-    ...CustomTheme.defaultTheme.fonts.bodyMedium,
+    ...StartTheme.fonts.bodyMedium,
     marginHorizontal: 16,
     marginVertical: 14,
     color: colors.inverseOnSurface,

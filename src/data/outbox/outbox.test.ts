@@ -6,6 +6,7 @@ import {
   ValidationException,
 } from '@/core/exceptions/api_exception';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
+import { MemoryPhotoKeeper } from '@/services/testing/memory_photo_keeper';
 
 import {
   NOT_KEPT_TEXT,
@@ -21,7 +22,7 @@ import {
 import { entryToJson, type OutboxEntry } from './outbox_entry';
 import type { WriteServer } from './outbox_server';
 import { OutboxStore } from './outbox_store';
-import { MemoryPhotoKeeper } from './testing/memory_photo_keeper';
+import { outboxEntryFixture } from './testing/entry_fixture';
 
 const noAnswer = () => new FetchDataException('No Internet connection', 'noAnswer');
 const serverError = () =>
@@ -52,26 +53,7 @@ function request(overrides: Partial<WriteRequest> = {}): WriteRequest {
   };
 }
 
-function storedEntry(overrides: Partial<OutboxEntry>): OutboxEntry {
-  return {
-    id: 'entry-1',
-    driverId: 1,
-    action: 'deliver',
-    customerId: 101,
-    customerName: 'Asha Menon',
-    address: '12 MG Road',
-    lines: [{ id: 2001, productName: 'Toned Milk', quantity: 2 }],
-    bottle: null,
-    reason: null,
-    details: '',
-    photo: null,
-    madeAt: '2026-12-20T05:00:00.000Z',
-    tries: 1,
-    state: { kind: 'waiting' },
-    sendAsked: false,
-    ...overrides,
-  };
-}
+const storedEntry = outboxEntryFixture;
 
 /** A server whose answers the test scripts, one per call, and that counts sends in flight. */
 class ScriptedServer implements WriteServer {
@@ -152,6 +134,7 @@ function setUp(
     driver?: number;
     offline?: boolean;
     storage?: MemoryStorage;
+    driverWaitMs?: number;
   } = {},
 ) {
   const text =
@@ -181,6 +164,7 @@ function setUp(
     newId: () => `write-${++ids}`,
     knownOffline: () => options.offline === true,
     now: () => TODAY,
+    ...(options.driverWaitMs === undefined ? {} : { driverWaitMs: options.driverWaitMs }),
   });
   made.push(outbox);
   outbox.onLanded((write) => landed.push(write));
@@ -387,6 +371,49 @@ describe('the first try of a write', () => {
   });
 });
 
+describe('a first try that outlasts the driver’s wait', () => {
+  /** A photo upload still going when the driver's wait (10 ms here) is over. */
+  function slowUpload() {
+    const setup = setUp({ driverWaitMs: 10 });
+    let answer!: { resolve: () => void; reject: (error: unknown) => void };
+    setup.server.sendAnswers = [
+      () => new Promise<void>((resolve, reject) => (answer = { resolve, reject })),
+    ];
+    return { ...setup, answer: () => answer };
+  }
+
+  it('lets the driver go as saved; the try goes on and lands once, behind the outbox', async () => {
+    const { outbox, server, stored, told, landed, answer } = slowUpload();
+    await expect(outbox.write(cancelWithPhoto(), shown)).resolves.toEqual({ kind: 'saved' });
+    expect(told).toEqual([SAVED_TEXT]);
+    // Listed, still being sent: not to be discarded or sent again meanwhile.
+    expect(outbox.entries).toMatchObject([{ id: 'write-1', state: { kind: 'sending' } }]);
+    await outbox.sendNow();
+    expect(server.sent).toHaveLength(1);
+
+    answer().resolve();
+    await waitUntil(() => stored().length === 0);
+    expect(server.sent).toHaveLength(1);
+    expect(landed).toHaveLength(1);
+    expect(told).toEqual([SAVED_TEXT, 'Sent: delivery for Asha Menon cancelled']);
+  });
+
+  it('no answer in the end: read back, then waits to be sent again', async () => {
+    const { outbox, server, stored, answer } = slowUpload();
+    server.doneAnswers = [() => Promise.reject(noAnswer())];
+    await outbox.write(cancelWithPhoto(), shown);
+    answer().reject(noAnswer());
+    await waitUntil(() => server.readBacks === 1 && stored()[0]?.state.kind === 'waiting');
+    expect(stored()).toMatchObject([{ id: 'write-1', tries: 1, photo: { key: 'write-1' } }]);
+  });
+
+  it('an answer within the wait is told as before', async () => {
+    const { outbox, told } = setUp({ driverWaitMs: 10_000 });
+    await expect(outbox.write(cancelWithPhoto(), shown)).resolves.toEqual({ kind: 'done' });
+    expect(told).toEqual([]);
+  });
+});
+
 describe('sending what waits', () => {
   const line = (id: number) => [{ id, productName: 'Milk', quantity: 1 }];
   const three = () => [
@@ -535,6 +562,26 @@ describe('sending what waits', () => {
     ]);
   });
 
+  it('entries without a photo go before a photo made earlier, but never on its own lines', async () => {
+    const photo = { key: 'p', name: 'door.jpg', mimeType: 'image/jpeg' };
+    const { outbox, server, photos } = setUp({
+      stored: [
+        storedEntry({ id: 'photo', action: 'cancel', lines: line(1), tries: 0, photo }),
+        storedEntry({ id: 'same-line', lines: line(1) }),
+        storedEntry({ id: 'other', lines: line(2) }),
+        storedEntry({
+          id: 'bottle',
+          action: 'collectBottle',
+          lines: [],
+          bottle: { id: 7, name: 'B' },
+        }),
+      ],
+    });
+    photos.photos.set('p', { uri: 'file:///kept/p.photo' });
+    await outbox.sendNow();
+    expect(server.sent.map((sent) => sent.id)).toEqual(['other', 'bottle', 'photo', 'same-line']);
+  });
+
   it('a photo that is gone: says so, and the entries behind it still go', async () => {
     const { outbox, server, stored, told } = setUp({
       stored: [
@@ -550,7 +597,59 @@ describe('sending what waits', () => {
     await outbox.sendNow();
     expect(server.sent.map((sent) => sent.id)).toEqual(['next']);
     expect(stored()).toMatchObject([{ id: 'photo', state: { kind: 'photoGone' } }]);
-    expect(told[0]).toMatch(/^error: Photo gone: cancellation for Asha Menon/);
+    expect(told).toEqual([
+      'Sent: delivery for Asha Menon confirmed',
+      expect.stringMatching(/^error: Photo gone: cancellation for Asha Menon/),
+    ]);
+  });
+
+  describe('RETAKE on a cancellation whose photo is gone', () => {
+    const gonePhoto = () =>
+      storedEntry({
+        id: 'photo',
+        action: 'cancel',
+        photo: { key: 'photo', name: 'door.jpg', mimeType: 'application/octet-stream' },
+        state: { kind: 'photoGone' },
+      });
+    const retaken = {
+      uri: 'file:///cache/new.jpg',
+      name: 'new.jpg',
+      mimeType: 'image/jpeg',
+      width: 1,
+      height: 1,
+    };
+
+    it('keeps the new photo with the entry first, then it goes again, read back first', async () => {
+      const { outbox, server, photos, stored } = setUp({ stored: [gonePhoto()] });
+      let sawKept = false;
+      server.doneAnswers = [
+        async () => {
+          sawKept = stored()[0]?.photo?.name === 'new.jpg' && photos.photos.has('photo');
+          return false;
+        },
+      ];
+      await expect(outbox.retakePhoto('photo', retaken)).resolves.toBe(true);
+      await outbox.idle();
+      expect(sawKept).toBe(true);
+      expect(server.sent).toMatchObject([{ id: 'photo', photo: 'file:///cache/new.jpg' }]);
+      expect(stored()).toEqual([]);
+      expect(photos.photos.size).toBe(0);
+    });
+
+    it('a photo the phone cannot keep: the entry stays as it was, and the driver is told', async () => {
+      const { outbox, server, photos, stored, told } = setUp({ stored: [gonePhoto()] });
+      photos.keep = () => Promise.reject(new Error('disk full'));
+      await expect(outbox.retakePhoto('photo', retaken)).resolves.toBe(false);
+      expect(stored()).toMatchObject([{ id: 'photo', state: { kind: 'photoGone' } }]);
+      expect(server.sent).toEqual([]);
+      expect(told).toEqual([`error: ${NOT_KEPT_TEXT}`]);
+    });
+
+    it('an entry that does not wait for a photo takes none', async () => {
+      const { outbox, photos } = setUp({ stored: [storedEntry({ id: 'plain' })] });
+      await expect(outbox.retakePhoto('plain', retaken)).resolves.toBe(false);
+      expect(photos.photos.size).toBe(0);
+    });
   });
 
   it('a 401 holds that driver’s entries until the same driver signs in again', async () => {

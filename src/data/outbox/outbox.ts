@@ -4,8 +4,10 @@
 // have landed is never sent again before its lines are read back.
 //
 // Rules of sending:
-// - the first try runs while the driver waits; a clear answer is told at once, no answer
-//   ends the wait and leaves the entry "Waiting to send", read back behind the driver;
+// - the first try runs while the driver waits, at most `driverWaitMs`; a clear answer is
+//   told at once, no answer ends the wait and leaves the entry "Waiting to send", read back
+//   behind the driver; a try still on its way then (a photo going up a weak line) goes on
+//   behind the outbox, never cut for the driver's sake;
 // - an entry tried before is first read back: done as asked, it counts as sent; not done,
 //   it is sent; when the server cannot be asked, it waits;
 // - after any failure but a 401 it is read back before it is shown refused or tried
@@ -13,13 +15,17 @@
 // - a 4xx other than 401, 408 and 429 is a refusal, kept with the server's message until
 //   the driver dismisses it; a 401 holds the driver's entries until that driver signs in;
 //   408, 429, a 5xx and no answer wait, tried again after a pause that grows to a cap;
-// - entries go one at a time in the order made; one that cannot go (refused, photo gone,
-//   made on an earlier day, failing on the server) holds back only later entries on the
-//   same lines or bottle; no answer at all ends the pass, since the line is down.
+// - entries go one at a time in the order made, those without a photo before those with
+//   one, so a long upload keeps no small write waiting; one that cannot go (refused, photo
+//   gone, made on an earlier day, failing on the server), and a photo not yet sent, hold
+//   back later entries on the same lines or bottle; no answer at all ends the pass, since
+//   the line is down.
 
+import { requestDeadlines } from '@/core/base/request_deadlines';
 import { UploadFile } from '@/core/base/upload_file';
 import { ChangeNotifier } from '@/core/state';
 import type { PickedPhoto } from '@/services/image_picker_service';
+import type { PhotoKeeper } from '@/services/photo_keeper/photo_keeper';
 
 import { loneCopy, type CopyCoordination } from './copy_coordination';
 import {
@@ -31,7 +37,6 @@ import {
 } from './outbox_entry';
 import type { WriteServer } from './outbox_server';
 import type { EntryStore } from './outbox_store';
-import type { PhotoKeeper } from './photo_keeper';
 import { waitReasonOf, writeFailureOf, type WriteFailure } from './write_failure';
 
 export const SAVED_TEXT = 'Saved on this phone: it will be sent when the connection is back';
@@ -110,6 +115,12 @@ export interface OutboxDeps {
   /** True when the phone knows it has no connection: a write is then kept at once. */
   readonly knownOffline?: () => boolean;
   readonly now?: () => Date;
+  /**
+   * The longest the driver waits for a first try: the silence a server call may last, so
+   * that no overlay stays longer on a dead line (a photo's upload may wait longer for its
+   * answer). By default `requestDeadlines.silenceMs`.
+   */
+  readonly driverWaitMs?: number;
 }
 
 /** A write whose first try is on its way. */
@@ -231,14 +242,21 @@ export class Outbox extends ChangeNotifier {
     const lineIds = request.lines.map((line) => line.id);
     this.#running.set(id, { lineIds, bottleId: request.bottle?.id ?? null });
     this.notifyListeners();
-    // Held from before it is stored: no other copy takes it for one cut off mid-try.
-    return this.#coordination.holdingEntry(id, () => this.writeHeld(id, request, caller));
+    return new Promise<WriteOutcome>((resolve, reject) => {
+      // Held from before it is stored until its try has ended, also when the driver was let
+      // go before: no other copy takes it for one cut off mid-try.
+      this.#coordination
+        .holdingEntry(id, () => this.writeHeld(id, request, caller, resolve))
+        .then(resolve, reject);
+    });
   }
 
+  /** `letGo` ends the driver's wait early, while the try goes on. */
   private async writeHeld(
     id: string,
     request: WriteRequest,
     caller: WriteCaller,
+    letGo: (outcome: WriteOutcome) => void,
   ): Promise<WriteOutcome> {
     try {
       const offline = this.deps.knownOffline?.() === true;
@@ -248,7 +266,12 @@ export class Outbox extends ChangeNotifier {
         return { kind: 'notKept' };
       }
       if (offline) return this.leftWaiting(entry, caller);
-      return await this.firstTry(entry, request, caller);
+      return await this.firstTry(entry, request, caller, (outcome) => {
+        // Shown from now on as "Sending…" in the outbox, no longer in front of the driver.
+        this.#running.delete(id);
+        this.notifyListeners();
+        letGo(outcome);
+      });
     } finally {
       this.#running.delete(id);
       this.notifyListeners();
@@ -295,9 +318,19 @@ export class Outbox extends ChangeNotifier {
     entry: OutboxEntry,
     request: WriteRequest,
     caller: WriteCaller,
+    letGo: (outcome: WriteOutcome) => void,
   ): Promise<WriteOutcome> {
+    const sending = this.deps.server.send(
+      entry,
+      request.photo && uploadOf(request.photo),
+      entry.id,
+    );
+    if ((await this.answeredWithin(sending)) === 'stillGoing') {
+      letGo(this.leftWaiting(entry, caller));
+      return this.tryBehind(entry, sending);
+    }
     try {
-      await this.deps.server.send(entry, request.photo && uploadOf(request.photo), entry.id);
+      await sending;
     } catch (error) {
       const failure = writeFailureOf(error);
       switch (failure.kind) {
@@ -332,6 +365,45 @@ export class Outbox extends ChangeNotifier {
       }
     }
     return this.firstTryLanded(entry, caller);
+  }
+
+  /** Whether `sending` settles within the driver's wait. */
+  private async answeredWithin(sending: Promise<void>): Promise<'settled' | 'stillGoing'> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<'stillGoing'>((resolve) => {
+      timer = setTimeout(
+        () => resolve('stillGoing'),
+        this.deps.driverWaitMs ?? requestDeadlines.silenceMs,
+      );
+    });
+    try {
+      return await Promise.race([
+        sending.then(
+          () => 'settled' as const,
+          () => 'settled' as const,
+        ),
+        waited,
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
+   * A first try that outlasted the driver's wait ends behind the outbox, as a send of its
+   * own: the driver was told it is saved, so a failure leaves it waiting or refused there.
+   */
+  private async tryBehind(entry: OutboxEntry, sending: Promise<void>): Promise<WriteOutcome> {
+    try {
+      await sending;
+    } catch (error) {
+      await this.afterFailedSend(entry, writeFailureOf(error));
+      return { kind: 'saved' };
+    }
+    this.#failedPasses = 0;
+    await this.remove(entry);
+    this.landed(entry, `Sent: ${doneTextOf(entry)}`);
+    return { kind: 'saved' };
   }
 
   private async firstTryLanded(entry: OutboxEntry, caller: WriteCaller): Promise<WriteOutcome> {
@@ -385,6 +457,37 @@ export class Outbox extends ChangeNotifier {
     return this.sendNow();
   }
 
+  /**
+   * A new photo for a cancellation whose photo is gone: kept on the phone with the entry
+   * first, then the entry goes again like any other. False when it could not be kept (the
+   * driver is told) or the entry no longer waits for a photo.
+   */
+  async retakePhoto(id: string, picked: PickedPhoto): Promise<boolean> {
+    this.reread();
+    const entry = this.entries.find((candidate) => candidate.id === id);
+    if (!entry || entry.state.kind !== 'photoGone') return false;
+    const mimeType = entry.photo?.mimeType ?? 'application/octet-stream';
+    let photo: KeptPhotoRef;
+    try {
+      photo = await this.deps.photos.keep(id, picked, mimeType);
+    } catch {
+      this.deps.tell.error(NOT_KEPT_TEXT);
+      return false;
+    }
+    const renewed: OutboxEntry = { ...entry, photo, state: { kind: 'waiting' } };
+    const entries = this.#entries.map((candidate) => (candidate.id === id ? renewed : candidate));
+    if (!(await this.deps.store.save(entries))) {
+      // Under the same key as the photo that was gone: nothing of it is left to keep.
+      await this.deps.photos.discard(photo).catch(() => undefined);
+      this.deps.tell.error(NOT_KEPT_TEXT);
+      return false;
+    }
+    this.#entries = entries;
+    this.notifyListeners();
+    void this.sendNow();
+    return true;
+  }
+
   /** Forgets an entry and its photo; a sending entry is left to its answer. */
   async discard(id: string): Promise<void> {
     const entry = this.entries.find((candidate) => candidate.id === id);
@@ -426,20 +529,40 @@ export class Outbox extends ChangeNotifier {
       // What other copies added, sent or discarded meanwhile counts, before each entry.
       this.reread();
       await this.takeBackCutOff();
-      const next = this.entries.find((entry) => {
-        if (done.has(entry.id)) return false;
-        if (keysOf(entry).some((key) => held.has(key))) return false;
-        if (entry.state.kind === 'waiting' && !this.madeEarlier(entry)) return true;
-        // Not to be sent now: it holds back what comes after it on the same lines.
-        keysOf(entry).forEach((key) => held.add(key));
-        return false;
-      });
+      const next =
+        this.nextToSend(done, held, 'withoutPhoto') ?? this.nextToSend(done, held, 'any');
       if (!next) return;
       done.add(next.id);
       const turn = await this.#coordination.holdingEntry(next.id, () => this.sendEntry(next));
       if (turn === 'lineDown') return;
       if (turn === 'held') keysOf(next).forEach((key) => held.add(key));
     }
+  }
+
+  /**
+   * The first entry in the order made that may go now; with `withoutPhoto`, the first one
+   * without a photo, a photo entry on the way still holding back what comes after it on its
+   * own lines. Entries that cannot go are added to `held`, for the rest of the pass.
+   */
+  private nextToSend(
+    done: ReadonlySet<string>,
+    held: Set<string>,
+    which: 'withoutPhoto' | 'any',
+  ): OutboxEntry | undefined {
+    const behindPhoto = new Set<string>();
+    return this.entries.find((entry) => {
+      if (done.has(entry.id)) return false;
+      const keys = keysOf(entry);
+      if (keys.some((key) => held.has(key) || behindPhoto.has(key))) return false;
+      if (entry.state.kind === 'waiting' && !this.madeEarlier(entry)) {
+        if (which === 'any' || !entry.photo) return true;
+        keys.forEach((key) => behindPhoto.add(key));
+        return false;
+      }
+      // Not to be sent now: it holds back what comes after it on the same lines.
+      keys.forEach((key) => held.add(key));
+      return false;
+    });
   }
 
   /** Entries left "sending" by a copy that is gone (closed, reloaded, killed) wait again. */

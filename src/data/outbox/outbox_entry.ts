@@ -3,6 +3,8 @@
 // the driver sees (customer, lines, reason) so the outbox can show it without the server,
 // and never holds the token.
 
+import type { KeptPhotoRef } from '@/services/photo_keeper/photo_keeper';
+
 /** What the write does. */
 export type OutboxAction = 'deliver' | 'cancel' | 'collectBottle';
 
@@ -14,14 +16,7 @@ export interface EntryLine {
 }
 
 /** The photo of a cancellation, kept as the bytes that would have been sent. */
-export interface KeptPhotoRef {
-  /** Where the photo keeper holds the bytes. */
-  readonly key: string;
-  readonly name: string;
-  readonly mimeType: string;
-  /** The bytes' size, when known: the outbox screen shows what is being sent. */
-  readonly size?: number;
-}
+export type { KeptPhotoRef };
 
 /**
  * Where an entry stands: waiting (to be sent; after a failure, with its reason), sending

@@ -5,13 +5,13 @@ import { appSnack, SnackUtils } from '@/core/utils/snack_utils';
 import { databaseProvider } from '@/data/local/local_pref';
 import { apiProvider } from '@/data/remote/api_provider';
 import { followConnection, onConnectionBack } from '@/services/connection_monitor';
+import { photoKeeperProvider } from '@/services/photo_keeper/photo_keeper';
 import { newRequestId } from '@/services/request_id';
 
 import { announceLandedWrite } from './landed_write_provider';
 import { Outbox } from './outbox';
 import type { OutboxEntry } from './outbox_entry';
 import { RemoteWriteServer } from './outbox_server';
-import { photoKeeperProvider } from './photo_keeper';
 import { platformCoordination } from './platform_coordination';
 import { platformEntryStore } from './platform_entry_store';
 

@@ -4,33 +4,19 @@ import type { RemoteAPI } from '@/data/remote/remote_api';
 
 import type { OutboxEntry } from './outbox_entry';
 import { RemoteWriteServer } from './outbox_server';
+import { outboxEntryFixture } from './testing/entry_fixture';
 
 const line = (id: number, status: number) => ({ ...JSON.parse(deliveryJson), id, status });
 const bottle = (id: number) => ({ ...JSON.parse(bottleJson), id });
 
-function entry(overrides: Partial<OutboxEntry>): OutboxEntry {
-  return {
-    id: 'entry-1',
-    driverId: 1,
-    action: 'deliver',
-    customerId: 101,
-    customerName: 'Asha Menon',
-    address: '12 MG Road',
+const entry = (overrides: Partial<OutboxEntry>) =>
+  outboxEntryFixture({
     lines: [
       { id: 1, productName: 'Milk', quantity: 1 },
       { id: 2, productName: 'Curd', quantity: 1 },
     ],
-    bottle: null,
-    reason: null,
-    details: '',
-    photo: null,
-    madeAt: '2026-12-20T05:00:00.000Z',
-    tries: 1,
-    state: { kind: 'waiting' },
-    sendAsked: false,
     ...overrides,
-  };
-}
+  });
 
 /** As the server's client reads it: exact numbers. */
 const asRead = (json: unknown[] = []) => parseJson(JSON.stringify(json));

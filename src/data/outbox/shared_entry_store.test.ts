@@ -1,8 +1,9 @@
 import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
 
-import { entryToJson, type OutboxEntry } from './outbox_entry';
+import { entryToJson } from './outbox_entry';
 import { OutboxStore } from './outbox_store';
 import { SharedEntryStore, type SharedStorage } from './shared_entry_store';
+import { outboxEntryFixture } from './testing/entry_fixture';
 
 /** A tab's `localStorage` in memory; `full` makes every write fail as a full store does. */
 class MemorySharedStorage implements SharedStorage {
@@ -26,25 +27,7 @@ class MemorySharedStorage implements SharedStorage {
   }
 }
 
-function entry(id: string, madeAt: string): OutboxEntry {
-  return {
-    id,
-    driverId: 1,
-    action: 'deliver',
-    customerId: 101,
-    customerName: 'Asha Menon',
-    address: '12 MG Road',
-    lines: [{ id: 2001, productName: 'Toned Milk', quantity: 2 }],
-    bottle: null,
-    reason: null,
-    details: '',
-    photo: null,
-    madeAt,
-    tries: 0,
-    state: { kind: 'waiting' },
-    sendAsked: false,
-  };
-}
+const entry = (id: string, madeAt: string) => outboxEntryFixture({ id, madeAt, tries: 0 });
 
 const early = entry('a', '2026-12-20T05:00:00.000Z');
 const late = entry('b', '2026-12-20T06:00:00.000Z');

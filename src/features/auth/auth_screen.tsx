@@ -1,6 +1,7 @@
+import { Asset } from 'expo-asset';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MainRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
@@ -18,6 +19,15 @@ const logo = require('@assets/images/logo.png');
 const LOGO_ASPECT_RATIO = 760 / 240;
 
 export const BLANK_SIGN_IN_MESSAGE = 'Please enter mobile & password';
+
+/**
+ * Starts fetching the sign-in screen's picture (the web build fetches it as a file of its
+ * own), so that it draws with the screen instead of a network round after it.
+ */
+export function prefetchSignInPicture(): void {
+  if (Platform.OS !== 'web') return;
+  Image.prefetch(Asset.fromModule(logo).uri).catch(() => undefined);
+}
 
 /**
  * Where the driver signs in. The typed texts live only in the two fields; failures come

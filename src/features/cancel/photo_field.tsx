@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, View, StyleSheet } from 'react-native';
-import { IconButton, List, Modal as SheetModal, Portal, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
 import { useNotifier } from '@/core/state';
 import type { PhotoSource, PickedPhoto } from '@/services/image_picker_service';
+import { PhotoSourceSheet } from '@/shared/components/photo/photo_source_sheet';
 import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
 
 import { cancelControllerProvider } from './notifiers/cancel_notifiers';
@@ -61,27 +62,11 @@ export function PhotoField({
           </Text>
         </Pressable>
       )}
-      <Portal>
-        <SheetModal
-          visible={choosing}
-          onDismiss={() => setChoosing(false)}
-          style={styles.sheetFrame}
-          contentContainerStyle={styles.sheet}
-        >
-          <List.Item
-            title="Camera"
-            left={(props) => <List.Icon {...props} icon="camera" />}
-            onPress={() => void pick('camera')}
-            accessibilityRole="button"
-          />
-          <List.Item
-            title="Gallery"
-            left={(props) => <List.Icon {...props} icon="image" />}
-            onPress={() => void pick('gallery')}
-            accessibilityRole="button"
-          />
-        </SheetModal>
-      </Portal>
+      <PhotoSourceSheet
+        visible={choosing}
+        onDismiss={() => setChoosing(false)}
+        onPick={(source) => void pick(source)}
+      />
     </View>
   );
 }
@@ -101,6 +86,4 @@ const styles = StyleSheet.create({
   preview: { width: 100, height: 100 },
   previewImage: { width: 100, height: 100 },
   removePhoto: { position: 'absolute', top: -10, right: -10, margin: 0 },
-  sheetFrame: { justifyContent: 'flex-end' },
-  sheet: { backgroundColor: AppColors.white, paddingVertical: 8 },
 });

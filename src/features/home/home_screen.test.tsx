@@ -139,6 +139,25 @@ describe('HomeScreen', () => {
     expect(retrieveDeliveries).toHaveBeenCalledTimes(2);
   });
 
+  it('a kept list read before midnight says the day it was read', async () => {
+    // 23:57 on 19 Dec in the test's zone (Asia/Kolkata); then the day changes.
+    jest.setSystemTime(new Date('2026-12-19T18:27:00.000Z'));
+    const retrieveDeliveries = jest.fn<Promise<object>, []>(async () => dayAnswer(threeCustomers));
+    const canCollectProducts = jest.fn<Promise<object>, []>(collected);
+    const { user } = await renderApp({
+      api: { canCollectProducts, retrieveDeliveries },
+      tabs: { Report: () => <Text>report page</Text> },
+    });
+    await screen.findByText('Priya Sharma');
+
+    jest.setSystemTime(new Date('2026-12-19T18:33:00.000Z'));
+    canCollectProducts.mockImplementation(offline);
+    retrieveDeliveries.mockImplementation(offline);
+    await user.press(screen.getByRole('tab', { name: 'Report' }));
+    await user.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(await screen.findByText('Not up to date · read on 19 Dec, 11:57 PM')).toBeOnTheScreen();
+  });
+
   it('offline, a tab switch keeps today’s list and the collection’s answer, not up to date', async () => {
     const canCollectProducts = jest.fn<Promise<object>, []>(collected);
     const retrieveDeliveries = jest.fn<Promise<object>, []>(async () => dayAnswer(threeCustomers));

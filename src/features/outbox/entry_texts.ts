@@ -1,5 +1,5 @@
 import type { OutboxEntry } from '@/data/outbox/outbox_entry';
-import { clockText } from '@/shared/time/clock_text';
+import { whenText } from '@/shared/time/clock_text';
 
 /** What the entry does, as the outbox lists it. */
 export function actionTextOf(entry: OutboxEntry): string {
@@ -35,7 +35,7 @@ export function adviceTextOf(entry: OutboxEntry): string | null {
     case 'refused':
       return 'The server will not take it. Check the customer, then discard it and mark the delivery again if it is still due.';
     case 'photoGone':
-      return 'Cancel the delivery again with a new photo, then discard this one.';
+      return 'Take the photo again with RETAKE to send it, or discard it.';
     default:
       return null;
   }
@@ -55,19 +55,12 @@ export function sizeTextOf(entry: OutboxEntry): string | null {
     : `Photo: ${(size / (1024 * 1024)).toFixed(1)} MB`;
 }
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /**
  * When it was made, in the phone's local time as the phone writes it: "Made at 9:41 AM",
  * or, on an earlier day (such an entry waits for the driver's SEND), "Made on 19 Dec, 6:05 PM".
  */
 export function madeTextOf(entry: OutboxEntry, now: Date = new Date()): string {
-  const made = new Date(entry.madeAt);
-  const time = clockText(made);
-  const sameDay = made.toDateString() === now.toDateString();
-  return sameDay
-    ? `Made at ${time}`
-    : `Made on ${made.getDate()} ${months[made.getMonth()]}, ${time}`;
+  return `Made ${whenText(new Date(entry.madeAt), now)}`;
 }
 
 /** The lines, one per product: "Toned Milk × 2". */

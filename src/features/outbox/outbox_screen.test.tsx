@@ -3,30 +3,23 @@ import { Text } from 'react-native';
 
 import { AuthRoute, MainRoute, OutboxRoute } from '@/config/routes/routes';
 import { ValidationException } from '@/core/exceptions/api_exception';
+import { overrideWithValue, type Override } from '@/core/state';
 import { entryToJson, type OutboxEntry } from '@/data/outbox/outbox_entry';
+import { outboxEntryFixture } from '@/data/outbox/testing/entry_fixture';
+import { imagePickerServiceProvider } from '@/services/image_picker_service';
+import { FakeImagePicker } from '@/services/testing/fake_image_picker';
 import { deferred } from '@/testing/deferred';
 import { renderApp, testDriverJson, type FakeApi } from '@/testing/render_app';
 
-function entry(overrides: Partial<OutboxEntry>): OutboxEntry {
-  return {
-    id: 'entry-1',
+/** An entry of the signed-in driver for Priya Sharma, made now. */
+const entry = (overrides: Partial<OutboxEntry>) =>
+  outboxEntryFixture({
     driverId: testDriverJson.id,
-    action: 'deliver',
-    customerId: 101,
     customerName: 'Priya Sharma',
     address: '12, MG Road',
-    lines: [{ id: 2001, productName: 'Toned Milk', quantity: 2 }],
-    bottle: null,
-    reason: null,
-    details: '',
-    photo: null,
     madeAt: new Date().toISOString(),
-    tries: 1,
-    state: { kind: 'waiting' },
-    sendAsked: false,
     ...overrides,
-  };
-}
+  });
 
 const twoEntries = [
   entry({}),
@@ -51,9 +44,10 @@ function Blank() {
 }
 
 /** The main screen with still tabs over a server that holds every write until told. */
-async function showMain(entries: OutboxEntry[], api: FakeApi = {}) {
+async function showMain(entries: OutboxEntry[], api: FakeApi = {}, overrides: Override[] = []) {
   const held = deferred<void>();
   const app = await renderApp({
+    overrides,
     stored: stored(entries),
     tabs: { Home: Blank, Report: Blank, Orders: Blank },
     screens: { [AuthRoute]: SignInPage },
@@ -142,23 +136,46 @@ describe('the outbox', () => {
     expect(await screen.findByText('Nothing is waiting to send')).toBeOnTheScreen();
   });
 
-  it('a cancellation whose photo is gone says so and what to do', async () => {
-    const app = await showMain([
-      entry({
-        action: 'cancel',
-        reason: { id: 5, title: 'Door locked' },
-        photo: { key: 'gone', name: 'door.jpg', mimeType: 'image/jpeg', size: 204_800 },
-        state: { kind: 'photoGone' },
-      }),
-    ]);
+  it('a cancellation whose photo is gone says so; RETAKE keeps a new photo and sends it', async () => {
+    const picker = new FakeImagePicker();
+    const cancelDelivery = jest.fn(async () => {});
+    const app = await showMain(
+      [
+        entry({
+          action: 'cancel',
+          reason: { id: 5, title: 'Door locked' },
+          photo: { key: 'entry-1', name: 'door.jpg', mimeType: 'image/jpeg', size: 204_800 },
+          state: { kind: 'photoGone' },
+        }),
+      ],
+      { cancelDelivery, retrieveAllDeliveries: jest.fn(async () => []) },
+      [overrideWithValue(imagePickerServiceProvider, picker)],
+    );
     act(() => void app.router.push(OutboxRoute));
     expect(
       await screen.findByText('Photo gone: this phone no longer has the photo'),
     ).toBeOnTheScreen();
     expect(
-      screen.getByText('Cancel the delivery again with a new photo, then discard this one.'),
+      screen.getByText('Take the photo again with RETAKE to send it, or discard it.'),
     ).toBeOnTheScreen();
     expect(screen.getByText('Photo: 200 KB')).toBeOnTheScreen();
+
+    await app.user.press(
+      screen.getByRole('button', {
+        name: 'Retake the photo of Cancel: Door locked for Priya Sharma',
+      }),
+    );
+    await app.user.press(await screen.findByRole('button', { name: 'Gallery' }));
+    expect(picker.picks).toEqual(['gallery']);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Gallery' })).toBeNull());
+    await waitFor(() => expect(cancelDelivery).toHaveBeenCalledTimes(1));
+    expect(cancelDelivery).toHaveBeenCalledWith(
+      expect.objectContaining({
+        image: expect.objectContaining({ uri: 'file:///cache/ImagePicker/doorstep.jpg' }),
+      }),
+      { requestId: 'entry-1' },
+    );
+    expect(await screen.findByText('Nothing is waiting to send')).toBeOnTheScreen();
   });
 
   it('another driver on the same phone sees none of them', async () => {

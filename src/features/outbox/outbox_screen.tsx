@@ -3,10 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/config/themes/colors';
-import { useNotifier, useWatch } from '@/core/state';
+import { useNotifier, useRead, useWatch } from '@/core/state';
 import type { OutboxEntry } from '@/data/outbox/outbox_entry';
 import { outboxEntriesProvider, outboxProvider } from '@/data/outbox/outbox_providers';
+import { imagePickerServiceProvider } from '@/services/image_picker_service';
 import { AlertDialog } from '@/shared/components/alerts/alert_dialog';
+import { PhotoSourceSheet } from '@/shared/components/photo/photo_source_sheet';
 import { AppBar } from '@/shared/widgets/app_bar';
 import { AppButton } from '@/shared/widgets/app_button';
 import { SquareCard } from '@/shared/widgets/square_card';
@@ -20,12 +22,15 @@ import {
   stateTextOf,
   triesTextOf,
 } from './entry_texts';
+import { retakePhoto } from './retake_photo';
 
 /** The writes kept on this phone for the signed-in driver, with "SEND NOW" and "DISCARD". */
 export function OutboxScreen() {
   const entries = useWatch(outboxEntriesProvider);
   const outbox = useNotifier(outboxProvider);
+  const read = useRead();
   const [discarding, setDiscarding] = useState<OutboxEntry | null>(null);
+  const [retaking, setRetaking] = useState<OutboxEntry | null>(null);
   const canSend = entries.some(
     (entry) =>
       (entry.state.kind === 'waiting' && !outbox.madeEarlier(entry)) ||
@@ -51,6 +56,7 @@ export function OutboxScreen() {
             madeEarlier={outbox.madeEarlier(entry)}
             onSend={() => void outbox.sendAnyway(entry.id)}
             onDiscard={() => setDiscarding(entry)}
+            onRetake={() => setRetaking(entry)}
           />
         ))}
       </ScrollView>
@@ -64,6 +70,16 @@ export function OutboxScreen() {
         onDismiss={() => setDiscarding(null)}
         onOk={() => discarding && void outbox.discard(discarding.id)}
       />
+      <PhotoSourceSheet
+        visible={retaking !== null}
+        onDismiss={() => setRetaking(null)}
+        onPick={(source) => {
+          setRetaking(null);
+          if (retaking) {
+            void retakePhoto(read(imagePickerServiceProvider), outbox, retaking.id, source);
+          }
+        }}
+      />
     </View>
   );
 }
@@ -74,9 +90,11 @@ interface EntryCardProps {
   readonly madeEarlier: boolean;
   readonly onSend: () => void;
   readonly onDiscard: () => void;
+  /** A new photo for a cancellation whose photo is gone. */
+  readonly onRetake: () => void;
 }
 
-function EntryCard({ entry, madeEarlier, onSend, onDiscard }: EntryCardProps) {
+function EntryCard({ entry, madeEarlier, onSend, onDiscard, onRetake }: EntryCardProps) {
   const refused = entry.state.kind === 'refused' || entry.state.kind === 'photoGone';
   const notes = [triesTextOf(entry), sizeTextOf(entry)].filter((note) => note !== null);
   const advice = adviceTextOf(entry);
@@ -124,6 +142,16 @@ function EntryCard({ entry, madeEarlier, onSend, onDiscard }: EntryCardProps) {
               accessibilityLabel={`Send ${actionTextOf(entry)} for ${entry.customerName}`}
             >
               SEND
+            </AppButton>
+          )}
+          {entry.state.kind === 'photoGone' && (
+            <AppButton
+              mode="text"
+              compact
+              onPress={onRetake}
+              accessibilityLabel={`Retake the photo of ${actionTextOf(entry)} for ${entry.customerName}`}
+            >
+              RETAKE
             </AppButton>
           )}
           {entry.state.kind !== 'sending' && (

@@ -20,7 +20,8 @@ export function SplashScreen() {
   const left = useRef(false);
 
   // The platform's launch splash shows the same picture until this screen's is on screen,
-  // or until the next screen has taken this one's place, whichever comes first.
+  // or until the next screen has taken this one's place, whichever comes first (on the web
+  // it stays until then: this screen draws no picture there).
   useEffect(() => () => LaunchSplash.hide(), []);
 
   useEffect(() => {
@@ -39,16 +40,18 @@ export function SplashScreen() {
       accessibilityLabel="Loading"
       aria-busy
     >
-      <Image
-        source={splashPicture}
-        // Scaled to cover the screen, centred.
-        style={styles.picture}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-        accessible={false}
-        aria-hidden
-        onLoad={LaunchSplash.hide}
-      />
+      {LaunchSplash.coversSplashScreen ? null : (
+        <Image
+          source={splashPicture}
+          // Scaled to cover the screen, centred.
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          accessible={false}
+          aria-hidden
+          onLoad={LaunchSplash.hide}
+        />
+      )}
     </View>
   );
 }

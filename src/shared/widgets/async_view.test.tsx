@@ -69,7 +69,9 @@ describe('AsyncView', () => {
   });
 
   describe('a failed re-read of data on screen', () => {
-    const readAt = new Date(2024, 4, 14, 10, 42);
+    // Read today: a time alone says it.
+    const today = new Date();
+    const readAt = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10, 42);
     const failedWith = (items: string[], refreshing = false) => {
       const failed = AsyncValue.errorKeeping(AsyncValue.error<string[]>(new Error('offline')), {
         value: items,

@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
 import { TextSizes } from '@/config/themes/text_sizes';
 import { useReduceMotion } from '@/services/reduce_motion';
 import { useSettledOffline } from '@/services/settled_connection';
+
+import { SlidingStrip } from './sliding_strip';
 
 const STRIP_HEIGHT = 24;
 const STRIP_ANIMATION_MS = 350;
@@ -17,38 +19,20 @@ export interface NetworkStatusProps {
 /** Wraps a page and shows the "No Connection" strip under it while the phone has no link. */
 export function NetworkStatus({ children }: NetworkStatusProps) {
   const offline = useSettledOffline();
-  // Not `useAnimatedValue`: react-native-web does not have it.
-  const [height] = useState(() => new Animated.Value(0));
-  const hasShownState = useRef(false);
   const reduceMotion = useReduceMotion();
-
-  useEffect(() => {
-    if (offline === undefined) return;
-    const target = offline ? STRIP_HEIGHT : 0;
-    // The first known state is shown as it is; only later changes slide.
-    if (!hasShownState.current || reduceMotion) {
-      hasShownState.current = true;
-      height.setValue(target);
-      return;
-    }
-    const slide = Animated.timing(height, {
-      toValue: target,
-      duration: STRIP_ANIMATION_MS,
-      // Height is a layout property, which the native driver cannot animate.
-      useNativeDriver: false,
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [offline, height, reduceMotion]);
 
   if (offline === undefined) return null;
 
   return (
     <View style={styles.frame}>
       <View style={styles.content}>{children}</View>
-      <Animated.View
+      {/* The first known state is shown as it is; only later changes slide. */}
+      <SlidingStrip
+        height={offline ? STRIP_HEIGHT : 0}
+        slides={!reduceMotion}
+        durationMs={STRIP_ANIMATION_MS}
         testID="network-status-strip"
-        style={[styles.strip, { height }]}
+        style={styles.strip}
         accessibilityElementsHidden={!offline}
         aria-hidden={!offline}
         // Read out when it opens.
@@ -60,7 +44,7 @@ export function NetworkStatus({ children }: NetworkStatusProps) {
         <Text style={styles.label} maxFontSizeMultiplier={1}>
           No Connection
         </Text>
-      </Animated.View>
+      </SlidingStrip>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { AppColors } from '@/config/themes/colors';
-import { clockText } from '@/shared/time/clock_text';
+import { whenText } from '@/shared/time/clock_text';
 
 import { NoticeBar } from './notice_bar';
 
@@ -10,11 +10,14 @@ export interface NotUpToDateBarProps {
   retrying?: boolean;
 }
 
-/** Over a list that could not be read again: it is shown as it was read at `readAt`. */
+/**
+ * Over a list that could not be read again: it is shown as it was read at `readAt`, with
+ * the date when that was before today.
+ */
 export function NotUpToDateBar({ readAt, onRetry, retrying = false }: NotUpToDateBarProps) {
   return (
     <NoticeBar
-      text={`Not up to date · read at ${clockText(readAt)}`}
+      text={`Not up to date · read ${whenText(readAt)}`}
       background={AppColors.staleBackground}
       textColor={AppColors.text}
       iconColor={AppColors.staleMark}

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 import type { MD3TypescaleKey } from 'react-native-paper';
 
-import { CustomTheme } from '@/config/themes/custom_theme';
+import { StartTheme } from '@/config/themes/start_theme';
 
-const theme = CustomTheme.defaultTheme;
+const theme = StartTheme;
 
 export interface PlainTextProps extends TextProps {
   /** A text style of the theme's type scale; the theme's default font when not given. */

@@ -1,7 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
-import { AppColors, CustomTheme } from '@/config/themes/custom_theme';
+import { AppColors } from '@/config/themes/colors';
+import { StartTheme } from '@/config/themes/start_theme';
 import { useWatch } from '@/core/state';
 import { authButtonProvider } from '@/features/auth/notifier/auth_button_controller';
 import { PlainText } from '@/shared/widgets/plain_text';
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
     paddingVertical: 8,
-    backgroundColor: CustomTheme.defaultTheme.colors.primary,
+    backgroundColor: StartTheme.colors.primary,
   },
   // Where Paper's ripple would spread, the pill darkens a little while it is held.
   pressed: { opacity: 0.88 },

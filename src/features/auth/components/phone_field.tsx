@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
-import { AppColors } from '@/config/themes/custom_theme';
+import { AppColors } from '@/config/themes/colors';
 import { AppIcon } from '@/shared/widgets/icons/app_icon';
 import { PlainText } from '@/shared/widgets/plain_text';
 

@@ -12,9 +12,9 @@ import type { WriteRequest } from '@/data/outbox/outbox';
 import { outboxProvider } from '@/data/outbox/outbox_providers';
 import { cancelRequest } from '@/data/outbox/write_requests';
 import { deliveryRepositoryProvider } from '@/data/repositories/delivery/delivery_repository';
-import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
 import {
   imagePickerServiceProvider,
+  pickPhotoReported,
   type PhotoSource,
   type PickedPhoto,
 } from '@/services/image_picker_service';
@@ -139,19 +139,8 @@ export class CancelController extends ChangeNotifier {
   }
 
   /** One photo from `source`; null when none was given, and the form stays as it was. */
-  async pickPhoto(source: PhotoSource): Promise<PickedPhoto | null> {
-    try {
-      return await this.ref.read(imagePickerServiceProvider).pickPhoto(source);
-    } catch (failure) {
-      // A broken picker is worth knowing about, but it is not a crash of the app.
-      void CrashlyticsService.recordError(
-        failure,
-        'Unable to pick a photo',
-        stackOf(failure),
-        false,
-      );
-      return null;
-    }
+  pickPhoto(source: PhotoSource): Promise<PickedPhoto | null> {
+    return pickPhotoReported(this.ref.read(imagePickerServiceProvider), source);
   }
 
   /** Validates the shown fields, asks for confirmation, then sends the cancellation. */

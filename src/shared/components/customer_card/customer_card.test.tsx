@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Dimensions, Linking } from 'react-native';
 
 import { DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
 import { AppColors } from '@/config/themes/colors';
@@ -97,6 +97,38 @@ describe('the customer card', () => {
     expect(stack()).toEqual([MainRoute, DeliveryDetailsRoute]);
     expect(container.read(selectedDeliveryGroupProvider)).toBe(groups[1]);
   });
+});
+
+describe('the compact card of a short window (large text on a small phone)', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: original })));
+
+  // 360 by 640 with text at 200 %, and the same phone as a browser zoomed to 200 % shows it.
+  it.each`
+    width  | height | fontScale
+    ${360} | ${640} | ${2}
+    ${180} | ${320} | ${1}
+  `(
+    'at $width by $height with text at $fontScale keeps every text and button',
+    async ({ width, height, fontScale }) => {
+      Dimensions.set({ window: { width, height, scale: 1, fontScale } });
+      const { cards } = await showCards([
+        { status: '1', name: 'Out One', id: 160 },
+        { status: '0', name: 'Waiting One', id: 161, isNew: true },
+        { status: '2', name: 'Done One', id: 162 },
+      ]);
+      const [out, pending, done] = cards().map((card) => within(card));
+      expect(out!.getByText('OUT FOR DELIVERY')).toBeOnTheScreen();
+      expect(out!.getByRole('button', { name: 'Call Out One' })).toBeOnTheScreen();
+      expect(out!.getByRole('button', { name: /^Directions to .*Palm Court/ })).toBeOnTheScreen();
+      expect(pending!.getByText('PENDING')).toBeOnTheScreen();
+      expect(pending!.getByText('New')).toBeOnTheScreen();
+      expect(pending!.getByText('REQUEST TRANSFER')).toBeOnTheScreen();
+      expect(pending!.queryByRole('button', { name: /^Call / })).toBeNull();
+      expect(done!.getByText('3.')).toBeOnTheScreen();
+      expect(done!.getByText('COMPLETED')).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('the directions button', () => {

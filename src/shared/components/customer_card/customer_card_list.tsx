@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { GroupDelivery } from '@/data/models/group_delivery';
@@ -11,6 +11,10 @@ export interface CustomerCardListProps {
   groups: readonly GroupDelivery[];
   /** Each entry's place in the whole day, when `groups` is a part of it (a search). */
   positions?: readonly number[];
+  /** Drawn above the first card, scrolling with the list. */
+  header?: ReactElement;
+  /** Drawn in place of the cards when there are none. */
+  empty?: ReactElement;
 }
 
 /** A customer appears once on a day; its address id and customer id together name its row. */
@@ -30,6 +34,8 @@ function Gap() {
 export const CustomerCardList = memo(function CustomerCardList({
   groups,
   positions,
+  header,
+  empty,
 }: CustomerCardListProps) {
   const { listRef, onLayout } = useShownAgainScrollSync<FlatList<GroupDelivery>>();
   const renderCustomer = useCallback(
@@ -46,6 +52,8 @@ export const CustomerCardList = memo(function CustomerCardList({
       keyExtractor={customerKey}
       renderItem={renderCustomer}
       ItemSeparatorComponent={Gap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
       contentContainerStyle={styles.content}
       initialNumToRender={8}
       maxToRenderPerBatch={8}

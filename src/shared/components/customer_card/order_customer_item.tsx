@@ -9,6 +9,7 @@ import { useWatch } from '@/core/state';
 import { CustomerStatus, groupStatusLook } from '@/data/models/customer_status';
 import type { GroupDelivery } from '@/data/models/group_delivery';
 import { refusedLinesProvider, waitingLinesProvider } from '@/data/outbox/outbox_providers';
+import { useShortWindow } from '@/shared/widgets/short_window';
 
 import { OrderHelper } from './order_helper';
 import { OrderStatus } from './order_status';
@@ -43,6 +44,9 @@ function OrderCustomerItemView({ index, group }: OrderCustomerItemProps) {
   const { colour } = groupStatusLook(group.status);
   const completed = group.status.is(CustomerStatus.completed);
   const outForDelivery = group.status.is(CustomerStatus.outForDelivery);
+  // Large text on a small phone: the status goes under the address and call and directions
+  // one above the other beside the texts, so more customers fit between the bars.
+  const compact = useShortWindow();
 
   const open = async () => {
     if (opening.current) return;
@@ -53,6 +57,23 @@ function OrderCustomerItemView({ index, group }: OrderCustomerItemProps) {
       opening.current = false;
     }
   };
+
+  const ordinal = completed ? <Text style={styles.ordinal}>{`${index + 1}.`}</Text> : null;
+  const badges = (
+    <>
+      <OrderStatus status={group.status} />
+      {refused && <Text style={styles.refused}>Refused</Text>}
+      {waiting && !refused && <Text style={styles.waiting}>Waiting to send</Text>}
+    </>
+  );
+  const helper = outForDelivery ? (
+    <OrderHelper
+      name={group.customer.name}
+      mobile={group.customer.mobile}
+      address={group.address.toString()}
+      stacked={compact}
+    />
+  ) : null;
 
   return (
     <TouchableRipple
@@ -65,24 +86,29 @@ function OrderCustomerItemView({ index, group }: OrderCustomerItemProps) {
       accessible={false}
       testID="customer-card"
     >
-      <View style={styles.row}>
-        <View style={styles.left}>
-          {completed && <Text style={styles.ordinal}>{`${index + 1}.`}</Text>}
-          <UserInfo group={group} />
+      {compact ? (
+        <View style={[styles.row, styles.compactRow]}>
+          <View style={styles.compactLeft}>
+            <View style={styles.compactName}>
+              {ordinal}
+              <UserInfo group={group} />
+            </View>
+            <View style={styles.compactBadges}>{badges}</View>
+          </View>
+          {helper !== null && <View style={styles.compactRight}>{helper}</View>}
         </View>
-        <View style={styles.right}>
-          <OrderStatus status={group.status} />
-          {refused && <Text style={styles.refused}>Refused</Text>}
-          {waiting && !refused && <Text style={styles.waiting}>Waiting to send</Text>}
-          {outForDelivery && (
-            <OrderHelper
-              name={group.customer.name}
-              mobile={group.customer.mobile}
-              address={group.address.toString()}
-            />
-          )}
+      ) : (
+        <View style={styles.row}>
+          <View style={styles.left}>
+            {ordinal}
+            <UserInfo group={group} />
+          </View>
+          <View style={styles.right}>
+            {badges}
+            {helper}
+          </View>
         </View>
-      </View>
+      )}
     </TouchableRipple>
   );
 }
@@ -125,4 +151,9 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   right: { alignItems: 'flex-end', gap: 6, flexShrink: 1, maxWidth: '100%' },
+  compactRow: { flexWrap: 'nowrap', padding: 6, gap: 4 },
+  compactLeft: { flex: 1, gap: 4 },
+  compactName: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  compactBadges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 6 },
+  compactRight: { marginVertical: -2, marginEnd: -4 },
 });

@@ -13,12 +13,19 @@ export interface OrderHelperProps {
   mobile: string;
   /** The address as one line of text. */
   address: string;
+  /** One above the other rather than side by side. */
+  stacked?: boolean;
 }
 
 /** The call and directions buttons of a customer out for delivery. */
-export const OrderHelper = memo(function OrderHelper({ name, mobile, address }: OrderHelperProps) {
+export const OrderHelper = memo(function OrderHelper({
+  name,
+  mobile,
+  address,
+  stacked = false,
+}: OrderHelperProps) {
   return (
-    <View style={styles.row}>
+    <View style={stacked ? styles.column : styles.row}>
       <CardIconButton
         icon="phone"
         label={`Call ${name}`}
@@ -33,4 +40,5 @@ export const OrderHelper = memo(function OrderHelper({ name, mobile, address }: 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  column: { alignItems: 'center' },
 });

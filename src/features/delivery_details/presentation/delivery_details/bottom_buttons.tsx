@@ -3,7 +3,7 @@ import { View, StyleSheet } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
-import { NARROW_WINDOW, SHORT_WINDOW } from '@/config/themes/accessible_sizes';
+import { NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { CustomTheme } from '@/config/themes/custom_theme';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
@@ -12,6 +12,7 @@ import type { Delivery } from '@/data/models/delivery';
 import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
 import { useAppDimensions } from '@/shared/widgets/phone_column';
+import { useShortWindow } from '@/shared/widgets/short_window';
 
 import { cancelThroughForm } from './cancel_through_form';
 import {
@@ -34,8 +35,7 @@ export function useBottomButtonsStacked(): boolean {
 
 /** In a short window the bottom buttons scroll with the lines rather than cover them. */
 export function useBottomButtonsScroll(): boolean {
-  const { height, fontScale } = useAppDimensions();
-  return height / Math.max(1, fontScale) < SHORT_WINDOW;
+  return useShortWindow();
 }
 
 /** "DELIVERED SELECTED ITEMS", or the spinner while a confirmation runs. */

@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
@@ -56,10 +56,16 @@ function SheetTitle() {
   );
 }
 
-/** Before any download on this phone: what is missing, and how to get it. */
-function NoSheetYet() {
+/**
+ * Before any download on this phone: what is missing, and how to get it. It scrolls, with
+ * `bottomRoom` under it, so that with large text the floating "REFRESH" never covers it.
+ */
+function NoSheetYet({ bottomRoom }: { bottomRoom: number }) {
   return (
-    <View style={styles.none} testID="no-sheet-yet">
+    <ScrollView
+      contentContainerStyle={[styles.none, { paddingBottom: bottomRoom }]}
+      testID="no-sheet-yet"
+    >
       <Text variant="titleMedium" style={styles.noneTitle}>
         {"The day's sheet has not been downloaded on this phone"}
       </Text>
@@ -67,7 +73,7 @@ function NoSheetYet() {
         REFRESH downloads it (a connection is needed once). It is also downloaded when the products
         are collected on this phone.
       </Text>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -93,7 +99,7 @@ function SheetList({ bottomRoom }: { bottomRoom: number }) {
   const stored = useWatch(sheetProvider, (all) => all.length > 0);
   // Reading a large sheet from the phone takes a moment: not "empty" before it is read.
   if (!read) return null;
-  if (!stored) return <NoSheetYet />;
+  if (!stored) return <NoSheetYet bottomRoom={bottomRoom} />;
   if (sheets.length === 0) return <EmptyState showRefresh={false} />;
   return (
     <FlatList

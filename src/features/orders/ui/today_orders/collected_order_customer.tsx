@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,9 +11,16 @@ import { findCustomers } from './today_search';
 
 /**
  * Today's customers, one card each, in the order received; while a search is typed, those
- * it finds, each keeping its place in the day (its ordinal).
+ * it finds, each keeping its place in the day (its ordinal). A `header` scrolls with the
+ * cards and stays when the search finds nobody.
  */
-export function CollectedOrderCustomer({ query = '' }: { query?: string }) {
+export function CollectedOrderCustomer({
+  query = '',
+  header,
+}: {
+  query?: string;
+  header?: ReactElement;
+}) {
   const groups = useWatch(collectedOrdersCustomerProvider);
   const found = useMemo(() => {
     if (query.trim() === '') return null;
@@ -23,15 +30,19 @@ export function CollectedOrderCustomer({ query = '' }: { query?: string }) {
       positions: customers.map((customer) => customer.position),
     };
   }, [groups, query]);
-  if (found === null) return <CustomerCardList groups={groups} />;
-  if (found.groups.length === 0) {
-    return (
-      <Text variant="bodyMedium" style={styles.none}>
-        No customer found
-      </Text>
-    );
-  }
-  return <CustomerCardList groups={found.groups} positions={found.positions} />;
+  if (found === null) return <CustomerCardList groups={groups} header={header} />;
+  return (
+    <CustomerCardList
+      groups={found.groups}
+      positions={found.positions}
+      header={header}
+      empty={
+        <Text variant="bodyMedium" style={styles.none}>
+          No customer found
+        </Text>
+      }
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import { AppBar } from '@/shared/widgets/app_bar';
 import { AsyncView } from '@/shared/widgets/async_view';
 import { ODActionButton } from '@/shared/widgets/od_action_button';
 import { OfflineErrorState } from '@/shared/widgets/offline_error_state';
+import { useShortWindow } from '@/shared/widgets/short_window';
 import { canCollectProvider, collectedOrdersProvider } from '@/state/day/today_providers';
 
 import { CollectedOrderCustomer } from './collected_order_customer';
@@ -25,6 +26,9 @@ export function TodayOrderScreen() {
   const hasList = AsyncValue.latestValue(orders) !== undefined;
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
+  // In a short window the progress scrolls away with the cards, which keep the room between
+  // the bars. The search field, there only while used, stays over the cards it finds.
+  const short = useShortWindow();
   const closeSearch = () => {
     setQuery('');
     setSearching(false);
@@ -70,12 +74,23 @@ export function TodayOrderScreen() {
           )
         }
       >
-        {() => (
-          <>
-            <DayProgressBar />
-            <CollectedOrderCustomer query={query} />
-          </>
-        )}
+        {() =>
+          short ? (
+            <CollectedOrderCustomer
+              query={query}
+              header={
+                <View style={styles.listHeader}>
+                  <DayProgressBar />
+                </View>
+              }
+            />
+          ) : (
+            <>
+              <DayProgressBar />
+              <CollectedOrderCustomer query={query} />
+            </>
+          )
+        }
       </AsyncView>
     </View>
   );
@@ -83,4 +98,6 @@ export function TodayOrderScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
+  // Over the list's own inset, so the strip sits where it stands fixed in a taller window.
+  listHeader: { marginHorizontal: -8, marginTop: -8, paddingBottom: 8 },
 });

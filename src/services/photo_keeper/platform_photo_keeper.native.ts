@@ -3,8 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { UploadFile } from '@/core/base/upload_file';
 import type { PickedPhoto } from '@/services/image_picker_service';
 
-import type { KeptPhotoRef } from './outbox_entry';
-import type { PhotoKeeper } from './photo_keeper';
+import type { KeptPhotoRef, PhotoKeeper } from './photo_keeper';
 
 /**
  * Photos as files in the app's document folder: the picker's file sits in the cache, which
@@ -23,7 +22,8 @@ export function platformPhotoKeeper(): PhotoKeeper {
       const kept = fileOf(key);
       if (kept.exists) kept.delete();
       new File(photo.uri).copy(kept);
-      return { key, name: photo.name, mimeType };
+      // The copy's own size: what will be sent, not what the picker said.
+      return { key, name: photo.name, mimeType, size: fileOf(key).size };
     },
     async uploadOf(kept: KeptPhotoRef): Promise<UploadFile> {
       const file = fileOf(kept.key);

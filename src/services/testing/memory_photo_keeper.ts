@@ -1,8 +1,6 @@
 import { UploadFile } from '@/core/base/upload_file';
 import type { PickedPhoto } from '@/services/image_picker_service';
-
-import type { KeptPhotoRef } from '../outbox_entry';
-import type { PhotoKeeper } from '../photo_keeper';
+import type { KeptPhotoRef, PhotoKeeper } from '@/services/photo_keeper/photo_keeper';
 
 /** A photo keeper in memory: `photos` shows what is kept, by key. */
 export class MemoryPhotoKeeper implements PhotoKeeper {
@@ -10,7 +8,7 @@ export class MemoryPhotoKeeper implements PhotoKeeper {
 
   async keep(key: string, photo: PickedPhoto, mimeType: string): Promise<KeptPhotoRef> {
     this.photos.set(key, { uri: photo.uri, ...(photo.blob ? { blob: photo.blob } : {}) });
-    return { key, name: photo.name, mimeType };
+    return { key, name: photo.name, mimeType, ...(photo.blob ? { size: photo.blob.size } : {}) };
   }
 
   async uploadOf(kept: KeptPhotoRef): Promise<UploadFile> {

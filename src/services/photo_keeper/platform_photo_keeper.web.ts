@@ -3,8 +3,7 @@ import { createStore, del, get, set } from 'idb-keyval';
 import { UploadFile } from '@/core/base/upload_file';
 import type { PickedPhoto } from '@/services/image_picker_service';
 
-import type { KeptPhotoRef } from './outbox_entry';
-import type { PhotoKeeper } from './photo_keeper';
+import type { KeptPhotoRef, PhotoKeeper } from './photo_keeper';
 
 /** Photos as Blobs in IndexedDB, in a database of their own (a store is made only with its database). */
 export function platformPhotoKeeper(): PhotoKeeper {
@@ -13,8 +12,9 @@ export function platformPhotoKeeper(): PhotoKeeper {
     async keep(key: string, photo: PickedPhoto, mimeType: string): Promise<KeptPhotoRef> {
       const bytes = photo.blob ?? (await (await fetch(photo.uri)).blob());
       // Copied out of the picker's blob: a blob: URL dies with the page.
-      await set(key, new Blob([await bytes.arrayBuffer()], { type: mimeType }), photos);
-      return { key, name: photo.name, mimeType };
+      const copy = new Blob([await bytes.arrayBuffer()], { type: mimeType });
+      await set(key, copy, photos);
+      return { key, name: photo.name, mimeType, size: copy.size };
     },
     async uploadOf(kept: KeptPhotoRef): Promise<UploadFile> {
       const blob = await get<Blob>(kept.key, photos);
