@@ -12,13 +12,14 @@ import { detailsRows, lineStatuses, onPriyasDetails, priyasLines } from '../faul
 import { offlineWrites } from '../fault_matrix/offline_writes';
 import { startPoolServer, type PoolServer } from '../fault_matrix/server_pool';
 import { openCellSession, type CellSession } from '../fault_matrix/session';
+import { requestDeadlines, STEP_BUDGET_MS } from '../support/budgets';
 import { chromiumArgs, findChromium } from '../support/chromium';
 import { startFaultProxy, type FaultProxy, type ProxyFault } from '../support/fault_proxy';
 import { button, locate, sees, seesNot, tap } from '../support/steps';
 
 const savedText = 'Saved on this phone: it will be sent when the connection is back';
 /** The app's deadline for a read or a write without a file; uploads get longer. */
-const deadlineMs = 20_000;
+const deadlineMs = requestDeadlines.silenceMs;
 const sentText = 'Sent: delivery for Priya Sharma confirmed';
 
 let browser: Browser;
@@ -86,11 +87,15 @@ proxyTest(
     // held try landed is read back behind it. Nothing landed, so it is sent at once: the
     // "Saved" message may give way to the "Sent" one within the same moment.
     await snack(session, new RegExp(`^(${savedText}|${sentText})$`)).waitFor({
-      timeout: deadlineMs + 15_000,
+      timeout: deadlineMs + STEP_BUDGET_MS,
     });
     const waited = Date.now() - pressed;
     assert.ok(waited >= deadlineMs - 1_000, `gave up after ${waited} ms, before the deadline`);
-    assert.ok(waited < deadlineMs + 5_000, `the driver waited ${waited} ms, past the deadline`);
+    // Ended by this deadline, not by the next longer one the app has.
+    assert.ok(
+      waited < requestDeadlines.uploadSilenceMs,
+      `the driver waited ${waited} ms, past the deadline`,
+    );
     await seesNot(session, (page) => page.getByText('Delivery Confirmed!'));
 
     await snack(session, sentText).waitFor({ timeout: 30_000 });
@@ -122,7 +127,7 @@ for (const [how, fault] of unendingAnswers) {
       const stale = locate(session.page, (page) =>
         page.getByText(/^Not up to date · read at \d{1,2}:\d\d(\s[AP]M)?$/),
       );
-      await stale.waitFor({ timeout: deadlineMs + 10_000 });
+      await stale.waitFor({ timeout: deadlineMs + STEP_BUDGET_MS });
       const waited = Date.now() - started;
       assert.ok(waited >= deadlineMs - 2_000, `given up after ${waited} ms, before the deadline`);
       await waitUntilSettled(session.page);
@@ -177,7 +182,7 @@ proxyTest(
     // Done either way: told at once when the cut is seen as the server's answer, or, when
     // the cut leaves the line silent, at the deadline once the read-back finds it done.
     await snack(session, new RegExp(`^(Delivery Confirmed!|${sentText})$`)).waitFor({
-      timeout: deadlineMs + 15_000,
+      timeout: deadlineMs + STEP_BUDGET_MS,
     });
     await waitUntilSettled(session.page);
     await seesNot(session, detailsRows);

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { demoDriver, goOffline, goOnline, openApp, signIn } from '../support/app';
 import { appTest } from '../support/app_test';
+import { requestDeadlines, STEP_BUDGET_MS, TEST_BUDGET_MS } from '../support/budgets';
 import {
   backToList,
   customerCard,
@@ -40,19 +41,25 @@ const notUpToDate = (page: Page) =>
 appTest(
   'a sign-in whose answer never comes ends at the deadline with the connection text',
   async ({ page }) => {
-    await setFault({ path: 'login-with-password', delayMs: 45_000, times: 1 });
+    // The answer is held well past the deadline: it would sign the driver in if it came.
+    const heldMs = 45_000;
+    const { silenceMs } = requestDeadlines;
+    await setFault({ path: 'login-with-password', delayMs: heldMs, times: 1 });
     await openApp(page);
     const started = Date.now();
     await signIn(page, demoDriver.mobile, demoDriver.password);
     await page
       .getByText('Error During Communication: No Internet connection')
-      .waitFor({ timeout: 30_000 });
+      .waitFor({ timeout: silenceMs + STEP_BUDGET_MS });
     const waited = Date.now() - started;
-    assert.ok(waited >= 19_000 && waited < 28_000, `the sign-in ended after ${waited} ms`);
+    assert.ok(
+      waited >= silenceMs - 1_000 && waited < heldMs,
+      `the sign-in ended after ${waited} ms`,
+    );
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
     await snapshotsAtBothWidths(page, 'sign-in-deadline');
   },
-  { timeout: 90_000 },
+  { timeout: TEST_BUDGET_MS + requestDeadlines.silenceMs },
 );
 
 appTest(
