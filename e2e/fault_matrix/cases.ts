@@ -4,13 +4,14 @@
 // makes the checks every cell shares.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import type { CellSession, CrashReportSnapshot, StoredItems } from './session';
 import type { FaultSpec, JsonEdit } from '../../server/control/faults';
 import type { ResetOptions } from '../../server/stand_in';
 import { AppColors, cssRgb } from '../support/colours';
-import { settledStyle } from '../support/settled';
+import { e2eEnvironment } from '../support/environment';
+import { settledStyle, untilStill } from '../support/settled';
 import { locate, type Matcher } from '../support/steps';
 
 export const faultKinds = [
@@ -171,13 +172,18 @@ export async function runCell(
   const { page, server } = session;
   const start = await startCell(session, operation);
   await server.control.fault(faultFor(operation, kind));
+  const answerOnPage =
+    kind === 'delay' && operation.longDelay ? answerReachesPage(page, operation.request) : null;
   await operation.trigger(session);
   if (kind === 'delay' && !operation.longDelay) await operation.whileWaiting?.(session);
   if (kind === 'delay' && operation.longDelay) {
     await operation.longDelay.meanwhile(session);
     await waitForAnswer(session, operation.request);
-    // Past the answer, and a little more for whatever it would set off.
-    await page.waitForTimeout(1_000);
+    // The answer is in the page's hands: what it sets off has run once nothing loads any
+    // more and the page holds still.
+    await answerOnPage;
+    await waitUntilSettled(page);
+    await untilStill(page);
     await operation.longDelay.afterwards(session);
   }
   await finishCell(session, operation.expect[kind], start, {
@@ -232,17 +238,22 @@ export async function finishCell(
   );
 }
 
+function requestMatcher(request: Operation['request']): (path: string) => boolean {
+  const { path, match } = request;
+  return (entryPath) =>
+    match === 'prefix'
+      ? entryPath.startsWith(path)
+      : entryPath === path || entryPath.split('?')[0] === path;
+}
+
 /** Waits until the stand-in has answered the faulted request (or dropped it). */
 export async function waitForAnswer(
   session: CellSession,
   request: Operation['request'],
 ): Promise<void> {
   const deadline = Date.now() + longDelayMs + 10_000;
-  const { path, method, match } = request;
-  const matches = (entryPath: string) =>
-    match === 'prefix'
-      ? entryPath.startsWith(path)
-      : entryPath === path || entryPath.split('?')[0] === path;
+  const { path, method } = request;
+  const matches = requestMatcher(request);
   while (Date.now() < deadline) {
     const entries = await session.server.control.log();
     const answered = entries.some(
@@ -255,6 +266,45 @@ export async function waitForAnswer(
 }
 
 /**
+ * Resolves once the page has the answer to its next `request` to the server, or has given
+ * the request up (cut, refused, or abandoned by the app). Call it before the action that
+ * sends the request.
+ */
+export function answerReachesPage(
+  page: Page,
+  request: Operation['request'],
+  timeoutMs = longDelayMs + 20_000,
+): Promise<void> {
+  const { serverUrl } = e2eEnvironment();
+  const matches = requestMatcher(request);
+  const isIt = (sent: Request) =>
+    sent.method() === request.method &&
+    sent.url().startsWith(serverUrl) &&
+    matches(sent.url().slice(serverUrl.length));
+  const answered = new Promise<void>((resolve, reject) => {
+    const done = (sent: Request) => {
+      if (!isIt(sent)) return;
+      stop();
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`The page never had an answer to ${request.method} ${request.path}`));
+    }, timeoutMs);
+    const stop = () => {
+      clearTimeout(timer);
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+  // A cell that fails before it awaits this must not also end the run with a stray rejection.
+  answered.catch(() => undefined);
+  return answered;
+}
+
+/**
  * No spinner, loader or overlay left on screen: whatever was awaited has ended. A progress
  * bar that shows a value (the day's progress) is no spinner: only bars without one count.
  */
@@ -262,8 +312,9 @@ export async function waitUntilSettled(page: Page, timeoutMs = 5_000): Promise<v
   const busy = page.locator(
     '[role="progressbar"]:not([aria-valuenow]), [data-testid="shadow-loader-barrier"]',
   );
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
+  try {
+    await busy.filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: timeoutMs });
+  } catch (error) {
     const shown = await busy.evaluateAll((elements) =>
       elements
         .filter((element) => {
@@ -277,9 +328,8 @@ export async function waitUntilSettled(page: Page, timeoutMs = 5_000): Promise<v
             element.getAttribute('aria-label') ?? element.getAttribute('data-testid') ?? 'spinner',
         ),
     );
-    if (shown.length === 0) return;
-    if (Date.now() > deadline) throw new Error(`Still busy on screen: ${shown.join(', ')}`);
-    await page.waitForTimeout(100);
+    if (shown.length === 0) throw error;
+    throw new Error(`Still busy on screen: ${shown.join(', ')}`);
   }
 }
 
@@ -323,12 +373,20 @@ async function expectReports(
   expected: ReportExpectation[],
 ): Promise<void> {
   const madeSince = async () => (await session.crashReports()).slice(baseline);
-  // Reports are made without waiting for them: give them a moment, then require quiet.
-  const deadline = Date.now() + 3_000;
-  while ((await madeSince()).length < expected.length && Date.now() < deadline) {
-    await session.page.waitForTimeout(100);
-  }
-  await session.page.waitForTimeout(300);
+  // Reports are made without waiting for them: wait for as many as expected (a shortfall is
+  // told below), then for the page to hold still, by when anything the failure set off ran.
+  await session.page
+    .waitForFunction(
+      (least) => {
+        const hook = (window as unknown as { __velmoraCrashReports?: () => unknown[] })
+          .__velmoraCrashReports;
+        return (hook?.().length ?? 0) >= least;
+      },
+      baseline + expected.length,
+      { timeout: 3_000 },
+    )
+    .catch(() => undefined);
+  await untilStill(session.page);
   const made = await madeSince();
   const { missing, extra } = unmatched(made, expected);
   assert.ok(

@@ -10,10 +10,12 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
+  answerReachesPage,
   finishCell,
   shortDelayMs,
   startCell,
   waitForAnswer,
+  waitUntilSettled,
   type Expectation,
   type Operation,
 } from './cases';
@@ -30,6 +32,7 @@ import {
   sureshFound,
 } from './journeys';
 import type { CellSession } from './session';
+import { untilStill } from '../support/settled';
 import { button, sees, tab, tap } from '../support/steps';
 
 export const lateOutcomes = ['success', 'failure'] as const;
@@ -58,11 +61,15 @@ export async function runLateAnswer(
     ...(outcome === 'failure' ? { status: 500 } : {}),
   });
   await watchSnacks(page);
+  const answerOnPage = answerReachesPage(page, lateCase.request);
   await lateCase.trigger(session);
   await lateCase.leave(session);
   await waitForAnswer(session, lateCase.request);
-  // Whatever the answer sets off has happened by now.
-  await page.waitForTimeout(1_000);
+  // The answer is in the page's hands: what it sets off has run once nothing loads any
+  // more and the page holds still.
+  await answerOnPage;
+  await waitUntilSettled(page);
+  await untilStill(page);
 
   const expectation = lateCase.expect[outcome];
   const seen = await snacksSeen(page);
