@@ -5,29 +5,55 @@
 // delivery server's.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { goOffline, goOnline } from '../support/app';
 import { appTest } from '../support/app_test';
 import { backToList, customerCard, signInToTodaysList, snapshot } from '../support/delivery';
 import { e2eEnvironment } from '../support/environment';
 
-/** Resolves once the page has asked for the animation player and then been quiet a while. */
-async function waitForIdleFetches(page: Page, requested: string[]): Promise<void> {
-  const quietMs = 1_500;
-  let last = requested.length;
-  let quietSince = Date.now();
+/** The network requests of the context (not the page's own blob: memory), and those under way. */
+interface Fetches {
+  requested: string[];
+  underWay: Set<Request>;
+}
+
+function watchFetches(context: BrowserContext): Fetches {
+  const fetches: Fetches = { requested: [], underWay: new Set() };
+  const ended = (request: Request) => fetches.underWay.delete(request);
+  context.on('request', (request) => {
+    if (!/^https?:/.test(request.url())) return;
+    fetches.requested.push(request.url());
+    fetches.underWay.add(request);
+  });
+  context.on('requestfinished', ended);
+  context.on('requestfailed', ended);
+  return fetches;
+}
+
+/**
+ * Resolves once the background fetches after the first screen are done: the animation
+ * player was asked for, nothing is under way, and the page has then been idle (nothing left
+ * to run) without asking for more. Each fetch starts the next as it ends, so a chain still
+ * going has asked for its next file before the page can be idle.
+ */
+async function waitForIdleFetches(page: Page, { requested, underWay }: Fetches): Promise<void> {
   const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    if (requested.length !== last) {
-      last = requested.length;
-      quietSince = Date.now();
-    }
+  for (;;) {
+    const asked = requested.length;
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
     const hasPlayer = requested.some((url) => url.endsWith('/dotlottie-player.wasm'));
-    if (hasPlayer && Date.now() - quietSince >= quietMs) return;
+    if (hasPlayer && requested.length === asked && underWay.size === 0) return;
+    const left = deadline - Date.now();
+    if (left <= 0) throw new Error(`The idle fetches did not end:\n  ${requested.join('\n  ')}`);
+    if (requested.length !== asked) continue;
+    // Wait for what is under way to end, or for the next request when nothing is.
+    if (underWay.size > 0) {
+      await Promise.all([...underWay].map((request) => request.response().catch(() => null)));
+    } else {
+      await page.context().waitForEvent('request', { timeout: left });
+    }
   }
-  throw new Error(`The idle fetches did not end:\n  ${requested.join('\n  ')}`);
 }
 
 /** Whether the animation in the view with this asset has drawn something on its canvas. */
@@ -58,13 +84,10 @@ async function expectNoBrokenPage(page: Page): Promise<void> {
 appTest(
   'offline after the first screen: a customer opened for the first time, every tab and the sheet work, and the animations draw',
   async ({ page, context }) => {
-    const requested: string[] = [];
-    // Network requests only: a blob: address is the page's own memory, not a file.
-    context.on('request', (request) => {
-      if (/^https?:/.test(request.url())) requested.push(request.url());
-    });
+    const fetches = watchFetches(context);
+    const { requested } = fetches;
     await signInToTodaysList(page);
-    await waitForIdleFetches(page, requested);
+    await waitForIdleFetches(page, fetches);
 
     await goOffline(page);
     const sentOffline = requested.length;
@@ -117,13 +140,9 @@ appTest(
 appTest(
   'with the app files out of reach but the server answering, the cancellation form opens from the code in hand',
   async ({ page, context }) => {
-    const requested: string[] = [];
-    // Network requests only: a blob: address is the page's own memory, not a file.
-    context.on('request', (request) => {
-      if (/^https?:/.test(request.url())) requested.push(request.url());
-    });
+    const fetches = watchFetches(context);
     await signInToTodaysList(page);
-    await waitForIdleFetches(page, requested);
+    await waitForIdleFetches(page, fetches);
 
     // Coverage comes back for the server only: every app file is refused from now on.
     const { appUrl } = e2eEnvironment();
