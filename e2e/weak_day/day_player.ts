@@ -5,6 +5,8 @@
 // model of what the driver did for the day's end to compare.
 import assert from 'node:assert/strict';
 
+import type { Request } from 'playwright-core';
+
 import { DriverModel, type DriverWrite, type WriteKind } from './driver_model';
 import {
   cancelLine,
@@ -27,6 +29,8 @@ import { ServerRecord, writeOf } from './server_record';
 import { encodePng } from '../../server/images/png';
 import { waitUntilSettled } from '../fault_matrix/cases';
 import type { CellSession } from '../fault_matrix/session';
+import { e2eEnvironment } from '../support/environment';
+import { untilStill } from '../support/settled';
 
 const writePaths: Record<WriteKind, { method: 'GET' | 'POST'; path: string; match?: 'prefix' }> = {
   deliver: { method: 'POST', path: 'deliveries/confirm' },
@@ -176,8 +180,10 @@ export class WeakSignalDay {
     this.online = !this.online;
     if (!this.online) this.counts.offlineSpells += 1;
     await this.session.context.setOffline(!this.online);
-    // The app waits a moment before it believes a change of connection.
-    await this.page.waitForTimeout(this.online ? 1_000 : 300);
+    // The app waits a moment before it believes a change of connection: until its strip
+    // follows, it still acts on the old one.
+    const strip = this.page.getByTestId('network-status-strip').filter({ visible: true });
+    await strip.first().waitFor({ state: this.online ? 'hidden' : 'visible' });
   }
 
   private async reload(): Promise<void> {
@@ -225,10 +231,59 @@ export class WeakSignalDay {
 
   private async sendNow(): Promise<void> {
     if (!(await openOutbox(this.page))) return;
-    await pressSendNow(this.page);
-    await this.page.waitForTimeout(1_000);
-    await waitUntilSettled(this.page, 25_000);
+    await this.sendNowAndWait();
     await toList(this.page);
+  }
+
+  /**
+   * Presses "SEND NOW" and waits for the send it starts to end: online, a write goes out
+   * (or an entry shows "Sending…") and every write under way has its answer; then nothing
+   * loads any more and the page holds still.
+   */
+  private async sendNowAndWait(): Promise<void> {
+    const { serverUrl } = e2eEnvironment();
+    const isWrite = (request: Request) => {
+      const path = request.url().slice(serverUrl.length);
+      return (
+        request.url().startsWith(serverUrl) &&
+        Object.values(writePaths).some((where) =>
+          where.match === 'prefix' ? path.startsWith(where.path) : path === where.path,
+        )
+      );
+    };
+    const underWay = new Set<Request>();
+    const sent = (request: Request) => isWrite(request) && underWay.add(request);
+    const ended = (request: Request) => underWay.delete(request);
+    this.page.on('request', sent);
+    this.page.on('requestfinished', ended);
+    this.page.on('requestfailed', ended);
+    try {
+      const started = Promise.race([
+        this.page.waitForRequest(isWrite),
+        this.page.getByText('Sending…').first().waitFor(),
+      ]);
+      // Only awaited when the press can start a send; never left to fail unseen.
+      started.catch(() => undefined);
+      const pressed = await pressSendNow(this.page);
+      if (pressed && this.online) {
+        await started;
+        // Each write of the send starts as the one before it ends.
+        while (underWay.size > 0) {
+          await Promise.all([...underWay].map((request) => request.response().catch(() => null)));
+        }
+        await this.page
+          .getByText('Sending…')
+          .filter({ visible: true })
+          .first()
+          .waitFor({ state: 'hidden', timeout: 25_000 });
+      }
+    } finally {
+      this.page.off('request', sent);
+      this.page.off('requestfinished', ended);
+      this.page.off('requestfailed', ended);
+    }
+    await waitUntilSettled(this.page, 25_000);
+    await untilStill(this.page);
   }
 
   private async deliver(customerId: number): Promise<void> {
@@ -369,8 +424,7 @@ export class WeakSignalDay {
           `The outbox still holds ${unsent.length} entries after a minute and a half`,
         );
       }
-      await pressSendNow(this.page);
-      await this.page.waitForTimeout(2_000);
+      await this.sendNowAndWait();
       await toList(this.page);
     }
     await this.takeLog();
