@@ -12,7 +12,7 @@ import { detailsRows, lineStatuses, onPriyasDetails, priyasLines } from '../faul
 import { offlineWrites } from '../fault_matrix/offline_writes';
 import { startPoolServer, type PoolServer } from '../fault_matrix/server_pool';
 import { openCellSession, type CellSession } from '../fault_matrix/session';
-import { requestDeadlines, STEP_BUDGET_MS } from '../support/budgets';
+import { DRIVER_WAIT_MS, requestDeadlines, STEP_BUDGET_MS } from '../support/budgets';
 import { chromiumArgs, findChromium } from '../support/chromium';
 import { startFaultProxy, type FaultProxy, type ProxyFault } from '../support/fault_proxy';
 import { button, locate, sees, seesNot, tap } from '../support/steps';
@@ -77,28 +77,25 @@ async function confirmPriya(session: CellSession): Promise<void> {
 }
 
 proxyTest(
-  'a confirmation whose answer never comes ends at the deadline and waits on the phone',
+  "a confirmation whose answer never comes ends the driver's wait and waits on the phone",
   async (session) => {
     await onPriyasDetails(session);
     proxy.add({ path: 'deliveries/confirm', method: 'POST', fault: { kind: 'hold' }, times: 1 });
     const pressed = Date.now();
     await confirmPriya(session);
-    // At the deadline the driver's wait ends: the confirmation is kept, and whether the
-    // held try landed is read back behind it. Nothing landed, so it is sent at once: the
-    // "Saved" message may give way to the "Sent" one within the same moment.
+    // At the end of the driver's wait the confirmation is kept; the held try goes on behind
+    // it to its own deadline, and whether it landed is then read back. Nothing landed, so
+    // it is sent: the "Saved" message may give way to the "Sent" one.
     await snack(session, new RegExp(`^(${savedText}|${sentText})$`)).waitFor({
-      timeout: deadlineMs + STEP_BUDGET_MS,
+      timeout: DRIVER_WAIT_MS + STEP_BUDGET_MS,
     });
     const waited = Date.now() - pressed;
-    assert.ok(waited >= deadlineMs - 1_000, `gave up after ${waited} ms, before the deadline`);
-    // Ended by this deadline, not by the next longer one the app has.
-    assert.ok(
-      waited < requestDeadlines.uploadSilenceMs,
-      `the driver waited ${waited} ms, past the deadline`,
-    );
+    assert.ok(waited >= DRIVER_WAIT_MS - 1_000, `gave up after ${waited} ms, before the wait`);
+    // Ended by the driver's wait, not by the call's own deadline.
+    assert.ok(waited < deadlineMs, `the driver waited ${waited} ms, to the call's deadline`);
     await seesNot(session, (page) => page.getByText('Delivery Confirmed!'));
 
-    await snack(session, sentText).waitFor({ timeout: 30_000 });
+    await snack(session, sentText).waitFor({ timeout: deadlineMs + STEP_BUDGET_MS });
     assert.deepEqual(await lineStatuses(session, priyasLines), [0, 0, 0]);
     assert.deepEqual(await writesTo('deliveries/confirm'), [[200, false]], 'applied once');
   },

@@ -27,6 +27,7 @@ import type { PickedPhoto } from '@/services/image_picker_service';
 import type { PhotoKeeper } from '@/services/photo_keeper/photo_keeper';
 
 import { loneCopy, type CopyCoordination } from './copy_coordination';
+import { DRIVER_WAIT_MS } from './driver_wait';
 import {
   doneTextOf,
   lineIdsOf,
@@ -117,14 +118,6 @@ export interface OutboxDeps {
   /** The longest the driver waits for a first try; by default `DRIVER_WAIT_MS`. */
   readonly driverWaitMs?: number;
 }
-
-/**
- * How long a first try holds the driver before it goes on behind "Waiting to send": well
- * inside the 20 s that an overlay may stay on a dead line, saving included, and shorter than
- * the silence a server call may last, so that a dead line never keeps the driver up to it
- * (a photo's upload may wait longer still for its answer).
- */
-export const DRIVER_WAIT_MS = 15_000;
 
 /** A write whose first try is on its way. */
 interface RunningWrite {
