@@ -86,7 +86,8 @@ function itemsName(kind: FieldKind<unknown>): string {
 function readExpression(kind: FieldKind<unknown>, value: string, source: Source): string {
   if (kind === text) {
     return source === 'marked'
-      ? `typeof ${value} === 'string' && ${value}.charCodeAt(0) !== 1 ? ${value} : undefined`
+      ? // A text from the mark's successor up cannot start with the mark: one comparison for most.
+        `typeof ${value} === 'string' && (${value} >= '\\u0002' || ${value}.charCodeAt(0) !== 1) ? ${value} : undefined`
       : `typeof ${value} === 'string' ? ${value} : undefined`;
   }
   if (kind === flag) return `typeof ${value} === 'boolean' ? ${value} : undefined`;
@@ -140,6 +141,14 @@ function recordReader(type: RecordType, source: Source): string {
         : field.rule === 'optional'
           ? `${property} = null`
           : `${property} = ${name}.fields.${property}.fallback`;
+    // A required key's reading gives undefined for an absent or null value as for one of
+    // another kind: the one test covers both.
+    if (field.rule === 'required') {
+      return `
+  const ${raw}: unknown = ${lookup};
+  const ${property} = ${readExpression(field.kind, raw, source)};
+  if (${property} === undefined) return undefined;`;
+    }
     return `
   const ${raw}: unknown = ${lookup};
   let ${property}: unknown;
@@ -165,19 +174,16 @@ ${reads
     /call\(json,/g,
     'call(fields,',
   )}${source === 'marked' ? '\n  markedWalk.containers++;' : ''}
-  return Object.freeze(new (${name}Record as unknown as Blank<${name}>)(${properties.join(', ')}));
+  return Object.freeze({ __proto__: ${name}Prototype, ${properties.join(', ')} } as unknown as ${name});
 }`;
 }
 
-/** The constructor that makes `type`'s records with fixed property names. */
-function recordBlank(type: RecordType): string {
-  const name = type.recordName;
-  const properties = Object.keys(type.fields);
-  return `
-function ${name}Record(this: Fields, ${properties.map((p) => `${p}: unknown`).join(', ')}): void {
-${properties.map((p) => `  this.${p} = ${p};`).join('\n')}
-}
-${name}Record.prototype = ${name}.prototype;`;
+/**
+ * Where `type`'s records get their methods. A literal with its prototype makes a record
+ * with fixed property names, which an interpreter builds faster than a constructor call.
+ */
+function recordPrototype(type: RecordType): string {
+  return `const ${type.recordName}Prototype = ${type.recordName}.prototype;`;
 }
 
 /** The generated file's text, formatted as the repository formats code. */
@@ -207,14 +213,13 @@ import { installGeneratedReader } from '@/core/records/record_table';
 ${imports.join('\n')}
 
 type Fields = Record<string, unknown>;
-type Blank<T> = new (...values: unknown[]) => T;
 
 ${usesHasOwn ? 'const hasOwn = Object.prototype.hasOwnProperty;' : ''}
 ${[...lists.values()].map((item) => listReader(item, 'marked')).join('\n')}
 ${[...lists.values()].map((item) => listReader(item, 'json')).join('\n')}
 ${generated
   .map(
-    ([type]) => `${recordBlank(type)}
+    ([type]) => `${recordPrototype(type)}
 ${recordReader(type, 'marked')}
 ${recordReader(type, 'json')}
 installGeneratedReader(${type.recordName}, { marked: read${type.recordName}, json: read${type.recordName}Json });`,

@@ -108,19 +108,33 @@ describe('the quick way reads exactly what the exact reader reads', () => {
 
   it('marks only the tokens with a fraction or an exponent', () => {
     expect(markNumbers('{"a":1.5,"b":"c:2.5,","d":[7,1e2]}')).toBe(
-      '{"a":"\\u00011.5","b":"c:"\\u00012.5",","d":[7,"\\u00011e2"]}',
+      '{"a":1.51\n,"b":"c:2.51\n,","d":[7,"\\u00011e2"]}',
     );
-    // The mark that went into the string above breaks it: the parse refuses.
+    expect(markNumbers('{"a":1.5,"b":"c:2.5,","d":[7,3.0]}')).toBe(
+      '{"a":1.51\n,"b":"c:2.51\n,","d":[7,3.01\n]}',
+    );
+    // The mark or the tail that went into the strings above breaks them: the parse refuses.
     expect(parseMarkedJson('{"b":"c:2.5,"}')).toBeUndefined();
+    expect(parseMarkedJson('{"b":"c:2.5,","e":1e2}')).toBeUndefined();
     expect(markNumbers('{"a":1,"b":"no numbers here"}')).toBe('{"a":1,"b":"no numbers here"}');
   });
 
   it.each([
-    ['a top-level negative real in white space', ' -0.5 ', ' "\\u0001-0.5" '],
+    ['a top-level negative real in white space', ' -0.5 ', ' -0.51\n '],
+    [
+      'a real of 14 digits, and one of 15',
+      '[1234567890.1234,12345678901.1234]',
+      '[1234567890.12341\n,"\\u000112345678901.1234"]',
+    ],
+    [
+      'reals short enough for their tail',
+      '[1234567890.123,-0.0,1.10]',
+      '[1234567890.1231\n,-0.01\n,1.101\n]',
+    ],
     [
       'dots and exponent letters mixed',
       '[1.5e3,2E1,\t0.25\n]',
-      '["\\u00011.5e3","\\u00012E1",\t"\\u00010.25"\n]',
+      '["\\u00011.5e3","\\u00012E1",\t0.251\n\n]',
     ],
     ['dots that start no value', '["v1.2",a.5,-.5,00.5,1.5x]', '["v1.2",a.5,-.5,00.5,1.5x]'],
   ])('marks %s', (_, text, marked) => {

@@ -2,9 +2,16 @@
 // interpreter is native code and several times faster than any reader written in
 // JavaScript. It turns numbers into doubles, which lose what the records need (1.0 is
 // not an integer; a real's text is written back as received), so one pass over the
-// text first wraps every number token with a fraction or an exponent into a string
-// that starts with `numberMark`: those come out of the parse with their exact text.
-// The tokens left as numbers are plain integers, which a double holds exactly as long
+// text first marks every number token with a fraction or an exponent:
+// - a real of at most 14 digits without an exponent ("2.5", "3.0", "12.50") gets a
+//   tail, the digit 1 and a line break ("2.51\n"). The parse gives a double that is
+//   never an integer, and its shortest text is the token's with the 1 after it (a
+//   decimal of at most 15 digits reads back as written; one so small that it is written
+//   with an exponent is left to the exact reader), so the token's text comes back from
+//   the double alone, and the parse makes no string for it.
+// - any other (an exponent, more digits) is wrapped into a string that starts with
+//   `numberMark`, which comes out of the parse with its exact text.
+// The tokens left as they are are plain integers, which a double holds exactly as long
 // as they stay within ±(2^53−1); whoever reads the result checks that.
 //
 // The pass looks only at the characters that can start a fraction or an exponent,
@@ -12,9 +19,10 @@
 // around it is what stands around a value (a comma, a colon or a bracket, with space).
 // It cannot tell whether that place is inside a string, and need not: a wrap made
 // inside a string closes that string and leaves the mark's backslash outside any
-// string, which no JSON text allows, so the parse fails. A failed parse, or anything
-// else this way cannot vouch for, gives undefined, and the caller reads the text with
-// the exact reader, which gives the very same values or the very same failure.
+// string, and a tail puts a raw line break into it; JSON allows neither, so the parse
+// fails. A failed parse, or anything else this way cannot vouch for, gives undefined,
+// and the caller reads the text with the exact reader, which gives the very same values
+// or the very same failure.
 
 declare const HermesInternal: object | undefined;
 
@@ -115,20 +123,94 @@ function exponentPivots(text: string): number[] {
   return pivots.sort((a, b) => a - b);
 }
 
+/** What a short real gets after its last digit (see above). */
+export const realTail = '1\n';
+
+/** The digits a real may have to take a tail: with the tail's 1, a double holds them all. */
+const maxTailedDigits = 14;
+
 /**
- * `text` with every number token that has a fraction or an exponent wrapped as a marked
- * string; undefined when the text holds the mark itself (a string could then pass for a
- * number).
+ * `text` with its short reals given their tail, when the text has no exponent letter
+ * after a digit; null when it holds a real that needs wrapping (more digits), which
+ * `markEveryNumber` then does.
  *
- * A day's answer holds thousands of reals, and on an interpreter every function call is
- * dear: the dots, by far the most common pivot, are handled inline here, and only the
- * rare exponent letters go through the helpers above.
+ * A day's answer holds thousands of reals, and on an interpreter every step is dear:
+ * the loop does the least it can for each dot, the cheapest test first (most dots stand
+ * in texts, before a letter), and joining the pieces with the tail puts every tail in
+ * place in the engine's own code.
+ */
+function tailReals(text: string): string | null {
+  const length = text.length;
+  const pieces: string[] = [];
+  let n = 0;
+  let copied = 0;
+  for (let dot = text.indexOf('.'); dot >= 0; dot = text.indexOf('.', dot + 1)) {
+    let c = text.charCodeAt(dot + 1);
+    if (c < ZERO || c > NINE) continue;
+    // The integer part before the dot: digits without a leading zero, an optional
+    // minus, and before them the start of the text or what goes before a value.
+    let s = dot;
+    let first = -1;
+    c = text.charCodeAt(s - 1);
+    while (c >= ZERO && c <= NINE) {
+      first = c;
+      c = text.charCodeAt(--s - 1);
+    }
+    if (first < 0 || (first === ZERO && dot - s > 1)) continue;
+    const digitsFrom = s;
+    if (c === MINUS) c = text.charCodeAt(--s - 1);
+    if (!(
+      s === 0 ||
+      c === 44 ||
+      c === 58 ||
+      c === 91 ||
+      c === 32 ||
+      c === 10 ||
+      c === 13 ||
+      c === 9
+    )) {
+      continue;
+    }
+    let f = dot + 1;
+    do c = text.charCodeAt(++f);
+    while (c >= ZERO && c <= NINE);
+    if (c === 101 || c === 69 || f - digitsFrom - 1 > maxTailedDigits) return null;
+    let w = f;
+    while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++w);
+    if (!(w >= length || c === 44 || c === 93 || c === 125)) continue;
+    pieces[n++] = text.slice(copied, f);
+    copied = f;
+    dot = f - 1;
+  }
+  if (n === 0) return text;
+  pieces[n++] = text.slice(copied);
+  return pieces.join(realTail);
+}
+
+/**
+ * `text` with every number token that has a fraction or an exponent marked: short
+ * reals with a tail, the others wrapped as marked strings; undefined when the text
+ * holds the mark itself (a string could then pass for a number).
  */
 export function markNumbers(text: string): string | undefined {
   if (text.indexOf('\\u0001') >= 0) return undefined;
   const exponents = exponentPivots(text);
+  if (exponents.length === 0) {
+    const tailed = tailReals(text);
+    if (tailed !== null) return tailed;
+  }
+  return markEveryNumber(text, exponents);
+}
+
+/**
+ * `markNumbers` for a text with exponents or long reals: each pivot of either kind in
+ * turn. The dots, by far the most common pivot, are handled inline; only the rare
+ * exponent letters go through the helpers above.
+ */
+function markEveryNumber(text: string, exponents: readonly number[]): string {
   const length = text.length;
   const parts: string[] = [];
+  let n = 0;
   let copied = 0;
   let dot = text.indexOf('.');
   let e = 0;
@@ -140,38 +222,49 @@ export function markNumbers(text: string): string | undefined {
     if (pivot < 0) break;
     let start = -1;
     let end = -1;
+    let tail = false;
     if (atDot) {
-      // The integer part before the dot: digits without a leading zero, an optional
-      // minus, and before them the start of the text or what goes before a value.
-      let s = pivot;
-      let c = text.charCodeAt(s - 1);
-      while (c >= ZERO && c <= NINE) c = text.charCodeAt(--s - 1);
-      if (s < pivot && (text.charCodeAt(s) !== ZERO || pivot - s === 1)) {
-        if (c === MINUS) c = text.charCodeAt(--s - 1);
-        if (
-          s === 0 ||
-          c === 44 ||
-          c === 58 ||
-          c === 91 ||
-          c === 32 ||
-          c === 10 ||
-          c === 13 ||
-          c === 9
-        ) {
-          // The fraction's digits, then an exponent or the end of the value.
-          let f = pivot + 1;
-          c = text.charCodeAt(f);
-          if (c >= ZERO && c <= NINE) {
+      // The fraction's first digit first: a dot in a text is rarely followed by one.
+      let c = text.charCodeAt(pivot + 1);
+      if (c >= ZERO && c <= NINE) {
+        // The integer part before the dot: digits without a leading zero, an optional
+        // minus, and before them the start of the text or what goes before a value.
+        let s = pivot;
+        let first = -1;
+        c = text.charCodeAt(s - 1);
+        while (c >= ZERO && c <= NINE) {
+          first = c;
+          c = text.charCodeAt(--s - 1);
+        }
+        if (first >= 0 && (first !== ZERO || pivot - s === 1)) {
+          const digitsFrom = s;
+          if (c === MINUS) c = text.charCodeAt(--s - 1);
+          if (
+            s === 0 ||
+            c === 44 ||
+            c === 58 ||
+            c === 91 ||
+            c === 32 ||
+            c === 10 ||
+            c === 13 ||
+            c === 9
+          ) {
+            // The fraction's digits, then an exponent or the end of the value.
+            let f = pivot + 1;
             do c = text.charCodeAt(++f);
             while (c >= ZERO && c <= NINE);
-            if (c === 101 || c === 69) f = exponentEnd(text, f + 1);
+            const exponentFollows = c === 101 || c === 69;
+            if (exponentFollows) {
+              f = exponentEnd(text, f + 1);
+              c = f > 0 ? text.charCodeAt(f) : 0;
+            }
             if (f > 0) {
               let w = f;
-              c = text.charCodeAt(w);
               while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++w);
               if (w >= length || c === 44 || c === 93 || c === 125) {
                 start = s;
                 end = f;
+                tail = !exponentFollows && f - digitsFrom - 1 <= maxTailedDigits;
               }
             }
           }
@@ -183,15 +276,41 @@ export function markNumbers(text: string): string | undefined {
     }
     const from = end < 0 ? pivot + 1 : end;
     if (end >= 0) {
-      parts.push(text.slice(copied, start), OPEN_MARK, text.slice(start, end), '"');
+      if (tail) {
+        parts[n++] = text.slice(copied, end);
+        parts[n++] = realTail;
+      } else {
+        parts[n++] = text.slice(copied, start);
+        parts[n++] = OPEN_MARK;
+        parts[n++] = text.slice(start, end);
+        parts[n++] = '"';
+      }
       copied = end;
     }
     if (dot >= 0 && dot < from) dot = text.indexOf('.', from);
     while (e < exponents.length && (exponents[e] as number) < from) e++;
   }
   if (copied === 0) return text;
-  parts.push(text.slice(copied));
+  parts[n++] = text.slice(copied);
   return parts.join('');
+}
+
+/**
+ * The token's text of a real that the marking gave a tail, from the double the parse
+ * made of it; undefined when `value` cannot be one (an integer, or a double whose
+ * shortest text is not a tailed decimal).
+ */
+export function tailedRealText(value: number): string | undefined {
+  if (value % 1 === 0) return undefined;
+  const written = String(value);
+  const last = written.length - 1;
+  // A tail follows a digit; tiny and huge doubles are written with an exponent, which
+  // no tailed token gives.
+  return written.charCodeAt(last) === 49 &&
+    written.charCodeAt(last - 1) !== 46 &&
+    written.indexOf('e') < 0
+    ? written.slice(0, last)
+    : undefined;
 }
 
 /**
@@ -226,8 +345,10 @@ export function walkMetEveryContainer(text: string): boolean {
  * the engine refuses it for its own reasons (such as nesting too deep for it).
  *
  * In the result, a string that starts with `numberMark` is a number token with a fraction
- * or an exponent, its text after the mark; a number is a token without either, exact
- * when it is a safe integer (-0 stands for "-0"). Nesting is not limited here.
+ * or an exponent, its text after the mark; a double that is not an integer is a tailed
+ * real, its text given by `tailedRealText`; any other number is a token without fraction
+ * or exponent, exact when it is a safe integer (-0 stands for "-0"). Nesting is not
+ * limited here.
  */
 export function parseMarkedJson(text: string): unknown {
   const marked = markNumbers(text);

@@ -1,6 +1,6 @@
 import { CheckedNumber, maxJsonDepth } from './json_text_reader';
 import type { JsonValue } from './lossless_json';
-import { markedWalk, parseMarkedJson, walkMetEveryContainer } from './marked_json';
+import { markedWalk, parseMarkedJson, tailedRealText, walkMetEveryContainer } from './marked_json';
 
 // Turns the engine's parse of a marked text into the app's JSON values: numbers become
 // `LosslessNumber`s with their exact text, in place, in one walk that also keeps the
@@ -12,7 +12,11 @@ const notExact = new NotExact();
 
 /** The exact text of a number of the marked parse, or `notExact`. */
 function numberText(value: number): string {
-  if (!Number.isSafeInteger(value)) throw notExact;
+  if (!Number.isSafeInteger(value)) {
+    const real = tailedRealText(value);
+    if (real === undefined) throw notExact;
+    return real;
+  }
   return Object.is(value, -0) ? '-0' : String(value);
 }
 

@@ -1,6 +1,6 @@
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
-import { markedWalk } from '@/core/json/marked_json';
+import { markedWalk, tailedRealText } from '@/core/json/marked_json';
 
 import { exactInteger, JsonNumber } from './json_number';
 import { describeKind, type JsonValue } from './json_value';
@@ -26,7 +26,7 @@ export interface FieldKind<T> {
   decode(json: unknown): T;
   /**
    * `decode` for a value of the engine's parse of a marked text (see
-   * `parseMarkedJson`): numbers come as safe integers or marked strings there.
+   * `parseMarkedJson`): numbers come as safe integers, tailed reals or marked strings there.
    * `depth` counts the arrays and objects around the value.
    */
   decodeMarked(json: unknown, depth: number): T;
@@ -100,6 +100,20 @@ const markedIntegers = new Map<number, JsonNumber>();
 /** Reals already met in marked parses, by their marked text (kept small, as above). */
 const markedReals = new Map<string, JsonNumber>();
 
+/** Reals with a tail already met in marked parses, by the parse's double (kept small). */
+const tailedReals = new Map<number, JsonNumber>();
+
+/** The real that a tailed token of a marked parse stands for, or undefined. */
+function tailedRealOf(json: number): JsonNumber | undefined {
+  let real = tailedReals.get(json);
+  if (real === undefined) {
+    const text = tailedRealText(json);
+    real = text === undefined ? undefined : JsonNumber.fromText(text);
+    if (real !== undefined && tailedReals.size < 2048) tailedReals.set(json, real);
+  }
+  return real;
+}
+
 /** The value of a number field from a marked parse, or undefined when `json` is not one. */
 export function markedNumberOf(json: unknown): JsonNumber | undefined {
   if (typeof json === 'string') {
@@ -114,7 +128,8 @@ export function markedNumberOf(json: unknown): JsonNumber | undefined {
     }
     return real;
   }
-  if (typeof json !== 'number' || !Number.isSafeInteger(json)) return undefined;
+  if (typeof json !== 'number') return undefined;
+  if (!Number.isSafeInteger(json)) return tailedRealOf(json);
   if (Object.is(json, -0)) return JsonNumber.fromText('-0');
   let known = markedIntegers.get(json);
   if (known === undefined) {

@@ -122,6 +122,25 @@ const values = [
   '"reschedule"',
 ];
 
+// Numbers whose double alone does not tell their text or kind, and texts that look like
+// numbers: each is put at every place of each fixture.
+const trickyValues = [
+  '0.1',
+  '1.10',
+  '3.00',
+  '1.01',
+  '21e-1',
+  '201e-2',
+  '1e21',
+  '9007199254740993',
+  '-0',
+  '0.0000001',
+  '1234567890.1234',
+  '12345678901.1234',
+  '"2.5, x"',
+  '"a \\"1.5\\", b"',
+];
+
 describe.each(readers)('%s', (_, fromText, fromTree, json) => {
   it('reads its fixture as from the parsed text', () => {
     check(fromText, fromTree, json);
@@ -140,6 +159,18 @@ describe.each(readers)('%s', (_, fromText, fromTree, json) => {
       }),
       { numRuns: 400 },
     );
+  });
+
+  it('reads or refuses tricky numbers at every place exactly as from the parsed text', () => {
+    const places = [
+      ...json.matchAll(/-?\d+(?:\.\d+)?(?:[eE][-+]?\d+)?|"(?:[^"\\]|\\.)*"|true|false|null/g),
+    ];
+    for (const match of places) {
+      const at = match.index!;
+      for (const value of trickyValues) {
+        check(fromText, fromTree, json.slice(0, at) + value + json.slice(at + match[0].length));
+      }
+    }
   });
 
   it('refuses what is not JSON as from the parsed text', () => {

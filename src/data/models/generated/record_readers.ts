@@ -16,7 +16,6 @@ import { OrderResponse } from '@/data/responses/order_response';
 import { UserResponse } from '@/data/responses/user_response';
 
 type Fields = Record<string, unknown>;
-type Blank<T> = new (...values: unknown[]) => T;
 
 function readDeliveryProductList(json: unknown): readonly unknown[] | undefined {
   if (!Array.isArray(json)) return undefined;
@@ -139,121 +138,73 @@ function readGroupDeliveryListJson(json: unknown): readonly unknown[] | undefine
   }
   return Object.freeze(values);
 }
-
-function AddressRecord(
-  this: Fields,
-  id: unknown,
-  apartmentName: unknown,
-  houseNo: unknown,
-  block: unknown,
-  street: unknown,
-  zip: unknown,
-  city: unknown,
-  status: unknown,
-): void {
-  this.id = id;
-  this.apartmentName = apartmentName;
-  this.houseNo = houseNo;
-  this.block = block;
-  this.street = street;
-  this.zip = zip;
-  this.city = city;
-  this.status = status;
-}
-AddressRecord.prototype = Address.prototype;
+const AddressPrototype = Address.prototype;
 
 function readAddress(json: unknown): Address | undefined {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
   const fields = json as Fields;
 
   const raw0: unknown = fields.id;
-  let id: unknown;
-  if (raw0 === undefined || raw0 === null) return undefined;
-  else {
-    id =
-      typeof raw0 === 'number' &&
-      raw0 % 1 === 0 &&
-      raw0 <= 9007199254740991 &&
-      raw0 >= -9007199254740991
-        ? raw0 + 0
-        : undefined;
-    if (id === undefined) return undefined;
-  }
+  const id =
+    typeof raw0 === 'number' &&
+    raw0 % 1 === 0 &&
+    raw0 <= 9007199254740991 &&
+    raw0 >= -9007199254740991
+      ? raw0 + 0
+      : undefined;
+  if (id === undefined) return undefined;
 
   const raw1: unknown = fields.apartment_name;
-  let apartmentName: unknown;
-  if (raw1 === undefined || raw1 === null) return undefined;
-  else {
-    apartmentName = typeof raw1 === 'string' && raw1.charCodeAt(0) !== 1 ? raw1 : undefined;
-    if (apartmentName === undefined) return undefined;
-  }
+  const apartmentName =
+    typeof raw1 === 'string' && (raw1 >= '\u0002' || raw1.charCodeAt(0) !== 1) ? raw1 : undefined;
+  if (apartmentName === undefined) return undefined;
 
   const raw2: unknown = fields.house_no;
-  let houseNo: unknown;
-  if (raw2 === undefined || raw2 === null) return undefined;
-  else {
-    houseNo = typeof raw2 === 'string' && raw2.charCodeAt(0) !== 1 ? raw2 : undefined;
-    if (houseNo === undefined) return undefined;
-  }
+  const houseNo =
+    typeof raw2 === 'string' && (raw2 >= '\u0002' || raw2.charCodeAt(0) !== 1) ? raw2 : undefined;
+  if (houseNo === undefined) return undefined;
 
   const raw3: unknown = fields.block;
-  let block: unknown;
-  if (raw3 === undefined || raw3 === null) return undefined;
-  else {
-    block = typeof raw3 === 'string' && raw3.charCodeAt(0) !== 1 ? raw3 : undefined;
-    if (block === undefined) return undefined;
-  }
+  const block =
+    typeof raw3 === 'string' && (raw3 >= '\u0002' || raw3.charCodeAt(0) !== 1) ? raw3 : undefined;
+  if (block === undefined) return undefined;
 
   const raw4: unknown = fields.street;
-  let street: unknown;
-  if (raw4 === undefined || raw4 === null) return undefined;
-  else {
-    street = typeof raw4 === 'string' && raw4.charCodeAt(0) !== 1 ? raw4 : undefined;
-    if (street === undefined) return undefined;
-  }
+  const street =
+    typeof raw4 === 'string' && (raw4 >= '\u0002' || raw4.charCodeAt(0) !== 1) ? raw4 : undefined;
+  if (street === undefined) return undefined;
 
   const raw5: unknown = fields.zip;
-  let zip: unknown;
-  if (raw5 === undefined || raw5 === null) return undefined;
-  else {
-    zip = typeof raw5 === 'string' && raw5.charCodeAt(0) !== 1 ? raw5 : undefined;
-    if (zip === undefined) return undefined;
-  }
+  const zip =
+    typeof raw5 === 'string' && (raw5 >= '\u0002' || raw5.charCodeAt(0) !== 1) ? raw5 : undefined;
+  if (zip === undefined) return undefined;
 
   const raw6: unknown = fields.city;
-  let city: unknown;
-  if (raw6 === undefined || raw6 === null) return undefined;
-  else {
-    city = typeof raw6 === 'string' && raw6.charCodeAt(0) !== 1 ? raw6 : undefined;
-    if (city === undefined) return undefined;
-  }
+  const city =
+    typeof raw6 === 'string' && (raw6 >= '\u0002' || raw6.charCodeAt(0) !== 1) ? raw6 : undefined;
+  if (city === undefined) return undefined;
 
   const raw7: unknown = fields.status;
-  let status: unknown;
-  if (raw7 === undefined || raw7 === null) return undefined;
-  else {
-    status =
-      typeof raw7 === 'number' &&
-      raw7 % 1 === 0 &&
-      raw7 <= 9007199254740991 &&
-      raw7 >= -9007199254740991
-        ? raw7 + 0
-        : undefined;
-    if (status === undefined) return undefined;
-  }
+  const status =
+    typeof raw7 === 'number' &&
+    raw7 % 1 === 0 &&
+    raw7 <= 9007199254740991 &&
+    raw7 >= -9007199254740991
+      ? raw7 + 0
+      : undefined;
+  if (status === undefined) return undefined;
   markedWalk.containers++;
-  return Object.freeze(
-    new (AddressRecord as unknown as Blank<Address>)(
-      id,
-      apartmentName,
-      houseNo,
-      block,
-      street,
-      zip,
-      city,
-      status,
-    ),
-  );
+  return Object.freeze({
+    __proto__: AddressPrototype,
+    id,
+    apartmentName,
+    houseNo,
+    block,
+    street,
+    zip,
+    city,
+    status,
+  } as unknown as Address);
 }
 
 function readAddressJson(json: unknown): Address | undefined {
@@ -262,152 +213,93 @@ function readAddressJson(json: unknown): Address | undefined {
   const fields = json as Fields;
 
   const raw0: unknown = fields.id;
-  let id: unknown;
-  if (raw0 === undefined || raw0 === null) return undefined;
-  else {
-    id = integerOf(raw0);
-    if (id === undefined) return undefined;
-  }
+  const id = integerOf(raw0);
+  if (id === undefined) return undefined;
 
   const raw1: unknown = fields.apartment_name;
-  let apartmentName: unknown;
-  if (raw1 === undefined || raw1 === null) return undefined;
-  else {
-    apartmentName = typeof raw1 === 'string' ? raw1 : undefined;
-    if (apartmentName === undefined) return undefined;
-  }
+  const apartmentName = typeof raw1 === 'string' ? raw1 : undefined;
+  if (apartmentName === undefined) return undefined;
 
   const raw2: unknown = fields.house_no;
-  let houseNo: unknown;
-  if (raw2 === undefined || raw2 === null) return undefined;
-  else {
-    houseNo = typeof raw2 === 'string' ? raw2 : undefined;
-    if (houseNo === undefined) return undefined;
-  }
+  const houseNo = typeof raw2 === 'string' ? raw2 : undefined;
+  if (houseNo === undefined) return undefined;
 
   const raw3: unknown = fields.block;
-  let block: unknown;
-  if (raw3 === undefined || raw3 === null) return undefined;
-  else {
-    block = typeof raw3 === 'string' ? raw3 : undefined;
-    if (block === undefined) return undefined;
-  }
+  const block = typeof raw3 === 'string' ? raw3 : undefined;
+  if (block === undefined) return undefined;
 
   const raw4: unknown = fields.street;
-  let street: unknown;
-  if (raw4 === undefined || raw4 === null) return undefined;
-  else {
-    street = typeof raw4 === 'string' ? raw4 : undefined;
-    if (street === undefined) return undefined;
-  }
+  const street = typeof raw4 === 'string' ? raw4 : undefined;
+  if (street === undefined) return undefined;
 
   const raw5: unknown = fields.zip;
-  let zip: unknown;
-  if (raw5 === undefined || raw5 === null) return undefined;
-  else {
-    zip = typeof raw5 === 'string' ? raw5 : undefined;
-    if (zip === undefined) return undefined;
-  }
+  const zip = typeof raw5 === 'string' ? raw5 : undefined;
+  if (zip === undefined) return undefined;
 
   const raw6: unknown = fields.city;
-  let city: unknown;
-  if (raw6 === undefined || raw6 === null) return undefined;
-  else {
-    city = typeof raw6 === 'string' ? raw6 : undefined;
-    if (city === undefined) return undefined;
-  }
+  const city = typeof raw6 === 'string' ? raw6 : undefined;
+  if (city === undefined) return undefined;
 
   const raw7: unknown = fields.status;
-  let status: unknown;
-  if (raw7 === undefined || raw7 === null) return undefined;
-  else {
-    status = integerOf(raw7);
-    if (status === undefined) return undefined;
-  }
-  return Object.freeze(
-    new (AddressRecord as unknown as Blank<Address>)(
-      id,
-      apartmentName,
-      houseNo,
-      block,
-      street,
-      zip,
-      city,
-      status,
-    ),
-  );
+  const status = integerOf(raw7);
+  if (status === undefined) return undefined;
+  return Object.freeze({
+    __proto__: AddressPrototype,
+    id,
+    apartmentName,
+    houseNo,
+    block,
+    street,
+    zip,
+    city,
+    status,
+  } as unknown as Address);
 }
 installGeneratedReader(Address, { marked: readAddress, json: readAddressJson });
-
-function BottleRecord(
-  this: Fields,
-  id: unknown,
-  date: unknown,
-  name: unknown,
-  attribute: unknown,
-  image: unknown,
-): void {
-  this.id = id;
-  this.date = date;
-  this.name = name;
-  this.attribute = attribute;
-  this.image = image;
-}
-BottleRecord.prototype = Bottle.prototype;
+const BottlePrototype = Bottle.prototype;
 
 function readBottle(json: unknown): Bottle | undefined {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
   const fields = json as Fields;
 
   const raw0: unknown = fields.id;
-  let id: unknown;
-  if (raw0 === undefined || raw0 === null) return undefined;
-  else {
-    id =
-      typeof raw0 === 'number' &&
-      raw0 % 1 === 0 &&
-      raw0 <= 9007199254740991 &&
-      raw0 >= -9007199254740991
-        ? raw0 + 0
-        : undefined;
-    if (id === undefined) return undefined;
-  }
+  const id =
+    typeof raw0 === 'number' &&
+    raw0 % 1 === 0 &&
+    raw0 <= 9007199254740991 &&
+    raw0 >= -9007199254740991
+      ? raw0 + 0
+      : undefined;
+  if (id === undefined) return undefined;
 
   const raw1: unknown = fields.date;
-  let date: unknown;
-  if (raw1 === undefined || raw1 === null) return undefined;
-  else {
-    date = typeof raw1 === 'string' && raw1.charCodeAt(0) !== 1 ? raw1 : undefined;
-    if (date === undefined) return undefined;
-  }
+  const date =
+    typeof raw1 === 'string' && (raw1 >= '\u0002' || raw1.charCodeAt(0) !== 1) ? raw1 : undefined;
+  if (date === undefined) return undefined;
 
   const raw2: unknown = fields.name;
-  let name: unknown;
-  if (raw2 === undefined || raw2 === null) return undefined;
-  else {
-    name = typeof raw2 === 'string' && raw2.charCodeAt(0) !== 1 ? raw2 : undefined;
-    if (name === undefined) return undefined;
-  }
+  const name =
+    typeof raw2 === 'string' && (raw2 >= '\u0002' || raw2.charCodeAt(0) !== 1) ? raw2 : undefined;
+  if (name === undefined) return undefined;
 
   const raw3: unknown = fields.attribute;
-  let attribute: unknown;
-  if (raw3 === undefined || raw3 === null) return undefined;
-  else {
-    attribute = typeof raw3 === 'string' && raw3.charCodeAt(0) !== 1 ? raw3 : undefined;
-    if (attribute === undefined) return undefined;
-  }
+  const attribute =
+    typeof raw3 === 'string' && (raw3 >= '\u0002' || raw3.charCodeAt(0) !== 1) ? raw3 : undefined;
+  if (attribute === undefined) return undefined;
 
   const raw4: unknown = fields.image;
-  let image: unknown;
-  if (raw4 === undefined || raw4 === null) return undefined;
-  else {
-    image = typeof raw4 === 'string' && raw4.charCodeAt(0) !== 1 ? raw4 : undefined;
-    if (image === undefined) return undefined;
-  }
+  const image =
+    typeof raw4 === 'string' && (raw4 >= '\u0002' || raw4.charCodeAt(0) !== 1) ? raw4 : undefined;
+  if (image === undefined) return undefined;
   markedWalk.containers++;
-  return Object.freeze(
-    new (BottleRecord as unknown as Blank<Bottle>)(id, date, name, attribute, image),
-  );
+  return Object.freeze({
+    __proto__: BottlePrototype,
+    id,
+    date,
+    name,
+    attribute,
+    image,
+  } as unknown as Bottle);
 }
 
 function readBottleJson(json: unknown): Bottle | undefined {
@@ -416,169 +308,102 @@ function readBottleJson(json: unknown): Bottle | undefined {
   const fields = json as Fields;
 
   const raw0: unknown = fields.id;
-  let id: unknown;
-  if (raw0 === undefined || raw0 === null) return undefined;
-  else {
-    id = integerOf(raw0);
-    if (id === undefined) return undefined;
-  }
+  const id = integerOf(raw0);
+  if (id === undefined) return undefined;
 
   const raw1: unknown = fields.date;
-  let date: unknown;
-  if (raw1 === undefined || raw1 === null) return undefined;
-  else {
-    date = typeof raw1 === 'string' ? raw1 : undefined;
-    if (date === undefined) return undefined;
-  }
+  const date = typeof raw1 === 'string' ? raw1 : undefined;
+  if (date === undefined) return undefined;
 
   const raw2: unknown = fields.name;
-  let name: unknown;
-  if (raw2 === undefined || raw2 === null) return undefined;
-  else {
-    name = typeof raw2 === 'string' ? raw2 : undefined;
-    if (name === undefined) return undefined;
-  }
+  const name = typeof raw2 === 'string' ? raw2 : undefined;
+  if (name === undefined) return undefined;
 
   const raw3: unknown = fields.attribute;
-  let attribute: unknown;
-  if (raw3 === undefined || raw3 === null) return undefined;
-  else {
-    attribute = typeof raw3 === 'string' ? raw3 : undefined;
-    if (attribute === undefined) return undefined;
-  }
+  const attribute = typeof raw3 === 'string' ? raw3 : undefined;
+  if (attribute === undefined) return undefined;
 
   const raw4: unknown = fields.image;
-  let image: unknown;
-  if (raw4 === undefined || raw4 === null) return undefined;
-  else {
-    image = typeof raw4 === 'string' ? raw4 : undefined;
-    if (image === undefined) return undefined;
-  }
-  return Object.freeze(
-    new (BottleRecord as unknown as Blank<Bottle>)(id, date, name, attribute, image),
-  );
+  const image = typeof raw4 === 'string' ? raw4 : undefined;
+  if (image === undefined) return undefined;
+  return Object.freeze({
+    __proto__: BottlePrototype,
+    id,
+    date,
+    name,
+    attribute,
+    image,
+  } as unknown as Bottle);
 }
 installGeneratedReader(Bottle, { marked: readBottle, json: readBottleJson });
-
-function DeliveryRecord(
-  this: Fields,
-  id: unknown,
-  productName: unknown,
-  productAttribute: unknown,
-  productImage: unknown,
-  quantity: unknown,
-  mode: unknown,
-  message: unknown,
-  bell: unknown,
-  status: unknown,
-  isSelected: unknown,
-): void {
-  this.id = id;
-  this.productName = productName;
-  this.productAttribute = productAttribute;
-  this.productImage = productImage;
-  this.quantity = quantity;
-  this.mode = mode;
-  this.message = message;
-  this.bell = bell;
-  this.status = status;
-  this.isSelected = isSelected;
-}
-DeliveryRecord.prototype = Delivery.prototype;
+const DeliveryPrototype = Delivery.prototype;
 
 function readDelivery(json: unknown): Delivery | undefined {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
   const fields = json as Fields;
 
   const raw0: unknown = fields.id;
-  let id: unknown;
-  if (raw0 === undefined || raw0 === null) return undefined;
-  else {
-    id =
-      typeof raw0 === 'number' &&
-      raw0 % 1 === 0 &&
-      raw0 <= 9007199254740991 &&
-      raw0 >= -9007199254740991
-        ? raw0 + 0
-        : undefined;
-    if (id === undefined) return undefined;
-  }
+  const id =
+    typeof raw0 === 'number' &&
+    raw0 % 1 === 0 &&
+    raw0 <= 9007199254740991 &&
+    raw0 >= -9007199254740991
+      ? raw0 + 0
+      : undefined;
+  if (id === undefined) return undefined;
 
   const raw1: unknown = fields.product_name;
-  let productName: unknown;
-  if (raw1 === undefined || raw1 === null) return undefined;
-  else {
-    productName = typeof raw1 === 'string' && raw1.charCodeAt(0) !== 1 ? raw1 : undefined;
-    if (productName === undefined) return undefined;
-  }
+  const productName =
+    typeof raw1 === 'string' && (raw1 >= '\u0002' || raw1.charCodeAt(0) !== 1) ? raw1 : undefined;
+  if (productName === undefined) return undefined;
 
   const raw2: unknown = fields.product_attribute;
-  let productAttribute: unknown;
-  if (raw2 === undefined || raw2 === null) return undefined;
-  else {
-    productAttribute = typeof raw2 === 'string' && raw2.charCodeAt(0) !== 1 ? raw2 : undefined;
-    if (productAttribute === undefined) return undefined;
-  }
+  const productAttribute =
+    typeof raw2 === 'string' && (raw2 >= '\u0002' || raw2.charCodeAt(0) !== 1) ? raw2 : undefined;
+  if (productAttribute === undefined) return undefined;
 
   const raw3: unknown = fields.product_image;
-  let productImage: unknown;
-  if (raw3 === undefined || raw3 === null) return undefined;
-  else {
-    productImage = typeof raw3 === 'string' && raw3.charCodeAt(0) !== 1 ? raw3 : undefined;
-    if (productImage === undefined) return undefined;
-  }
+  const productImage =
+    typeof raw3 === 'string' && (raw3 >= '\u0002' || raw3.charCodeAt(0) !== 1) ? raw3 : undefined;
+  if (productImage === undefined) return undefined;
 
   const raw4: unknown = fields.quantity;
-  let quantity: unknown;
-  if (raw4 === undefined || raw4 === null) return undefined;
-  else {
-    quantity =
-      typeof raw4 === 'number' &&
-      raw4 % 1 === 0 &&
-      raw4 <= 9007199254740991 &&
-      raw4 >= -9007199254740991
-        ? raw4 + 0
-        : undefined;
-    if (quantity === undefined) return undefined;
-  }
+  const quantity =
+    typeof raw4 === 'number' &&
+    raw4 % 1 === 0 &&
+    raw4 <= 9007199254740991 &&
+    raw4 >= -9007199254740991
+      ? raw4 + 0
+      : undefined;
+  if (quantity === undefined) return undefined;
 
   const raw5: unknown = fields.mode;
-  let mode: unknown;
-  if (raw5 === undefined || raw5 === null) return undefined;
-  else {
-    mode = typeof raw5 === 'string' && raw5.charCodeAt(0) !== 1 ? raw5 : undefined;
-    if (mode === undefined) return undefined;
-  }
+  const mode =
+    typeof raw5 === 'string' && (raw5 >= '\u0002' || raw5.charCodeAt(0) !== 1) ? raw5 : undefined;
+  if (mode === undefined) return undefined;
 
   const raw6: unknown = fields.message;
   let message: unknown;
   if (raw6 === undefined || raw6 === null) message = null;
   else {
-    message = typeof raw6 === 'string' && raw6.charCodeAt(0) !== 1 ? raw6 : undefined;
+    message =
+      typeof raw6 === 'string' && (raw6 >= '\u0002' || raw6.charCodeAt(0) !== 1) ? raw6 : undefined;
     if (message === undefined) return undefined;
   }
 
   const raw7: unknown = fields.bell;
-  let bell: unknown;
-  if (raw7 === undefined || raw7 === null) return undefined;
-  else {
-    bell = typeof raw7 === 'boolean' ? raw7 : undefined;
-    if (bell === undefined) return undefined;
-  }
+  const bell = typeof raw7 === 'boolean' ? raw7 : undefined;
+  if (bell === undefined) return undefined;
 
   const raw8: unknown = fields.status;
-  let status: unknown;
-  if (raw8 === undefined || raw8 === null) return undefined;
-  else {
-    status =
-      typeof raw8 === 'number' &&
-      raw8 % 1 === 0 &&
-      raw8 <= 9007199254740991 &&
-      raw8 >= -9007199254740991
-        ? raw8 + 0
-        : undefined;
-    if (status === undefined) return undefined;
-  }
+  const status =
+    typeof raw8 === 'number' &&
+    raw8 % 1 === 0 &&
+    raw8 <= 9007199254740991 &&
+    raw8 >= -9007199254740991
+      ? raw8 + 0
+      : undefined;
+  if (status === undefined) return undefined;
 
   const raw9: unknown = fields.isSelected;
   let isSelected: unknown;
@@ -588,20 +413,19 @@ function readDelivery(json: unknown): Delivery | undefined {
     if (isSelected === undefined) return undefined;
   }
   markedWalk.containers++;
-  return Object.freeze(
-    new (DeliveryRecord as unknown as Blank<Delivery>)(
-      id,
-      productName,
-      productAttribute,
-      productImage,
-      quantity,
-      mode,
-      message,
-      bell,
-      status,
-      isSelected,
-    ),
-  );
+  return Object.freeze({
+    __proto__: DeliveryPrototype,
+    id,
+    productName,
+    productAttribute,
+    productImage,
+    quantity,
+    mode,
+    message,
+    bell,
+    status,
+    isSelected,
+  } as unknown as Delivery);
 }
 
 function readDeliveryJson(json: unknown): Delivery | undefined {
@@ -610,52 +434,28 @@ function readDeliveryJson(json: unknown): Delivery | undefined {
   const fields = json as Fields;
 
   const raw0: unknown = fields.id;
-  let id: unknown;
-  if (raw0 === undefined || raw0 === null) return undefined;
-  else {
-    id = integerOf(raw0);
-    if (id === undefined) return undefined;
-  }
+  const id = integerOf(raw0);
+  if (id === undefined) return undefined;
 
   const raw1: unknown = fields.product_name;
-  let productName: unknown;
-  if (raw1 === undefined || raw1 === null) return undefined;
-  else {
-    productName = typeof raw1 === 'string' ? raw1 : undefined;
-    if (productName === undefined) return undefined;
-  }
+  const productName = typeof raw1 === 'string' ? raw1 : undefined;
+  if (productName === undefined) return undefined;
 
   const raw2: unknown = fields.product_attribute;
-  let productAttribute: unknown;
-  if (raw2 === undefined || raw2 === null) return undefined;
-  else {
-    productAttribute = typeof raw2 === 'string' ? raw2 : undefined;
-    if (productAttribute === undefined) return undefined;
-  }
+  const productAttribute = typeof raw2 === 'string' ? raw2 : undefined;
+  if (productAttribute === undefined) return undefined;
 
   const raw3: unknown = fields.product_image;
-  let productImage: unknown;
-  if (raw3 === undefined || raw3 === null) return undefined;
-  else {
-    productImage = typeof raw3 === 'string' ? raw3 : undefined;
-    if (productImage === undefined) return undefined;
-  }
+  const productImage = typeof raw3 === 'string' ? raw3 : undefined;
+  if (productImage === undefined) return undefined;
 
   const raw4: unknown = fields.quantity;
-  let quantity: unknown;
-  if (raw4 === undefined || raw4 === null) return undefined;
-  else {
-    quantity = integerOf(raw4);
-    if (quantity === undefined) return undefined;
-  }
+  const quantity = integerOf(raw4);
+  if (quantity === undefined) return undefined;
 
   const raw5: unknown = fields.mode;
-  let mode: unknown;
-  if (raw5 === undefined || raw5 === null) return undefined;
-  else {
-    mode = typeof raw5 === 'string' ? raw5 : undefined;
-    if (mode === undefined) return undefined;
-  }
+  const mode = typeof raw5 === 'string' ? raw5 : undefined;
+  if (mode === undefined) return undefined;
 
   const raw6: unknown = fields.message;
   let message: unknown;
@@ -666,20 +466,12 @@ function readDeliveryJson(json: unknown): Delivery | undefined {
   }
 
   const raw7: unknown = fields.bell;
-  let bell: unknown;
-  if (raw7 === undefined || raw7 === null) return undefined;
-  else {
-    bell = typeof raw7 === 'boolean' ? raw7 : undefined;
-    if (bell === undefined) return undefined;
-  }
+  const bell = typeof raw7 === 'boolean' ? raw7 : undefined;
+  if (bell === undefined) return undefined;
 
   const raw8: unknown = fields.status;
-  let status: unknown;
-  if (raw8 === undefined || raw8 === null) return undefined;
-  else {
-    status = integerOf(raw8);
-    if (status === undefined) return undefined;
-  }
+  const status = integerOf(raw8);
+  if (status === undefined) return undefined;
 
   const raw9: unknown = fields.isSelected;
   let isSelected: unknown;
@@ -688,148 +480,97 @@ function readDeliveryJson(json: unknown): Delivery | undefined {
     isSelected = typeof raw9 === 'boolean' ? raw9 : undefined;
     if (isSelected === undefined) return undefined;
   }
-  return Object.freeze(
-    new (DeliveryRecord as unknown as Blank<Delivery>)(
-      id,
-      productName,
-      productAttribute,
-      productImage,
-      quantity,
-      mode,
-      message,
-      bell,
-      status,
-      isSelected,
-    ),
-  );
+  return Object.freeze({
+    __proto__: DeliveryPrototype,
+    id,
+    productName,
+    productAttribute,
+    productImage,
+    quantity,
+    mode,
+    message,
+    bell,
+    status,
+    isSelected,
+  } as unknown as Delivery);
 }
 installGeneratedReader(Delivery, { marked: readDelivery, json: readDeliveryJson });
-
-function DeliveryProductRecord(
-  this: Fields,
-  id: unknown,
-  productName: unknown,
-  productAttribute: unknown,
-  quantity: unknown,
-  mode: unknown,
-  date: unknown,
-  slot: unknown,
-  message: unknown,
-  bell: unknown,
-): void {
-  this.id = id;
-  this.productName = productName;
-  this.productAttribute = productAttribute;
-  this.quantity = quantity;
-  this.mode = mode;
-  this.date = date;
-  this.slot = slot;
-  this.message = message;
-  this.bell = bell;
-}
-DeliveryProductRecord.prototype = DeliveryProduct.prototype;
+const DeliveryProductPrototype = DeliveryProduct.prototype;
 
 function readDeliveryProduct(json: unknown): DeliveryProduct | undefined {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
   const fields = json as Fields;
 
   const raw0: unknown = fields.id;
-  let id: unknown;
-  if (raw0 === undefined || raw0 === null) return undefined;
-  else {
-    id =
-      typeof raw0 === 'number' &&
-      raw0 % 1 === 0 &&
-      raw0 <= 9007199254740991 &&
-      raw0 >= -9007199254740991
-        ? raw0 + 0
-        : undefined;
-    if (id === undefined) return undefined;
-  }
+  const id =
+    typeof raw0 === 'number' &&
+    raw0 % 1 === 0 &&
+    raw0 <= 9007199254740991 &&
+    raw0 >= -9007199254740991
+      ? raw0 + 0
+      : undefined;
+  if (id === undefined) return undefined;
 
   const raw1: unknown = fields.product_name;
-  let productName: unknown;
-  if (raw1 === undefined || raw1 === null) return undefined;
-  else {
-    productName = typeof raw1 === 'string' && raw1.charCodeAt(0) !== 1 ? raw1 : undefined;
-    if (productName === undefined) return undefined;
-  }
+  const productName =
+    typeof raw1 === 'string' && (raw1 >= '\u0002' || raw1.charCodeAt(0) !== 1) ? raw1 : undefined;
+  if (productName === undefined) return undefined;
 
   const raw2: unknown = fields.product_attribute;
-  let productAttribute: unknown;
-  if (raw2 === undefined || raw2 === null) return undefined;
-  else {
-    productAttribute = typeof raw2 === 'string' && raw2.charCodeAt(0) !== 1 ? raw2 : undefined;
-    if (productAttribute === undefined) return undefined;
-  }
+  const productAttribute =
+    typeof raw2 === 'string' && (raw2 >= '\u0002' || raw2.charCodeAt(0) !== 1) ? raw2 : undefined;
+  if (productAttribute === undefined) return undefined;
 
   const raw3: unknown = fields.quantity;
-  let quantity: unknown;
-  if (raw3 === undefined || raw3 === null) return undefined;
-  else {
-    quantity =
-      typeof raw3 === 'number' &&
-      raw3 % 1 === 0 &&
-      raw3 <= 9007199254740991 &&
-      raw3 >= -9007199254740991
-        ? raw3 + 0
-        : undefined;
-    if (quantity === undefined) return undefined;
-  }
+  const quantity =
+    typeof raw3 === 'number' &&
+    raw3 % 1 === 0 &&
+    raw3 <= 9007199254740991 &&
+    raw3 >= -9007199254740991
+      ? raw3 + 0
+      : undefined;
+  if (quantity === undefined) return undefined;
 
   const raw4: unknown = fields.mode;
-  let mode: unknown;
-  if (raw4 === undefined || raw4 === null) return undefined;
-  else {
-    mode = typeof raw4 === 'string' && raw4.charCodeAt(0) !== 1 ? raw4 : undefined;
-    if (mode === undefined) return undefined;
-  }
+  const mode =
+    typeof raw4 === 'string' && (raw4 >= '\u0002' || raw4.charCodeAt(0) !== 1) ? raw4 : undefined;
+  if (mode === undefined) return undefined;
 
   const raw5: unknown = fields.date;
-  let date: unknown;
-  if (raw5 === undefined || raw5 === null) return undefined;
-  else {
-    date = typeof raw5 === 'string' && raw5.charCodeAt(0) !== 1 ? raw5 : undefined;
-    if (date === undefined) return undefined;
-  }
+  const date =
+    typeof raw5 === 'string' && (raw5 >= '\u0002' || raw5.charCodeAt(0) !== 1) ? raw5 : undefined;
+  if (date === undefined) return undefined;
 
   const raw6: unknown = fields.slot;
-  let slot: unknown;
-  if (raw6 === undefined || raw6 === null) return undefined;
-  else {
-    slot = typeof raw6 === 'string' && raw6.charCodeAt(0) !== 1 ? raw6 : undefined;
-    if (slot === undefined) return undefined;
-  }
+  const slot =
+    typeof raw6 === 'string' && (raw6 >= '\u0002' || raw6.charCodeAt(0) !== 1) ? raw6 : undefined;
+  if (slot === undefined) return undefined;
 
   const raw7: unknown = fields.message;
   let message: unknown;
   if (raw7 === undefined || raw7 === null) message = null;
   else {
-    message = typeof raw7 === 'string' && raw7.charCodeAt(0) !== 1 ? raw7 : undefined;
+    message =
+      typeof raw7 === 'string' && (raw7 >= '\u0002' || raw7.charCodeAt(0) !== 1) ? raw7 : undefined;
     if (message === undefined) return undefined;
   }
 
   const raw8: unknown = fields.bell;
-  let bell: unknown;
-  if (raw8 === undefined || raw8 === null) return undefined;
-  else {
-    bell = typeof raw8 === 'boolean' ? raw8 : undefined;
-    if (bell === undefined) return undefined;
-  }
+  const bell = typeof raw8 === 'boolean' ? raw8 : undefined;
+  if (bell === undefined) return undefined;
   markedWalk.containers++;
-  return Object.freeze(
-    new (DeliveryProductRecord as unknown as Blank<DeliveryProduct>)(
-      id,
-      productName,
-      productAttribute,
-      quantity,
-      mode,
-      date,
-      slot,
-      message,
-      bell,
-    ),
-  );
+  return Object.freeze({
+    __proto__: DeliveryProductPrototype,
+    id,
+    productName,
+    productAttribute,
+    quantity,
+    mode,
+    date,
+    slot,
+    message,
+    bell,
+  } as unknown as DeliveryProduct);
 }
 
 function readDeliveryProductJson(json: unknown): DeliveryProduct | undefined {
@@ -838,60 +579,32 @@ function readDeliveryProductJson(json: unknown): DeliveryProduct | undefined {
   const fields = json as Fields;
 
   const raw0: unknown = fields.id;
-  let id: unknown;
-  if (raw0 === undefined || raw0 === null) return undefined;
-  else {
-    id = integerOf(raw0);
-    if (id === undefined) return undefined;
-  }
+  const id = integerOf(raw0);
+  if (id === undefined) return undefined;
 
   const raw1: unknown = fields.product_name;
-  let productName: unknown;
-  if (raw1 === undefined || raw1 === null) return undefined;
-  else {
-    productName = typeof raw1 === 'string' ? raw1 : undefined;
-    if (productName === undefined) return undefined;
-  }
+  const productName = typeof raw1 === 'string' ? raw1 : undefined;
+  if (productName === undefined) return undefined;
 
   const raw2: unknown = fields.product_attribute;
-  let productAttribute: unknown;
-  if (raw2 === undefined || raw2 === null) return undefined;
-  else {
-    productAttribute = typeof raw2 === 'string' ? raw2 : undefined;
-    if (productAttribute === undefined) return undefined;
-  }
+  const productAttribute = typeof raw2 === 'string' ? raw2 : undefined;
+  if (productAttribute === undefined) return undefined;
 
   const raw3: unknown = fields.quantity;
-  let quantity: unknown;
-  if (raw3 === undefined || raw3 === null) return undefined;
-  else {
-    quantity = integerOf(raw3);
-    if (quantity === undefined) return undefined;
-  }
+  const quantity = integerOf(raw3);
+  if (quantity === undefined) return undefined;
 
   const raw4: unknown = fields.mode;
-  let mode: unknown;
-  if (raw4 === undefined || raw4 === null) return undefined;
-  else {
-    mode = typeof raw4 === 'string' ? raw4 : undefined;
-    if (mode === undefined) return undefined;
-  }
+  const mode = typeof raw4 === 'string' ? raw4 : undefined;
+  if (mode === undefined) return undefined;
 
   const raw5: unknown = fields.date;
-  let date: unknown;
-  if (raw5 === undefined || raw5 === null) return undefined;
-  else {
-    date = typeof raw5 === 'string' ? raw5 : undefined;
-    if (date === undefined) return undefined;
-  }
+  const date = typeof raw5 === 'string' ? raw5 : undefined;
+  if (date === undefined) return undefined;
 
   const raw6: unknown = fields.slot;
-  let slot: unknown;
-  if (raw6 === undefined || raw6 === null) return undefined;
-  else {
-    slot = typeof raw6 === 'string' ? raw6 : undefined;
-    if (slot === undefined) return undefined;
-  }
+  const slot = typeof raw6 === 'string' ? raw6 : undefined;
+  if (slot === undefined) return undefined;
 
   const raw7: unknown = fields.message;
   let message: unknown;
@@ -902,62 +615,39 @@ function readDeliveryProductJson(json: unknown): DeliveryProduct | undefined {
   }
 
   const raw8: unknown = fields.bell;
-  let bell: unknown;
-  if (raw8 === undefined || raw8 === null) return undefined;
-  else {
-    bell = typeof raw8 === 'boolean' ? raw8 : undefined;
-    if (bell === undefined) return undefined;
-  }
-  return Object.freeze(
-    new (DeliveryProductRecord as unknown as Blank<DeliveryProduct>)(
-      id,
-      productName,
-      productAttribute,
-      quantity,
-      mode,
-      date,
-      slot,
-      message,
-      bell,
-    ),
-  );
+  const bell = typeof raw8 === 'boolean' ? raw8 : undefined;
+  if (bell === undefined) return undefined;
+  return Object.freeze({
+    __proto__: DeliveryProductPrototype,
+    id,
+    productName,
+    productAttribute,
+    quantity,
+    mode,
+    date,
+    slot,
+    message,
+    bell,
+  } as unknown as DeliveryProduct);
 }
 installGeneratedReader(DeliveryProduct, {
   marked: readDeliveryProduct,
   json: readDeliveryProductJson,
 });
-
-function DeliverySheetRecord(
-  this: Fields,
-  address: unknown,
-  customer: unknown,
-  deliveries: unknown,
-): void {
-  this.address = address;
-  this.customer = customer;
-  this.deliveries = deliveries;
-}
-DeliverySheetRecord.prototype = DeliverySheet.prototype;
+const DeliverySheetPrototype = DeliverySheet.prototype;
 
 function readDeliverySheet(json: unknown): DeliverySheet | undefined {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
   const fields = json as Fields;
 
   const raw0: unknown = fields.address;
-  let address: unknown;
-  if (raw0 === undefined || raw0 === null) return undefined;
-  else {
-    address = typeof raw0 === 'string' && raw0.charCodeAt(0) !== 1 ? raw0 : undefined;
-    if (address === undefined) return undefined;
-  }
+  const address =
+    typeof raw0 === 'string' && (raw0 >= '\u0002' || raw0.charCodeAt(0) !== 1) ? raw0 : undefined;
+  if (address === undefined) return undefined;
 
   const raw1: unknown = fields.customer;
-  let customer: unknown;
-  if (raw1 === undefined || raw1 === null) return undefined;
-  else {
-    customer = readProfile(raw1);
-    if (customer === undefined) return undefined;
-  }
+  const customer = readProfile(raw1);
+  if (customer === undefined) return undefined;
 
   const raw2: unknown = fields.deliveries;
   let deliveries: unknown;
@@ -967,9 +657,12 @@ function readDeliverySheet(json: unknown): DeliverySheet | undefined {
     if (deliveries === undefined) return undefined;
   }
   markedWalk.containers++;
-  return Object.freeze(
-    new (DeliverySheetRecord as unknown as Blank<DeliverySheet>)(address, customer, deliveries),
-  );
+  return Object.freeze({
+    __proto__: DeliverySheetPrototype,
+    address,
+    customer,
+    deliveries,
+  } as unknown as DeliverySheet);
 }
 
 function readDeliverySheetJson(json: unknown): DeliverySheet | undefined {
@@ -978,20 +671,12 @@ function readDeliverySheetJson(json: unknown): DeliverySheet | undefined {
   const fields = json as Fields;
 
   const raw0: unknown = fields.address;
-  let address: unknown;
-  if (raw0 === undefined || raw0 === null) return undefined;
-  else {
-    address = typeof raw0 === 'string' ? raw0 : undefined;
-    if (address === undefined) return undefined;
-  }
+  const address = typeof raw0 === 'string' ? raw0 : undefined;
+  if (address === undefined) return undefined;
 
   const raw1: unknown = fields.customer;
-  let customer: unknown;
-  if (raw1 === undefined || raw1 === null) return undefined;
-  else {
-    customer = readProfileJson(raw1);
-    if (customer === undefined) return undefined;
-  }
+  const customer = readProfileJson(raw1);
+  if (customer === undefined) return undefined;
 
   const raw2: unknown = fields.deliveries;
   let deliveries: unknown;
@@ -1000,63 +685,35 @@ function readDeliverySheetJson(json: unknown): DeliverySheet | undefined {
     deliveries = readDeliveryProductListJson(raw2);
     if (deliveries === undefined) return undefined;
   }
-  return Object.freeze(
-    new (DeliverySheetRecord as unknown as Blank<DeliverySheet>)(address, customer, deliveries),
-  );
+  return Object.freeze({
+    __proto__: DeliverySheetPrototype,
+    address,
+    customer,
+    deliveries,
+  } as unknown as DeliverySheet);
 }
 installGeneratedReader(DeliverySheet, { marked: readDeliverySheet, json: readDeliverySheetJson });
-
-function GroupDeliveryRecord(
-  this: Fields,
-  status: unknown,
-  address: unknown,
-  customer: unknown,
-  isNewUser: unknown,
-  deliveries: unknown,
-): void {
-  this.status = status;
-  this.address = address;
-  this.customer = customer;
-  this.isNewUser = isNewUser;
-  this.deliveries = deliveries;
-}
-GroupDeliveryRecord.prototype = GroupDelivery.prototype;
+const GroupDeliveryPrototype = GroupDelivery.prototype;
 
 function readGroupDelivery(json: unknown): GroupDelivery | undefined {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
   const fields = json as Fields;
 
   const raw0: unknown = fields.status;
-  let status: unknown;
-  if (raw0 === undefined || raw0 === null) return undefined;
-  else {
-    status = markedNumberOf(raw0);
-    if (status === undefined) return undefined;
-  }
+  const status = markedNumberOf(raw0);
+  if (status === undefined) return undefined;
 
   const raw1: unknown = fields.address;
-  let address: unknown;
-  if (raw1 === undefined || raw1 === null) return undefined;
-  else {
-    address = readAddress(raw1);
-    if (address === undefined) return undefined;
-  }
+  const address = readAddress(raw1);
+  if (address === undefined) return undefined;
 
   const raw2: unknown = fields.customer;
-  let customer: unknown;
-  if (raw2 === undefined || raw2 === null) return undefined;
-  else {
-    customer = readProfile(raw2);
-    if (customer === undefined) return undefined;
-  }
+  const customer = readProfile(raw2);
+  if (customer === undefined) return undefined;
 
   const raw3: unknown = fields.is_new_user;
-  let isNewUser: unknown;
-  if (raw3 === undefined || raw3 === null) return undefined;
-  else {
-    isNewUser = typeof raw3 === 'boolean' ? raw3 : undefined;
-    if (isNewUser === undefined) return undefined;
-  }
+  const isNewUser = typeof raw3 === 'boolean' ? raw3 : undefined;
+  if (isNewUser === undefined) return undefined;
 
   const raw4: unknown = fields.deliveries;
   let deliveries: unknown;
@@ -1066,15 +723,14 @@ function readGroupDelivery(json: unknown): GroupDelivery | undefined {
     if (deliveries === undefined) return undefined;
   }
   markedWalk.containers++;
-  return Object.freeze(
-    new (GroupDeliveryRecord as unknown as Blank<GroupDelivery>)(
-      status,
-      address,
-      customer,
-      isNewUser,
-      deliveries,
-    ),
-  );
+  return Object.freeze({
+    __proto__: GroupDeliveryPrototype,
+    status,
+    address,
+    customer,
+    isNewUser,
+    deliveries,
+  } as unknown as GroupDelivery);
 }
 
 function readGroupDeliveryJson(json: unknown): GroupDelivery | undefined {
@@ -1083,36 +739,20 @@ function readGroupDeliveryJson(json: unknown): GroupDelivery | undefined {
   const fields = json as Fields;
 
   const raw0: unknown = fields.status;
-  let status: unknown;
-  if (raw0 === undefined || raw0 === null) return undefined;
-  else {
-    status = jsonNumberOf(raw0);
-    if (status === undefined) return undefined;
-  }
+  const status = jsonNumberOf(raw0);
+  if (status === undefined) return undefined;
 
   const raw1: unknown = fields.address;
-  let address: unknown;
-  if (raw1 === undefined || raw1 === null) return undefined;
-  else {
-    address = readAddressJson(raw1);
-    if (address === undefined) return undefined;
-  }
+  const address = readAddressJson(raw1);
+  if (address === undefined) return undefined;
 
   const raw2: unknown = fields.customer;
-  let customer: unknown;
-  if (raw2 === undefined || raw2 === null) return undefined;
-  else {
-    customer = readProfileJson(raw2);
-    if (customer === undefined) return undefined;
-  }
+  const customer = readProfileJson(raw2);
+  if (customer === undefined) return undefined;
 
   const raw3: unknown = fields.is_new_user;
-  let isNewUser: unknown;
-  if (raw3 === undefined || raw3 === null) return undefined;
-  else {
-    isNewUser = typeof raw3 === 'boolean' ? raw3 : undefined;
-    if (isNewUser === undefined) return undefined;
-  }
+  const isNewUser = typeof raw3 === 'boolean' ? raw3 : undefined;
+  if (isNewUser === undefined) return undefined;
 
   const raw4: unknown = fields.deliveries;
   let deliveries: unknown;
@@ -1121,71 +761,40 @@ function readGroupDeliveryJson(json: unknown): GroupDelivery | undefined {
     deliveries = readIntegerListJson(raw4);
     if (deliveries === undefined) return undefined;
   }
-  return Object.freeze(
-    new (GroupDeliveryRecord as unknown as Blank<GroupDelivery>)(
-      status,
-      address,
-      customer,
-      isNewUser,
-      deliveries,
-    ),
-  );
+  return Object.freeze({
+    __proto__: GroupDeliveryPrototype,
+    status,
+    address,
+    customer,
+    isNewUser,
+    deliveries,
+  } as unknown as GroupDelivery);
 }
 installGeneratedReader(GroupDelivery, { marked: readGroupDelivery, json: readGroupDeliveryJson });
-
-function ProductQuantityRecord(
-  this: Fields,
-  name: unknown,
-  attribute: unknown,
-  image: unknown,
-  quantity: unknown,
-  remaining: unknown,
-  success: unknown,
-): void {
-  this.name = name;
-  this.attribute = attribute;
-  this.image = image;
-  this.quantity = quantity;
-  this.remaining = remaining;
-  this.success = success;
-}
-ProductQuantityRecord.prototype = ProductQuantity.prototype;
+const ProductQuantityPrototype = ProductQuantity.prototype;
 
 function readProductQuantity(json: unknown): ProductQuantity | undefined {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
   const fields = json as Fields;
 
   const raw0: unknown = fields.name;
-  let name: unknown;
-  if (raw0 === undefined || raw0 === null) return undefined;
-  else {
-    name = typeof raw0 === 'string' && raw0.charCodeAt(0) !== 1 ? raw0 : undefined;
-    if (name === undefined) return undefined;
-  }
+  const name =
+    typeof raw0 === 'string' && (raw0 >= '\u0002' || raw0.charCodeAt(0) !== 1) ? raw0 : undefined;
+  if (name === undefined) return undefined;
 
   const raw1: unknown = fields.attribute;
-  let attribute: unknown;
-  if (raw1 === undefined || raw1 === null) return undefined;
-  else {
-    attribute = typeof raw1 === 'string' && raw1.charCodeAt(0) !== 1 ? raw1 : undefined;
-    if (attribute === undefined) return undefined;
-  }
+  const attribute =
+    typeof raw1 === 'string' && (raw1 >= '\u0002' || raw1.charCodeAt(0) !== 1) ? raw1 : undefined;
+  if (attribute === undefined) return undefined;
 
   const raw2: unknown = fields.image;
-  let image: unknown;
-  if (raw2 === undefined || raw2 === null) return undefined;
-  else {
-    image = typeof raw2 === 'string' && raw2.charCodeAt(0) !== 1 ? raw2 : undefined;
-    if (image === undefined) return undefined;
-  }
+  const image =
+    typeof raw2 === 'string' && (raw2 >= '\u0002' || raw2.charCodeAt(0) !== 1) ? raw2 : undefined;
+  if (image === undefined) return undefined;
 
   const raw3: unknown = fields.quantity;
-  let quantity: unknown;
-  if (raw3 === undefined || raw3 === null) return undefined;
-  else {
-    quantity = markedNumberOf(raw3);
-    if (quantity === undefined) return undefined;
-  }
+  const quantity = markedNumberOf(raw3);
+  if (quantity === undefined) return undefined;
 
   const raw4: unknown = fields.remaining;
   let remaining: unknown;
@@ -1203,16 +812,15 @@ function readProductQuantity(json: unknown): ProductQuantity | undefined {
     if (success === undefined) return undefined;
   }
   markedWalk.containers++;
-  return Object.freeze(
-    new (ProductQuantityRecord as unknown as Blank<ProductQuantity>)(
-      name,
-      attribute,
-      image,
-      quantity,
-      remaining,
-      success,
-    ),
-  );
+  return Object.freeze({
+    __proto__: ProductQuantityPrototype,
+    name,
+    attribute,
+    image,
+    quantity,
+    remaining,
+    success,
+  } as unknown as ProductQuantity);
 }
 
 function readProductQuantityJson(json: unknown): ProductQuantity | undefined {
@@ -1221,36 +829,20 @@ function readProductQuantityJson(json: unknown): ProductQuantity | undefined {
   const fields = json as Fields;
 
   const raw0: unknown = fields.name;
-  let name: unknown;
-  if (raw0 === undefined || raw0 === null) return undefined;
-  else {
-    name = typeof raw0 === 'string' ? raw0 : undefined;
-    if (name === undefined) return undefined;
-  }
+  const name = typeof raw0 === 'string' ? raw0 : undefined;
+  if (name === undefined) return undefined;
 
   const raw1: unknown = fields.attribute;
-  let attribute: unknown;
-  if (raw1 === undefined || raw1 === null) return undefined;
-  else {
-    attribute = typeof raw1 === 'string' ? raw1 : undefined;
-    if (attribute === undefined) return undefined;
-  }
+  const attribute = typeof raw1 === 'string' ? raw1 : undefined;
+  if (attribute === undefined) return undefined;
 
   const raw2: unknown = fields.image;
-  let image: unknown;
-  if (raw2 === undefined || raw2 === null) return undefined;
-  else {
-    image = typeof raw2 === 'string' ? raw2 : undefined;
-    if (image === undefined) return undefined;
-  }
+  const image = typeof raw2 === 'string' ? raw2 : undefined;
+  if (image === undefined) return undefined;
 
   const raw3: unknown = fields.quantity;
-  let quantity: unknown;
-  if (raw3 === undefined || raw3 === null) return undefined;
-  else {
-    quantity = jsonNumberOf(raw3);
-    if (quantity === undefined) return undefined;
-  }
+  const quantity = jsonNumberOf(raw3);
+  if (quantity === undefined) return undefined;
 
   const raw4: unknown = fields.remaining;
   let remaining: unknown;
@@ -1267,79 +859,62 @@ function readProductQuantityJson(json: unknown): ProductQuantity | undefined {
     success = jsonNumberOf(raw5);
     if (success === undefined) return undefined;
   }
-  return Object.freeze(
-    new (ProductQuantityRecord as unknown as Blank<ProductQuantity>)(
-      name,
-      attribute,
-      image,
-      quantity,
-      remaining,
-      success,
-    ),
-  );
+  return Object.freeze({
+    __proto__: ProductQuantityPrototype,
+    name,
+    attribute,
+    image,
+    quantity,
+    remaining,
+    success,
+  } as unknown as ProductQuantity);
 }
 installGeneratedReader(ProductQuantity, {
   marked: readProductQuantity,
   json: readProductQuantityJson,
 });
-
-function ProfileRecord(
-  this: Fields,
-  id: unknown,
-  name: unknown,
-  mobile: unknown,
-  email: unknown,
-): void {
-  this.id = id;
-  this.name = name;
-  this.mobile = mobile;
-  this.email = email;
-}
-ProfileRecord.prototype = Profile.prototype;
+const ProfilePrototype = Profile.prototype;
 
 function readProfile(json: unknown): Profile | undefined {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
   const fields = json as Fields;
 
   const raw0: unknown = fields.id;
-  let id: unknown;
-  if (raw0 === undefined || raw0 === null) return undefined;
-  else {
-    id =
-      typeof raw0 === 'number' &&
-      raw0 % 1 === 0 &&
-      raw0 <= 9007199254740991 &&
-      raw0 >= -9007199254740991
-        ? raw0 + 0
-        : undefined;
-    if (id === undefined) return undefined;
-  }
+  const id =
+    typeof raw0 === 'number' &&
+    raw0 % 1 === 0 &&
+    raw0 <= 9007199254740991 &&
+    raw0 >= -9007199254740991
+      ? raw0 + 0
+      : undefined;
+  if (id === undefined) return undefined;
 
   const raw1: unknown = fields.name;
-  let name: unknown;
-  if (raw1 === undefined || raw1 === null) return undefined;
-  else {
-    name = typeof raw1 === 'string' && raw1.charCodeAt(0) !== 1 ? raw1 : undefined;
-    if (name === undefined) return undefined;
-  }
+  const name =
+    typeof raw1 === 'string' && (raw1 >= '\u0002' || raw1.charCodeAt(0) !== 1) ? raw1 : undefined;
+  if (name === undefined) return undefined;
 
   const raw2: unknown = fields.mobile;
-  let mobile: unknown;
-  if (raw2 === undefined || raw2 === null) return undefined;
-  else {
-    mobile = typeof raw2 === 'string' && raw2.charCodeAt(0) !== 1 ? raw2 : undefined;
-    if (mobile === undefined) return undefined;
-  }
+  const mobile =
+    typeof raw2 === 'string' && (raw2 >= '\u0002' || raw2.charCodeAt(0) !== 1) ? raw2 : undefined;
+  if (mobile === undefined) return undefined;
 
   const raw3: unknown = fields.email;
   let email: unknown;
   if (raw3 === undefined || raw3 === null) email = null;
   else {
-    email = typeof raw3 === 'string' && raw3.charCodeAt(0) !== 1 ? raw3 : undefined;
+    email =
+      typeof raw3 === 'string' && (raw3 >= '\u0002' || raw3.charCodeAt(0) !== 1) ? raw3 : undefined;
     if (email === undefined) return undefined;
   }
   markedWalk.containers++;
-  return Object.freeze(new (ProfileRecord as unknown as Blank<Profile>)(id, name, mobile, email));
+  return Object.freeze({
+    __proto__: ProfilePrototype,
+    id,
+    name,
+    mobile,
+    email,
+  } as unknown as Profile);
 }
 
 function readProfileJson(json: unknown): Profile | undefined {
@@ -1348,28 +923,16 @@ function readProfileJson(json: unknown): Profile | undefined {
   const fields = json as Fields;
 
   const raw0: unknown = fields.id;
-  let id: unknown;
-  if (raw0 === undefined || raw0 === null) return undefined;
-  else {
-    id = integerOf(raw0);
-    if (id === undefined) return undefined;
-  }
+  const id = integerOf(raw0);
+  if (id === undefined) return undefined;
 
   const raw1: unknown = fields.name;
-  let name: unknown;
-  if (raw1 === undefined || raw1 === null) return undefined;
-  else {
-    name = typeof raw1 === 'string' ? raw1 : undefined;
-    if (name === undefined) return undefined;
-  }
+  const name = typeof raw1 === 'string' ? raw1 : undefined;
+  if (name === undefined) return undefined;
 
   const raw2: unknown = fields.mobile;
-  let mobile: unknown;
-  if (raw2 === undefined || raw2 === null) return undefined;
-  else {
-    mobile = typeof raw2 === 'string' ? raw2 : undefined;
-    if (mobile === undefined) return undefined;
-  }
+  const mobile = typeof raw2 === 'string' ? raw2 : undefined;
+  if (mobile === undefined) return undefined;
 
   const raw3: unknown = fields.email;
   let email: unknown;
@@ -1378,14 +941,16 @@ function readProfileJson(json: unknown): Profile | undefined {
     email = typeof raw3 === 'string' ? raw3 : undefined;
     if (email === undefined) return undefined;
   }
-  return Object.freeze(new (ProfileRecord as unknown as Blank<Profile>)(id, name, mobile, email));
+  return Object.freeze({
+    __proto__: ProfilePrototype,
+    id,
+    name,
+    mobile,
+    email,
+  } as unknown as Profile);
 }
 installGeneratedReader(Profile, { marked: readProfile, json: readProfileJson });
-
-function CollectionResponseRecord(this: Fields, products: unknown): void {
-  this.products = products;
-}
-CollectionResponseRecord.prototype = CollectionResponse.prototype;
+const CollectionResponsePrototype = CollectionResponse.prototype;
 
 function readCollectionResponse(json: unknown): CollectionResponse | undefined {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
@@ -1399,9 +964,10 @@ function readCollectionResponse(json: unknown): CollectionResponse | undefined {
     if (products === undefined) return undefined;
   }
   markedWalk.containers++;
-  return Object.freeze(
-    new (CollectionResponseRecord as unknown as Blank<CollectionResponse>)(products),
-  );
+  return Object.freeze({
+    __proto__: CollectionResponsePrototype,
+    products,
+  } as unknown as CollectionResponse);
 }
 
 function readCollectionResponseJson(json: unknown): CollectionResponse | undefined {
@@ -1416,20 +982,16 @@ function readCollectionResponseJson(json: unknown): CollectionResponse | undefin
     products = readProductQuantityListJson(raw0);
     if (products === undefined) return undefined;
   }
-  return Object.freeze(
-    new (CollectionResponseRecord as unknown as Blank<CollectionResponse>)(products),
-  );
+  return Object.freeze({
+    __proto__: CollectionResponsePrototype,
+    products,
+  } as unknown as CollectionResponse);
 }
 installGeneratedReader(CollectionResponse, {
   marked: readCollectionResponse,
   json: readCollectionResponseJson,
 });
-
-function OrderResponseRecord(this: Fields, deliveries: unknown, products: unknown): void {
-  this.deliveries = deliveries;
-  this.products = products;
-}
-OrderResponseRecord.prototype = OrderResponse.prototype;
+const OrderResponsePrototype = OrderResponse.prototype;
 
 function readOrderResponse(json: unknown): OrderResponse | undefined {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
@@ -1451,9 +1013,11 @@ function readOrderResponse(json: unknown): OrderResponse | undefined {
     if (products === undefined) return undefined;
   }
   markedWalk.containers++;
-  return Object.freeze(
-    new (OrderResponseRecord as unknown as Blank<OrderResponse>)(deliveries, products),
-  );
+  return Object.freeze({
+    __proto__: OrderResponsePrototype,
+    deliveries,
+    products,
+  } as unknown as OrderResponse);
 }
 
 function readOrderResponseJson(json: unknown): OrderResponse | undefined {
@@ -1476,45 +1040,38 @@ function readOrderResponseJson(json: unknown): OrderResponse | undefined {
     products = readProductQuantityListJson(raw1);
     if (products === undefined) return undefined;
   }
-  return Object.freeze(
-    new (OrderResponseRecord as unknown as Blank<OrderResponse>)(deliveries, products),
-  );
+  return Object.freeze({
+    __proto__: OrderResponsePrototype,
+    deliveries,
+    products,
+  } as unknown as OrderResponse);
 }
 installGeneratedReader(OrderResponse, { marked: readOrderResponse, json: readOrderResponseJson });
-
-function UserResponseRecord(this: Fields, user: unknown, count: unknown): void {
-  this.user = user;
-  this.count = count;
-}
-UserResponseRecord.prototype = UserResponse.prototype;
+const UserResponsePrototype = UserResponse.prototype;
 
 function readUserResponse(json: unknown): UserResponse | undefined {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
   const fields = json as Fields;
 
   const raw0: unknown = fields.user;
-  let user: unknown;
-  if (raw0 === undefined || raw0 === null) return undefined;
-  else {
-    user = readProfile(raw0);
-    if (user === undefined) return undefined;
-  }
+  const user = readProfile(raw0);
+  if (user === undefined) return undefined;
 
   const raw1: unknown = fields.count;
-  let count: unknown;
-  if (raw1 === undefined || raw1 === null) return undefined;
-  else {
-    count =
-      typeof raw1 === 'number' &&
-      raw1 % 1 === 0 &&
-      raw1 <= 9007199254740991 &&
-      raw1 >= -9007199254740991
-        ? raw1 + 0
-        : undefined;
-    if (count === undefined) return undefined;
-  }
+  const count =
+    typeof raw1 === 'number' &&
+    raw1 % 1 === 0 &&
+    raw1 <= 9007199254740991 &&
+    raw1 >= -9007199254740991
+      ? raw1 + 0
+      : undefined;
+  if (count === undefined) return undefined;
   markedWalk.containers++;
-  return Object.freeze(new (UserResponseRecord as unknown as Blank<UserResponse>)(user, count));
+  return Object.freeze({
+    __proto__: UserResponsePrototype,
+    user,
+    count,
+  } as unknown as UserResponse);
 }
 
 function readUserResponseJson(json: unknown): UserResponse | undefined {
@@ -1523,20 +1080,16 @@ function readUserResponseJson(json: unknown): UserResponse | undefined {
   const fields = json as Fields;
 
   const raw0: unknown = fields.user;
-  let user: unknown;
-  if (raw0 === undefined || raw0 === null) return undefined;
-  else {
-    user = readProfileJson(raw0);
-    if (user === undefined) return undefined;
-  }
+  const user = readProfileJson(raw0);
+  if (user === undefined) return undefined;
 
   const raw1: unknown = fields.count;
-  let count: unknown;
-  if (raw1 === undefined || raw1 === null) return undefined;
-  else {
-    count = integerOf(raw1);
-    if (count === undefined) return undefined;
-  }
-  return Object.freeze(new (UserResponseRecord as unknown as Blank<UserResponse>)(user, count));
+  const count = integerOf(raw1);
+  if (count === undefined) return undefined;
+  return Object.freeze({
+    __proto__: UserResponsePrototype,
+    user,
+    count,
+  } as unknown as UserResponse);
 }
 installGeneratedReader(UserResponse, { marked: readUserResponse, json: readUserResponseJson });
