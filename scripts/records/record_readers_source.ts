@@ -84,12 +84,9 @@ function itemsName(kind: FieldKind<unknown>): string {
 
 /** An expression that reads `value` as `kind`, undefined when it does not read. */
 function readExpression(kind: FieldKind<unknown>, value: string, source: Source): string {
-  if (kind === text) {
-    return source === 'marked'
-      ? // A text from the mark's successor up cannot start with the mark: one comparison for most.
-        `typeof ${value} === 'string' && (${value} >= '\\u0002' || ${value}.charCodeAt(0) !== 1) ? ${value} : undefined`
-      : `typeof ${value} === 'string' ? ${value} : undefined`;
-  }
+  // The marked readers read parses without marked strings (see `lastMarking`): a
+  // string there is a text.
+  if (kind === text) return `typeof ${value} === 'string' ? ${value} : undefined`;
   if (kind === flag) return `typeof ${value} === 'boolean' ? ${value} : undefined`;
   // A safe integer of a marked parse, written out (as `markedIntegerOf`): ids are most values.
   if (kind === integer && source === 'marked') {

@@ -188,11 +188,19 @@ function tailReals(text: string): string | null {
 }
 
 /**
+ * Whether the last marking wrapped a token as a marked string. When it did not, no
+ * string of its parse starts with the mark (the text holds no escaped mark, and JSON
+ * allows no raw one), and a reader of that parse need not look for it.
+ */
+export const lastMarking = { wrapped: false };
+
+/**
  * `text` with every number token that has a fraction or an exponent marked: short
  * reals with a tail, the others wrapped as marked strings; undefined when the text
  * holds the mark itself (a string could then pass for a number).
  */
 export function markNumbers(text: string): string | undefined {
+  lastMarking.wrapped = false;
   if (text.indexOf('\\u0001') >= 0) return undefined;
   const exponents = exponentPivots(text);
   if (exponents.length === 0) {
@@ -280,6 +288,7 @@ function markEveryNumber(text: string, exponents: readonly number[]): string {
         parts[n++] = text.slice(copied, end);
         parts[n++] = realTail;
       } else {
+        lastMarking.wrapped = true;
         parts[n++] = text.slice(copied, start);
         parts[n++] = OPEN_MARK;
         parts[n++] = text.slice(start, end);

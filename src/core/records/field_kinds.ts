@@ -94,49 +94,47 @@ export function markedIntegerOf(json: unknown): number | undefined {
   return typeof json === 'number' && Number.isSafeInteger(json) ? json + 0 : undefined;
 }
 
-/** Integers already met in marked parses (statuses, small quantities), by value. */
-const markedIntegers = new Map<number, JsonNumber>();
+/**
+ * Numbers already met in marked parses (statuses, quantities such as 3 and 2.5), by the
+ * parse's double: an integer and a tailed real never share one. Zero is never kept,
+ * since the map does not tell 0 from -0.
+ */
+const markedNumbers = new Map<number, JsonNumber>();
 
 /** Reals already met in marked parses, by their marked text (kept small, as above). */
 const markedReals = new Map<string, JsonNumber>();
 
-/** Reals with a tail already met in marked parses, by the parse's double (kept small). */
-const tailedReals = new Map<number, JsonNumber>();
-
-/** The real that a tailed token of a marked parse stands for, or undefined. */
-function tailedRealOf(json: number): JsonNumber | undefined {
-  let real = tailedReals.get(json);
-  if (real === undefined) {
+/** `markedNumberOf` for a number of the parse not met before. */
+function newMarkedNumber(json: number): JsonNumber | undefined {
+  let known: JsonNumber | undefined;
+  if (Number.isSafeInteger(json)) {
+    known = JsonNumber.fromText(Object.is(json, -0) ? '-0' : String(json));
+  } else {
     const text = tailedRealText(json);
-    real = text === undefined ? undefined : JsonNumber.fromText(text);
-    if (real !== undefined && tailedReals.size < 2048) tailedReals.set(json, real);
+    known = text === undefined ? undefined : JsonNumber.fromText(text);
   }
-  return real;
+  if (known !== undefined && json !== 0 && markedNumbers.size < 2048) {
+    markedNumbers.set(json, known);
+  }
+  return known;
 }
 
 /** The value of a number field from a marked parse, or undefined when `json` is not one. */
 export function markedNumberOf(json: unknown): JsonNumber | undefined {
-  if (typeof json === 'string') {
-    if (!isMarkedText(json)) return undefined;
-    // The answers' reals repeat (3.0, 2.5): known by the marked text, without cutting it.
-    let real = markedReals.get(json);
-    if (real === undefined) {
-      real = JsonNumber.fromText(json.slice(1));
-      if (real !== undefined && json.length <= 32 && markedReals.size < 2048) {
-        markedReals.set(json, real);
-      }
+  if (typeof json === 'number') {
+    const known = json === 0 ? undefined : markedNumbers.get(json);
+    return known !== undefined ? known : newMarkedNumber(json);
+  }
+  if (typeof json !== 'string' || !isMarkedText(json)) return undefined;
+  // The answers' reals repeat (3.0, 2.5): known by the marked text, without cutting it.
+  let real = markedReals.get(json);
+  if (real === undefined) {
+    real = JsonNumber.fromText(json.slice(1));
+    if (real !== undefined && json.length <= 32 && markedReals.size < 2048) {
+      markedReals.set(json, real);
     }
-    return real;
   }
-  if (typeof json !== 'number') return undefined;
-  if (!Number.isSafeInteger(json)) return tailedRealOf(json);
-  if (Object.is(json, -0)) return JsonNumber.fromText('-0');
-  let known = markedIntegers.get(json);
-  if (known === undefined) {
-    known = JsonNumber.fromText(String(json));
-    if (known !== undefined && markedIntegers.size < 2048) markedIntegers.set(json, known);
-  }
-  return known;
+  return real;
 }
 
 /** Simple kinds whose values are JS primitives compared with ===. */

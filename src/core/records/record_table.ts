@@ -1,6 +1,7 @@
 import { maxJsonDepth } from '@/core/json/json_text_reader';
 import { parseJson } from '@/core/json/lossless_json';
 import {
+  lastMarking,
   markedWalk,
   parseMarkedJson,
   quickJsonReading,
@@ -178,8 +179,9 @@ const generatedReaders = new WeakMap<object, GeneratedReaders>();
  * faster than writing properties named at run time. It gives undefined for whatever it
  * does not read as the table's reader would (keys absent that must be there, values of
  * another kind, objects that are not plain), and the table's reader then reads the value
- * and places its failure. The marked reader counts the containers it meets in
- * `markedWalk`, so a text with containers it did not meet is read again.
+ * and places its failure. The marked reader reads a parse in which no token was wrapped
+ * (see `lastMarking`), and counts the containers it meets in `markedWalk`, so a text with
+ * containers it did not meet is read again.
  */
 export function installGeneratedReader(type: object, readers: GeneratedReaders): void {
   generatedReaders.set(type, readers);
@@ -192,20 +194,23 @@ export function generatedReaderOf(type: object): GeneratedReaders | undefined {
 
 /**
  * Reads a record (or list) from JSON text the quick way when it can, otherwise the
- * exact way. The quick way reads the engine's parse of the marked text, with each of
- * `quick` in turn (a way gives undefined when it steps aside); any failure there, or a
- * text it cannot vouch for, sends the text to the exact reader, so what comes out (a
- * record or a failure) is always what the exact reader gives.
+ * exact way. The quick way reads the engine's parse of the marked text: with
+ * `generated` (a record's generated reader, which reads only a parse without marked
+ * strings), then with `byTable`; a way gives undefined when it steps aside. Any failure
+ * there, or a text it cannot vouch for, sends the text to the exact reader, so what
+ * comes out (a record or a failure) is always what the exact reader gives.
  */
 function readText<T>(
   text: string,
-  quick: readonly ((json: unknown) => T | undefined)[],
+  generated: ((json: unknown) => T | undefined) | undefined,
+  byTable: (json: unknown) => T | undefined,
   exact: (json: unknown) => T,
 ): T {
   const marked =
     quickJsonReading.enabled && typeof text === 'string' ? parseMarkedJson(text) : undefined;
   if (marked !== undefined) {
-    for (const way of quick) {
+    const ways = generated === undefined || lastMarking.wrapped ? [byTable] : [generated, byTable];
+    for (const way of ways) {
       markedWalk.containers = 0;
       try {
         const value = way(marked);
@@ -436,7 +441,8 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
       };
       return readText(
         text,
-        generated === undefined ? [byTable] : [generated as (json: unknown) => T, byTable],
+        generated as ((json: unknown) => T | undefined) | undefined,
+        byTable,
         (json) => read(this, json, ''),
       );
     }
@@ -463,7 +469,8 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
       });
       return readText(
         text,
-        generated === undefined ? [byTable] : [list(generated), byTable],
+        generated === undefined ? undefined : list(generated),
+        byTable,
         (json) => (this as unknown as RecordClass<F>).listFromJson.call(this, json) as readonly T[],
       );
     }

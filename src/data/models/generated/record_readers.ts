@@ -155,33 +155,27 @@ function readAddress(json: unknown): Address | undefined {
   if (id === undefined) return undefined;
 
   const raw1: unknown = fields.apartment_name;
-  const apartmentName =
-    typeof raw1 === 'string' && (raw1 >= '\u0002' || raw1.charCodeAt(0) !== 1) ? raw1 : undefined;
+  const apartmentName = typeof raw1 === 'string' ? raw1 : undefined;
   if (apartmentName === undefined) return undefined;
 
   const raw2: unknown = fields.house_no;
-  const houseNo =
-    typeof raw2 === 'string' && (raw2 >= '\u0002' || raw2.charCodeAt(0) !== 1) ? raw2 : undefined;
+  const houseNo = typeof raw2 === 'string' ? raw2 : undefined;
   if (houseNo === undefined) return undefined;
 
   const raw3: unknown = fields.block;
-  const block =
-    typeof raw3 === 'string' && (raw3 >= '\u0002' || raw3.charCodeAt(0) !== 1) ? raw3 : undefined;
+  const block = typeof raw3 === 'string' ? raw3 : undefined;
   if (block === undefined) return undefined;
 
   const raw4: unknown = fields.street;
-  const street =
-    typeof raw4 === 'string' && (raw4 >= '\u0002' || raw4.charCodeAt(0) !== 1) ? raw4 : undefined;
+  const street = typeof raw4 === 'string' ? raw4 : undefined;
   if (street === undefined) return undefined;
 
   const raw5: unknown = fields.zip;
-  const zip =
-    typeof raw5 === 'string' && (raw5 >= '\u0002' || raw5.charCodeAt(0) !== 1) ? raw5 : undefined;
+  const zip = typeof raw5 === 'string' ? raw5 : undefined;
   if (zip === undefined) return undefined;
 
   const raw6: unknown = fields.city;
-  const city =
-    typeof raw6 === 'string' && (raw6 >= '\u0002' || raw6.charCodeAt(0) !== 1) ? raw6 : undefined;
+  const city = typeof raw6 === 'string' ? raw6 : undefined;
   if (city === undefined) return undefined;
 
   const raw7: unknown = fields.status;
@@ -273,23 +267,19 @@ function readBottle(json: unknown): Bottle | undefined {
   if (id === undefined) return undefined;
 
   const raw1: unknown = fields.date;
-  const date =
-    typeof raw1 === 'string' && (raw1 >= '\u0002' || raw1.charCodeAt(0) !== 1) ? raw1 : undefined;
+  const date = typeof raw1 === 'string' ? raw1 : undefined;
   if (date === undefined) return undefined;
 
   const raw2: unknown = fields.name;
-  const name =
-    typeof raw2 === 'string' && (raw2 >= '\u0002' || raw2.charCodeAt(0) !== 1) ? raw2 : undefined;
+  const name = typeof raw2 === 'string' ? raw2 : undefined;
   if (name === undefined) return undefined;
 
   const raw3: unknown = fields.attribute;
-  const attribute =
-    typeof raw3 === 'string' && (raw3 >= '\u0002' || raw3.charCodeAt(0) !== 1) ? raw3 : undefined;
+  const attribute = typeof raw3 === 'string' ? raw3 : undefined;
   if (attribute === undefined) return undefined;
 
   const raw4: unknown = fields.image;
-  const image =
-    typeof raw4 === 'string' && (raw4 >= '\u0002' || raw4.charCodeAt(0) !== 1) ? raw4 : undefined;
+  const image = typeof raw4 === 'string' ? raw4 : undefined;
   if (image === undefined) return undefined;
   markedWalk.containers++;
   return Object.freeze({
@@ -353,18 +343,15 @@ function readDelivery(json: unknown): Delivery | undefined {
   if (id === undefined) return undefined;
 
   const raw1: unknown = fields.product_name;
-  const productName =
-    typeof raw1 === 'string' && (raw1 >= '\u0002' || raw1.charCodeAt(0) !== 1) ? raw1 : undefined;
+  const productName = typeof raw1 === 'string' ? raw1 : undefined;
   if (productName === undefined) return undefined;
 
   const raw2: unknown = fields.product_attribute;
-  const productAttribute =
-    typeof raw2 === 'string' && (raw2 >= '\u0002' || raw2.charCodeAt(0) !== 1) ? raw2 : undefined;
+  const productAttribute = typeof raw2 === 'string' ? raw2 : undefined;
   if (productAttribute === undefined) return undefined;
 
   const raw3: unknown = fields.product_image;
-  const productImage =
-    typeof raw3 === 'string' && (raw3 >= '\u0002' || raw3.charCodeAt(0) !== 1) ? raw3 : undefined;
+  const productImage = typeof raw3 === 'string' ? raw3 : undefined;
   if (productImage === undefined) return undefined;
 
   const raw4: unknown = fields.quantity;
@@ -378,16 +365,14 @@ function readDelivery(json: unknown): Delivery | undefined {
   if (quantity === undefined) return undefined;
 
   const raw5: unknown = fields.mode;
-  const mode =
-    typeof raw5 === 'string' && (raw5 >= '\u0002' || raw5.charCodeAt(0) !== 1) ? raw5 : undefined;
+  const mode = typeof raw5 === 'string' ? raw5 : undefined;
   if (mode === undefined) return undefined;
 
   const raw6: unknown = fields.message;
   let message: unknown;
   if (raw6 === undefined || raw6 === null) message = null;
   else {
-    message =
-      typeof raw6 === 'string' && (raw6 >= '\u0002' || raw6.charCodeAt(0) !== 1) ? raw6 : undefined;
+    message = typeof raw6 === 'string' ? raw6 : undefined;
     if (message === undefined) return undefined;
   }
 
@@ -512,13 +497,11 @@ function readDeliveryProduct(json: unknown): DeliveryProduct | undefined {
   if (id === undefined) return undefined;
 
   const raw1: unknown = fields.product_name;
-  const productName =
-    typeof raw1 === 'string' && (raw1 >= '\u0002' || raw1.charCodeAt(0) !== 1) ? raw1 : undefined;
+  const productName = typeof raw1 === 'string' ? raw1 : undefined;
   if (productName === undefined) return undefined;
 
   const raw2: unknown = fields.product_attribute;
-  const productAttribute =
-    typeof raw2 === 'string' && (raw2 >= '\u0002' || raw2.charCodeAt(0) !== 1) ? raw2 : undefined;
+  const productAttribute = typeof raw2 === 'string' ? raw2 : undefined;
   if (productAttribute === undefined) return undefined;
 
   const raw3: unknown = fields.quantity;
@@ -532,26 +515,22 @@ function readDeliveryProduct(json: unknown): DeliveryProduct | undefined {
   if (quantity === undefined) return undefined;
 
   const raw4: unknown = fields.mode;
-  const mode =
-    typeof raw4 === 'string' && (raw4 >= '\u0002' || raw4.charCodeAt(0) !== 1) ? raw4 : undefined;
+  const mode = typeof raw4 === 'string' ? raw4 : undefined;
   if (mode === undefined) return undefined;
 
   const raw5: unknown = fields.date;
-  const date =
-    typeof raw5 === 'string' && (raw5 >= '\u0002' || raw5.charCodeAt(0) !== 1) ? raw5 : undefined;
+  const date = typeof raw5 === 'string' ? raw5 : undefined;
   if (date === undefined) return undefined;
 
   const raw6: unknown = fields.slot;
-  const slot =
-    typeof raw6 === 'string' && (raw6 >= '\u0002' || raw6.charCodeAt(0) !== 1) ? raw6 : undefined;
+  const slot = typeof raw6 === 'string' ? raw6 : undefined;
   if (slot === undefined) return undefined;
 
   const raw7: unknown = fields.message;
   let message: unknown;
   if (raw7 === undefined || raw7 === null) message = null;
   else {
-    message =
-      typeof raw7 === 'string' && (raw7 >= '\u0002' || raw7.charCodeAt(0) !== 1) ? raw7 : undefined;
+    message = typeof raw7 === 'string' ? raw7 : undefined;
     if (message === undefined) return undefined;
   }
 
@@ -641,8 +620,7 @@ function readDeliverySheet(json: unknown): DeliverySheet | undefined {
   const fields = json as Fields;
 
   const raw0: unknown = fields.address;
-  const address =
-    typeof raw0 === 'string' && (raw0 >= '\u0002' || raw0.charCodeAt(0) !== 1) ? raw0 : undefined;
+  const address = typeof raw0 === 'string' ? raw0 : undefined;
   if (address === undefined) return undefined;
 
   const raw1: unknown = fields.customer;
@@ -778,18 +756,15 @@ function readProductQuantity(json: unknown): ProductQuantity | undefined {
   const fields = json as Fields;
 
   const raw0: unknown = fields.name;
-  const name =
-    typeof raw0 === 'string' && (raw0 >= '\u0002' || raw0.charCodeAt(0) !== 1) ? raw0 : undefined;
+  const name = typeof raw0 === 'string' ? raw0 : undefined;
   if (name === undefined) return undefined;
 
   const raw1: unknown = fields.attribute;
-  const attribute =
-    typeof raw1 === 'string' && (raw1 >= '\u0002' || raw1.charCodeAt(0) !== 1) ? raw1 : undefined;
+  const attribute = typeof raw1 === 'string' ? raw1 : undefined;
   if (attribute === undefined) return undefined;
 
   const raw2: unknown = fields.image;
-  const image =
-    typeof raw2 === 'string' && (raw2 >= '\u0002' || raw2.charCodeAt(0) !== 1) ? raw2 : undefined;
+  const image = typeof raw2 === 'string' ? raw2 : undefined;
   if (image === undefined) return undefined;
 
   const raw3: unknown = fields.quantity;
@@ -890,21 +865,18 @@ function readProfile(json: unknown): Profile | undefined {
   if (id === undefined) return undefined;
 
   const raw1: unknown = fields.name;
-  const name =
-    typeof raw1 === 'string' && (raw1 >= '\u0002' || raw1.charCodeAt(0) !== 1) ? raw1 : undefined;
+  const name = typeof raw1 === 'string' ? raw1 : undefined;
   if (name === undefined) return undefined;
 
   const raw2: unknown = fields.mobile;
-  const mobile =
-    typeof raw2 === 'string' && (raw2 >= '\u0002' || raw2.charCodeAt(0) !== 1) ? raw2 : undefined;
+  const mobile = typeof raw2 === 'string' ? raw2 : undefined;
   if (mobile === undefined) return undefined;
 
   const raw3: unknown = fields.email;
   let email: unknown;
   if (raw3 === undefined || raw3 === null) email = null;
   else {
-    email =
-      typeof raw3 === 'string' && (raw3 >= '\u0002' || raw3.charCodeAt(0) !== 1) ? raw3 : undefined;
+    email = typeof raw3 === 'string' ? raw3 : undefined;
     if (email === undefined) return undefined;
   }
   markedWalk.containers++;
