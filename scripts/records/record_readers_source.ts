@@ -155,10 +155,15 @@ function recordReader(type: RecordType, source: Source): string {
     if (${property} === undefined) return undefined;
   }`;
   });
-  // A decoded object is read here only when plain, as the decoder makes them.
+  // An array of a parse has none of a required key that arrays lack, so its reading gives
+  // undefined without asking whether it is one. A decoded object is read here only when
+  // plain, as the decoder makes them.
+  const arraysLackARequiredKey = entries.some(
+    ([, field]) => field.rule === 'required' && !(field.key in []),
+  );
   const notAnObject =
     source === 'marked'
-      ? "typeof json !== 'object' || json === null || Array.isArray(json)"
+      ? `typeof json !== 'object' || json === null${arraysLackARequiredKey ? '' : ' || Array.isArray(json)'}`
       : "typeof json !== 'object' || json === null || Object.getPrototypeOf(json) !== Object.prototype";
   return `
 function read${name}${suffix(source)}(json: unknown): ${name} | undefined {

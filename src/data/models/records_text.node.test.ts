@@ -191,6 +191,22 @@ it('reads keys it does not know only for their nesting', () => {
   }
 });
 
+it('refuses an array where a record stands as the parsed text does', () => {
+  const texts = [
+    '{"deliveries":[[]],"products":[]}',
+    '{"deliveries":[],"products":[["a","b","c",1,2,3]]}',
+    `{"deliveries":[],"products":[${fixture.productQuantityJson},[]]}`,
+    '[]',
+  ];
+  for (const text of texts) {
+    check(
+      (t) => OrderResponse.fromJsonText(t),
+      (t) => OrderResponse.fromJson(parseJson(t)),
+      text,
+    );
+  }
+});
+
 it('reads a repeated key as the parsed text does, whatever its dropped value holds', () => {
   const deep = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
   const texts = [

@@ -141,7 +141,7 @@ function readGroupDeliveryListJson(json: unknown): readonly unknown[] | undefine
 const AddressPrototype = Address.prototype;
 
 function readAddress(json: unknown): Address | undefined {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  if (typeof json !== 'object' || json === null) return undefined;
   const fields = json as Fields;
 
   const raw0: unknown = fields.id;
@@ -253,7 +253,7 @@ installGeneratedReader(Address, { marked: readAddress, json: readAddressJson });
 const BottlePrototype = Bottle.prototype;
 
 function readBottle(json: unknown): Bottle | undefined {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  if (typeof json !== 'object' || json === null) return undefined;
   const fields = json as Fields;
 
   const raw0: unknown = fields.id;
@@ -329,7 +329,7 @@ installGeneratedReader(Bottle, { marked: readBottle, json: readBottleJson });
 const DeliveryPrototype = Delivery.prototype;
 
 function readDelivery(json: unknown): Delivery | undefined {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  if (typeof json !== 'object' || json === null) return undefined;
   const fields = json as Fields;
 
   const raw0: unknown = fields.id;
@@ -483,7 +483,7 @@ installGeneratedReader(Delivery, { marked: readDelivery, json: readDeliveryJson 
 const DeliveryProductPrototype = DeliveryProduct.prototype;
 
 function readDeliveryProduct(json: unknown): DeliveryProduct | undefined {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  if (typeof json !== 'object' || json === null) return undefined;
   const fields = json as Fields;
 
   const raw0: unknown = fields.id;
@@ -616,7 +616,7 @@ installGeneratedReader(DeliveryProduct, {
 const DeliverySheetPrototype = DeliverySheet.prototype;
 
 function readDeliverySheet(json: unknown): DeliverySheet | undefined {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  if (typeof json !== 'object' || json === null) return undefined;
   const fields = json as Fields;
 
   const raw0: unknown = fields.address;
@@ -674,7 +674,7 @@ installGeneratedReader(DeliverySheet, { marked: readDeliverySheet, json: readDel
 const GroupDeliveryPrototype = GroupDelivery.prototype;
 
 function readGroupDelivery(json: unknown): GroupDelivery | undefined {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  if (typeof json !== 'object' || json === null) return undefined;
   const fields = json as Fields;
 
   const raw0: unknown = fields.status;
@@ -752,7 +752,7 @@ installGeneratedReader(GroupDelivery, { marked: readGroupDelivery, json: readGro
 const ProductQuantityPrototype = ProductQuantity.prototype;
 
 function readProductQuantity(json: unknown): ProductQuantity | undefined {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  if (typeof json !== 'object' || json === null) return undefined;
   const fields = json as Fields;
 
   const raw0: unknown = fields.name;
@@ -851,7 +851,7 @@ installGeneratedReader(ProductQuantity, {
 const ProfilePrototype = Profile.prototype;
 
 function readProfile(json: unknown): Profile | undefined {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  if (typeof json !== 'object' || json === null) return undefined;
   const fields = json as Fields;
 
   const raw0: unknown = fields.id;
@@ -1022,7 +1022,7 @@ installGeneratedReader(OrderResponse, { marked: readOrderResponse, json: readOrd
 const UserResponsePrototype = UserResponse.prototype;
 
 function readUserResponse(json: unknown): UserResponse | undefined {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  if (typeof json !== 'object' || json === null) return undefined;
   const fields = json as Fields;
 
   const raw0: unknown = fields.user;
