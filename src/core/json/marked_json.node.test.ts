@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { maxJsonDepth, readJsonText } from './json_text_reader';
 import { parseJson } from './lossless_json';
-import { markNumbers, parseMarkedJson, quickJsonReading } from './marked_json';
+import { forgetEngineNesting, markNumbers, parseMarkedJson, quickJsonReading } from './marked_json';
 import { readMarkedTree } from './marked_tree';
 
 // The quick way must give exactly what the exact reader gives, or step aside
@@ -139,6 +139,56 @@ describe('the quick way reads exactly what the exact reader reads', () => {
     ['dots that start no value', '["v1.2",a.5,-.5,00.5,1.5x]', '["v1.2",a.5,-.5,00.5,1.5x]'],
   ])('marks %s', (_, text, marked) => {
     expect(markNumbers(text)).toBe(marked);
+  });
+});
+
+/** How deep `text` nests its arrays and objects, brackets in strings aside. */
+function nestingOf(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  for (let at = 0; at < text.length; at++) {
+    const c = text[at];
+    if (c === '"') {
+      for (at++; at < text.length && text[at] !== '"'; at++) if (text[at] === '\\') at++;
+    } else if (c === '[' || c === '{') {
+      deepest = Math.max(deepest, ++depth);
+    } else if (c === ']' || c === '}') {
+      depth--;
+    }
+  }
+  return deepest;
+}
+
+describe('on an engine whose parse stops short of the nesting limit, as Hermes does', () => {
+  const engineParse = JSON.parse;
+  beforeAll(() => {
+    jest.spyOn(JSON, 'parse').mockImplementation((text: string, reviver) => {
+      if (nestingOf(text) >= maxJsonDepth) throw new RangeError('Maximum nesting level');
+      return engineParse(text, reviver) as unknown;
+    });
+    forgetEngineNesting();
+  });
+  afterAll(() => {
+    jest.restoreAllMocks();
+    forgetEngineNesting();
+  });
+
+  it('reads without counting the brackets, and still as the exact reader does', () => {
+    // With the count, a bracket in a string would send this text to the exact reader.
+    const text = '{"a":"[{","b":[1.5]}';
+    expect(readMarkedTree(text)).toStrictEqual(readJsonText(text));
+    for (const depth of [maxJsonDepth - 2, maxJsonDepth]) {
+      const deep = nested(depth, '[', ']');
+      for (const repeated of [`{"a":${deep},"a":1.5}`, `[{"a":${deep},"a":2},3.0]`]) {
+        let quick: unknown;
+        try {
+          quick = quickParse(repeated);
+        } catch {
+          quick = 'refused';
+        }
+        expect(quick).toStrictEqual(exact(repeated));
+      }
+    }
   });
 });
 

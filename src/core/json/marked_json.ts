@@ -24,6 +24,8 @@
 // and the caller reads the text with the exact reader, which gives the very same values
 // or the very same failure.
 
+import { maxJsonDepth } from './json_text_reader';
+
 declare const HermesInternal: object | undefined;
 
 /**
@@ -338,14 +340,47 @@ function openingBrackets(text: string): number {
   return count;
 }
 
+/** Whether the engine's parse refuses whatever nests deeper than the exact reader reads. */
+const engineNesting: { limited?: boolean } = {};
+
+/**
+ * Whether the engine's own parse refuses texts nested deeper than `maxJsonDepth` (Hermes
+ * stops below it). Then no value of a text it parsed, seen by a walk or dropped, nests
+ * too deep for the exact reader either. Asked of the engine once, with the shallowest
+ * arrays and objects beyond the limit.
+ */
+function engineLimitsNesting(): boolean {
+  if (engineNesting.limited === undefined) {
+    const depth = maxJsonDepth + 1;
+    const refuses = (text: string) => {
+      try {
+        JSON.parse(text);
+        return false;
+      } catch {
+        return true;
+      }
+    };
+    engineNesting.limited =
+      refuses('['.repeat(depth) + ']'.repeat(depth)) &&
+      refuses('{"a":'.repeat(depth) + '1' + '}'.repeat(depth));
+  }
+  return engineNesting.limited;
+}
+
 /**
  * Whether the walk just made over the marked parse of `text` (counting from zero in
- * `markedWalk`) met every array and object of the text. When it did not (a repeated
- * key's dropped value held one, or a string holds a bracket), the text goes to the
- * exact reader.
+ * `markedWalk`) met every array and object of the text, or need not have: on an engine
+ * whose parse keeps to the exact reader's nesting limit, no value it did not meet can
+ * nest beyond it. When it did not (a repeated key's dropped value held one, or a string
+ * holds a bracket), the text goes to the exact reader.
  */
 export function walkMetEveryContainer(text: string): boolean {
-  return markedWalk.containers === openingBrackets(text);
+  return engineLimitsNesting() || markedWalk.containers === openingBrackets(text);
+}
+
+/** For tests: makes the next reading ask the engine about its nesting limit again. */
+export function forgetEngineNesting(): void {
+  delete engineNesting.limited;
 }
 
 /**
