@@ -176,16 +176,27 @@ ${reads
     /call\(json,/g,
     'call(fields,',
   )}${source === 'marked' ? '\n  markedWalk.containers++;' : ''}
-  return Object.freeze({ __proto__: ${name}Prototype, ${properties.join(', ')} } as unknown as ${name});
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({ __proto__: ${name}Prototype, ${properties.join(', ')} } as unknown as ${name})
+      : new (${name}Record as unknown as Blank<${name}>)(${properties.join(', ')}),
+  );
 }`;
 }
 
 /**
- * Where `type`'s records get their methods. A literal with its prototype makes a record
- * with fixed property names, which an interpreter builds faster than a constructor call.
+ * The two ways `type`'s records are built with fixed property names (see
+ * `recordBuilding`): a constructor, and the prototype for a literal.
  */
-function recordPrototype(type: RecordType): string {
-  return `const ${type.recordName}Prototype = ${type.recordName}.prototype;`;
+function recordMakers(type: RecordType): string {
+  const name = type.recordName;
+  const properties = Object.keys(type.fields);
+  return `
+function ${name}Record(this: Fields, ${properties.map((p) => `${p}: unknown`).join(', ')}): void {
+${properties.map((p) => `  this.${p} = ${p};`).join('\n')}
+}
+${name}Record.prototype = ${name}.prototype;
+const ${name}Prototype = ${name}.prototype;`;
 }
 
 /** The generated file's text, formatted as the repository formats code. */
@@ -211,17 +222,18 @@ export async function recordReadersSource(): Promise<string> {
 // Each reader gives the record its table's reader gives, or undefined (see installGeneratedReader).
 import { markedWalk } from '@/core/json/marked_json';
 import { integerOf, jsonNumberOf, markedNumberOf, noItems } from '@/core/records/field_kinds';
-import { installGeneratedReader } from '@/core/records/record_table';
+import { installGeneratedReader, recordBuilding } from '@/core/records/record_table';
 ${imports.join('\n')}
 
 type Fields = Record<string, unknown>;
+type Blank<T> = new (...values: unknown[]) => T;
 
 ${usesHasOwn ? 'const hasOwn = Object.prototype.hasOwnProperty;' : ''}
 ${[...lists.values()].map((item) => listReader(item, 'marked')).join('\n')}
 ${[...lists.values()].map((item) => listReader(item, 'json')).join('\n')}
 ${generated
   .map(
-    ([type]) => `${recordPrototype(type)}
+    ([type]) => `${recordMakers(type)}
 ${recordReader(type, 'marked')}
 ${recordReader(type, 'json')}
 installGeneratedReader(${type.recordName}, { marked: read${type.recordName}, json: read${type.recordName}Json });`,

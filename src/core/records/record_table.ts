@@ -187,6 +187,15 @@ export function installGeneratedReader(type: object, readers: GeneratedReaders):
   generatedReaders.set(type, readers);
 }
 
+declare const HermesInternal: object | undefined;
+
+/**
+ * How the generated readers build a record. On Hermes an object literal that names its
+ * prototype is built about twice as fast as by a constructor call; V8 builds the call
+ * fastest and such a literal far slower. Tests switch it to try both.
+ */
+export const recordBuilding = { literal: typeof HermesInternal === 'object' };
+
 /** The generated readers installed for `type`, if any. */
 export function generatedReaderOf(type: object): GeneratedReaders | undefined {
   return generatedReaders.get(type);

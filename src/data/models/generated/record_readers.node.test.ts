@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 
 import { parseJson } from '@/core/json/lossless_json';
 import { parseMarkedJson, quickJsonReading } from '@/core/json/marked_json';
-import { generatedReaderOf } from '@/core/records/record_table';
+import { generatedReaderOf, recordBuilding } from '@/core/records/record_table';
 import { Delivery } from '@/data/models/delivery';
 import { DeliverySheet } from '@/data/models/delivery_sheet';
 import { OrderResponse } from '@/data/responses/order_response';
@@ -210,5 +210,32 @@ describe('the quick path refuses what the exact one refuses', () => {
     expect(outcome(() => orderReading.fromText(text))).toStrictEqual(exact);
     expect(outcome(() => orderReading.fromTree(text))).toStrictEqual(exact);
     expect('record' in (exact as object)).toBe(read);
+  });
+});
+
+// Hermes builds the records as literals naming their prototype (see `recordBuilding`).
+describe('records built as literals, as on Hermes', () => {
+  beforeAll(() => {
+    recordBuilding.literal = true;
+  });
+  afterAll(() => {
+    recordBuilding.literal = false;
+  });
+
+  it.each(readers)('%s: the same records, of their class, frozen', (_, reading, json, type) => {
+    const wanted = exactly(() => outcome(() => reading.byTable(json)));
+    expect(outcome(() => reading.fromText(json))).toStrictEqual(wanted);
+    expect(outcome(() => reading.fromTree(json))).toStrictEqual(wanted);
+    const marked = parseMarkedJson(json);
+    const item: unknown = Array.isArray(marked) ? marked[0] : marked;
+    const record = generatedReaderOf(type)!.marked(item) as Readable;
+    const byTable = exactly(() => reading.byTable(json));
+    const tableRecord = Array.isArray(marked)
+      ? (byTable.toJson() as unknown[])[0]
+      : byTable.toJson();
+    expect(record).toBeInstanceOf(type as new () => unknown);
+    expect(Object.isFrozen(record)).toBe(true);
+    expect(Object.keys(record)).toEqual(Object.keys((type as { fields: object }).fields));
+    expect(record.toJson()).toStrictEqual(tableRecord);
   });
 });

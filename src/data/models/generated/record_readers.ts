@@ -2,7 +2,7 @@
 // Each reader gives the record its table's reader gives, or undefined (see installGeneratedReader).
 import { markedWalk } from '@/core/json/marked_json';
 import { integerOf, jsonNumberOf, markedNumberOf, noItems } from '@/core/records/field_kinds';
-import { installGeneratedReader } from '@/core/records/record_table';
+import { installGeneratedReader, recordBuilding } from '@/core/records/record_table';
 import { Address } from '@/data/models/address';
 import { Bottle } from '@/data/models/bottle';
 import { Delivery } from '@/data/models/delivery';
@@ -16,6 +16,7 @@ import { OrderResponse } from '@/data/responses/order_response';
 import { UserResponse } from '@/data/responses/user_response';
 
 type Fields = Record<string, unknown>;
+type Blank<T> = new (...values: unknown[]) => T;
 
 function readDeliveryProductList(json: unknown): readonly unknown[] | undefined {
   if (!Array.isArray(json)) return undefined;
@@ -138,6 +139,28 @@ function readGroupDeliveryListJson(json: unknown): readonly unknown[] | undefine
   }
   return Object.freeze(values);
 }
+
+function AddressRecord(
+  this: Fields,
+  id: unknown,
+  apartmentName: unknown,
+  houseNo: unknown,
+  block: unknown,
+  street: unknown,
+  zip: unknown,
+  city: unknown,
+  status: unknown,
+): void {
+  this.id = id;
+  this.apartmentName = apartmentName;
+  this.houseNo = houseNo;
+  this.block = block;
+  this.street = street;
+  this.zip = zip;
+  this.city = city;
+  this.status = status;
+}
+AddressRecord.prototype = Address.prototype;
 const AddressPrototype = Address.prototype;
 
 function readAddress(json: unknown): Address | undefined {
@@ -188,17 +211,30 @@ function readAddress(json: unknown): Address | undefined {
       : undefined;
   if (status === undefined) return undefined;
   markedWalk.containers++;
-  return Object.freeze({
-    __proto__: AddressPrototype,
-    id,
-    apartmentName,
-    houseNo,
-    block,
-    street,
-    zip,
-    city,
-    status,
-  } as unknown as Address);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({
+          __proto__: AddressPrototype,
+          id,
+          apartmentName,
+          houseNo,
+          block,
+          street,
+          zip,
+          city,
+          status,
+        } as unknown as Address)
+      : new (AddressRecord as unknown as Blank<Address>)(
+          id,
+          apartmentName,
+          houseNo,
+          block,
+          street,
+          zip,
+          city,
+          status,
+        ),
+  );
 }
 
 function readAddressJson(json: unknown): Address | undefined {
@@ -237,19 +273,48 @@ function readAddressJson(json: unknown): Address | undefined {
   const raw7: unknown = fields.status;
   const status = integerOf(raw7);
   if (status === undefined) return undefined;
-  return Object.freeze({
-    __proto__: AddressPrototype,
-    id,
-    apartmentName,
-    houseNo,
-    block,
-    street,
-    zip,
-    city,
-    status,
-  } as unknown as Address);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({
+          __proto__: AddressPrototype,
+          id,
+          apartmentName,
+          houseNo,
+          block,
+          street,
+          zip,
+          city,
+          status,
+        } as unknown as Address)
+      : new (AddressRecord as unknown as Blank<Address>)(
+          id,
+          apartmentName,
+          houseNo,
+          block,
+          street,
+          zip,
+          city,
+          status,
+        ),
+  );
 }
 installGeneratedReader(Address, { marked: readAddress, json: readAddressJson });
+
+function BottleRecord(
+  this: Fields,
+  id: unknown,
+  date: unknown,
+  name: unknown,
+  attribute: unknown,
+  image: unknown,
+): void {
+  this.id = id;
+  this.date = date;
+  this.name = name;
+  this.attribute = attribute;
+  this.image = image;
+}
+BottleRecord.prototype = Bottle.prototype;
 const BottlePrototype = Bottle.prototype;
 
 function readBottle(json: unknown): Bottle | undefined {
@@ -282,14 +347,11 @@ function readBottle(json: unknown): Bottle | undefined {
   const image = typeof raw4 === 'string' ? raw4 : undefined;
   if (image === undefined) return undefined;
   markedWalk.containers++;
-  return Object.freeze({
-    __proto__: BottlePrototype,
-    id,
-    date,
-    name,
-    attribute,
-    image,
-  } as unknown as Bottle);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({ __proto__: BottlePrototype, id, date, name, attribute, image } as unknown as Bottle)
+      : new (BottleRecord as unknown as Blank<Bottle>)(id, date, name, attribute, image),
+  );
 }
 
 function readBottleJson(json: unknown): Bottle | undefined {
@@ -316,16 +378,39 @@ function readBottleJson(json: unknown): Bottle | undefined {
   const raw4: unknown = fields.image;
   const image = typeof raw4 === 'string' ? raw4 : undefined;
   if (image === undefined) return undefined;
-  return Object.freeze({
-    __proto__: BottlePrototype,
-    id,
-    date,
-    name,
-    attribute,
-    image,
-  } as unknown as Bottle);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({ __proto__: BottlePrototype, id, date, name, attribute, image } as unknown as Bottle)
+      : new (BottleRecord as unknown as Blank<Bottle>)(id, date, name, attribute, image),
+  );
 }
 installGeneratedReader(Bottle, { marked: readBottle, json: readBottleJson });
+
+function DeliveryRecord(
+  this: Fields,
+  id: unknown,
+  productName: unknown,
+  productAttribute: unknown,
+  productImage: unknown,
+  quantity: unknown,
+  mode: unknown,
+  message: unknown,
+  bell: unknown,
+  status: unknown,
+  isSelected: unknown,
+): void {
+  this.id = id;
+  this.productName = productName;
+  this.productAttribute = productAttribute;
+  this.productImage = productImage;
+  this.quantity = quantity;
+  this.mode = mode;
+  this.message = message;
+  this.bell = bell;
+  this.status = status;
+  this.isSelected = isSelected;
+}
+DeliveryRecord.prototype = Delivery.prototype;
 const DeliveryPrototype = Delivery.prototype;
 
 function readDelivery(json: unknown): Delivery | undefined {
@@ -398,19 +483,34 @@ function readDelivery(json: unknown): Delivery | undefined {
     if (isSelected === undefined) return undefined;
   }
   markedWalk.containers++;
-  return Object.freeze({
-    __proto__: DeliveryPrototype,
-    id,
-    productName,
-    productAttribute,
-    productImage,
-    quantity,
-    mode,
-    message,
-    bell,
-    status,
-    isSelected,
-  } as unknown as Delivery);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({
+          __proto__: DeliveryPrototype,
+          id,
+          productName,
+          productAttribute,
+          productImage,
+          quantity,
+          mode,
+          message,
+          bell,
+          status,
+          isSelected,
+        } as unknown as Delivery)
+      : new (DeliveryRecord as unknown as Blank<Delivery>)(
+          id,
+          productName,
+          productAttribute,
+          productImage,
+          quantity,
+          mode,
+          message,
+          bell,
+          status,
+          isSelected,
+        ),
+  );
 }
 
 function readDeliveryJson(json: unknown): Delivery | undefined {
@@ -465,21 +565,60 @@ function readDeliveryJson(json: unknown): Delivery | undefined {
     isSelected = typeof raw9 === 'boolean' ? raw9 : undefined;
     if (isSelected === undefined) return undefined;
   }
-  return Object.freeze({
-    __proto__: DeliveryPrototype,
-    id,
-    productName,
-    productAttribute,
-    productImage,
-    quantity,
-    mode,
-    message,
-    bell,
-    status,
-    isSelected,
-  } as unknown as Delivery);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({
+          __proto__: DeliveryPrototype,
+          id,
+          productName,
+          productAttribute,
+          productImage,
+          quantity,
+          mode,
+          message,
+          bell,
+          status,
+          isSelected,
+        } as unknown as Delivery)
+      : new (DeliveryRecord as unknown as Blank<Delivery>)(
+          id,
+          productName,
+          productAttribute,
+          productImage,
+          quantity,
+          mode,
+          message,
+          bell,
+          status,
+          isSelected,
+        ),
+  );
 }
 installGeneratedReader(Delivery, { marked: readDelivery, json: readDeliveryJson });
+
+function DeliveryProductRecord(
+  this: Fields,
+  id: unknown,
+  productName: unknown,
+  productAttribute: unknown,
+  quantity: unknown,
+  mode: unknown,
+  date: unknown,
+  slot: unknown,
+  message: unknown,
+  bell: unknown,
+): void {
+  this.id = id;
+  this.productName = productName;
+  this.productAttribute = productAttribute;
+  this.quantity = quantity;
+  this.mode = mode;
+  this.date = date;
+  this.slot = slot;
+  this.message = message;
+  this.bell = bell;
+}
+DeliveryProductRecord.prototype = DeliveryProduct.prototype;
 const DeliveryProductPrototype = DeliveryProduct.prototype;
 
 function readDeliveryProduct(json: unknown): DeliveryProduct | undefined {
@@ -538,18 +677,32 @@ function readDeliveryProduct(json: unknown): DeliveryProduct | undefined {
   const bell = typeof raw8 === 'boolean' ? raw8 : undefined;
   if (bell === undefined) return undefined;
   markedWalk.containers++;
-  return Object.freeze({
-    __proto__: DeliveryProductPrototype,
-    id,
-    productName,
-    productAttribute,
-    quantity,
-    mode,
-    date,
-    slot,
-    message,
-    bell,
-  } as unknown as DeliveryProduct);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({
+          __proto__: DeliveryProductPrototype,
+          id,
+          productName,
+          productAttribute,
+          quantity,
+          mode,
+          date,
+          slot,
+          message,
+          bell,
+        } as unknown as DeliveryProduct)
+      : new (DeliveryProductRecord as unknown as Blank<DeliveryProduct>)(
+          id,
+          productName,
+          productAttribute,
+          quantity,
+          mode,
+          date,
+          slot,
+          message,
+          bell,
+        ),
+  );
 }
 
 function readDeliveryProductJson(json: unknown): DeliveryProduct | undefined {
@@ -596,23 +749,49 @@ function readDeliveryProductJson(json: unknown): DeliveryProduct | undefined {
   const raw8: unknown = fields.bell;
   const bell = typeof raw8 === 'boolean' ? raw8 : undefined;
   if (bell === undefined) return undefined;
-  return Object.freeze({
-    __proto__: DeliveryProductPrototype,
-    id,
-    productName,
-    productAttribute,
-    quantity,
-    mode,
-    date,
-    slot,
-    message,
-    bell,
-  } as unknown as DeliveryProduct);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({
+          __proto__: DeliveryProductPrototype,
+          id,
+          productName,
+          productAttribute,
+          quantity,
+          mode,
+          date,
+          slot,
+          message,
+          bell,
+        } as unknown as DeliveryProduct)
+      : new (DeliveryProductRecord as unknown as Blank<DeliveryProduct>)(
+          id,
+          productName,
+          productAttribute,
+          quantity,
+          mode,
+          date,
+          slot,
+          message,
+          bell,
+        ),
+  );
 }
 installGeneratedReader(DeliveryProduct, {
   marked: readDeliveryProduct,
   json: readDeliveryProductJson,
 });
+
+function DeliverySheetRecord(
+  this: Fields,
+  address: unknown,
+  customer: unknown,
+  deliveries: unknown,
+): void {
+  this.address = address;
+  this.customer = customer;
+  this.deliveries = deliveries;
+}
+DeliverySheetRecord.prototype = DeliverySheet.prototype;
 const DeliverySheetPrototype = DeliverySheet.prototype;
 
 function readDeliverySheet(json: unknown): DeliverySheet | undefined {
@@ -635,12 +814,16 @@ function readDeliverySheet(json: unknown): DeliverySheet | undefined {
     if (deliveries === undefined) return undefined;
   }
   markedWalk.containers++;
-  return Object.freeze({
-    __proto__: DeliverySheetPrototype,
-    address,
-    customer,
-    deliveries,
-  } as unknown as DeliverySheet);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({
+          __proto__: DeliverySheetPrototype,
+          address,
+          customer,
+          deliveries,
+        } as unknown as DeliverySheet)
+      : new (DeliverySheetRecord as unknown as Blank<DeliverySheet>)(address, customer, deliveries),
+  );
 }
 
 function readDeliverySheetJson(json: unknown): DeliverySheet | undefined {
@@ -663,14 +846,34 @@ function readDeliverySheetJson(json: unknown): DeliverySheet | undefined {
     deliveries = readDeliveryProductListJson(raw2);
     if (deliveries === undefined) return undefined;
   }
-  return Object.freeze({
-    __proto__: DeliverySheetPrototype,
-    address,
-    customer,
-    deliveries,
-  } as unknown as DeliverySheet);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({
+          __proto__: DeliverySheetPrototype,
+          address,
+          customer,
+          deliveries,
+        } as unknown as DeliverySheet)
+      : new (DeliverySheetRecord as unknown as Blank<DeliverySheet>)(address, customer, deliveries),
+  );
 }
 installGeneratedReader(DeliverySheet, { marked: readDeliverySheet, json: readDeliverySheetJson });
+
+function GroupDeliveryRecord(
+  this: Fields,
+  status: unknown,
+  address: unknown,
+  customer: unknown,
+  isNewUser: unknown,
+  deliveries: unknown,
+): void {
+  this.status = status;
+  this.address = address;
+  this.customer = customer;
+  this.isNewUser = isNewUser;
+  this.deliveries = deliveries;
+}
+GroupDeliveryRecord.prototype = GroupDelivery.prototype;
 const GroupDeliveryPrototype = GroupDelivery.prototype;
 
 function readGroupDelivery(json: unknown): GroupDelivery | undefined {
@@ -701,14 +904,24 @@ function readGroupDelivery(json: unknown): GroupDelivery | undefined {
     if (deliveries === undefined) return undefined;
   }
   markedWalk.containers++;
-  return Object.freeze({
-    __proto__: GroupDeliveryPrototype,
-    status,
-    address,
-    customer,
-    isNewUser,
-    deliveries,
-  } as unknown as GroupDelivery);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({
+          __proto__: GroupDeliveryPrototype,
+          status,
+          address,
+          customer,
+          isNewUser,
+          deliveries,
+        } as unknown as GroupDelivery)
+      : new (GroupDeliveryRecord as unknown as Blank<GroupDelivery>)(
+          status,
+          address,
+          customer,
+          isNewUser,
+          deliveries,
+        ),
+  );
 }
 
 function readGroupDeliveryJson(json: unknown): GroupDelivery | undefined {
@@ -739,16 +952,44 @@ function readGroupDeliveryJson(json: unknown): GroupDelivery | undefined {
     deliveries = readIntegerListJson(raw4);
     if (deliveries === undefined) return undefined;
   }
-  return Object.freeze({
-    __proto__: GroupDeliveryPrototype,
-    status,
-    address,
-    customer,
-    isNewUser,
-    deliveries,
-  } as unknown as GroupDelivery);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({
+          __proto__: GroupDeliveryPrototype,
+          status,
+          address,
+          customer,
+          isNewUser,
+          deliveries,
+        } as unknown as GroupDelivery)
+      : new (GroupDeliveryRecord as unknown as Blank<GroupDelivery>)(
+          status,
+          address,
+          customer,
+          isNewUser,
+          deliveries,
+        ),
+  );
 }
 installGeneratedReader(GroupDelivery, { marked: readGroupDelivery, json: readGroupDeliveryJson });
+
+function ProductQuantityRecord(
+  this: Fields,
+  name: unknown,
+  attribute: unknown,
+  image: unknown,
+  quantity: unknown,
+  remaining: unknown,
+  success: unknown,
+): void {
+  this.name = name;
+  this.attribute = attribute;
+  this.image = image;
+  this.quantity = quantity;
+  this.remaining = remaining;
+  this.success = success;
+}
+ProductQuantityRecord.prototype = ProductQuantity.prototype;
 const ProductQuantityPrototype = ProductQuantity.prototype;
 
 function readProductQuantity(json: unknown): ProductQuantity | undefined {
@@ -787,15 +1028,26 @@ function readProductQuantity(json: unknown): ProductQuantity | undefined {
     if (success === undefined) return undefined;
   }
   markedWalk.containers++;
-  return Object.freeze({
-    __proto__: ProductQuantityPrototype,
-    name,
-    attribute,
-    image,
-    quantity,
-    remaining,
-    success,
-  } as unknown as ProductQuantity);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({
+          __proto__: ProductQuantityPrototype,
+          name,
+          attribute,
+          image,
+          quantity,
+          remaining,
+          success,
+        } as unknown as ProductQuantity)
+      : new (ProductQuantityRecord as unknown as Blank<ProductQuantity>)(
+          name,
+          attribute,
+          image,
+          quantity,
+          remaining,
+          success,
+        ),
+  );
 }
 
 function readProductQuantityJson(json: unknown): ProductQuantity | undefined {
@@ -834,20 +1086,45 @@ function readProductQuantityJson(json: unknown): ProductQuantity | undefined {
     success = jsonNumberOf(raw5);
     if (success === undefined) return undefined;
   }
-  return Object.freeze({
-    __proto__: ProductQuantityPrototype,
-    name,
-    attribute,
-    image,
-    quantity,
-    remaining,
-    success,
-  } as unknown as ProductQuantity);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({
+          __proto__: ProductQuantityPrototype,
+          name,
+          attribute,
+          image,
+          quantity,
+          remaining,
+          success,
+        } as unknown as ProductQuantity)
+      : new (ProductQuantityRecord as unknown as Blank<ProductQuantity>)(
+          name,
+          attribute,
+          image,
+          quantity,
+          remaining,
+          success,
+        ),
+  );
 }
 installGeneratedReader(ProductQuantity, {
   marked: readProductQuantity,
   json: readProductQuantityJson,
 });
+
+function ProfileRecord(
+  this: Fields,
+  id: unknown,
+  name: unknown,
+  mobile: unknown,
+  email: unknown,
+): void {
+  this.id = id;
+  this.name = name;
+  this.mobile = mobile;
+  this.email = email;
+}
+ProfileRecord.prototype = Profile.prototype;
 const ProfilePrototype = Profile.prototype;
 
 function readProfile(json: unknown): Profile | undefined {
@@ -880,13 +1157,11 @@ function readProfile(json: unknown): Profile | undefined {
     if (email === undefined) return undefined;
   }
   markedWalk.containers++;
-  return Object.freeze({
-    __proto__: ProfilePrototype,
-    id,
-    name,
-    mobile,
-    email,
-  } as unknown as Profile);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({ __proto__: ProfilePrototype, id, name, mobile, email } as unknown as Profile)
+      : new (ProfileRecord as unknown as Blank<Profile>)(id, name, mobile, email),
+  );
 }
 
 function readProfileJson(json: unknown): Profile | undefined {
@@ -913,15 +1188,18 @@ function readProfileJson(json: unknown): Profile | undefined {
     email = typeof raw3 === 'string' ? raw3 : undefined;
     if (email === undefined) return undefined;
   }
-  return Object.freeze({
-    __proto__: ProfilePrototype,
-    id,
-    name,
-    mobile,
-    email,
-  } as unknown as Profile);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({ __proto__: ProfilePrototype, id, name, mobile, email } as unknown as Profile)
+      : new (ProfileRecord as unknown as Blank<Profile>)(id, name, mobile, email),
+  );
 }
 installGeneratedReader(Profile, { marked: readProfile, json: readProfileJson });
+
+function CollectionResponseRecord(this: Fields, products: unknown): void {
+  this.products = products;
+}
+CollectionResponseRecord.prototype = CollectionResponse.prototype;
 const CollectionResponsePrototype = CollectionResponse.prototype;
 
 function readCollectionResponse(json: unknown): CollectionResponse | undefined {
@@ -936,10 +1214,11 @@ function readCollectionResponse(json: unknown): CollectionResponse | undefined {
     if (products === undefined) return undefined;
   }
   markedWalk.containers++;
-  return Object.freeze({
-    __proto__: CollectionResponsePrototype,
-    products,
-  } as unknown as CollectionResponse);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({ __proto__: CollectionResponsePrototype, products } as unknown as CollectionResponse)
+      : new (CollectionResponseRecord as unknown as Blank<CollectionResponse>)(products),
+  );
 }
 
 function readCollectionResponseJson(json: unknown): CollectionResponse | undefined {
@@ -954,15 +1233,22 @@ function readCollectionResponseJson(json: unknown): CollectionResponse | undefin
     products = readProductQuantityListJson(raw0);
     if (products === undefined) return undefined;
   }
-  return Object.freeze({
-    __proto__: CollectionResponsePrototype,
-    products,
-  } as unknown as CollectionResponse);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({ __proto__: CollectionResponsePrototype, products } as unknown as CollectionResponse)
+      : new (CollectionResponseRecord as unknown as Blank<CollectionResponse>)(products),
+  );
 }
 installGeneratedReader(CollectionResponse, {
   marked: readCollectionResponse,
   json: readCollectionResponseJson,
 });
+
+function OrderResponseRecord(this: Fields, deliveries: unknown, products: unknown): void {
+  this.deliveries = deliveries;
+  this.products = products;
+}
+OrderResponseRecord.prototype = OrderResponse.prototype;
 const OrderResponsePrototype = OrderResponse.prototype;
 
 function readOrderResponse(json: unknown): OrderResponse | undefined {
@@ -985,11 +1271,11 @@ function readOrderResponse(json: unknown): OrderResponse | undefined {
     if (products === undefined) return undefined;
   }
   markedWalk.containers++;
-  return Object.freeze({
-    __proto__: OrderResponsePrototype,
-    deliveries,
-    products,
-  } as unknown as OrderResponse);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({ __proto__: OrderResponsePrototype, deliveries, products } as unknown as OrderResponse)
+      : new (OrderResponseRecord as unknown as Blank<OrderResponse>)(deliveries, products),
+  );
 }
 
 function readOrderResponseJson(json: unknown): OrderResponse | undefined {
@@ -1012,13 +1298,19 @@ function readOrderResponseJson(json: unknown): OrderResponse | undefined {
     products = readProductQuantityListJson(raw1);
     if (products === undefined) return undefined;
   }
-  return Object.freeze({
-    __proto__: OrderResponsePrototype,
-    deliveries,
-    products,
-  } as unknown as OrderResponse);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({ __proto__: OrderResponsePrototype, deliveries, products } as unknown as OrderResponse)
+      : new (OrderResponseRecord as unknown as Blank<OrderResponse>)(deliveries, products),
+  );
 }
 installGeneratedReader(OrderResponse, { marked: readOrderResponse, json: readOrderResponseJson });
+
+function UserResponseRecord(this: Fields, user: unknown, count: unknown): void {
+  this.user = user;
+  this.count = count;
+}
+UserResponseRecord.prototype = UserResponse.prototype;
 const UserResponsePrototype = UserResponse.prototype;
 
 function readUserResponse(json: unknown): UserResponse | undefined {
@@ -1039,11 +1331,11 @@ function readUserResponse(json: unknown): UserResponse | undefined {
       : undefined;
   if (count === undefined) return undefined;
   markedWalk.containers++;
-  return Object.freeze({
-    __proto__: UserResponsePrototype,
-    user,
-    count,
-  } as unknown as UserResponse);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({ __proto__: UserResponsePrototype, user, count } as unknown as UserResponse)
+      : new (UserResponseRecord as unknown as Blank<UserResponse>)(user, count),
+  );
 }
 
 function readUserResponseJson(json: unknown): UserResponse | undefined {
@@ -1058,10 +1350,10 @@ function readUserResponseJson(json: unknown): UserResponse | undefined {
   const raw1: unknown = fields.count;
   const count = integerOf(raw1);
   if (count === undefined) return undefined;
-  return Object.freeze({
-    __proto__: UserResponsePrototype,
-    user,
-    count,
-  } as unknown as UserResponse);
+  return Object.freeze(
+    recordBuilding.literal
+      ? ({ __proto__: UserResponsePrototype, user, count } as unknown as UserResponse)
+      : new (UserResponseRecord as unknown as Blank<UserResponse>)(user, count),
+  );
 }
 installGeneratedReader(UserResponse, { marked: readUserResponse, json: readUserResponseJson });
