@@ -15,6 +15,8 @@ export const zoomedViewport = { width: 206, height: 446, deviceScaleFactor: 2 };
 
 /** Where the 200 % screenshots go (under test-results/, which git ignores). */
 export const zoomShotsDir = path.join(resultsDir, 'zoom-200');
+/** Where the screenshots with text at 200 % on a small phone go. */
+export const largeTextShotsDir = path.join(resultsDir, 'text-200');
 
 /** The smallest touch target a control may have, in CSS pixels (Android's 48 dp). */
 export const MIN_TARGET = 48;
@@ -213,15 +215,19 @@ async function settle(page: Page): Promise<void> {
 }
 
 /**
- * Saves what the zoomed page shows, then scrolls its largest scrolling list a screen at a
+ * Saves what the zoomed (or large-text) page shows, then scrolls its largest scrolling list a screen at a
  * time and saves each further view (at most `maxShots` pictures), so that everything a
  * driver could scroll to is looked at.
  */
-export async function saveZoomShots(page: Page, name: string, maxShots = 4): Promise<string[]> {
-  fs.mkdirSync(zoomShotsDir, { recursive: true });
+export async function saveZoomShots(
+  page: Page,
+  name: string,
+  { maxShots = 4, dir = zoomShotsDir }: { maxShots?: number; dir?: string } = {},
+): Promise<string[]> {
+  fs.mkdirSync(dir, { recursive: true });
   const files: string[] = [];
   for (let shot = 0; shot < maxShots; shot += 1) {
-    const file = path.join(zoomShotsDir, `${name}${shot === 0 ? '' : `-${shot + 1}`}.png`);
+    const file = path.join(dir, `${name}${shot === 0 ? '' : `-${shot + 1}`}.png`);
     await page.screenshot({ path: file });
     files.push(file);
     const moved = await page.evaluate(() => {

@@ -18,3 +18,10 @@ export const NARROW_WINDOW = 360;
  * they would cover most of what they act on.
  */
 export const SHORT_WINDOW = 480;
+
+/**
+ * How far the secondary texts of a list (addresses, status badges, the day's progress) follow
+ * large system text in a short window: at 200 % on a small phone they would leave room for
+ * little more than one customer at a time. Names and titles follow the reader's size whole.
+ */
+export const COMPACT_SECONDARY_TEXT_SCALE = 1.5;

@@ -5,6 +5,8 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '@/config/themes/colors';
 import { CustomTheme } from '@/config/themes/custom_theme';
 
+import { useAppDimensions } from './phone_column';
+
 /** The bar's title size, and the smallest it shrinks to before it ends in "…". */
 const FULL = CustomTheme.defaultTheme.fonts.titleLarge;
 export const SMALLEST_TITLE_SIZE = 12;
@@ -15,11 +17,15 @@ export const SMALLEST_TITLE_SIZE = 12;
  */
 const GLYPH_WIDTH = 0.56;
 
-/** The size that lets `length` characters fit in `width`: full size where they already do. */
-export function fittedTitleSize(width: number, length: number): number {
-  if (width <= 0 || length === 0) return FULL.fontSize;
+/**
+ * The size as drawn that lets `length` characters fit in `width`: the full size at the
+ * reader's text scale where they already fit, never below the smallest.
+ */
+export function fittedTitleSize(width: number, length: number, fontScale = 1): number {
+  const full = FULL.fontSize * fontScale;
+  if (width <= 0 || length === 0) return full;
   const fitting = Math.floor(width / (length * GLYPH_WIDTH));
-  return Math.max(SMALLEST_TITLE_SIZE, Math.min(FULL.fontSize, fitting));
+  return Math.max(SMALLEST_TITLE_SIZE, Math.min(full, fitting));
 }
 
 /**
@@ -32,8 +38,11 @@ export function fittedTitleSize(width: number, length: number): number {
  */
 export function AppBarTitle({ children }: { children: string }) {
   const [width, setWidth] = useState(0);
-  const fontSize = fittedTitleSize(width, children.length);
-  const fits = fontSize * children.length * GLYPH_WIDTH <= width || width === 0;
+  const { fontScale } = useAppDimensions();
+  const drawn = fittedTitleSize(width, children.length, fontScale);
+  const fits = drawn * children.length * GLYPH_WIDTH <= width || width === 0;
+  // The platform draws text at the reader's scale: the size asked for is the drawn one over it.
+  const fontSize = drawn / fontScale;
   return (
     <View style={styles.room} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <Text

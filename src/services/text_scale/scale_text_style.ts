@@ -1,0 +1,43 @@
+import type { StyleProp, TextStyle } from 'react-native';
+
+/** What of a text's props decides how far it follows the reader's text size, as on Android. */
+export interface TextScaling {
+  allowFontScaling?: boolean | null;
+  maxFontSizeMultiplier?: number | null;
+}
+
+/**
+ * The factor a text is drawn larger by: the reader's text scale, unless the text opts out
+ * (`allowFontScaling={false}`) or caps it (`maxFontSizeMultiplier` of 1 or more; 0 or none
+ * means no cap), the rules Android applies to every text.
+ */
+export function textScaleFor(scale: number, props: TextScaling): number {
+  if (props.allowFontScaling === false) return 1;
+  const cap = props.maxFontSizeMultiplier;
+  return cap != null && cap >= 1 ? Math.min(scale, cap) : scale;
+}
+
+/**
+ * The sizes of a text's own style at `factor`: its font size, line height and letter
+ * spacing, which Android gives in scaled pixels. Null where the style sets none of them, or
+ * the factor is 1; a text without a size of its own takes its parent's, already scaled.
+ * `flatten` is the platform's `StyleSheet.flatten`, passed in so that the web's Text can use
+ * react-native-web's own while that library is still loading the Text itself.
+ */
+export function scaledTextSizes(
+  style: StyleProp<TextStyle>,
+  factor: number,
+  flatten: (style: StyleProp<TextStyle>) => TextStyle | undefined,
+): TextStyle | null {
+  if (factor === 1) return null;
+  const flat = flatten(style) ?? {};
+  const sizes: TextStyle = {};
+  let any = false;
+  for (const key of ['fontSize', 'lineHeight', 'letterSpacing'] as const) {
+    const value = flat[key];
+    if (typeof value !== 'number') continue;
+    sizes[key] = value * factor;
+    any = true;
+  }
+  return any ? sizes : null;
+}
