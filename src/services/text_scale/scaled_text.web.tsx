@@ -3,9 +3,8 @@
 // metro.config.js), so that the app's texts and the libraries' alike follow one setting.
 import { forwardRef, type ComponentRef } from 'react';
 import type { TextProps } from 'react-native';
-import WebText from 'react-native-web/dist/exports/Text';
-
 import WebStyleSheet from 'react-native-web/dist/exports/StyleSheet';
+import WebText from 'react-native-web/dist/exports/Text';
 
 import { TEXT_SCALE } from './browser_text_scale';
 import { scaledTextSizes, textScaleFor } from './scale_text_style';

@@ -2,9 +2,8 @@
 // scaled_text.web.tsx for why the build swaps it in).
 import { forwardRef, type ComponentRef } from 'react';
 import type { TextInputProps } from 'react-native';
-import WebTextInput from 'react-native-web/dist/exports/TextInput';
-
 import WebStyleSheet from 'react-native-web/dist/exports/StyleSheet';
+import WebTextInput from 'react-native-web/dist/exports/TextInput';
 
 import { TEXT_SCALE } from './browser_text_scale';
 import { scaledTextSizes, textScaleFor } from './scale_text_style';
