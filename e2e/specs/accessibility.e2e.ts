@@ -105,7 +105,7 @@ const states: ScreenState[] = [
     state: 'data',
     show: async (page) => {
       await openApp(page);
-      await page.getByPlaceholder('Enter 10 digit mobile number').waitFor();
+      await page.getByLabel('Mobile number', { exact: true }).waitFor();
     },
   },
   {

@@ -101,9 +101,10 @@ export async function smallTargets(page: Page): Promise<string[]> {
 
 /**
  * Texts that the page cuts off: a text box whose own content overflows it while it hides
- * the overflow (an ellipsis, a fixed height), or text that sticks out of an ancestor that
+ * the overflow (an ellipsis, a fixed height), text that sticks out of an ancestor that
  * clips without scrolling, the window included (the app's root page does not scroll, so
- * what lies below it outside a scrolling list cannot be reached).
+ * what lies below it outside a scrolling list cannot be reached), or an empty field's
+ * hint wider than the field.
  */
 export async function cutTexts(page: Page): Promise<string[]> {
   await allowNamedFunctions(page);
@@ -181,6 +182,20 @@ export async function cutTexts(page: Page): Promise<string[]> {
         reason = 'lies outside the window and cannot be scrolled to';
       }
       if (reason) cut.push(`"${text.slice(0, 60)}" ${reason}`);
+    }
+
+    // An empty field's hint on one line wider than the field shows cut short (what is typed
+    // scrolls within the field, as in any).
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const field of Array.from(document.querySelectorAll<HTMLInputElement>('input'))) {
+      if (!measure || field.value || !field.placeholder || hidden(field)) continue;
+      const style = getComputedStyle(field);
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(field.placeholder).width > room + tolerance) {
+        cut.push(`"${field.placeholder.slice(0, 60)}" does not fit its field`);
+      }
     }
     return cut;
   });

@@ -1,5 +1,11 @@
 // Sizes that keep the app usable with large text, in sunlight and one-handed.
 
+/**
+ * The smallest a line of text is drawn where it shrinks to fit its room (a bar's title, a
+ * field's hint in a zoomed window).
+ */
+export const SMALLEST_FITTED_TEXT = 12;
+
 /** The smallest touch target of any control, in dp (CSS pixels on the web). */
 export const MIN_TOUCH = 48;
 

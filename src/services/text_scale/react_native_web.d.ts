@@ -17,3 +17,10 @@ declare module 'react-native-web/dist/exports/StyleSheet' {
   const WebStyleSheet: typeof StyleSheet;
   export default WebStyleSheet;
 }
+
+declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
+  import type { Context } from 'react';
+  /** Whether a text lies inside another, whose size it takes. */
+  const TextAncestorContext: Context<boolean>;
+  export default TextAncestorContext;
+}

@@ -36,6 +36,12 @@ describe('the sizes of a text at a scale', () => {
     expect(scaledTextSizes(styles.title, 1, StyleSheet.flatten)).toBeNull();
   });
 
+  it('scales the platform’s size for a text of its own that sets none', () => {
+    expect(scaledTextSizes({ color: 'red' }, 2, StyleSheet.flatten, 14)).toEqual({
+      fontSize: 28,
+    });
+  });
+
   it('takes the last of sizes set twice', () => {
     expect(scaledTextSizes([styles.title, { fontSize: 10 }], 1.5, StyleSheet.flatten)).toEqual({
       fontSize: 15,

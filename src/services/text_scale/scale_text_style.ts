@@ -19,8 +19,9 @@ export function textScaleFor(scale: number, props: TextScaling): number {
 
 /**
  * The sizes of a text's own style at `factor`: its font size, line height and letter
- * spacing, which Android gives in scaled pixels. Null where the style sets none of them, or
- * the factor is 1; a text without a size of its own takes its parent's, already scaled.
+ * spacing, which Android gives in scaled pixels. A text that sets no font size is drawn at
+ * `defaultSize` (the platform's, for a text of its own), or takes its parent's, already
+ * scaled (a text inside another: `defaultSize` undefined). Null where nothing changes.
  * `flatten` is the platform's `StyleSheet.flatten`, passed in so that the web's Text can use
  * react-native-web's own while that library is still loading the Text itself.
  */
@@ -28,9 +29,10 @@ export function scaledTextSizes(
   style: StyleProp<TextStyle>,
   factor: number,
   flatten: (style: StyleProp<TextStyle>) => TextStyle | undefined,
+  defaultSize?: number,
 ): TextStyle | null {
   if (factor === 1) return null;
-  const flat = flatten(style) ?? {};
+  const flat = { fontSize: defaultSize, ...flatten(style) };
   const sizes: TextStyle = {};
   let any = false;
   for (const key of ['fontSize', 'lineHeight', 'letterSpacing'] as const) {

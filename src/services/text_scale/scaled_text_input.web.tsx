@@ -14,6 +14,8 @@ const ScaledTextInput = forwardRef<ComponentRef<typeof WebTextInput>, TextInputP
       props.style,
       textScaleFor(TEXT_SCALE, props),
       WebStyleSheet.flatten,
+      // react-native-web's size of a field that sets none.
+      14,
     );
     return <WebTextInput {...props} ref={ref} style={sizes ? [props.style, sizes] : props.style} />;
   },
