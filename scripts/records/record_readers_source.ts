@@ -235,10 +235,23 @@ ${generated
   .map(
     ([type]) => `${recordMakers(type)}
 ${recordReader(type, 'marked')}
-${recordReader(type, 'json')}
-installGeneratedReader(${type.recordName}, { marked: read${type.recordName}, json: read${type.recordName}Json });`,
+${recordReader(type, 'json')}`,
   )
   .join('\n')}
+
+/**
+ * Installs the readers above for their records (see \`installGeneratedReader\`); again does
+ * no harm. A call rather than an import for its effect: the production bundler drops an
+ * import that brings no name in.
+ */
+export function installRecordReaders(): void {
+${generated
+  .map(
+    ([type]) =>
+      `  installGeneratedReader(${type.recordName}, { marked: read${type.recordName}, json: read${type.recordName}Json });`,
+  )
+  .join('\n')}
+}
 `;
   const options = await resolveConfig(recordReadersFile);
   return format(source, { ...options, filepath: recordReadersFile });

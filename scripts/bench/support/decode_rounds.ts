@@ -4,9 +4,11 @@
 import { parse as libraryParse } from 'lossless-json';
 
 import { parseJson } from '@/core/json/lossless_json';
+import { installRecordReaders } from '@/data/models/generated/record_readers';
 import { OrderResponse } from '@/data/responses/order_response';
+
 // As the app reads answers: with the readers generated from the record tables.
-import '@/data/models/generated/record_readers';
+installRecordReaders();
 
 export interface Figures {
   readonly times: Record<string, number>;

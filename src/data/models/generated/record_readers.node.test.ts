@@ -12,8 +12,10 @@ import { DeliverySheet } from '@/data/models/delivery_sheet';
 import { OrderResponse } from '@/data/responses/order_response';
 import { UserResponse } from '@/data/responses/user_response';
 
+import { installRecordReaders } from './record_readers';
 import * as fixture from '../__fixtures__/record_json';
-import './record_readers';
+
+installRecordReaders();
 
 it('is what the generator writes from the record tables today', () => {
   const generator = path.resolve(__dirname, '../../../../scripts/records/generate_readers.ts');

@@ -298,7 +298,6 @@ function readAddressJson(json: unknown): Address | undefined {
         ),
   );
 }
-installGeneratedReader(Address, { marked: readAddress, json: readAddressJson });
 
 function BottleRecord(
   this: Fields,
@@ -384,7 +383,6 @@ function readBottleJson(json: unknown): Bottle | undefined {
       : new (BottleRecord as unknown as Blank<Bottle>)(id, date, name, attribute, image),
   );
 }
-installGeneratedReader(Bottle, { marked: readBottle, json: readBottleJson });
 
 function DeliveryRecord(
   this: Fields,
@@ -594,7 +592,6 @@ function readDeliveryJson(json: unknown): Delivery | undefined {
         ),
   );
 }
-installGeneratedReader(Delivery, { marked: readDelivery, json: readDeliveryJson });
 
 function DeliveryProductRecord(
   this: Fields,
@@ -776,10 +773,6 @@ function readDeliveryProductJson(json: unknown): DeliveryProduct | undefined {
         ),
   );
 }
-installGeneratedReader(DeliveryProduct, {
-  marked: readDeliveryProduct,
-  json: readDeliveryProductJson,
-});
 
 function DeliverySheetRecord(
   this: Fields,
@@ -857,7 +850,6 @@ function readDeliverySheetJson(json: unknown): DeliverySheet | undefined {
       : new (DeliverySheetRecord as unknown as Blank<DeliverySheet>)(address, customer, deliveries),
   );
 }
-installGeneratedReader(DeliverySheet, { marked: readDeliverySheet, json: readDeliverySheetJson });
 
 function GroupDeliveryRecord(
   this: Fields,
@@ -971,7 +963,6 @@ function readGroupDeliveryJson(json: unknown): GroupDelivery | undefined {
         ),
   );
 }
-installGeneratedReader(GroupDelivery, { marked: readGroupDelivery, json: readGroupDeliveryJson });
 
 function ProductQuantityRecord(
   this: Fields,
@@ -1107,10 +1098,6 @@ function readProductQuantityJson(json: unknown): ProductQuantity | undefined {
         ),
   );
 }
-installGeneratedReader(ProductQuantity, {
-  marked: readProductQuantity,
-  json: readProductQuantityJson,
-});
 
 function ProfileRecord(
   this: Fields,
@@ -1194,7 +1181,6 @@ function readProfileJson(json: unknown): Profile | undefined {
       : new (ProfileRecord as unknown as Blank<Profile>)(id, name, mobile, email),
   );
 }
-installGeneratedReader(Profile, { marked: readProfile, json: readProfileJson });
 
 function CollectionResponseRecord(this: Fields, products: unknown): void {
   this.products = products;
@@ -1239,10 +1225,6 @@ function readCollectionResponseJson(json: unknown): CollectionResponse | undefin
       : new (CollectionResponseRecord as unknown as Blank<CollectionResponse>)(products),
   );
 }
-installGeneratedReader(CollectionResponse, {
-  marked: readCollectionResponse,
-  json: readCollectionResponseJson,
-});
 
 function OrderResponseRecord(this: Fields, deliveries: unknown, products: unknown): void {
   this.deliveries = deliveries;
@@ -1304,7 +1286,6 @@ function readOrderResponseJson(json: unknown): OrderResponse | undefined {
       : new (OrderResponseRecord as unknown as Blank<OrderResponse>)(deliveries, products),
   );
 }
-installGeneratedReader(OrderResponse, { marked: readOrderResponse, json: readOrderResponseJson });
 
 function UserResponseRecord(this: Fields, user: unknown, count: unknown): void {
   this.user = user;
@@ -1356,4 +1337,31 @@ function readUserResponseJson(json: unknown): UserResponse | undefined {
       : new (UserResponseRecord as unknown as Blank<UserResponse>)(user, count),
   );
 }
-installGeneratedReader(UserResponse, { marked: readUserResponse, json: readUserResponseJson });
+
+/**
+ * Installs the readers above for their records (see `installGeneratedReader`); again does
+ * no harm. A call rather than an import for its effect: the production bundler drops an
+ * import that brings no name in.
+ */
+export function installRecordReaders(): void {
+  installGeneratedReader(Address, { marked: readAddress, json: readAddressJson });
+  installGeneratedReader(Bottle, { marked: readBottle, json: readBottleJson });
+  installGeneratedReader(Delivery, { marked: readDelivery, json: readDeliveryJson });
+  installGeneratedReader(DeliveryProduct, {
+    marked: readDeliveryProduct,
+    json: readDeliveryProductJson,
+  });
+  installGeneratedReader(DeliverySheet, { marked: readDeliverySheet, json: readDeliverySheetJson });
+  installGeneratedReader(GroupDelivery, { marked: readGroupDelivery, json: readGroupDeliveryJson });
+  installGeneratedReader(ProductQuantity, {
+    marked: readProductQuantity,
+    json: readProductQuantityJson,
+  });
+  installGeneratedReader(Profile, { marked: readProfile, json: readProfileJson });
+  installGeneratedReader(CollectionResponse, {
+    marked: readCollectionResponse,
+    json: readCollectionResponseJson,
+  });
+  installGeneratedReader(OrderResponse, { marked: readOrderResponse, json: readOrderResponseJson });
+  installGeneratedReader(UserResponse, { marked: readUserResponse, json: readUserResponseJson });
+}
