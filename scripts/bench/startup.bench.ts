@@ -194,9 +194,10 @@ async function coldSignIn(browser: Browser, app: StaticServer): Promise<Timing> 
 }
 
 /**
- * A signed-in driver opening the app: the driver signs in on a first page, which is closed;
- * the measured page then loads with the HTTP cache off, so it fetches and compiles every
- * script afresh as a cold start does, while the stored session stays.
+ * A signed-in driver opening the app: the driver signs in on a first page, which is closed
+ * once the page's service worker is installed; the measured page then loads with the HTTP
+ * cache off, so it compiles every script afresh as a cold start does, while the stored
+ * session stays.
  */
 async function coldMain(browser: Browser, app: StaticServer): Promise<Timing> {
   const first = await freshPage(browser);
@@ -207,6 +208,9 @@ async function coldMain(browser: Browser, app: StaticServer): Promise<Timing> {
     await first.getByPlaceholder('Enter your password').fill(demoDriver.password);
     await first.getByRole('button', { name: 'LOGIN' }).click();
     await first.locator(markers.main.selector).waitFor();
+    // As on any later day, the page's service worker has installed itself by then: the
+    // measured start does not share the network with its downloads.
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await first.close();
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
