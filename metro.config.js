@@ -27,8 +27,24 @@ const fullIconSet = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialC
 // module that gives the same frames with the same parser.
 const offlineStackTrace = path.join(__dirname, 'src/services/crash/offline_stack_trace.ts');
 
+// On the web, react-native-web's Text and TextInput give way to ones drawn at the reader's
+// text size, as Android draws them at the phone's (src/services/text_scale/). Expo's Babel
+// preset turns each `import { Text } from 'react-native'` into an import of the library's
+// own module, which is asked for here; the scaled ones wrap that module, so they get it.
+const webTextModule =
+  /^react-native-web\/dist\/(?:cjs\/)?exports\/(Text|TextInput)(?:\/index(?:\.js)?)?$/;
+const scaledWebText = {
+  Text: path.join(__dirname, 'src/services/text_scale/scaled_text.web.tsx'),
+  TextInput: path.join(__dirname, 'src/services/text_scale/scaled_text_input.web.tsx'),
+};
+const scaledWebTextFiles = new Set(Object.values(scaledWebText));
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSet.test(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  const webText = platform === 'web' ? webTextModule.exec(moduleName) : null;
+  if (webText && !scaledWebTextFiles.has(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: scaledWebText[webText[1]] };
+  }
   if (moduleName === 'stacktrace-js') return { type: 'sourceFile', filePath: offlineStackTrace };
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -34,7 +34,7 @@ import { typeSignIn, type CellSession } from './session';
 import { splashShown } from '../support/app';
 import { button, checkbox, locate, sees, seesNot, tab, tap, type Matcher } from '../support/steps';
 
-const signInScreen = (page: Page) => page.getByPlaceholder('Enter 10 digit mobile number');
+const signInScreen = (page: Page) => page.getByLabel('Mobile number', { exact: true });
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home', selected: true });
 
 // ---------------------------------------------------------------------------------------
@@ -51,7 +51,7 @@ function signInFails(text: string | RegExp, extra: Expectation = {}): Expectatio
     reports: [authFailed],
     stored: { token: 'absent', profile: 'absent' },
     check: async ({ page }) => {
-      const mobile = await page.getByPlaceholder('Enter 10 digit mobile number').inputValue();
+      const mobile = await page.getByLabel('Mobile number', { exact: true }).inputValue();
       if (mobile !== '9876543210') throw new Error(`the mobile field holds "${mobile}"`);
     },
     ...extra,

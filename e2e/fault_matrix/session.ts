@@ -153,8 +153,8 @@ export async function openCellSession(
 
 /** Types the demo driver's mobile number and password and presses "LOGIN". */
 export async function typeSignIn(page: Page): Promise<void> {
-  await page.getByPlaceholder('Enter 10 digit mobile number').fill(demoDriver.mobile);
-  await page.getByPlaceholder('Enter your password').fill(demoDriver.password);
+  await page.getByLabel('Mobile number', { exact: true }).fill(demoDriver.mobile);
+  await page.getByLabel('Password', { exact: true }).fill(demoDriver.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
 }
 

@@ -1,7 +1,8 @@
 // Every screen and dialog of the app, in each of its states, checked as a driver with a
 // screen reader or large text meets it: axe-core finds no serious or critical fault,
-// every control is at least 48 by 48, and at 200 % zoom no text is cut off. The 200 %
-// screenshots are saved under test-results/zoom-200/ to be looked at.
+// every control is at least 48 by 48, and at 200 % zoom no text is cut off; nor with the
+// text at 200 % on a small phone (Android's largest font size). The screenshots are saved
+// under test-results/zoom-200/ and test-results/text-200/ to be looked at.
 import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
@@ -9,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   cutTexts,
   describeViolations,
+  largeTextShotsDir,
   resetZoom,
   saveZoomShots,
   seriousViolations,
@@ -18,6 +20,7 @@ import {
 } from '../support/accessibility';
 import { demoDriver, goOffline, openApp, signIn, splashShown } from '../support/app';
 import { appTest } from '../support/app_test';
+import { smallPhoneViewport } from '../support/chromium';
 import {
   resetServer,
   setFault,
@@ -102,7 +105,7 @@ const states: ScreenState[] = [
     state: 'data',
     show: async (page) => {
       await openApp(page);
-      await page.getByPlaceholder('Enter 10 digit mobile number').waitFor();
+      await page.getByLabel('Mobile number', { exact: true }).waitFor();
     },
   },
   {
@@ -553,6 +556,35 @@ for (const entry of states)
       },
     );
   }
+
+// And once more with the reader's text at 200 % on a 360 by 640 phone: nothing cut off,
+// every control still 48 by 48.
+for (const entry of states) {
+  const name = `${entry.screen} — ${entry.state} (text at 200 %)`;
+  appTest(
+    name,
+    async ({ page }) => {
+      await resetServer(entry.reset ?? {});
+      for (const fault of entry.faults ?? []) await setFault(fault);
+      await entry.show(page);
+      await dialogsShown(page);
+      await page.mouse.move(0, 0);
+      await untilStill(page);
+
+      const problems: string[] = [];
+      const violations = await seriousViolations(page);
+      if (violations.length > 0) problems.push(`axe:\n${describeViolations(violations)}`);
+      const small = await smallTargets(page);
+      if (small.length > 0) problems.push(`touch targets under 48×48:\n  ${small.join('\n  ')}`);
+      const cut = await cutTexts(page);
+      if (cut.length > 0) problems.push(`cut off:\n  ${cut.join('\n  ')}`);
+      await saveZoomShots(page, slug(name), { dir: largeTextShotsDir });
+
+      assert.equal(problems.length, 0, problems.join('\n'));
+    },
+    { timeout: 90_000, viewport: smallPhoneViewport, textScale: 2 },
+  );
+}
 
 /**
  * Waits until every open dialog has finished fading in: the web build names a dialog's

@@ -64,7 +64,7 @@ appTest(
     assert.equal(await page.getByText(seededDriver.email).count(), 0);
 
     await page.getByRole('button', { name: 'LOGOUT' }).click();
-    await page.getByPlaceholder('Enter 10 digit mobile number').waitFor();
+    await page.getByLabel('Mobile number', { exact: true }).waitFor();
     assert.equal(await page.getByRole('tab').count(), 0);
   },
 );

@@ -37,7 +37,7 @@ appTest('opened once, the sign-in screen opens again without a connection', asyn
   await goOffline(page);
   await page.reload();
   await page.getByRole('button', { name: 'LOGIN' }).waitFor();
-  await page.getByPlaceholder('Enter 10 digit mobile number').fill('9876543210');
+  await page.getByLabel('Mobile number', { exact: true }).fill('9876543210');
   fs.mkdirSync(resultsDir, { recursive: true });
   await page.screenshot({ path: path.join(resultsDir, 'offline-start--sign-in.png') });
 

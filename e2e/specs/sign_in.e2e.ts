@@ -12,7 +12,7 @@ import { settledStyle } from '../support/settled';
 
 const wrongPassword = 'Invalid mobile number or password';
 
-const mobileField = (page: Page) => page.getByPlaceholder('Enter 10 digit mobile number');
+const mobileField = (page: Page) => page.getByLabel('Mobile number', { exact: true });
 const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN' });
 const snack = (page: Page) => page.getByTestId('snack');
 

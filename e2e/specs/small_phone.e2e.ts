@@ -112,7 +112,7 @@ appTest(
     await openApp(page);
     await signIn(page, demoDriver.mobile, 'not-the-password');
     await snack(page).getByText('Invalid mobile number or password').waitFor();
-    await page.getByPlaceholder('Enter your password').fill(demoDriver.password);
+    await page.getByLabel('Password', { exact: true }).fill(demoDriver.password);
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     await messageGoneSoon(page, 'Invalid mobile number or password');

@@ -8,7 +8,7 @@ import { e2eEnvironment } from '../support/environment';
 import { layoutShifts, recordLayoutShifts, totalShift } from '../support/layout_shifts';
 import { setFault } from '../support/server_control';
 
-const signInField = 'input[placeholder="Enter 10 digit mobile number"]';
+const signInField = 'input[aria-label="Mobile number"]';
 
 appTest('the page draws the splash picture before any script has run', async ({ page }) => {
   let release!: () => void;

@@ -10,9 +10,9 @@ import { resetServer } from '../support/server_control';
 appTest('Enter in the password field signs in', async ({ page }) => {
   await resetServer({ collected: true });
   await openApp(page);
-  await page.getByPlaceholder('Enter 10 digit mobile number').fill(demoDriver.mobile);
-  await page.getByPlaceholder('Enter your password').fill(demoDriver.password);
-  await page.getByPlaceholder('Enter your password').press('Enter');
+  await page.getByLabel('Mobile number', { exact: true }).fill(demoDriver.mobile);
+  await page.getByLabel('Password', { exact: true }).fill(demoDriver.password);
+  await page.getByLabel('Password', { exact: true }).press('Enter');
   await page.getByText(/^Today's Delivery \(\d+\)$/).waitFor();
 });
 

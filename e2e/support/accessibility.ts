@@ -15,6 +15,8 @@ export const zoomedViewport = { width: 206, height: 446, deviceScaleFactor: 2 };
 
 /** Where the 200 % screenshots go (under test-results/, which git ignores). */
 export const zoomShotsDir = path.join(resultsDir, 'zoom-200');
+/** Where the screenshots with text at 200 % on a small phone go. */
+export const largeTextShotsDir = path.join(resultsDir, 'text-200');
 
 /** The smallest touch target a control may have, in CSS pixels (Android's 48 dp). */
 export const MIN_TARGET = 48;
@@ -99,9 +101,10 @@ export async function smallTargets(page: Page): Promise<string[]> {
 
 /**
  * Texts that the page cuts off: a text box whose own content overflows it while it hides
- * the overflow (an ellipsis, a fixed height), or text that sticks out of an ancestor that
+ * the overflow (an ellipsis, a fixed height), text that sticks out of an ancestor that
  * clips without scrolling, the window included (the app's root page does not scroll, so
- * what lies below it outside a scrolling list cannot be reached).
+ * what lies below it outside a scrolling list cannot be reached), or an empty field's
+ * hint wider than the field.
  */
 export async function cutTexts(page: Page): Promise<string[]> {
   await allowNamedFunctions(page);
@@ -180,6 +183,20 @@ export async function cutTexts(page: Page): Promise<string[]> {
       }
       if (reason) cut.push(`"${text.slice(0, 60)}" ${reason}`);
     }
+
+    // An empty field's hint on one line wider than the field shows cut short (what is typed
+    // scrolls within the field, as in any).
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const field of Array.from(document.querySelectorAll<HTMLInputElement>('input'))) {
+      if (!measure || field.value || !field.placeholder || hidden(field)) continue;
+      const style = getComputedStyle(field);
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(field.placeholder).width > room + tolerance) {
+        cut.push(`"${field.placeholder.slice(0, 60)}" does not fit its field`);
+      }
+    }
     return cut;
   });
 }
@@ -213,15 +230,19 @@ async function settle(page: Page): Promise<void> {
 }
 
 /**
- * Saves what the zoomed page shows, then scrolls its largest scrolling list a screen at a
+ * Saves what the zoomed (or large-text) page shows, then scrolls its largest scrolling list a screen at a
  * time and saves each further view (at most `maxShots` pictures), so that everything a
  * driver could scroll to is looked at.
  */
-export async function saveZoomShots(page: Page, name: string, maxShots = 4): Promise<string[]> {
-  fs.mkdirSync(zoomShotsDir, { recursive: true });
+export async function saveZoomShots(
+  page: Page,
+  name: string,
+  { maxShots = 4, dir = zoomShotsDir }: { maxShots?: number; dir?: string } = {},
+): Promise<string[]> {
+  fs.mkdirSync(dir, { recursive: true });
   const files: string[] = [];
   for (let shot = 0; shot < maxShots; shot += 1) {
-    const file = path.join(zoomShotsDir, `${name}${shot === 0 ? '' : `-${shot + 1}`}.png`);
+    const file = path.join(dir, `${name}${shot === 0 ? '' : `-${shot + 1}`}.png`);
     await page.screenshot({ path: file });
     files.push(file);
     const moved = await page.evaluate(() => {

@@ -25,8 +25,8 @@ export async function splashShown(page: Page): Promise<void> {
  * so tests can check failures as well as the main screen.
  */
 export async function signIn(page: Page, mobile: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Enter 10 digit mobile number').fill(mobile);
-  await page.getByPlaceholder('Enter your password').fill(password);
+  await page.getByLabel('Mobile number', { exact: true }).fill(mobile);
+  await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
 }
 

@@ -45,7 +45,15 @@ export interface AppTestOptions {
    * whatever overflows it (as Lighthouse's mobile run loads it).
    */
   mobile?: boolean;
+  /**
+   * The reader's text size as a scale of the browser's default (2: Chrome's font size set to
+   * 32 in place of 16), as Android's font scale; the browser's default unless given.
+   */
+  textScale?: number;
 }
+
+/** The browser's default size of the page's text, which a text scale multiplies. */
+const BROWSER_DEFAULT_TEXT = 16;
 
 let browser: Promise<Browser> | undefined;
 
@@ -108,6 +116,13 @@ export function appTest(
       // Fail within the test's own time, with Playwright's message rather than a bare timeout.
       page.setDefaultTimeout(STEP_BUDGET_MS);
       page.on('pageerror', (error) => session.pageErrors.push(error));
+      if (options.textScale !== undefined) {
+        // The same setting as Chrome's own font size; it holds for every page this tab opens.
+        const devtools = await context.newCDPSession(page);
+        await devtools.send('Page.setFontSizes', {
+          fontSizes: { standard: BROWSER_DEFAULT_TEXT * options.textScale },
+        });
+      }
 
       try {
         await body(session);

@@ -5,6 +5,7 @@ import { runOnFakeTimers } from '@/testing/fake_timers';
 import { renderApp } from '@/testing/render_app';
 
 import { AppBar, AppBarTextAction } from './app_bar';
+import { fittedTitleSize, SMALLEST_TITLE_SIZE } from './app_bar_title';
 
 runOnFakeTimers();
 
@@ -42,5 +43,18 @@ describe('AppBar', () => {
     fireEvent.press(await screen.findByLabelText('Back'));
     await expect(details).resolves.toBeUndefined();
     expect(router.currentRoute()).toBe(MainRoute);
+  });
+});
+
+describe('the title’s size as drawn', () => {
+  // 22 is the title's full size; "Today's Delivery (11)" is 21 characters.
+  it.each([
+    ['fits at full size', 400, 1, 22],
+    ['large text, room for it', 600, 2, 44],
+    ['large text, shrunk to the room', 240, 2, 20],
+    ['never below the smallest', 60, 2, SMALLEST_TITLE_SIZE],
+    ['before the room is measured', 0, 2, 44],
+  ])('%s', (_case, width, fontScale, drawn) => {
+    expect(fittedTitleSize(width, 21, fontScale)).toBe(drawn);
   });
 });

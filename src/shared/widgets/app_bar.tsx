@@ -32,7 +32,7 @@ export function AppBar({ title, leading, actions, flat = false }: AppBarProps) {
   const implied = useImpliedLeading();
   const shown = leading === undefined ? implied : leading;
   return (
-    <Appbar.Header style={[styles.bar, flat && styles.flat]} elevated={!flat}>
+    <Appbar.Header style={[styles.bar, flat && styles.flat]} elevated={!flat} testID="app-bar">
       {shown}
       <Appbar.Content
         title={typeof title === 'string' ? <AppBarTitle>{title}</AppBarTitle> : title}
@@ -107,6 +107,7 @@ export function AppBarTextAction({
       onPress={onPress}
       disabled={disabled}
       labelStyle={APP_BAR_BUTTON_LABEL}
+      maxFontSizeMultiplier={1}
     >
       {label}
     </AppButton>

@@ -37,6 +37,8 @@ export interface AppButtonProps {
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
+  /** How far the label follows large system text (1: not at all); as far as it goes unless given. */
+  maxFontSizeMultiplier?: number;
   testID?: string;
 }
 
@@ -59,6 +61,7 @@ export function AppButton({
   style,
   contentStyle,
   labelStyle,
+  maxFontSizeMultiplier,
   testID,
 }: AppButtonProps) {
   const theme = useTheme();
@@ -93,7 +96,10 @@ export function AppButton({
           ]}
         >
           {icon?.({ size: ICON_SIZE, color: colour })}
-          <Text style={[theme.fonts.labelLarge, styles.label, { color: colour }, labelStyle]}>
+          <Text
+            style={[theme.fonts.labelLarge, styles.label, { color: colour }, labelStyle]}
+            maxFontSizeMultiplier={maxFontSizeMultiplier}
+          >
             {children}
           </Text>
         </View>

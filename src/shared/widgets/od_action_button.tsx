@@ -3,12 +3,12 @@ import { Appbar } from 'react-native-paper';
 
 import { DeliverySheetRoute } from '@/config/routes/routes';
 import { useAppRouter } from '@/config/routes/use_app_router';
-import { MIN_TOUCH, NARROW_WINDOW } from '@/config/themes/accessible_sizes';
+import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { APP_BAR_BUTTON_LABEL } from '@/shared/widgets/app_bar';
 import { AppButton } from '@/shared/widgets/app_button';
 import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
-import { useAppDimensions } from '@/shared/widgets/phone_column';
+import { useNarrowWindow } from '@/shared/widgets/short_window';
 
 export interface ODActionButtonProps {
   /** Colour of the icon and the label (white on the app bars). */
@@ -20,7 +20,7 @@ export function ODActionButton({ color = AppColors.onPrimary }: ODActionButtonPr
   const router = useAppRouter();
   // In a narrow window the label would squeeze the bar's title to a letter a line: the
   // button keeps its icon and its spoken name.
-  const narrow = useAppDimensions().width < NARROW_WINDOW;
+  const narrow = useNarrowWindow();
   if (narrow) {
     return (
       <Appbar.Action
@@ -37,6 +37,7 @@ export function ODActionButton({ color = AppColors.onPrimary }: ODActionButtonPr
       mode="text"
       textColor={color}
       labelStyle={APP_BAR_BUTTON_LABEL}
+      maxFontSizeMultiplier={1}
       icon={({ size }) => <DecorativeIcon name="fire-truck" size={size} color={color} />}
       onPress={() => void router.push(DeliverySheetRoute)}
     >

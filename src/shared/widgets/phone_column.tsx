@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ScaledSize } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
 import { PHONE_COLUMN_WIDTH } from '@/config/themes/layout_sizes';
+import { TEXT_SCALE } from '@/services/text_scale/browser_text_scale';
 
 // Web form. A desktop browser window is far wider than a phone: the app keeps a phone's
 // width in a centred column, so its cards and rows do not stretch across the screen. On
@@ -10,11 +11,15 @@ import { PHONE_COLUMN_WIDTH } from '@/config/themes/layout_sizes';
 
 /**
  * The area the app is drawn in: the window, narrowed to the column. Views size themselves
- * by this rather than by the window, which on a desktop is wider than what they fill.
+ * by this rather than by the window, which on a desktop is wider than what they fill. Its
+ * font scale is the browser's text size, which the web's texts are drawn at.
  */
 export function useAppDimensions(): ScaledSize {
   const window = useWindowDimensions();
-  return window.width <= PHONE_COLUMN_WIDTH ? window : { ...window, width: PHONE_COLUMN_WIDTH };
+  return useMemo(
+    () => ({ ...window, width: Math.min(window.width, PHONE_COLUMN_WIDTH), fontScale: TEXT_SCALE }),
+    [window],
+  );
 }
 
 interface PhoneColumnProps {

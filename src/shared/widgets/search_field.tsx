@@ -1,18 +1,22 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
   TextInput,
   View,
+  type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
+import { MIN_TOUCH, SMALLEST_FITTED_TEXT } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
+
+import { fittedTextSize } from './fitted_text_size';
+import { useAppDimensions } from './phone_column';
 
 export interface SearchFieldProps {
   value: string;
@@ -46,6 +50,7 @@ export const SearchField = memo(function SearchField({
   fieldStyle,
 }: SearchFieldProps) {
   const field = useRef<TextInput>(null);
+  const fontSize = useHintFittingSize(hint);
   useEffect(() => {
     if (focusOnShow) field.current?.focus();
     // Only when the field appears: a later change of the flag must not steal the keyboard.
@@ -54,6 +59,7 @@ export const SearchField = memo(function SearchField({
   return (
     <View style={[styles.row, style]}>
       <TextInput
+        onLayout={fontSize.measure}
         ref={field}
         value={value}
         onChangeText={onChangeText}
@@ -63,7 +69,9 @@ export const SearchField = memo(function SearchField({
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType={returnKeyType}
-        style={[styles.field, fieldStyle]}
+        style={[styles.field, fieldStyle, { fontSize: fontSize.asked }]}
+        // Sized here to the reader's text and the room: the platform must not scale it again.
+        allowFontScaling={false}
       />
       <Pressable
         onPress={endButton.onPress}
@@ -77,6 +85,32 @@ export const SearchField = memo(function SearchField({
   );
 });
 
+/** The field's text size at the usual text scale. */
+const FIELD_TEXT = 16;
+/** A character of the field's font is about this wide for each pixel of its size, and a little more. */
+const GLYPH_WIDTH = 0.55;
+
+/**
+ * The field's text grows with large system text as far as its hint still fits on its one
+ * line, and shrinks in a window too narrow for it at the usual size (a zoomed browser): a
+ * hint cut short no longer says what to type.
+ */
+function useHintFittingSize(hint: string) {
+  const { fontScale } = useAppDimensions();
+  const [room, setRoom] = useState(0);
+  const measure = useCallback(
+    (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width),
+    [],
+  );
+  const asked = fittedTextSize(room, hint.length, {
+    size: FIELD_TEXT,
+    fontScale,
+    smallest: SMALLEST_FITTED_TEXT,
+    glyphWidth: GLYPH_WIDTH,
+  });
+  return { asked, measure };
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   field: {
@@ -84,7 +118,6 @@ const styles = StyleSheet.create({
     // A browser's text box is 20 characters wide by itself: without this it would push
     // the (x) out of a narrow window.
     minWidth: 0,
-    fontSize: 16,
     color: AppColors.text,
     // A borderless field: no browser focus ring in the web build (the caret shows focus).
     ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),

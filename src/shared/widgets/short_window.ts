@@ -1,4 +1,4 @@
-import { SHORT_WINDOW } from '@/config/themes/accessible_sizes';
+import { NARROW_WINDOW, SHORT_WINDOW } from '@/config/themes/accessible_sizes';
 
 import { useAppDimensions } from './phone_column';
 
@@ -10,4 +10,13 @@ import { useAppDimensions } from './phone_column';
 export function useShortWindow(): boolean {
   const { height, fontScale } = useAppDimensions();
   return height / Math.max(1, fontScale) < SHORT_WINDOW;
+}
+
+/**
+ * Whether the window is narrow for its text: a small phone, large system text or a zoomed
+ * browser. Rows of side-by-side controls then stack, and text buttons keep only their icon.
+ */
+export function useNarrowWindow(): boolean {
+  const { width, fontScale } = useAppDimensions();
+  return width / Math.max(1, fontScale) < NARROW_WINDOW;
 }

@@ -5,6 +5,7 @@ import { MIN_TOUCH } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { AppIcon } from '@/shared/widgets/icons/app_icon';
 import { PlainText } from '@/shared/widgets/plain_text';
+import { useNarrowWindow } from '@/shared/widgets/short_window';
 
 import { AuthButton } from './auth_button';
 
@@ -25,14 +26,18 @@ export function PhoneField({
   onLogin,
 }: PhoneFieldProps) {
   const passwordField = useRef<TextInput>(null);
+  // With large text the hints no longer fit inside the fields: each stands over its field,
+  // where it can wrap, and stays in sight while the driver types.
+  const hintsAbove = useNarrowWindow();
   return (
     <View style={styles.column}>
+      {hintsAbove && <FieldHint>{MOBILE_HINT}</FieldHint>}
       <FieldBox>
         <PlainText style={styles.prefix}>+91-</PlainText>
         <TextInput
           value={mobile}
           onChangeText={onMobileChanged}
-          placeholder="Enter 10 digit mobile number"
+          placeholder={hintsAbove ? undefined : MOBILE_HINT}
           // The hint is the field's only label, and it scrolls away once text is typed.
           accessibilityLabel="Mobile number"
           placeholderTextColor={AppColors.textHint}
@@ -44,6 +49,7 @@ export function PhoneField({
           style={styles.input}
         />
       </FieldBox>
+      {hintsAbove && <FieldHint>{PASSWORD_HINT}</FieldHint>}
       <FieldBox>
         {/* The icon's place is kept while its font loads, so the field beside it keeps its width. */}
         <View style={styles.icon}>
@@ -59,7 +65,7 @@ export function PhoneField({
           ref={passwordField}
           value={password}
           onChangeText={onPasswordChanged}
-          placeholder="Enter your password"
+          placeholder={hintsAbove ? undefined : PASSWORD_HINT}
           accessibilityLabel="Password"
           placeholderTextColor={AppColors.textHint}
           secureTextEntry
@@ -85,6 +91,18 @@ export function PhoneField({
   );
 }
 
+const MOBILE_HINT = 'Enter 10 digit mobile number';
+const PASSWORD_HINT = 'Enter your password';
+
+/** A field's hint over it, hidden from screen readers, which read the field's own name. */
+function FieldHint({ children }: { children: string }) {
+  return (
+    <PlainText variant="bodyMedium" style={styles.hint} aria-hidden importantForAccessibility="no">
+      {children}
+    </PlainText>
+  );
+}
+
 /** A white box with a green border and rounded corners around one sign-in field. */
 function FieldBox({ children }: { children: ReactNode }) {
   return <View style={styles.box}>{children}</View>;
@@ -107,8 +125,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   prefix: { fontWeight: 'bold', fontSize: 16 },
+  hint: { color: AppColors.textDim, marginBottom: -8 },
   input: {
     flex: 1,
+    // A browser's text box is 20 characters wide by itself: without this it would stick out
+    // of its box with large text.
+    minWidth: 0,
     minHeight: MIN_TOUCH,
     fontSize: 16,
     paddingVertical: 12,

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
-import { NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { AppButton } from '@/shared/widgets/app_button';
 import { useAppDimensions } from '@/shared/widgets/phone_column';
+import { useNarrowWindow } from '@/shared/widgets/short_window';
 
 import { DialogFrame } from './dialog_frame';
 import { useDialogAnswer } from './use_dialog_answer';
@@ -36,8 +36,8 @@ export interface AlertDialogProps {
 export function AlertDialog({ visible, title, onDismiss, onOk, children }: AlertDialogProps) {
   // In a narrow window (a small phone, large text) "CANCEL" and "OK" do not fit side by
   // side: they stack, "OK" first.
-  const { width, height } = useAppDimensions();
-  const stacked = width < NARROW_WINDOW;
+  const { height } = useAppDimensions();
+  const stacked = useNarrowWindow();
   const answer = useDialogAnswer(visible);
   const dismiss = () => answer.once(onDismiss);
   const confirm = () =>

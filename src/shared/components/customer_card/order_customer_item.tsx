@@ -2,6 +2,7 @@ import { memo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { COMPACT_SECONDARY_TEXT_SCALE } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { TextSizes } from '@/config/themes/text_sizes';
 import { selectedIndexProvider } from '@/core/providers/selected_index_provider';
@@ -44,9 +45,11 @@ function OrderCustomerItemView({ index, group }: OrderCustomerItemProps) {
   const { colour } = groupStatusLook(group.status);
   const completed = group.status.is(CustomerStatus.completed);
   const outForDelivery = group.status.is(CustomerStatus.outForDelivery);
-  // Large text on a small phone: the status goes under the address and call and directions
-  // one above the other beside the texts, so more customers fit between the bars.
+  // Large text on a small phone: the status goes under the address, call and directions one
+  // above the other beside the texts, and the texts under the name grow less, so that more
+  // customers fit between the bars.
   const compact = useShortWindow();
+  const secondaryScale = compact ? COMPACT_SECONDARY_TEXT_SCALE : undefined;
 
   const open = async () => {
     if (opening.current) return;
@@ -61,9 +64,17 @@ function OrderCustomerItemView({ index, group }: OrderCustomerItemProps) {
   const ordinal = completed ? <Text style={styles.ordinal}>{`${index + 1}.`}</Text> : null;
   const badges = (
     <>
-      <OrderStatus status={group.status} />
-      {refused && <Text style={styles.refused}>Refused</Text>}
-      {waiting && !refused && <Text style={styles.waiting}>Waiting to send</Text>}
+      <OrderStatus status={group.status} maxTextScale={secondaryScale} />
+      {refused && (
+        <Text style={styles.refused} maxFontSizeMultiplier={secondaryScale}>
+          Refused
+        </Text>
+      )}
+      {waiting && !refused && (
+        <Text style={styles.waiting} maxFontSizeMultiplier={secondaryScale}>
+          Waiting to send
+        </Text>
+      )}
     </>
   );
   const helper = outForDelivery ? (
@@ -91,7 +102,7 @@ function OrderCustomerItemView({ index, group }: OrderCustomerItemProps) {
           <View style={styles.compactLeft}>
             <View style={styles.compactName}>
               {ordinal}
-              <UserInfo group={group} />
+              <UserInfo group={group} secondaryTextScale={secondaryScale} />
             </View>
             <View style={styles.compactBadges}>{badges}</View>
           </View>

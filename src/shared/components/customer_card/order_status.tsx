@@ -10,14 +10,18 @@ import { groupStatusLook } from '@/data/models/customer_status';
 export interface OrderStatusProps {
   /** The customer status as received (1.0 is 1). */
   status: JsonNumber;
+  /** How far the name follows large system text; as far as it goes unless given. */
+  maxTextScale?: number;
 }
 
 /** The customer's status badge: its name in white on the status colour. */
-export const OrderStatus = memo(function OrderStatus({ status }: OrderStatusProps) {
+export const OrderStatus = memo(function OrderStatus({ status, maxTextScale }: OrderStatusProps) {
   const { name, colour } = groupStatusLook(status);
   return (
     <View style={[styles.badge, { backgroundColor: colour }]}>
-      <Text style={styles.text}>{name}</Text>
+      <Text style={styles.text} maxFontSizeMultiplier={maxTextScale}>
+        {name}
+      </Text>
     </View>
   );
 });

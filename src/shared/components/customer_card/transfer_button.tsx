@@ -12,6 +12,8 @@ import { AppButton } from '@/shared/widgets/app_button';
 
 export interface TransferButtonProps {
   group: GroupDelivery;
+  /** How far the label follows large system text; as far as it goes unless given. */
+  labelTextScale?: number;
 }
 
 /**
@@ -20,7 +22,10 @@ export interface TransferButtonProps {
  * the answer; then the button is back, whatever the answer, and the driver is told how
  * it went (see `requestTransfer`).
  */
-export const TransferButton = memo(function TransferButton({ group }: TransferButtonProps) {
+export const TransferButton = memo(function TransferButton({
+  group,
+  labelTextScale,
+}: TransferButtonProps) {
   const container = useContainer();
   const [asking, setAsking] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -53,6 +58,7 @@ export const TransferButton = memo(function TransferButton({ group }: TransferBu
           style={styles.button}
           contentStyle={styles.target}
           onPress={() => setAsking(true)}
+          maxFontSizeMultiplier={labelTextScale}
         >
           REQUEST TRANSFER
         </AppButton>

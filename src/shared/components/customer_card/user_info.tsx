@@ -10,14 +10,16 @@ import { TransferButton } from './transfer_button';
 
 export interface UserInfoProps {
   group: GroupDelivery;
+  /** How far the address and the transfer button follow large system text; as far as it goes unless given. */
+  secondaryTextScale?: number;
 }
 
 /** The customer block: name (with "New" for a new customer), address, and the transfer button. */
-export const UserInfo = memo(function UserInfo({ group }: UserInfoProps) {
+export const UserInfo = memo(function UserInfo({ group, secondaryTextScale }: UserInfoProps) {
   return (
     <View style={styles.column}>
       <View style={styles.nameRow}>
-        <Text variant="titleSmall" style={styles.name}>
+        <Text variant="titleSmall" style={styles.name} testID="customer-name">
           {group.customer.name}
         </Text>
         {group.isNewUser && (
@@ -26,10 +28,10 @@ export const UserInfo = memo(function UserInfo({ group }: UserInfoProps) {
           </View>
         )}
       </View>
-      <Text variant="bodySmall" style={styles.address}>
+      <Text variant="bodySmall" style={styles.address} maxFontSizeMultiplier={secondaryTextScale}>
         {group.address.toString()}
       </Text>
-      <TransferButton group={group} />
+      <TransferButton group={group} labelTextScale={secondaryTextScale} />
     </View>
   );
 });

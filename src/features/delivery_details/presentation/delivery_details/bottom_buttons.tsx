@@ -3,7 +3,6 @@ import { View, StyleSheet } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppRouter } from '@/config/routes/use_app_router';
-import { NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { CustomTheme } from '@/config/themes/custom_theme';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
@@ -11,8 +10,7 @@ import { useSnack } from '@/core/utils/snack_utils';
 import type { Delivery } from '@/data/models/delivery';
 import { ConfirmationAlert } from '@/shared/components/alerts/confirmation_alert';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
-import { useAppDimensions } from '@/shared/widgets/phone_column';
-import { useShortWindow } from '@/shared/widgets/short_window';
+import { useNarrowWindow, useShortWindow } from '@/shared/widgets/short_window';
 
 import { cancelThroughForm } from './cancel_through_form';
 import {
@@ -29,8 +27,7 @@ import {
  * the lines above.
  */
 export function useBottomButtonsStacked(): boolean {
-  const { width, fontScale } = useAppDimensions();
-  return width / fontScale < NARROW_WINDOW;
+  return useNarrowWindow();
 }
 
 /** In a short window the bottom buttons scroll with the lines rather than cover them. */

@@ -9,6 +9,7 @@ import { busyBottlesProvider } from '@/data/outbox/outbox_providers';
 import { AppButton } from '@/shared/widgets/app_button';
 import { AsyncView } from '@/shared/widgets/async_view';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
+import { useAppDimensions } from '@/shared/widgets/phone_column';
 import { ProgressImage } from '@/shared/widgets/progress_image';
 import { SquareCard } from '@/shared/widgets/square_card';
 import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
@@ -80,6 +81,7 @@ export function BottleItem({ bottle }: { bottle: Bottle }) {
   const waiting = useWatch(busyBottlesProvider, (bottles) => bottles.has(bottle.id));
   const container = useContainer();
   const [asking, setAsking] = useState(false);
+  const tileWidth = useBottleTileWidth();
 
   const collect = () => {
     // The customer shown now, should the selection have moved on meanwhile.
@@ -88,7 +90,7 @@ export function BottleItem({ bottle }: { bottle: Bottle }) {
   };
 
   return (
-    <View style={styles.bottleTile}>
+    <View style={[styles.bottleTile, { width: tileWidth }]}>
       <ProgressImage url={bottle.image} width={20} height={20} style={styles.bottleImage} />
       <Text variant="bodyMedium" style={styles.centred}>
         {bottle.name}
@@ -125,6 +127,14 @@ export function BottleItem({ bottle }: { bottle: Bottle }) {
   );
 }
 
+/** A tile's usual width; it grows with large text, so that a date keeps to one line. */
+const TILE_WIDTH = 140;
+
+function useBottleTileWidth(): number {
+  const { width, fontScale } = useAppDimensions();
+  return Math.min(TILE_WIDTH * Math.max(1, fontScale), width - 48);
+}
+
 const styles = StyleSheet.create({
   dim: { color: AppColors.textDim },
   centred: { textAlign: 'center' },
@@ -142,7 +152,6 @@ const styles = StyleSheet.create({
   bottleRow: { flexGrow: 0 },
   bottleRowContent: { gap: 8, paddingHorizontal: 8, paddingBottom: 8 },
   bottleTile: {
-    width: 140,
     // Taller when large text needs it.
     minHeight: 122,
     borderWidth: StyleSheet.hairlineWidth,

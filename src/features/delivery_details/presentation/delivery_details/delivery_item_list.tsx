@@ -3,7 +3,6 @@ import { FlatList, ScrollView, View, type ListRenderItem } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { NARROW_WINDOW } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useContainer, useWatch } from '@/core/state';
 import type { Delivery } from '@/data/models/delivery';
@@ -14,7 +13,7 @@ import { AppButton } from '@/shared/widgets/app_button';
 import { AsyncView } from '@/shared/widgets/async_view';
 import { CircleLoader } from '@/shared/widgets/circle_loader';
 import { ErrorState } from '@/shared/widgets/error_state';
-import { useAppDimensions } from '@/shared/widgets/phone_column';
+import { useNarrowWindow } from '@/shared/widgets/short_window';
 import { SquareCard } from '@/shared/widgets/square_card';
 import { useConnectionBack } from '@/shared/widgets/use_connection_back';
 import { selectedDeliveryGroupProvider } from '@/state/day/selection_providers';
@@ -30,8 +29,7 @@ import { DeliveryDetails } from './delivery_row';
  */
 export function CustomerDetails() {
   const group = useWatch(selectedDeliveryGroupProvider);
-  const { width, fontScale } = useAppDimensions();
-  const narrow = width / Math.max(1, fontScale) < NARROW_WINDOW;
+  const narrow = useNarrowWindow();
   if (!group) return null;
   return (
     <SquareCard style={styles.customer}>

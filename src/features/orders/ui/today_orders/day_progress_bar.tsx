@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
+import { COMPACT_SECONDARY_TEXT_SCALE } from '@/config/themes/accessible_sizes';
 import { AppColors } from '@/config/themes/colors';
 import { useWatch } from '@/core/state';
+import { useShortWindow } from '@/shared/widgets/short_window';
 import { dayProgressProvider, type DayProgress } from '@/state/day/day_progress_provider';
 
 /** "3 of 24 stops done · 12 of 50 lines". */
@@ -13,10 +15,16 @@ export function dayProgressText({ stopsDone, stops, linesDone, lines }: DayProgr
 /** Over today's list: how far the day has gone, in one line and a bar. */
 export function DayProgressBar() {
   const progress = useWatch(dayProgressProvider);
+  // In a short window it takes no more of the cards' room than it must.
+  const short = useShortWindow();
   if (progress.stops === 0) return null;
   return (
     <View style={styles.strip} testID="day-progress">
-      <Text variant="bodyMedium" style={styles.text}>
+      <Text
+        variant="bodyMedium"
+        style={styles.text}
+        maxFontSizeMultiplier={short ? COMPACT_SECONDARY_TEXT_SCALE : undefined}
+      >
         {dayProgressText(progress)}
       </Text>
       {/* The value in ARIA's own terms too: the web build reads no other form of it. */}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/themes/colors';
 import type { DeliverySheet } from '@/data/models/delivery_sheet';
+import { useNarrowWindow } from '@/shared/widgets/short_window';
 import { SquareCard } from '@/shared/widgets/square_card';
 
 import { OrderHelper } from './order_helper';
@@ -25,20 +26,27 @@ export const OrderCustomerItem = memo(function OrderCustomerItem({
   index,
   sheet,
 }: OrderCustomerItemProps) {
+  // With large text the badge and buttons go under the customer: beside it they would leave
+  // the name and address a word a line.
+  const narrow = useNarrowWindow();
+  const side = (
+    <View style={narrow ? styles.sideBelow : styles.side}>
+      <OrderStatus />
+      <OrderHelper
+        name={sheet.customer.name}
+        mobile={sheet.customer.mobile}
+        address={sheet.address}
+      />
+    </View>
+  );
   return (
     <SquareCard style={styles.card}>
       <View style={styles.row}>
         <Text style={styles.ordinal}>{String(index + 1)}</Text>
         <UserInfo sheet={sheet} />
-        <View style={styles.side}>
-          <OrderStatus />
-          <OrderHelper
-            name={sheet.customer.name}
-            mobile={sheet.customer.mobile}
-            address={sheet.address}
-          />
-        </View>
+        {!narrow && side}
       </View>
+      {narrow && side}
       {sheet.deliveries.map((line, lineIndex) => (
         <SheetItem key={lineIndex} line={line} index={lineIndex} />
       ))}
@@ -52,4 +60,11 @@ const styles = StyleSheet.create({
   // Bold and extra large.
   ordinal: { fontSize: 24, lineHeight: 30, fontWeight: 'bold', color: AppColors.black },
   side: { alignItems: 'flex-end', gap: 4 },
+  sideBelow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 4,
+  },
 });
