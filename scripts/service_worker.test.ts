@@ -5,6 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { addServiceWorker, SERVICE_WORKER_FILE } from './service_worker';
+import { LAUNCH_SPLASH_GONE_EVENT } from '../src/services/launch_splash';
 
 test('the worker precaches the build it is made for, and the page registers it once', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-sw-'));
@@ -25,6 +26,8 @@ test('the worker precaches the build it is made for, and the page registers it o
     const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     assert.equal(page.split(`register('/${SERVICE_WORKER_FILE}')`).length, 2);
     assert.ok(page.indexOf('serviceWorker') < page.indexOf('</head>'));
+    // Not at the page's load, which comes before the app has started: once the first screen is up.
+    assert.match(page, new RegExp(`addEventListener\\(\\s*'${LAUNCH_SPLASH_GONE_EVENT}'`));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

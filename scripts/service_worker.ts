@@ -11,6 +11,8 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { LAUNCH_SPLASH_GONE_EVENT } from '../src/services/launch_splash';
+
 export const SERVICE_WORKER_FILE = 'service-worker.js';
 
 // Large enough for the animation player's WebAssembly (about 1.9 MB).
@@ -50,16 +52,25 @@ export async function addServiceWorker(outDir: string): Promise<{ files: number;
 }
 
 /**
- * The page with the lines that register the worker once the page has loaded, so that
- * fetching the files to cache never competes with the first screen's own. A browser
- * without service workers, or one that refuses (a private window), runs as before.
+ * The page with the lines that register the worker once the app's first screen after the
+ * splash is up (the app says so when it removes the page's splash picture), at the next idle
+ * moment, so that fetching the files to cache never competes with the start-up's own
+ * requests. The page's load event is too early for that: the app starts after it, in tasks
+ * of its own. A browser without service workers, or one that refuses (a private window),
+ * runs as before.
  */
 export function withServiceWorker(page: string): string {
   const script = `<script>
       if ('serviceWorker' in navigator) {
-        addEventListener('load', function () {
-          navigator.serviceWorker.register('/${SERVICE_WORKER_FILE}').catch(function () {});
-        });
+        addEventListener(
+          '${LAUNCH_SPLASH_GONE_EVENT}',
+          function () {
+            (window.requestIdleCallback || setTimeout)(function () {
+              navigator.serviceWorker.register('/${SERVICE_WORKER_FILE}').catch(function () {});
+            });
+          },
+          { once: true },
+        );
       }
     </script>`;
   return page.replace(/<\/head>/, `  ${script}\n  </head>`);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { arrangeEntryScripts } from './entry_scripts';
 import { expoExport, repoRoot } from './expo_export';
 import { addServiceWorker } from './service_worker';
 
@@ -48,6 +49,7 @@ export async function buildWebApp({
   } finally {
     fs.rmSync(envDir, { recursive: true, force: true });
   }
+  arrangeEntryScripts(outDir);
   const indexFile = path.join(path.resolve(outDir), 'index.html');
   fs.writeFileSync(indexFile, withPreconnect(fs.readFileSync(indexFile, 'utf8'), apiUrl));
   // Last: the worker precaches the files as they are served, the page included.

@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouteStack, type AppRouter } from '@/config/routes/app_router';
 import { LazyScreenFailureView } from '@/config/routes/lazy_screen';
@@ -15,6 +14,7 @@ import { paperIcon } from '@/shared/widgets/decorative_icon';
 import { ErrorBoundary } from '@/shared/widgets/error_boundary';
 import { ErrorState } from '@/shared/widgets/error_state';
 import { PhoneColumn } from '@/shared/widgets/phone_column';
+import { SafeAreaRoot } from '@/shared/widgets/safe_area_root';
 
 export const APP_TITLE = 'Velmora Delivery';
 
@@ -59,7 +59,7 @@ export function App({
 
   return (
     <PhoneColumn>
-      <SafeAreaProvider>
+      <SafeAreaRoot>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <AppRouterContext.Provider value={router}>
             <LazyScreenFailureView.Provider value={ErrorState}>
@@ -83,7 +83,7 @@ export function App({
             <StatusBar style="light" />
           </AppRouterContext.Provider>
         </PaperProvider>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </PhoneColumn>
   );
 }

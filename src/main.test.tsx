@@ -7,6 +7,7 @@ import { prepareLocalization } from '@/config/i18n/localization';
 import { DeliveryDetailsRoute, MainRoute } from '@/config/routes/routes';
 import { createTestPreferencesStore } from '@/config/service/testing/test_preferences_store';
 import { openGuardedScope } from '@/core/utils/guarded_scope.native';
+import { startSplashCheck } from '@/features/splash/notifiers/splash_provider';
 import { LaunchSplash } from '@/services/launch_splash';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { renderApp } from '@/testing/render_app';
@@ -19,6 +20,10 @@ jest.mock('@/features/splash/splash_screen', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { SplashScreen: () => <MockText>SplashRoute</MockText> };
 });
+jest.mock('@/features/splash/notifiers/splash_provider', () => ({
+  ...jest.requireActual<object>('@/features/splash/notifiers/splash_provider'),
+  startSplashCheck: jest.fn(),
+}));
 
 type StepName = keyof StartupSteps;
 
@@ -72,6 +77,8 @@ describe('start-up', () => {
     await startApp(steps);
 
     expect(ran).toEqual(stepOrder);
+    // The splash's check is under way before the root is first drawn.
+    expect(startSplashCheck).toHaveBeenCalledTimes(1);
     // The launch splash stays until the splash screen has its picture on screen.
     expect(hideLaunchSplash).not.toHaveBeenCalled();
     render(shown()!);

@@ -15,6 +15,7 @@ import { sharedPreferencesProvider } from '@/core/providers/application_provider
 import { createContainer, overrideWithValue, StateProvider } from '@/core/state';
 import { openGuardedScope, type EscapedFailureHandler } from '@/core/utils/guarded_scope';
 import { databaseProvider } from '@/data/local/local_pref';
+import { startSplashCheck } from '@/features/splash/notifiers/splash_provider';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { CrashlyticsService, stackOf } from '@/services/crashlytics_service';
 import { initialiseFirebase } from '@/services/crashlytics_service_reporter';
@@ -106,6 +107,8 @@ export function buildRoot(localization: Localization, preferences: PreferencesSt
   const container = createContainer({
     overrides: [overrideWithValue(sharedPreferencesProvider, preferences)],
   });
+  // The splash route opens first; its check goes out before anything else is fetched.
+  startSplashCheck(container);
   preloadAfterSplash(container.read(databaseProvider).getToken() !== undefined);
   return (
     <StateProvider container={container}>

@@ -108,8 +108,9 @@ function bundleFigures(buildDir: string): BundleFigures {
 }
 
 /**
- * Runs in the page before any of its scripts: notes when `marker` first appears. Kept as
- * text: a compiled function could carry helpers of the Node side that the page lacks.
+ * Runs in the page before any of its scripts: notes when `marker` first appears, and says
+ * so through `__startupSeen` once its frame is drawn. Kept as text: a compiled function
+ * could carry helpers of the Node side that the page lacks.
  */
 function markerWatcher(marker: Marker): string {
   return `(() => {
@@ -124,24 +125,46 @@ function markerWatcher(marker: Marker): string {
       if (record.shown !== null || !present()) return;
       record.shown = performance.now();
       observer.disconnect();
-      requestAnimationFrame(() => (record.frame = performance.now()));
+      requestAnimationFrame(() => {
+        record.frame = performance.now();
+        window.__startupSeen();
+      });
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
 }
 
+/**
+ * The page tells when it is done through a binding: polling it from here (`waitForFunction`)
+ * would put Playwright's own script into the page, about 10 ms of compiling on its main
+ * thread, in the middle of a start-up that outlasts the page's load event (the app's does,
+ * the blank's does not).
+ */
 async function measure(page: Page, url: string, marker: Marker): Promise<Timing> {
+  let seen!: () => void;
+  const shown = new Promise<void>((resolve) => (seen = resolve));
+  await page.exposeBinding('__startupSeen', () => seen());
   await page.addInitScript(markerWatcher(marker));
   await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __startup?: { frame: number | null } }).__startup?.frame != null,
-    undefined,
-    { timeout: 30_000 },
-  );
-  return page.evaluate(() => {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`not shown within 30 s: ${url}`)), 30_000);
+  });
+  await Promise.race([shown, timeout]).finally(() => clearTimeout(timer));
+  return page.evaluate(async () => {
     const record = (window as unknown as { __startup: { shown: number; frame: number } }).__startup;
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-    return { shown: record.shown, frame: record.frame, fcp: fcp ? fcp.startTime : null };
+    // The paint entry can come a frame after the frame that drew the marker.
+    const fcp = await new Promise<number | null>((resolve) => {
+      const observer = new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (!entry) return;
+        observer.disconnect();
+        resolve(entry.startTime);
+      });
+      observer.observe({ type: 'paint', buffered: true });
+      setTimeout(() => resolve(null), 2_000);
+    });
+    return { shown: record.shown, frame: record.frame, fcp };
   });
 }
 
@@ -171,9 +194,10 @@ async function coldSignIn(browser: Browser, app: StaticServer): Promise<Timing> 
 }
 
 /**
- * A signed-in driver opening the app: the driver signs in on a first page, which is closed;
- * the measured page then loads with the HTTP cache off, so it fetches and compiles every
- * script afresh as a cold start does, while the stored session stays.
+ * A signed-in driver opening the app: the driver signs in on a first page, which is closed
+ * once the page's service worker is installed; the measured page then loads with the HTTP
+ * cache off, so it compiles every script afresh as a cold start does, while the stored
+ * session stays.
  */
 async function coldMain(browser: Browser, app: StaticServer): Promise<Timing> {
   const first = await freshPage(browser);
@@ -184,6 +208,9 @@ async function coldMain(browser: Browser, app: StaticServer): Promise<Timing> {
     await first.getByPlaceholder('Enter your password').fill(demoDriver.password);
     await first.getByRole('button', { name: 'LOGIN' }).click();
     await first.locator(markers.main.selector).waitFor();
+    // As on any later day, the page's service worker has installed itself by then: the
+    // measured start does not share the network with its downloads.
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await first.close();
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -2,6 +2,13 @@
 export const LAUNCH_SPLASH_ID = 'launch-splash';
 
 /**
+ * Sent on the window when the page's picture goes, that is when the app's first screen has
+ * taken its place: the page installs its service worker only then, so that the worker's
+ * downloads do not compete with the start-up's own requests (scripts/service_worker.ts).
+ */
+export const LAUNCH_SPLASH_GONE_EVENT = 'velmora-launch-splash-gone';
+
+/**
  * The platform's launch splash: the picture shown from the moment the app is opened until
  * the app's own splash screen has it on screen. Web form: the page draws it itself
  * (public/index.html) above the app's root, and hiding removes it.
@@ -19,6 +26,9 @@ export const LaunchSplash = {
 
   hide(): void {
     if (typeof document === 'undefined') return;
-    document.getElementById(LAUNCH_SPLASH_ID)?.remove();
+    const picture = document.getElementById(LAUNCH_SPLASH_ID);
+    if (!picture) return;
+    picture.remove();
+    window.dispatchEvent(new Event(LAUNCH_SPLASH_GONE_EVENT));
   },
 };

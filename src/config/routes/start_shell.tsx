@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlainSnackView } from '@/core/utils/plain_snack_view';
 import { SnackArea } from '@/core/utils/snack_area';
 import { NetworkStatus } from '@/shared/widgets/network_status';
 import { PhoneColumn } from '@/shared/widgets/phone_column';
+import { SafeAreaRoot } from '@/shared/widgets/safe_area_root';
 
 import { installBackButton, leaveApp } from './back_button';
 import { AuthRoute, SplashRoute, type AppRoute } from './routes';
@@ -85,7 +85,7 @@ export function StartShell({ table }: { table: StartShellTable }) {
   const Screen = shown.route === AuthRoute ? table.signIn : table.splash;
   return (
     <PhoneColumn>
-      <SafeAreaProvider>
+      <SafeAreaRoot>
         <AppRouterContext.Provider value={router}>
           <SnackArea view={PlainSnackView}>
             <View style={styles.column}>
@@ -96,7 +96,7 @@ export function StartShell({ table }: { table: StartShellTable }) {
           </SnackArea>
           <StatusBar style="light" />
         </AppRouterContext.Provider>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </PhoneColumn>
   );
 }

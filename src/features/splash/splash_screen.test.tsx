@@ -8,6 +8,7 @@ import {
   serverJson,
   sheetText,
 } from '@/data/repositories/auth/testing/session_container';
+import { startSplashCheck } from '@/features/splash/notifiers/splash_provider';
 import { LaunchSplash } from '@/services/launch_splash';
 import { fakeCrashlytics } from '@/services/testing/fake_crashlytics';
 import { runOnFakeTimers } from '@/testing/fake_timers';
@@ -70,6 +71,24 @@ describe('SplashScreen', () => {
     await signInShown();
     expect(stack()).toEqual([AuthRoute]);
     expect(hideLaunchSplash).toHaveBeenCalled();
+  });
+
+  it('watches a check the start-up began before the first frame: one request', async () => {
+    const api = fakeSessionApi();
+    let answer!: (json: JsonObject) => void;
+    api.verifyToken.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { stack } = await renderApp({
+      initialRoute: SplashRoute,
+      session: { token: 'tok-1' },
+      api,
+      prepare: startSplashCheck,
+    });
+
+    expect(api.verifyToken).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual([SplashRoute]);
+    answer({});
+    await waitFor(() => expect(stack()).toEqual([MainRoute]));
+    expect(api.verifyToken).toHaveBeenCalledTimes(1);
   });
 
   it('opens the main screen for a stored session the server keeps', async () => {

@@ -1,5 +1,5 @@
 import { AuthRoute, MainRoute } from '@/config/routes/routes';
-import { asyncCell } from '@/core/state';
+import { asyncCell, type Container } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/auth/auth_repository';
 
 /**
@@ -14,3 +14,13 @@ export const splashProvider = asyncCell<typeof MainRoute | typeof AuthRoute>(
   },
   { name: 'splashProvider', autoDrop: true },
 );
+
+/**
+ * Starts the splash's check as the start-up opens the splash route, before the first frame
+ * is built: the request then leaves while the views are drawn, not after them. The splash
+ * screen watches the check already under way (the cell is held until it has settled, and
+ * the screen reads it in the first frame), so it is still made once.
+ */
+export function startSplashCheck(container: Container): void {
+  container.future(splashProvider).catch(() => undefined);
+}
