@@ -11,10 +11,15 @@
 // bring the heavy libraries they all use back into the first screen's load. The animation
 // player, which only the empty and error views use, stays a chunk of its own, fetched at
 // idle once the app is up. A new screen goes in with a static import here.
+//
+// The readers generated from the record tables are installed with the chunk: the start
+// screens read two small answers, which the tables' own readers read as well, and the
+// generated code (large, and only faster on large answers) stays out of the first load.
 
 import { useEffect, useState } from 'react';
 
 import { App } from '@/app';
+import { installRecordReaders } from '@/data/models/generated/record_readers';
 import { AuthScreen } from '@/features/auth/auth_screen';
 import { SessionEndedBanner } from '@/features/auth/components/session_ended_banner';
 import { BottleCollectionScreen } from '@/features/bottle/bottle_collection_screen';
@@ -64,6 +69,8 @@ function ProfileTab() {
 addToGroup('later', preloadLottiePlayer);
 
 /** The tabs in bar order; the index of a tab here is its index in `selectedIndexProvider`. */
+installRecordReaders();
+
 export const mainTabs: readonly MainTab[] = [
   { label: 'Home', icon: 'home', screen: HomeTab },
   { label: 'Report', icon: 'file-document', screen: DeliveryCompletedScreen },

@@ -10,12 +10,8 @@ import {
   type JsonObject,
   parseJson,
 } from '@/core/json/lossless_json';
-import { installRecordReaders } from '@/data/models/generated/record_readers';
 
 import { deliveryDateText } from './delivery_date_text';
-
-// The answers are read with the readers generated from the record tables.
-installRecordReaders();
 
 /** An id of a record (delivery, address, customer, bottle, reason), written in decimal. */
 export type RecordId = number | bigint;
