@@ -512,6 +512,19 @@ const states: ScreenState[] = [
 
 // Every state is measured twice: as most drivers see it, and with the platform's
 // reduce-motion setting on, where messages and dialogs appear without fading in.
+/** Brings the page to a state and waits until it holds still there, ready to be measured. */
+async function bringTo(page: Page, entry: ScreenState): Promise<void> {
+  await resetServer(entry.reset ?? {});
+  for (const fault of entry.faults ?? []) await setFault(fault);
+  await entry.show(page);
+  await dialogsShown(page);
+  // The pointer rests where the last click left it; a row under it is drawn hovered, a state
+  // a phone never shows. Measured with the pointer off the page's content.
+  await page.mouse.move(0, 0);
+  // Colours read while a message still fades in are neither its own nor the page's.
+  await untilStill(page);
+}
+
 const motions = [
   { reducedMotion: 'no-preference', suffix: '' },
   { reducedMotion: 'reduce', suffix: ' (reduced motion)' },
@@ -523,15 +536,7 @@ for (const entry of states)
     appTest(
       name,
       async ({ page }) => {
-        await resetServer(entry.reset ?? {});
-        for (const fault of entry.faults ?? []) await setFault(fault);
-        await entry.show(page);
-        await dialogsShown(page);
-        // The pointer rests where the last click left it; a row under it is drawn hovered, a
-        // state a phone never shows. Measured with the pointer off the page's content.
-        await page.mouse.move(0, 0);
-        // Colours read while a message still fades in are neither its own nor the page's.
-        await untilStill(page);
+        await bringTo(page, entry);
 
         const problems: string[] = [];
         const atNormal = await seriousViolations(page);
@@ -564,12 +569,7 @@ for (const entry of states) {
   appTest(
     name,
     async ({ page }) => {
-      await resetServer(entry.reset ?? {});
-      for (const fault of entry.faults ?? []) await setFault(fault);
-      await entry.show(page);
-      await dialogsShown(page);
-      await page.mouse.move(0, 0);
-      await untilStill(page);
+      await bringTo(page, entry);
 
       const problems: string[] = [];
       const violations = await seriousViolations(page);

@@ -3,17 +3,10 @@
 // size, several customers at once, and the details' buttons clear of the lines.
 import assert from 'node:assert/strict';
 
-import type { Locator } from 'playwright-core';
-
 import { appTest } from '../support/app_test';
 import { smallPhoneViewport } from '../support/chromium';
 import { openCustomer, signInToTodaysList, snapshot } from '../support/delivery';
-
-async function boxOf(locator: Locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'drawn on the page');
-  return found;
-}
+import { boxOf, linesClearOfBottomButtons, todaysListRoom } from '../support/layout_checks';
 
 appTest(
   'with text at 200 % on a small phone, the bars keep their size and three customers show',
@@ -29,14 +22,7 @@ appTest(
     const title = await boxOf(page.getByText(/^Today's Delivery \(\d+\)$/));
     assert.ok(title.height <= 40, `the title on one line (${title.height} high)`);
     assert.ok(bar.height <= 72, `the app bar keeps its size (${bar.height} high)`);
-    const tops = new Set<number>();
-    for (const tab of await page.getByRole('tab').all()) tops.add(Math.round((await boxOf(tab)).y));
-    assert.equal(tops.size, 1, 'the tab bar in one row');
-
-    const room = {
-      top: (await boxOf(page.getByTestId('customer-list'))).y,
-      bottom: Math.min(...tops),
-    };
+    const room = await todaysListRoom(page);
     const cards = page.getByTestId('customer-card');
     for (let i = 0; i < 3; i += 1) {
       const name = await boxOf(cards.nth(i).getByTestId('customer-name'));
@@ -50,15 +36,7 @@ appTest(
     await snapshot(page, 'large-text--today-360');
 
     await openCustomer(page, 'Priya Sharma');
-    const buttons = await boxOf(page.getByTestId('bottom-buttons'));
-    for (const line of await page.getByRole('checkbox').all()) {
-      if (!(await line.isVisible())) continue;
-      const box = await boxOf(line);
-      assert.ok(
-        box.y + box.height <= buttons.y || box.y >= buttons.y + buttons.height,
-        'a line’s check box is not under the bottom buttons',
-      );
-    }
+    await linesClearOfBottomButtons(page);
     await snapshot(page, 'large-text--details-360');
   },
   { viewport: smallPhoneViewport, textScale: 2 },

@@ -8,6 +8,7 @@ import { zoomTo200 } from '../support/accessibility';
 import { demoDriver, openApp, signIn } from '../support/app';
 import { appTest } from '../support/app_test';
 import { openCustomer, signInToTodaysList, snapshot } from '../support/delivery';
+import { boxOf, linesClearOfBottomButtons, todaysListRoom } from '../support/layout_checks';
 
 appTest('the order history stays on its "Products" page when zoomed to 200 %', async ({ page }) => {
   await openApp(page);
@@ -37,13 +38,6 @@ appTest('the order history stays on its "Products" page when zoomed to 200 %', a
   );
 });
 
-/** The page's box of what a locator finds, or a failure saying it is not drawn. */
-async function boxOf(locator: Locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'drawn on the page');
-  return found;
-}
-
 /** The bar's title keeps within the bar's usual 64 high: it does not grow the bar. */
 async function fitsTheBar(title: Locator): Promise<boolean> {
   return (await boxOf(title)).height <= 48;
@@ -55,17 +49,9 @@ appTest(
     await signInToTodaysList(page);
     const title = page.getByText(/^Today's Delivery \(\d+\)$/);
     assert.ok(await fitsTheBar(title), 'today’s title within the bar');
-    const tabs = page.getByRole('tab');
-    const tops = new Set<number>();
-    for (const tab of await tabs.all()) tops.add(Math.round((await boxOf(tab)).y));
-    assert.equal(tops.size, 1, 'the tab bar in one row');
-
     // The room between the bars goes to the cards: the day's progress scrolls with them, and
     // a card out for delivery keeps call and directions beside its texts.
-    const room = {
-      top: (await boxOf(page.getByTestId('customer-list'))).y,
-      bottom: Math.min(...tops),
-    };
+    const room = await todaysListRoom(page);
     const cards = page.getByTestId('customer-card');
     const firstBox = await boxOf(cards.nth(0));
     assert.ok(
@@ -86,15 +72,7 @@ appTest(
     await snapshot(page, 'zoom-200--today-360');
     await openCustomer(page, 'Priya Sharma');
     assert.ok(await fitsTheBar(page.getByText('Delivery Details', { exact: true })));
-    const buttons = await boxOf(page.getByTestId('bottom-buttons'));
-    for (const line of await page.getByRole('checkbox').all()) {
-      if (!(await line.isVisible())) continue;
-      const box = await boxOf(line);
-      assert.ok(
-        box.y + box.height <= buttons.y || box.y >= buttons.y + buttons.height,
-        'a line’s check box is not under the bottom buttons',
-      );
-    }
+    await linesClearOfBottomButtons(page);
     await snapshot(page, 'zoom-200--details-360');
   },
   { viewport: { width: 180, height: 320 }, deviceScaleFactor: 2 },
